@@ -1,0 +1,75 @@
+import { isValid, setHours, startOfDay, subDays } from 'date-fns';
+import { randomUUID } from 'expo-crypto';
+
+import { manifestation as manifestationConstants } from '@/domain/constants';
+import type { Manifestation } from '@/domain/types';
+
+/** What the phone's notification service is handed for one reminder. */
+export interface ReminderPayload {
+  id: string;
+  userInfo: { id: string };
+  date: Date;
+  title: string;
+  message: string;
+}
+
+export const REMINDER_HOUR = 9;
+
+export const MESSAGE = {
+  FIRST_DAY: 'Commence aujourd\'hui',
+  LAST_DAY: 'Dernier jour aujourd\'hui',
+  WEEK_BEFORE: 'Se termine dans une semaine',
+} as const;
+
+function usableDate(value: Date | null | undefined): Date | null {
+  return value instanceof Date && isValid(value) ? value : null;
+}
+
+/** 9:00 local time on the calendar day of the given instant. */
+export function reminderTime(instant: Date): Date {
+  return setHours(startOfDay(instant), REMINDER_HOUR);
+}
+
+/**
+ * The reminders to plan for a manifestation, in the order the favourites keep them:
+ * first day, last day, a week before the end, then one per event.
+ * A reminder still counts when it fires earlier today, so a favourite added on its
+ * first afternoon still gets that day's reminder handed over.
+ */
+/** What planning reads of a manifestation; rows, cards and route parameters all carry it. */
+export type ReminderSource = Partial<Pick<Manifestation, 'type' | 'title' | 'start' | 'end' | 'events'>>;
+
+export function planReminders(
+  manifestation: ReminderSource,
+  now: Date,
+  newId: () => string = randomUUID,
+): ReminderPayload[] {
+  const dayStart = startOfDay(now);
+  const title = `${manifestation.type} : ${manifestation.title}`;
+  const plan: ReminderPayload[] = [];
+
+  const add = (date: Date | null, message: string) => {
+    if (date === null || !(dayStart.getTime() < date.getTime())) return;
+    const id = newId();
+    plan.push({ id, userInfo: { id }, date, title, message });
+  };
+
+  if (manifestation.type !== manifestationConstants.TYPE.PERENNE) {
+    const start = usableDate(manifestation.start);
+    add(start && reminderTime(start), MESSAGE.FIRST_DAY);
+
+    const end = usableDate(manifestation.end);
+    if (end) {
+      const lastDay = reminderTime(end);
+      add(lastDay, MESSAGE.LAST_DAY);
+      add(subDays(lastDay, 7), MESSAGE.WEEK_BEFORE);
+    }
+  }
+
+  for (const event of Array.isArray(manifestation.events) ? manifestation.events : []) {
+    const date = usableDate(event.date);
+    add(date && reminderTime(date), `${event.type} aujourd'hui à ${event.opening}`);
+  }
+
+  return plan;
+}

@@ -1,0 +1,114 @@
+// Pieces of the demo command that are worth testing on their own: flags, data files, build check.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Dataset } from './data';
+import { FAULTS, type Fault } from './server';
+
+export interface DemoArgs {
+  port: number;
+  seed: number;
+  dataFile: string | null;
+  fault: Fault | null;
+  faultPath: string | null;
+  build: boolean;
+}
+
+export const USAGE =
+  'Usage: npm run demo -- [--port N] [--seed N] [--data FILE] [--fault offline|error|garbage|slow] [--fault-path /api/events] [--no-build]';
+
+export const DEFAULT_SEED = 1;
+
+function integer(flag: string, value: string | undefined, min: number, max: number): number {
+  const n = Number(value);
+  if (value === undefined || value === '' || !Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${flag} attend un entier entre ${min} et ${max}, reçu « ${value ?? ''} ».\n${USAGE}`);
+  }
+  return n;
+}
+
+/** Reads the flags; `--flag=value` and `--flag value` are both accepted. */
+export function parseDemoArgs(argv: readonly string[], env: Record<string, string | undefined> = {}): DemoArgs {
+  const args: DemoArgs = {
+    port: env.PORT ? integer('PORT', env.PORT, 0, 65535) : 8080,
+    seed: DEFAULT_SEED,
+    dataFile: null,
+    fault: null,
+    faultPath: null,
+    build: true,
+  };
+  const rest = [...argv];
+  while (rest.length > 0) {
+    const arg = rest.shift()!;
+    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const value = () => inline ?? rest.shift();
+    switch (flag) {
+      case '--port':
+        args.port = integer(flag, value(), 0, 65535);
+        break;
+      case '--seed':
+        args.seed = integer(flag, value(), 0, 2 ** 32 - 1);
+        break;
+      case '--data':
+        args.dataFile = value() ?? null;
+        if (!args.dataFile) throw new Error(`--data attend un fichier.\n${USAGE}`);
+        break;
+      case '--fault': {
+        const fault = value();
+        if (!FAULTS.includes(fault as Fault)) throw new Error(`--fault attend ${FAULTS.join(', ')}, reçu « ${fault ?? ''} ».\n${USAGE}`);
+        args.fault = fault as Fault;
+        break;
+      }
+      case '--fault-path': {
+        const faultPath = value();
+        if (!faultPath?.startsWith('/api/')) throw new Error(`--fault-path attend un chemin /api/…, reçu « ${faultPath ?? ''} ».\n${USAGE}`);
+        args.faultPath = faultPath.replace(/\/+$/, '');
+        break;
+      }
+      case '--no-build':
+        args.build = false;
+        break;
+      default:
+        throw new Error(`Option inconnue « ${arg} ».\n${USAGE}`);
+    }
+  }
+  return args;
+}
+
+const DATASET_KEYS = ['manifestations', 'places', 'events', 'organizers', 'mapData'] as const;
+
+/** Loads a dataset file: one JSON object holding the five collections as the endpoints return them. */
+export function loadDatasetFile(file: string): Dataset {
+  const text = readFileSync(file, 'utf8');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`${file} n'est pas du JSON valide : ${(error as Error).message}`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`${file} doit contenir un objet avec les clés ${DATASET_KEYS.join(', ')}.`);
+  }
+  const record = parsed as Record<string, unknown>;
+  for (const key of DATASET_KEYS) {
+    if (!Array.isArray(record[key])) throw new Error(`${file} : la clé « ${key} » doit être une liste.`);
+  }
+  return record as unknown as Dataset;
+}
+
+function newestMtime(entry: string): number {
+  const stat = statSync(entry, { throwIfNoEntry: false });
+  if (!stat) return 0;
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const name of readdirSync(entry)) newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  return newest;
+}
+
+/** True when dist/index.html is missing or older than any source of the web build. */
+export function needsWebBuild(root: string): boolean {
+  const built = statSync(path.join(root, 'dist', 'index.html'), { throwIfNoEntry: false });
+  if (!built) return true;
+  const sources = ['src', 'app.config.ts', 'index.ts', 'package.json'].map((name) => newestMtime(path.join(root, name)));
+  return Math.max(...sources) > built.mtimeMs;
+}

@@ -1,0 +1,64 @@
+// `npm run demo`: builds the web app when it is stale, then serves it with the sample data.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { loadDatasetFile, needsWebBuild, parseDemoArgs } from './cli';
+import { generateDataset } from './data';
+import { createDemoServer } from './server';
+
+const root = path.resolve(__dirname, '..');
+
+function main() {
+  let args;
+  try {
+    args = parseDemoArgs(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+
+  if (args.build && needsWebBuild(root)) {
+    console.log('Building the web app (expo export)…');
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (result.status !== 0) {
+      console.error('The web build failed.');
+      process.exit(result.status ?? 1);
+    }
+  }
+
+  const data = args.dataFile ? loadDatasetFile(path.resolve(args.dataFile)) : generateDataset({ seed: args.seed });
+  const basemapDir = path.join(__dirname, 'basemap');
+  const server = createDemoServer({
+    data,
+    fault: args.fault,
+    faultPath: args.faultPath,
+    distDir: path.join(root, 'dist'),
+    basemapDir: existsSync(basemapDir) ? basemapDir : null,
+  });
+
+  server.listen(args.port, '127.0.0.1', () => {
+    const { port } = server.address() as AddressInfo;
+    console.log(`Quillot demo: http://127.0.0.1:${port}`);
+    const source = args.dataFile ? `data ${args.dataFile}` : `seed ${args.seed}`;
+    const fault = args.fault ? `, fault ${args.fault}${args.faultPath ? ` on ${args.faultPath}` : ''}` : '';
+    console.log(`  ${source}: ${data.places.length} venues, ${data.manifestations.length} manifestations, ${data.events.length} events${fault}`);
+  });
+  server.on('error', (error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
+
+  const stop = () => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main();

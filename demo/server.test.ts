@@ -1,0 +1,352 @@
+/** @jest-environment node */
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { event as EVENT, manifestation as MANIFESTATION } from '../src/domain/constants';
+import { loadDatasetFile, needsWebBuild, parseDemoArgs } from './cli';
+import { generateDataset, generateScaled, type Dataset, type JsonManifestation, type JsonMapPlace } from './data';
+import { createDemoServer, type DemoServerOptions } from './server';
+
+// jest-expo swaps fetch for a native stub; these tests talk to a real local server.
+globalThis.fetch = vm.runInThisContext('fetch');
+
+const TODAY = new Date(2026, 2, 15);
+const DAY = 24 * 60 * 60 * 1000;
+const data = generateDataset({ seed: 7, today: TODAY });
+
+const tmp = mkdtempSync(path.join(os.tmpdir(), 'quillot-demo-'));
+const distDir = path.join(tmp, 'dist');
+const basemapDir = path.join(tmp, 'basemap');
+const SECRET = 'secret outside the served folders';
+const INDEX = '<!doctype html><title>Quillot</title>';
+for (const [file, content] of Object.entries({
+  'secret.txt': SECRET,
+  'dist/index.html': INDEX,
+  'dist/_expo/static/js/web/entry-abc.js': 'console.log(1)',
+  'dist/_expo/static/js/web/entry-abc.js.map': '{}',
+  'dist/style.css': 'body{}',
+  'dist/assets/font.ttf': 'ttf',
+  'dist/assets/font.woff': 'woff',
+  'dist/worker.wasm': 'wasm',
+  'dist/manifest.json': '{}',
+  'basemap/style.json': '{"version":8}',
+})) {
+  mkdirSync(path.dirname(path.join(tmp, file)), { recursive: true });
+  writeFileSync(path.join(tmp, file), content);
+}
+
+afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+
+const servers: http.Server[] = [];
+async function serve(options: Partial<DemoServerOptions> = {}): Promise<string> {
+  const server = createDemoServer({ data, distDir, basemapDir, ...options });
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+afterEach(async () => {
+  await Promise.all(
+    servers.splice(0).map((server) => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    }),
+  );
+});
+
+/** A request sent with its path untouched, as an attacker would, not normalised like fetch. */
+function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ hostname, port, path: rawPath }, (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+async function getJson<T>(base: string, pathname: string): Promise<T> {
+  const res = await fetch(base + pathname);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  return (await res.json()) as T;
+}
+
+// The map's classification, written out independently of the generator.
+function dayCount(iso: string): number {
+  const d = new Date(iso);
+  return Math.round((new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() - TODAY.getTime()) / DAY);
+}
+function mapStatus(m: JsonManifestation): string {
+  const started = m.start === null || new Date(m.start) <= TODAY;
+  const ending = (limit: number) =>
+    started && (m.end !== null ? dayCount(m.end) <= limit : m.start !== null && dayCount(m.start) <= limit);
+  if (ending(0)) return 'endsToday';
+  if (m.events.some((e) => e.date !== null && dayCount(e.date) === 0)) return 'eventToday';
+  if (ending(7)) return 'overSoon';
+  if (m.start !== null && m.end !== null && new Date(m.start) <= TODAY && TODAY <= new Date(m.end)) return 'current';
+  if (m.type === MANIFESTATION.TYPE.PERENNE) return 'perenne';
+  return 'upcoming';
+}
+
+describe('sample data over the API', () => {
+  it('serves five collections that reference each other consistently', async () => {
+    const base = await serve();
+    const [manifestations, places, events, organizers, mapData] = await Promise.all([
+      getJson<JsonManifestation[]>(base, '/api/app/manifestations'),
+      getJson<Dataset['places']>(base, '/api/places'),
+      getJson<Dataset['events']>(base, '/api/events'),
+      getJson<Dataset['organizers']>(base, '/api/organizers'),
+      getJson<JsonMapPlace[]>(base, '/api/app/mapData'),
+    ]);
+    expect(places).toHaveLength(60);
+    expect(manifestations).toHaveLength(150);
+    expect(events.length / manifestations.length).toBeGreaterThanOrEqual(2);
+    expect(events.length / manifestations.length).toBeLessThanOrEqual(4);
+
+    const placeById = new Map(places.map((p) => [p.id, p]));
+    const manifestationIds = new Set(manifestations.map((m) => m.id));
+    const organizerIds = new Set(organizers.map((o) => o.id));
+    for (const e of events) {
+      expect(manifestationIds.has(e.manifestationId)).toBe(true);
+      expect(placeById.has(e.placeId)).toBe(true);
+      expect(e.opening).toMatch(/^\d\d:\d\d:00$/);
+      if (e.date !== null) expect(new Date(e.date).toISOString()).toBe(e.date);
+    }
+    expect(events.some((e) => e.date === null)).toBe(true);
+    expect(manifestations.flatMap((m) => m.events)).toEqual(events);
+    for (const m of manifestations) {
+      expect(m.places.every((id) => placeById.has(id))).toBe(true);
+      expect(m.organizers.every((id) => organizerIds.has(id))).toBe(true);
+      for (const date of [m.start, m.end]) if (date !== null) expect(new Date(date).toISOString()).toBe(date);
+      for (const o of m.openings) expect(o.dayOfWeek >= 0 && o.dayOfWeek <= 6).toBe(true);
+    }
+    for (const p of places) expect(p.address).toMatch(/^\d+ [^,]+, \d{5} \S/);
+
+    const listed = new Map<number, number[]>();
+    for (const venue of mapData) {
+      expect(venue).toMatchObject(placeById.get(venue.id)!);
+      venue.manifestations.forEach((m, index) => {
+        expect(manifestationIds.has(m.id)).toBe(true);
+        expect(m.placeId).toBe(venue.id);
+        expect(m.places).toContain(venue.id);
+        expect(m.point).toEqual({ type: 'Point', coordinates: [venue.longitude, venue.latitude] });
+        expect(m.flatListId).toBe(`${venue.id}-${index}`);
+        listed.set(m.id, [...(listed.get(m.id) ?? []), venue.id]);
+      });
+    }
+    // Every manifestation is on the map under each of its venues, two-venue ones included.
+    for (const m of manifestations) expect(listed.get(m.id)?.sort()).toEqual([...m.places].sort());
+    expect(manifestations.some((m) => m.places.length === 2)).toBe(true);
+    const promoted = new Set(mapData.flatMap((v) => v.manifestations).filter((m) => m.isPromo).map((m) => m.id));
+    expect(promoted.size).toBe(1);
+  });
+
+  it('shows every map status, manifestation type and event type on a fixed day', () => {
+    const statuses = new Set(data.manifestations.map(mapStatus));
+    expect([...statuses].sort()).toEqual(['current', 'endsToday', 'eventToday', 'overSoon', 'perenne', 'upcoming']);
+    // Anything already over would read as ending today on the map.
+    expect(data.manifestations.every((m) => m.end === null || dayCount(m.end) >= 0)).toBe(true);
+    expect(new Set(data.manifestations.map((m) => m.type))).toEqual(new Set(Object.values(MANIFESTATION.TYPE)));
+    expect(new Set(data.events.map((e) => e.type))).toEqual(new Set(Object.values(EVENT.TYPE)));
+    expect(data.manifestations.some((m) => m.end === null && m.type !== MANIFESTATION.TYPE.PERENNE)).toBe(true);
+  });
+
+  it('has the organizer cases the map pins rely on', () => {
+    const onMap = new Set(data.mapData.map((v) => v.id));
+    const known = new Set(data.places.map((p) => p.id));
+    const pinned = data.organizers.filter((o) => o.onApp && !onMap.has(o.places[0]));
+    expect(pinned.filter((o) => known.has(o.places[0])).length).toBeGreaterThanOrEqual(2);
+    expect(pinned.filter((o) => !known.has(o.places[0])).length).toBeGreaterThanOrEqual(2);
+    expect(data.organizers.some((o) => !o.onApp)).toBe(true);
+    const organizing = new Set(data.manifestations.flatMap((m) => m.organizers));
+    expect(data.organizers.some((o) => !organizing.has(o.id))).toBe(true);
+    expect(data.organizers.some((o) => o.organizerPhone === '' || o.organizerEmail === '' || o.organizerUrl === '')).toBe(true);
+  });
+
+  it('writes French HTML texts with markup and non-breaking spaces', () => {
+    const descriptions = data.manifestations.map((m) => m.description).join('');
+    for (const fragment of ['<strong>', '<em>', '<a href="https://', '<br>', '\u00a0:']) expect(descriptions).toContain(fragment);
+    expect(data.manifestations.every((m) => /^(<p>[^<]+<\/p>)+$/.test(m.artists))).toBe(true);
+  });
+
+  it('is deterministic for a seed and serves exactly the generated dataset', async () => {
+    expect(generateDataset({ seed: 7, today: TODAY })).toEqual(data);
+    expect(generateDataset({ seed: 8, today: TODAY })).not.toEqual(data);
+    const base = await serve();
+    expect(await getJson(base, '/api/app/mapData')).toEqual(data.mapData);
+  });
+
+  it.each(['manifestations', 'events', 'places', 'organizers'] as const)('reads one of the %s by id', async (collection) => {
+    const base = await serve();
+    const record = data[collection][3];
+    expect(await getJson(base, `/api/${collection}/${record.id}`)).toEqual(record);
+    expect((await fetch(`${base}/api/${collection}/999999`)).status).toBe(404);
+  });
+
+  it('scales for benchmarks with the same shapes', () => {
+    const big = generateScaled({ seed: 3, venues: 500, manifestations: 3000, eventsPerManifestation: 3, today: TODAY });
+    expect(big.places).toHaveLength(500);
+    expect(big.manifestations).toHaveLength(3000);
+    expect(big.events.length / 3000).toBeGreaterThan(2.5);
+    expect(big.events.length / 3000).toBeLessThan(3.5);
+    expect(big.mapData.flatMap((v) => v.manifestations).filter((m) => m.isPromo)).toHaveLength(1);
+  });
+});
+
+describe('faults', () => {
+  it('offline: the socket closes without an answer', async () => {
+    const base = await serve({ fault: 'offline' });
+    await expect(fetch(`${base}/api/places`)).rejects.toThrow();
+  });
+
+  it('error: HTTP 500 with an HTML body', async () => {
+    const base = await serve({ fault: 'error' });
+    const res = await fetch(`${base}/api/app/mapData`);
+    expect(res.status).toBe(500);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    await expect(res.json()).rejects.toThrow();
+  });
+
+  it('garbage: HTTP 200 with a body that is not JSON', async () => {
+    const base = await serve({ fault: 'garbage' });
+    const res = await fetch(`${base}/api/organizers`);
+    expect(res.status).toBe(200);
+    await expect(res.json()).rejects.toThrow();
+  });
+
+  it('slow: answers normally after the delay', async () => {
+    const base = await serve({ fault: 'slow', slowMs: 300 });
+    const started = Date.now();
+    expect(await getJson(base, '/api/places')).toEqual(data.places);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('hits only the fault path, and never the web build', async () => {
+    const base = await serve({ fault: 'error', faultPath: '/api/events' });
+    expect((await fetch(`${base}/api/events`)).status).toBe(500);
+    expect((await fetch(`${base}/api/events/1`)).status).toBe(500);
+    expect(await getJson(base, '/api/places')).toEqual(data.places);
+    expect(await getJson(base, '/api/app/manifestations')).toEqual(data.manifestations);
+    const page = await fetch(`${base}/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toBe(INDEX);
+  });
+});
+
+describe('web build, basemap and pictures', () => {
+  it.each([
+    ['/', 'text/html'],
+    ['/_expo/static/js/web/entry-abc.js', 'application/javascript'],
+    ['/_expo/static/js/web/entry-abc.js.map', 'application/json'],
+    ['/style.css', 'text/css'],
+    ['/assets/font.ttf', 'font/ttf'],
+    ['/assets/font.woff', 'font/woff'],
+    ['/worker.wasm', 'application/wasm'],
+    ['/manifest.json', 'application/json'],
+    ['/basemap/style.json', 'application/json'],
+  ])('serves %s as %s', async (pathname, type) => {
+    const base = await serve();
+    const res = await fetch(base + pathname);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(new RegExp(`^${type}`));
+  });
+
+  it('falls back to index.html for client routes, not for missing files', async () => {
+    const base = await serve();
+    for (const route of ['/Calendar', '/manifestation/12?x=1']) {
+      const res = await fetch(base + route);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe(INDEX);
+    }
+    expect((await fetch(`${base}/_expo/static/js/web/missing.js`)).status).toBe(404);
+    expect((await fetch(`${base}/basemap/missing`)).status).toBe(404);
+  });
+
+  it.each(['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2e%2e%5csecret.txt', '/basemap/..%2f..%2fsecret.txt', '/%00'])(
+    'refuses to leave the served folders: %s',
+    async (rawPath) => {
+      const base = await serve();
+      const { status, body } = await rawGet(base, rawPath);
+      expect(body).not.toContain(SECRET);
+      expect(status).toBeGreaterThanOrEqual(400);
+    },
+  );
+
+  it('draws the same cacheable SVG for an id, a different one for another', async () => {
+    const base = await serve();
+    const first = await fetch(`${base}/images/manifestations/12.svg`);
+    expect(first.headers.get('content-type')).toBe('image/svg+xml');
+    expect(first.headers.get('cache-control')).toMatch(/max-age=\d+/);
+    const svg = await first.text();
+    expect(svg).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg".*<linearGradient.*<\/svg>$/);
+    expect(await (await fetch(`${base}/images/manifestations/12.svg`)).text()).toBe(svg);
+    expect(await (await fetch(`${base}/images/manifestations/13.svg`)).text()).not.toBe(svg);
+    const again = await fetch(`${base}/images/manifestations/12.svg`, { headers: { 'If-None-Match': first.headers.get('etag')! } });
+    expect(again.status).toBe(304);
+  });
+});
+
+describe('demo command', () => {
+  it('serves a --data file as loaded', async () => {
+    const file = path.join(tmp, 'data.json');
+    const small = generateDataset({ seed: 99, today: TODAY, venues: 8, manifestations: 12 });
+    writeFileSync(file, JSON.stringify(small));
+    const loaded = loadDatasetFile(file);
+    expect(loaded).toEqual(small);
+    const base = await serve({ data: loaded });
+    expect(await getJson(base, '/api/app/mapData')).toEqual(small.mapData);
+    expect(await getJson(base, `/api/places/${small.places[2].id}`)).toEqual(small.places[2]);
+  });
+
+  it.each([
+    ['not JSON', '{"places": [', /JSON/],
+    ['a list', '[]', /objet/],
+    ['missing mapData', JSON.stringify({ manifestations: [], places: [], events: [], organizers: [] }), /mapData/],
+  ])('refuses a --data file that is %s', (_, content, message) => {
+    const file = path.join(tmp, 'bad.json');
+    writeFileSync(file, content);
+    expect(() => loadDatasetFile(file)).toThrow(message);
+  });
+
+  it.each([
+    [[], {}, { port: 8080, seed: 1, dataFile: null, fault: null, faultPath: null, build: true }],
+    [[], { PORT: '9000' }, { port: 9000 }],
+    [['--port', '0', '--seed', '42', '--no-build'], { PORT: '9000' }, { port: 0, seed: 42, build: false }],
+    [['--data=x.json', '--fault', 'error', '--fault-path', '/api/events/'], {}, { dataFile: 'x.json', fault: 'error', faultPath: '/api/events' }],
+  ])('reads the flags %j with env %j', (argv, env, expected) => {
+    expect(parseDemoArgs(argv, env)).toMatchObject(expected);
+  });
+
+  it.each([[['--fault', 'down']], [['--port', 'abc']], [['--port']], [['--verbose']], [['--fault-path', 'events']]])(
+    'rejects the flags %j',
+    (argv) => {
+      expect(() => parseDemoArgs(argv)).toThrow(/Usage/);
+    },
+  );
+
+  it('rebuilds only when the web build is missing or older than a source', () => {
+    const root = mkdtempSync(path.join(tmp, 'build-'));
+    mkdirSync(path.join(root, 'src/map'), { recursive: true });
+    writeFileSync(path.join(root, 'src/map/Map.tsx'), '');
+    writeFileSync(path.join(root, 'package.json'), '{}');
+    expect(needsWebBuild(root)).toBe(true);
+
+    mkdirSync(path.join(root, 'dist'));
+    writeFileSync(path.join(root, 'dist/index.html'), '');
+    const old = new Date(Date.now() - 60_000);
+    for (const file of ['src/map/Map.tsx', 'package.json']) utimesSync(path.join(root, file), old, old);
+    expect(needsWebBuild(root)).toBe(false);
+
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(path.join(root, 'src/map/Map.tsx'), later, later);
+    expect(needsWebBuild(root)).toBe(true);
+  });
+});

@@ -1,0 +1,94 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { Box } from './Box';
+import { FloatingMenu } from './FloatingMenu';
+import { Label } from './Label';
+
+const Stack = createStackNavigator();
+
+function HomeScreen() {
+  return (
+    <Box fill>
+      <Label>Écran carte</Label>
+      <FloatingMenu />
+    </Box>
+  );
+}
+
+function CalendarScreen() {
+  return <Label>Écran agenda</Label>;
+}
+
+function renderApp() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Calendar" component={CalendarScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const containerStyle = () => StyleSheet.flatten(screen.getByTestId('floating-menu').props.style);
+const pressToggle = (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  act(() => jest.advanceTimersByTime(400));
+};
+
+describe('FloatingMenu', () => {
+  beforeAll(async () => {
+    // The menu measures the screen once, at its first drawing.
+    const screenSize = { width: 400, height: 800, scale: 2, fontScale: 1 };
+    Dimensions.set({ screen: screenSize, window: screenSize });
+    await MaterialCommunityIcons.loadFont();
+  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('shows a 48-point closed menu whose entries cannot be reached', () => {
+    renderApp();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(containerStyle()).toEqual({ position: 'absolute', zIndex: 2, width: 48, height: 48, bottom: 32, right: 28 });
+    for (const name of ['Carte', 'Agenda', 'Favoris']) expect(screen.queryByRole('button', { name })).toBeNull();
+
+    // Even a press aimed at a hidden entry does nothing.
+    fireEvent.press(screen.getByText('Agenda', { includeHiddenElements: true }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Écran carte')).toBeTruthy();
+    expect(screen.queryByText('Écran agenda')).toBeNull();
+  });
+
+  it('opens to 134.4 × 228 points with three labelled entries, and closes again', () => {
+    renderApp();
+    pressToggle('Menu');
+    expect(screen.getByRole('button', { name: 'Fermer le menu' })).toBeTruthy();
+    const open = containerStyle();
+    expect(open.width).toBeCloseTo(134.4, 6);
+    expect(open.height).toBeCloseTo(228, 6);
+    for (const name of ['Carte', 'Agenda', 'Favoris']) expect(screen.getAllByRole('button', { name })).toHaveLength(1);
+
+    pressToggle('Fermer le menu');
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(containerStyle()).toMatchObject({ width: 48, height: 48 });
+    expect(screen.queryByRole('button', { name: 'Agenda' })).toBeNull();
+  });
+
+  it('closes and goes to the Calendar route when "Agenda" is chosen', () => {
+    renderApp();
+    pressToggle('Menu');
+    fireEvent.press(screen.getByRole('button', { name: 'Agenda' }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Écran agenda')).toBeTruthy();
+
+    // Back on the map screen (now hidden under the agenda), its menu is closed.
+    expect(screen.getByLabelText('Menu', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByLabelText('Fermer le menu', { includeHiddenElements: true })).toBeNull();
+  });
+});

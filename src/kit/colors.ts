@@ -1,0 +1,25 @@
+// The app's palette. Eight-digit values carry their alpha as the last byte.
+export const colors = {
+  dark: '#0B2033',
+  darkOpacity: '#0B203395',
+  light: '#F3F3F3',
+  eventColor: '#FFF200',
+  upcoming: '#1592E6',
+  today: '#FB7826',
+  current: '#FFF200',
+  overSoon: '#FB263F',
+  empty: '#A7B0B8',
+  border: '#00000029',
+  favSelected: '#ED2323',
+  fav: '#D0D0D0',
+  vernissage: '#00FF00',
+  finissage: '#FF0000',
+  otherEvent: '#FFFF00',
+  white: '#FFFFFF',
+  perenne: '#219D83',
+  link: '#1A5276',
+  switchTrack: '#E2E2E2',
+  switchDisabledThumb: '#D6D6D6',
+} as const;
+
+export type ColorKey = keyof typeof colors;

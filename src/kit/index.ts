@@ -1,0 +1,33 @@
+export { colors } from './colors';
+export { LARGE_SCREEN, buildTheme, isSmallScreen, theme } from './theme';
+export type { ColorKey, FontSizeKey, SpaceKey, Theme } from './theme';
+export { ThemeProvider, useTheme } from './ThemeProvider';
+export type { LeftBorder } from './resolveStyle';
+export type * from './styleProps';
+export { deepEqual } from './deepEqual';
+
+export { Box } from './Box';
+export type { BoxProps } from './Box';
+export { ScrollBox } from './ScrollBox';
+export type { ScrollBoxProps } from './ScrollBox';
+export { PressableBox } from './PressableBox';
+export type { PressableBoxProps } from './PressableBox';
+export { PlainPressable } from './PlainPressable';
+export type { PlainPressableProps } from './PlainPressable';
+export { Label } from './Label';
+export type { LabelProps } from './Label';
+export { Icon } from './Icon';
+export type { IconName, IconProps } from './Icon';
+export { RemoteImage } from './RemoteImage';
+export type { RemoteImageProps } from './RemoteImage';
+export { AnimatedBox } from './AnimatedBox';
+export type { AnimatedBoxProps } from './AnimatedBox';
+export { AnimatedLabel } from './AnimatedLabel';
+export type { AnimatedLabelProps } from './AnimatedLabel';
+
+export { RoundButton } from './RoundButton';
+export type { RoundButtonProps } from './RoundButton';
+export { FloatingMenu } from './FloatingMenu';
+export { ScreenErrorGuard } from './ScreenErrorGuard';
+export { ErrorReporterContext, ErrorReporterProvider } from './ErrorReporter';
+export type { ErrorReporter } from './ErrorReporter';

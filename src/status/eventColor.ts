@@ -1,0 +1,14 @@
+import { colors } from '@/kit/colors';
+import { getCalendarDay, instantOf, type CalendarDay } from './calendarDay';
+import type { DatedRowInput, StatusColor } from './types';
+
+/** The `displayType` of a manifestation's own agenda row on its last day. */
+export const LAST_DAY = 'Dernier jour';
+
+export function getEventColor(row: DatedRowInput, day: CalendarDay = getCalendarDay()): StatusColor {
+  const date = instantOf(row?.date);
+  if (date !== null && date >= day.today && date < day.tomorrow) return colors.today;
+  if (row?.displayType === LAST_DAY) return colors.overSoon;
+  if (date !== null && date > day.today) return colors.upcoming;
+  return colors.empty;
+}

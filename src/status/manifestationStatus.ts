@@ -1,0 +1,92 @@
+import { manifestation as manifestationConstants } from '@/domain/constants';
+import { colors } from '@/kit/colors';
+import { dayLimitBound, getCalendarDay, instantOf, type CalendarDay } from './calendarDay';
+import type { ManifestationFilter, ManifestationStatusInput, StatusColor } from './types';
+
+const PERENNE: string = manifestationConstants.TYPE.PERENNE;
+
+// Every rule takes an optional CalendarDay so that a caller classifying a whole list reads the
+// clock once; by default each call reads it afresh. The helpers below work on instants already
+// read, so one classification reads each date once.
+
+/** Ending before `bound` (a day-limit bound), for a manifestation with these instants. */
+export function endsBefore(start: number | null, end: number | null, day: CalendarDay, bound: number): boolean {
+  // Started means the start instant is at or before today's midnight, not merely on today.
+  if (start !== null && start > day.today) return false;
+  if (end !== null) return end < bound;
+  return start !== null && start < bound;
+}
+
+/** An end before its start can never hold today between them, so it is not running. */
+export function runsToday(start: number | null, end: number | null, day: CalendarDay): boolean {
+  return start !== null && end !== null && start <= day.today && day.today <= end;
+}
+
+export function isPermanentManifestation(manifestation: ManifestationStatusInput): boolean {
+  return manifestation?.type === PERENNE;
+}
+
+export function isEndingManifestation(
+  manifestation: ManifestationStatusInput,
+  dayLimit = 7,
+  day: CalendarDay = getCalendarDay(),
+): boolean {
+  if (!manifestation) return false;
+  return endsBefore(instantOf(manifestation.start), instantOf(manifestation.end), day, dayLimitBound(day, dayLimit));
+}
+
+export function isTodayEndingManifestation(
+  manifestation: ManifestationStatusInput,
+  day: CalendarDay = getCalendarDay(),
+): boolean {
+  return isEndingManifestation(manifestation, 0, day);
+}
+
+export function isOnGoingManifestation(
+  manifestation: ManifestationStatusInput,
+  day: CalendarDay = getCalendarDay(),
+): boolean {
+  if (!manifestation) return false;
+  return runsToday(instantOf(manifestation.start), instantOf(manifestation.end), day);
+}
+
+export function isEventToday(
+  manifestation: ManifestationStatusInput,
+  day: CalendarDay = getCalendarDay(),
+): boolean {
+  const events = manifestation?.events;
+  if (!Array.isArray(events)) return false;
+  for (const event of events) {
+    const date = instantOf(event?.date);
+    if (date !== null && date >= day.today && date < day.tomorrow) return true;
+  }
+  return false;
+}
+
+export function getManifestationColor(
+  manifestation: ManifestationStatusInput,
+  day: CalendarDay = getCalendarDay(),
+): StatusColor {
+  if (!manifestation) return colors.upcoming;
+  const start = instantOf(manifestation.start);
+  const end = instantOf(manifestation.end);
+  // Ending today is ending within the week too, so one test covers both.
+  if (endsBefore(start, end, day, day.weekLimit)) return colors.overSoon;
+  if (runsToday(start, end, day)) return colors.eventColor;
+  if (manifestation.type === PERENNE) return colors.perenne;
+  return colors.upcoming;
+}
+
+export function getManifestationFilter(
+  manifestation: ManifestationStatusInput,
+  day: CalendarDay = getCalendarDay(),
+): ManifestationFilter {
+  if (!manifestation) return 'upcoming';
+  const start = instantOf(manifestation.start);
+  const end = instantOf(manifestation.end);
+  if (endsBefore(start, end, day, day.tomorrow) || isEventToday(manifestation, day)) return 'today';
+  if (endsBefore(start, end, day, day.weekLimit)) return 'overSoon';
+  if (runsToday(start, end, day)) return 'current';
+  if (manifestation.type === PERENNE) return 'perenne';
+  return 'upcoming';
+}

@@ -1,0 +1,76 @@
+import { colors } from '@/kit/colors';
+import { getCalendarDay, instantOf, type CalendarDay } from './calendarDay';
+import {
+  endsBefore,
+  isEndingManifestation,
+  isEventToday,
+  isOnGoingManifestation,
+  isPermanentManifestation,
+  runsToday,
+} from './manifestationStatus';
+import type { ManifestationStatusInput, MarkerConfiguration, VenueStatusInput } from './types';
+
+type Predicate = (manifestation: ManifestationStatusInput) => boolean;
+
+function some(venue: VenueStatusInput, predicate: Predicate): boolean {
+  const list = venue?.manifestations;
+  if (!Array.isArray(list)) return false;
+  for (const manifestation of list) {
+    if (manifestation && typeof manifestation === 'object' && predicate(manifestation)) return true;
+  }
+  return false;
+}
+
+export function hasEndingManifestation(
+  venue: VenueStatusInput,
+  dayLimit = 7,
+  day: CalendarDay = getCalendarDay(),
+): boolean {
+  return some(venue, (m) => isEndingManifestation(m, dayLimit, day));
+}
+
+export function hasTodayEndingManifestation(venue: VenueStatusInput, day: CalendarDay = getCalendarDay()): boolean {
+  return some(venue, (m) => isEndingManifestation(m, 0, day));
+}
+
+export function hasOnGoingManifestation(venue: VenueStatusInput, day: CalendarDay = getCalendarDay()): boolean {
+  return some(venue, (m) => isOnGoingManifestation(m, day));
+}
+
+export function hasPermanentManifestation(venue: VenueStatusInput): boolean {
+  return some(venue, isPermanentManifestation);
+}
+
+export function hasEventToday(venue: VenueStatusInput, day: CalendarDay = getCalendarDay()): boolean {
+  return some(venue, (m) => isEventToday(m, day));
+}
+
+export function getMarkerConfiguration(
+  venue: VenueStatusInput,
+  day: CalendarDay = getCalendarDay(),
+): MarkerConfiguration {
+  const list = venue?.manifestations;
+  // An organizer pin's place carries no manifestations at all.
+  if (!Array.isArray(list)) return { color: colors.empty, animate: false };
+
+  // One pass gathers what the ordered rules below need.
+  let eventToday = false;
+  let endingThisWeek = false;
+  let onGoing = false;
+  let permanent = false;
+  for (const m of list) {
+    if (!m || typeof m !== 'object') continue;
+    const start = instantOf(m.start);
+    const end = instantOf(m.end);
+    // Something ending today makes the marker pulse whatever else holds.
+    if (endsBefore(start, end, day, day.tomorrow)) return { color: colors.overSoon, animate: true };
+    eventToday ||= isEventToday(m, day);
+    endingThisWeek ||= endsBefore(start, end, day, day.weekLimit);
+    onGoing ||= runsToday(start, end, day);
+    permanent ||= isPermanentManifestation(m);
+  }
+  if (endingThisWeek) return { color: colors.overSoon, animate: eventToday };
+  if (onGoing) return { color: colors.eventColor, animate: eventToday };
+  if (permanent) return { color: colors.perenne, animate: eventToday };
+  return { color: colors.upcoming, animate: eventToday };
+}

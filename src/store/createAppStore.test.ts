@@ -1,0 +1,93 @@
+/** @jest-environment node */
+import { API } from '@/domain';
+import { createAppStore } from './createAppStore';
+import { NOW, payload, routesFor } from './fixtures';
+import { memoryStorage, recordingPlanner, startJsonServer, installNodeFetch, type JsonServer } from './testSupport';
+
+installNodeFetch();
+
+let server: JsonServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function storeOver(routes: Record<string, unknown>, stored: Record<string, string> = {}) {
+  server = await startJsonServer(routes);
+  const reportError = jest.fn();
+  const storage = memoryStorage(stored);
+  const store = createAppStore({
+    api: new API(`${server.url}/api`),
+    storage,
+    notificationService: recordingPlanner(),
+    reportError,
+    platform: 'android',
+  });
+  return { store, reportError, storage };
+}
+
+describe('fetchAll', () => {
+  beforeAll(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW });
+  });
+  afterAll(() => jest.useRealTimers());
+
+  it('loads the five collections over HTTP and derives the map lists', async () => {
+    const { store } = await storeOver(routesFor(payload()));
+    expect(store.getState().loading).toBe(true);
+    await store.getState().fetchAll();
+    const state = store.getState();
+    expect(server!.requests.sort()).toEqual(
+      ['GET /api/app/manifestations', 'GET /api/app/mapData', 'GET /api/events', 'GET /api/organizers', 'GET /api/places'],
+    );
+    expect(state.loading).toBe(false);
+    expect(state.manifestations).toHaveLength(5);
+    expect(state.manifestations[0].start).toBeInstanceOf(Date);
+    expect(state.rawMapData[1].manifestations[2].events[0].date).toBeInstanceOf(Date);
+    expect(state.mapData.map((p) => p.manifestations.map((m) => m.flatListId))).toEqual([
+      ['1-0', '1-1'],
+      ['2-0', '2-1', '2-2'],
+    ]);
+    // Organizer 1's venue has a marker; organizer 3's venue is unknown, so no pin.
+    expect(state.extraMapData.map((pin) => [pin.id, pin.place.id])).toEqual([[2, 3]]);
+  });
+
+  it('keeps every data field when one of the five requests fails', async () => {
+    const routes = { ...routesFor(payload()), '/api/events': () => ({ status: 500, body: '<h1>Erreur</h1>', raw: true }) };
+    const { store } = await storeOver(routes);
+    const before = store.getState();
+    await expect(store.getState().fetchAll()).rejects.toThrow();
+    const after = store.getState();
+    for (const key of ['manifestations', 'places', 'events', 'organizers', 'rawMapData', 'mapData', 'extraMapData'] as const) {
+      expect(after[key]).toBe(before[key]);
+    }
+    expect(after.loading).toBe(true);
+  });
+
+  it('gives empty lists for five empty answers', async () => {
+    const empty = Object.fromEntries(Object.keys(routesFor(payload())).map((path) => [path, []]));
+    const { store } = await storeOver(empty);
+    await store.getState().fetchAll();
+    const state = store.getState();
+    expect([state.manifestations, state.places, state.events, state.organizers, state.rawMapData, state.mapData, state.extraMapData]).toEqual([[], [], [], [], [], [], []]);
+    expect(state.loading).toBe(false);
+  });
+
+  it.each([
+    ['the load finishes first', true],
+    ['the stored filters are read first', false],
+  ])('follows the stored filters whichever ends first (%s)', async (_name, loadFirst) => {
+    const stored = { filters: JSON.stringify({ today: false, overSoon: false, current: true, upcoming: false, perenne: false, empty: false }) };
+    const { store } = await storeOver(routesFor(payload()), stored);
+    if (loadFirst) {
+      await store.getState().fetchAll();
+      await store.getState().prepareFilters();
+    } else {
+      await store.getState().prepareFilters();
+      await store.getState().fetchAll();
+    }
+    const state = store.getState();
+    expect(state.mapData.map((p) => p.manifestations.map((m) => m.title))).toEqual([['En cours']]);
+    expect(state.extraMapData).toEqual([]);
+  });
+});

@@ -1,0 +1,71 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { buildRunningItems, buildUpcomingItems } from './agenda';
+import { createFavoriteActions } from './favoriteActions';
+import { createFilterActions } from './filterActions';
+import { computeExtraMapData, computeMapData, DEFAULT_FILTERS } from './mapData';
+import { CorruptStoredValue } from './storedValues';
+import type { AppData, AppState, AppStoreDeps } from './types';
+
+export type AppStore = StoreApi<AppState>;
+
+export function createAppStore(deps: AppStoreDeps): AppStore {
+  const { api, reportError } = deps;
+  // A corrupt stored value is reported once per key, not at every read.
+  const reported = new Set<string>();
+  const reportCorrupt = (key: string, text: string) => {
+    if (reported.has(key)) return;
+    reported.add(key);
+    reportError(new CorruptStoredValue(key, text));
+  };
+
+  return createStore<AppState>()((set, get) => {
+    const initial: AppData = {
+      manifestations: [],
+      places: [],
+      events: [],
+      organizers: [],
+      rawMapData: [],
+      mapData: [],
+      extraMapData: [],
+      filters: DEFAULT_FILTERS,
+      computingFilters: false,
+      upcomingItems: [],
+      runningItems: [],
+      favorites: [],
+      lastSeenPromoId: null,
+      loading: true,
+      notificationService: deps.notificationService,
+    };
+    const ctx = { ...deps, reportCorrupt };
+
+    return {
+      ...initial,
+      ...createFilterActions({ setState: set, getState: get }, ctx),
+      ...createFavoriteActions({ setState: set, getState: get }, ctx),
+
+      fetchAll: async () => {
+        set({ loading: true });
+        const [manifestations, places, events, organizers, rawMapData] = await Promise.all([
+          api.getAppManifestations(),
+          api.getAllPlaces(),
+          api.getAllEvents(),
+          api.getAllOrganizers(),
+          api.getMapData(),
+        ]);
+        set({
+          manifestations,
+          places,
+          events,
+          organizers,
+          rawMapData,
+          mapData: computeMapData(rawMapData, get().filters),
+          loading: false,
+        });
+        set({ extraMapData: computeExtraMapData(get().filters, get()) });
+      },
+
+      prepareUpcomingItems: () => set({ upcomingItems: buildUpcomingItems(get().manifestations) }),
+      prepareRunningItems: () => set({ runningItems: buildRunningItems(get().rawMapData) }),
+    };
+  });
+}

@@ -1,0 +1,142 @@
+import { revive, reviveManifestationWithEvents } from '@/domain';
+import type { MapPlace, Organizer, Place } from '@/domain/types';
+import { createAppStore } from './createAppStore';
+import { NOW, payload } from './fixtures';
+import { DEFAULT_FILTERS } from './mapData';
+import { memoryStorage, recordingPlanner } from './testSupport';
+import type { Platform } from './types';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => jest.useRealTimers());
+
+function loadedStore(platform: Platform, stored: Record<string, string> = {}) {
+  const data = payload();
+  const storage = memoryStorage(stored);
+  const reportError = jest.fn();
+  const store = createAppStore({ api: {} as never, storage, notificationService: recordingPlanner(), reportError, platform });
+  store.setState({
+    rawMapData: data.mapData.map((p) => ({ ...p, manifestations: p.manifestations.map(reviveManifestationWithEvents) })) as unknown as MapPlace[],
+    places: data.places.map((p) => revive('Place', p)) as Place[],
+    organizers: data.organizers as Organizer[],
+  });
+  return { store, storage, reportError };
+}
+
+const titles = (store: ReturnType<typeof loadedStore>['store']) =>
+  store.getState().mapData.flatMap((p) => p.manifestations.map((m) => m.title));
+
+describe('prepareFilters', () => {
+  it('applies the stored set as it is, a missing key counting as off', async () => {
+    const { store } = loadedStore('android', { filters: JSON.stringify({ today: true, overSoon: true, current: true, upcoming: true, empty: true }) });
+    await store.getState().prepareFilters();
+    expect(store.getState().filters).not.toHaveProperty('perenne');
+    expect(titles(store)).not.toContain('Pérenne');
+    expect(store.getState().computingFilters).toBe(true);
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().computingFilters).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', '{today'],
+    ['a list', '[true]'],
+    ['a flag that is not a boolean', '{"today":"yes"}'],
+  ])('reports %s once, starts from every filter on, and clears the computing flag', async (_name, text) => {
+    const { store, reportError, storage } = loadedStore('android', { filters: text });
+    await store.getState().prepareFilters();
+    await store.getState().prepareFilters();
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().computingFilters).toBe(false);
+    await store.getState().updateFilters({ upcoming: false });
+    expect(JSON.parse(storage.data.get('filters')!)).toEqual({ ...DEFAULT_FILTERS, upcoming: false });
+  });
+
+  it('clears the computing flag after a failed read too', async () => {
+    const { store, storage, reportError } = loadedStore('android');
+    storage.failReads = true;
+    await store.getState().prepareFilters();
+    expect(reportError).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().computingFilters).toBe(false);
+  });
+});
+
+describe('updateFilters', () => {
+  it('keeps every change of overlapping calls, in storage and on the map', async () => {
+    const { store, storage } = loadedStore('android');
+    await store.getState().prepareFilters();
+    await Promise.all([
+      store.getState().updateFilters({ upcoming: false }),
+      store.getState().updateFilters({ perenne: false }),
+      store.getState().updateFilters({ empty: false }),
+    ]);
+    const expected = { ...DEFAULT_FILTERS, upcoming: false, perenne: false, empty: false };
+    expect(store.getState().filters).toEqual(expected);
+    expect(JSON.parse(storage.data.get('filters')!)).toEqual(expected);
+    expect(titles(store)).toEqual(['En cours', 'Bientôt fini', 'Vernissage ce soir']);
+    expect(store.getState().extraMapData).toEqual([]);
+  });
+
+  it('on iOS empties the map for 500 ms before refilling it with the new set', async () => {
+    const { store } = loadedStore('ios');
+    await store.getState().prepareFilters();
+    await store.getState().updateFilters({ upcoming: false });
+    expect(store.getState().mapData).toEqual([]);
+    expect(store.getState().extraMapData).toEqual([]);
+    expect(store.getState().filters.upcoming).toBe(true);
+    jest.advanceTimersByTime(500);
+    expect(store.getState().filters.upcoming).toBe(false);
+    expect(titles(store)).not.toContain('À venir');
+    expect(store.getState().extraMapData).toHaveLength(1);
+  });
+
+  it('on iOS a quick second switch is not undone by the first one\'s refill', async () => {
+    const { store } = loadedStore('ios');
+    await store.getState().prepareFilters();
+    const first = store.getState().updateFilters({ upcoming: false });
+    const second = store.getState().updateFilters({ upcoming: true });
+    await Promise.all([first, second]);
+    jest.advanceTimersByTime(500);
+    expect(store.getState().filters.upcoming).toBe(true);
+    expect(titles(store)).toContain('À venir');
+  });
+
+  it('applies the change for the session and clears the flag when the write fails', async () => {
+    const { store, storage, reportError } = loadedStore('android');
+    await store.getState().prepareFilters();
+    storage.failWrites = true;
+    await store.getState().updateFilters({ current: false });
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(titles(store)).not.toContain('En cours');
+    jest.advanceTimersByTime(1000);
+    expect(store.getState().computingFilters).toBe(false);
+  });
+
+  it('turns the computing flag off when the first pending timer fires', async () => {
+    const { store } = loadedStore('android');
+    await store.getState().updateFilters({ today: false });
+    jest.advanceTimersByTime(600);
+    await store.getState().updateFilters({ today: true });
+    jest.advanceTimersByTime(400);
+    expect(store.getState().computingFilters).toBe(false);
+  });
+});
+
+describe('resetFilters', () => {
+  it('turns every filter back on and numbers every manifestation again', async () => {
+    const { store, storage } = loadedStore('android', { filters: JSON.stringify({ ...DEFAULT_FILTERS, current: false, empty: false }) });
+    await store.getState().prepareFilters();
+    expect(store.getState().mapData[0].manifestations.map((m) => m.flatListId)).toEqual(['1-0']);
+    await store.getState().resetFilters();
+    expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
+    expect(JSON.parse(storage.data.get('filters')!)).toEqual(DEFAULT_FILTERS);
+    expect(store.getState().mapData.map((p) => p.manifestations.map((m) => m.flatListId))).toEqual([
+      ['1-0', '1-1'],
+      ['2-0', '2-1', '2-2'],
+    ]);
+    expect(store.getState().extraMapData).toHaveLength(1);
+  });
+});

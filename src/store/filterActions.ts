@@ -1,0 +1,107 @@
+import type { StoreApi } from 'zustand/vanilla';
+import { computeExtraMapData, computeMapData, DEFAULT_FILTERS, NO_FILTERS, type FilterSet } from './mapData';
+import { createSerialQueue } from './serial';
+import { decodeFilters } from './storedValues';
+import type { AppActions, AppState, AppStoreDeps } from './types';
+
+export const FILTERS_KEY = 'filters';
+const COMPUTING_MS = 1000;
+const IOS_REFILL_MS = 500;
+
+type Filters = Partial<FilterSet>;
+type Ctx = Pick<AppStoreDeps, 'storage' | 'reportError' | 'platform'> & {
+  reportCorrupt: (key: string, text: string) => void;
+};
+
+export function createFilterActions(
+  { setState: set, getState: get }: Pick<StoreApi<AppState>, 'setState' | 'getState'>,
+  { storage, reportError, platform, reportCorrupt }: Ctx,
+): Pick<AppActions, 'prepareFilters' | 'updateFilters' | 'resetFilters'> {
+  const enqueue = createSerialQueue();
+  // The set the latest call asked for. Calls merge onto it rather than onto
+  // `filters`, which lags behind pending writes (and the refill delay on iOS),
+  // so quick successive switches never undo each other.
+  let intended: Filters | null = null;
+
+  const derived = (filters: Filters) => {
+    const state = get();
+    return {
+      mapData: computeMapData(state.rawMapData, filters),
+      extraMapData: computeExtraMapData(filters, state),
+    };
+  };
+
+  const apply = (filters: Filters) => {
+    const { rawMapData } = get();
+    set({ filters, mapData: computeMapData(rawMapData, filters) });
+    set({ extraMapData: derived(filters).extraMapData });
+  };
+
+  // Each call turns the flag on and starts its own timer; the first to fire
+  // clears it. The timer starts whatever happened, so a failure never leaves
+  // the "map is updating" layer up for the rest of the session.
+  const computing = async (task: () => Promise<void>) => {
+    set({ computingFilters: true });
+    try {
+      await task();
+    } catch (error) {
+      reportError(error);
+    } finally {
+      setTimeout(() => set({ computingFilters: false }), COMPUTING_MS);
+    }
+  };
+
+  const write = async (filters: Filters) => {
+    try {
+      await storage.setItem(FILTERS_KEY, JSON.stringify(filters));
+    } catch (error) {
+      // The choice still applies for this session; it just is not remembered.
+      reportError(error);
+    }
+  };
+
+  return {
+    prepareFilters: () =>
+      computing(() =>
+        enqueue(async () => {
+          const text = await storage.getItem(FILTERS_KEY);
+          let filters: Filters = DEFAULT_FILTERS;
+          if (text != null) {
+            const stored = decodeFilters(text);
+            if (stored) filters = stored;
+            else reportCorrupt(FILTERS_KEY, text);
+          }
+          intended = filters;
+          apply(filters);
+        }),
+      ),
+
+    updateFilters: (partial) => {
+      const merged: Filters = { ...(intended ?? get().filters), ...partial };
+      intended = merged;
+      return computing(() =>
+        enqueue(async () => {
+          await write(merged);
+          if (platform === 'ios') {
+            set({ mapData: computeMapData(get().rawMapData, NO_FILTERS), extraMapData: computeExtraMapData(NO_FILTERS, get()) });
+            // A later call that superseded this one refills the map itself.
+            setTimeout(() => intended === merged && set({ filters: merged, ...derived(merged) }), IOS_REFILL_MS);
+          } else {
+            apply(merged);
+          }
+        }),
+      );
+    },
+
+    resetFilters: () => {
+      intended = DEFAULT_FILTERS;
+      return computing(() =>
+        enqueue(async () => {
+          await write(DEFAULT_FILTERS);
+          apply(DEFAULT_FILTERS);
+        }),
+      );
+    },
+  };
+}
+

@@ -1,0 +1,132 @@
+import type { Id, MapManifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import { getCalendarDay, getManifestationFilter } from '@/status';
+
+export type FilterKey = 'today' | 'overSoon' | 'current' | 'upcoming' | 'perenne' | 'empty';
+
+/** Which categories the map shows; a key missing from a stored set counts as off. */
+export type FilterSet = Record<FilterKey, boolean>;
+
+export const DEFAULT_FILTERS: Readonly<FilterSet> = Object.freeze({
+  today: true,
+  overSoon: true,
+  current: true,
+  upcoming: true,
+  perenne: true,
+  empty: true,
+});
+
+export const NO_FILTERS: Readonly<FilterSet> = Object.freeze({
+  today: false,
+  overSoon: false,
+  current: false,
+  upcoming: false,
+  perenne: false,
+  empty: false,
+});
+
+/** An organizer whose venue shows no manifestation, drawn on the map at that venue. */
+export type OrganizerPin = Organizer & { place: Place };
+
+export interface ExtraMapDataSources {
+  organizers: readonly Organizer[];
+  places: readonly Place[];
+  rawMapData: readonly MapPlace[];
+}
+
+// Server lists are typed as records, but a null or a stray value in them must not break the map.
+function isObject<T>(value: T): value is T & object {
+  return typeof value === 'object' && value !== null;
+}
+
+const isOn = (filters: Partial<FilterSet> | null | undefined, key: FilterKey) => filters?.[key] === true;
+
+/**
+ * A copy of a map-data manifestation with its item id. Spelled out field by field: on V8 this
+ * builds about ten times faster than a spread that adds a field, and `satisfies` fails the
+ * build if the record type gains a field this copy would drop.
+ */
+function numbered(m: MapManifestation, flatListId: string): MapManifestation {
+  return {
+    id: m.id,
+    title: m.title,
+    type: m.type,
+    start: m.start,
+    end: m.end,
+    places: m.places,
+    events: m.events,
+    openings: m.openings,
+    openingsDescription: m.openingsDescription,
+    artists: m.artists,
+    description: m.description,
+    image: m.image,
+    organizers: m.organizers,
+    isPromo: m.isPromo,
+    placeId: m.placeId,
+    point: m.point,
+    flatListId,
+  } satisfies Record<keyof MapManifestation, unknown>;
+}
+
+/**
+ * The venues to draw with the manifestations the filters keep, each numbered by its
+ * `flatListId` within its venue. Venues left with nothing are dropped.
+ */
+export function computeMapData(rawMapData: readonly MapPlace[], filters: Partial<FilterSet>): MapPlace[] {
+  const result: MapPlace[] = [];
+  if (!Array.isArray(rawMapData)) return result;
+  const shown = {
+    today: isOn(filters, 'today'),
+    overSoon: isOn(filters, 'overSoon'),
+    current: isOn(filters, 'current'),
+    upcoming: isOn(filters, 'upcoming'),
+    perenne: isOn(filters, 'perenne'),
+  };
+  if (!shown.today && !shown.overSoon && !shown.current && !shown.upcoming && !shown.perenne) return result;
+  // Every manifestation falls in one of these five classes, so with all of them on (the default
+  // set) none can be filtered out and classifying them would be wasted work.
+  const keepAll = shown.today && shown.overSoon && shown.current && shown.upcoming && shown.perenne;
+
+  // One clock reading for the whole list, so every manifestation is judged against the same day.
+  const day = getCalendarDay();
+  for (const venue of rawMapData) {
+    if (!isObject(venue) || !Array.isArray(venue.manifestations)) continue;
+    const kept: MapManifestation[] = [];
+    for (const manifestation of venue.manifestations) {
+      if (!isObject(manifestation)) continue;
+      if (!keepAll && !shown[getManifestationFilter(manifestation, day)]) continue;
+      kept.push(numbered(manifestation, `${venue.id}-${kept.length}`));
+    }
+    if (kept.length > 0) result.push(Object.assign({}, venue, { manifestations: kept }));
+  }
+  return result;
+}
+
+/**
+ * Pins for the organizers shown on the app whose own venue has no marker in the raw map data.
+ * An organizer whose first place is unknown gets no pin: the map cannot draw it anywhere.
+ */
+export function computeExtraMapData(
+  filters: Partial<FilterSet>,
+  { organizers, places, rawMapData }: ExtraMapDataSources,
+): OrganizerPin[] {
+  const pins: OrganizerPin[] = [];
+  if (!isOn(filters, 'empty') || !Array.isArray(organizers)) return pins;
+
+  const venueIds = new Set<Id>();
+  if (Array.isArray(rawMapData)) {
+    for (const venue of rawMapData) if (isObject(venue)) venueIds.add(venue.id);
+  }
+  const placeById = new Map<Id, Place>();
+  if (Array.isArray(places)) {
+    for (const place of places) if (isObject(place) && !placeById.has(place.id)) placeById.set(place.id, place);
+  }
+
+  for (const organizer of organizers) {
+    if (!isObject(organizer) || !organizer.onApp || !Array.isArray(organizer.places)) continue;
+    const placeId = organizer.places[0];
+    if (venueIds.has(placeId)) continue;
+    const place = placeById.get(placeId);
+    if (place) pins.push({ ...organizer, place });
+  }
+  return pins;
+}

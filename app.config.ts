@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The registered component name and the name shown under the icon.
-export const appName = { name: 'Quillot', displayName: 'Quillot' } as const;
+// Shared with the app, which registers its root component under the same name.
+import appName from './src/app/appName.json';
 
 const config: ExpoConfig = {
   name: appName.displayName,

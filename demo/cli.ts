@@ -106,8 +106,8 @@ function newestMtime(entry: string): number {
 }
 
 /** True when dist/index.html is missing or older than any source of the web build. */
-export function needsWebBuild(root: string): boolean {
-  const built = statSync(path.join(root, 'dist', 'index.html'), { throwIfNoEntry: false });
+export function needsWebBuild(root: string, distDir = path.join(root, 'dist')): boolean {
+  const built = statSync(path.join(distDir, 'index.html'), { throwIfNoEntry: false });
   if (!built) return true;
   const sources = ['src', 'app.config.ts', 'index.ts', 'package.json'].map((name) => newestMtime(path.join(root, name)));
   return Math.max(...sources) > built.mtimeMs;

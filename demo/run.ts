@@ -9,6 +9,8 @@ import { generateDataset } from './data';
 import { createDemoServer } from './server';
 
 const root = path.resolve(__dirname, '..');
+// Another build folder can be served (the browser tests of parallel work trees use this).
+const distDir = process.env.QUILLOT_DIST ? path.resolve(process.env.QUILLOT_DIST) : path.join(root, 'dist');
 
 function main() {
   let args;
@@ -19,11 +21,12 @@ function main() {
     process.exit(2);
   }
 
-  if (args.build && needsWebBuild(root)) {
+  if (args.build && needsWebBuild(root, distDir)) {
     console.log('Building the web app (expo export)…');
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'], {
+    const result = spawnSync('npm', ['run', '--silent', 'export:web'], {
       cwd: root,
       stdio: 'inherit',
+      env: { ...process.env, QUILLOT_DIST: distDir },
     });
     if (result.status !== 0) {
       console.error('The web build failed.');
@@ -37,7 +40,7 @@ function main() {
     data,
     fault: args.fault,
     faultPath: args.faultPath,
-    distDir: path.join(root, 'dist'),
+    distDir,
     basemapDir: existsSync(basemapDir) ? basemapDir : null,
   });
 

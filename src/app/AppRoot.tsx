@@ -1,0 +1,57 @@
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorReporterProvider, ThemeProvider, theme } from '@/kit';
+import { StoreProvider, type AppStore } from '@/store';
+import { AppStatusBar } from './AppStatusBar';
+import { LoadingScreen } from './LoadingScreen';
+import { RootStack } from './routes';
+import { runStartup, SPLASH_HIDE_DELAY_MS } from './startup';
+
+export interface AppRootProps {
+  store: AppStore;
+  reportError: (error: unknown) => void;
+}
+
+export function AppRoot({ store, reportError }: AppRootProps) {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    runStartup(store, reportError).then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [store, reportError]);
+
+  useEffect(() => {
+    if (!ready) return;
+    const timer = setTimeout(() => {
+      SplashScreen.hideAsync().catch(() => undefined);
+    }, SPLASH_HIDE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+
+  return (
+    <ErrorReporterProvider reportError={reportError}>
+      <ThemeProvider theme={theme}>
+        <StoreProvider store={store}>
+          {ready ? (
+            <GestureHandlerRootView style={{ flex: 1 }}>
+              <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+                <AppStatusBar />
+                <NavigationContainer>
+                  <RootStack />
+                </NavigationContainer>
+              </SafeAreaProvider>
+            </GestureHandlerRootView>
+          ) : (
+            <LoadingScreen />
+          )}
+        </StoreProvider>
+      </ThemeProvider>
+    </ErrorReporterProvider>
+  );
+}

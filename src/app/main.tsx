@@ -1,0 +1,34 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SplashScreen from 'expo-splash-screen';
+import { registerRootComponent } from 'expo';
+import { AppRegistry, LogBox, Platform } from 'react-native';
+import { API } from '@/domain';
+import { NotificationService } from '@/reminders';
+import { createAppStore } from '@/store';
+import { appName } from './appName';
+import { AppRoot } from './AppRoot';
+import { initCrashReporting, installExceptionHooks, reportError } from './crashReporting';
+import { apiUrl, settings } from './settings';
+
+/** Process start: store, crash reporting, hooks, then the root component. */
+export function main(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+  const store = createAppStore({
+    api: new API(apiUrl),
+    storage: AsyncStorage,
+    notificationService: new NotificationService(),
+    reportError,
+    platform: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web',
+  });
+
+  initCrashReporting(settings.sentryDsn);
+  installExceptionHooks(reportError);
+  // Route parameters carry whole records, dates included, on purpose.
+  LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+  const Root = () => <AppRoot store={store} reportError={reportError} />;
+  AppRegistry.registerComponent(appName.name, () => Root);
+  // Expo's native shell and the web page start the component registered as "main".
+  registerRootComponent(Root);
+}

@@ -1,0 +1,48 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { theme } from '@/kit';
+import type { HomeDrawerParamList, RootStackParamList } from './navigationTypes';
+import { screens } from './screens';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<HomeDrawerParamList>();
+
+const stackOptions: StackNavigationOptions = {
+  headerMode: 'screen',
+  headerTintColor: theme.colors.dark,
+  headerStyle: { backgroundColor: theme.colors.light },
+  headerBackTitle: '',
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitleAlign: 'center',
+};
+
+function HomeDrawer() {
+  return (
+    <Drawer.Navigator
+      drawerContent={() => <screens.FilterDrawer />}
+      screenOptions={{ headerShown: false, drawerStyle: { width: '80%' } }}
+    >
+      <Drawer.Screen name="HomeScreen" component={screens.HomeScreen} />
+    </Drawer.Navigator>
+  );
+}
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={stackOptions}>
+      <Stack.Screen name="Calendar" component={screens.CalendarScreen} options={{ title: 'Agenda' }} />
+      <Stack.Screen name="Home" component={HomeDrawer} options={{ headerShown: false, title: 'Carte' }} />
+      <Stack.Screen name="Favorites" component={screens.FavoritesScreen} options={{ title: 'Favoris' }} />
+      <Stack.Screen
+        name="Manifestation"
+        component={screens.ManifestationScreen}
+        options={({ route }) => ({ headerShown: false, title: route.params?.title })}
+      />
+      <Stack.Screen
+        name="Organizer"
+        component={screens.OrganizerScreen}
+        options={({ route }) => ({ headerShown: false, title: (route.params as { title?: string } | undefined)?.title })}
+      />
+    </Stack.Navigator>
+  );
+}

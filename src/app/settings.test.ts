@@ -1,0 +1,42 @@
+import { checkServerUrl, resolveSettings } from './settings';
+
+describe('server address', () => {
+  it.each([
+    ['https://contenus.example.fr', 'https://contenus.example.fr'],
+    ['https://contenus.example.fr/', 'https://contenus.example.fr'],
+    ['https://contenus.example.fr:8443', 'https://contenus.example.fr:8443'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['http://127.0.0.1:3000', 'http://127.0.0.1:3000'],
+    ['http://[::1]:3000', 'http://[::1]:3000'],
+  ])('accepts %s', (text, origin) => {
+    expect(checkServerUrl(text)).toEqual({ origin });
+  });
+
+  it.each([
+    'http://contenus.example.fr',
+    'http://192.168.1.10:8080',
+    'http://localhost.evil.fr',
+    'ftp://contenus.example.fr',
+    'javascript:alert(1)',
+    'https://user:secret@contenus.example.fr',
+    'https://contenus.example.fr/api',
+    'https://contenus.example.fr?x=1',
+    'contenus.example.fr',
+  ])('refuses %s', (text) => {
+    expect(checkServerUrl(text)).toHaveProperty('problem');
+  });
+
+  it('falls back to the page origin when nothing is set, and to nothing on a phone', () => {
+    const log = jest.fn();
+    expect(resolveSettings({}, 'http://127.0.0.1:9000', log).serverUrl).toBe('http://127.0.0.1:9000');
+    expect(resolveSettings({}, null, log).serverUrl).toBe('');
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the server unset, and says why, when the configured address is refused', () => {
+    const log = jest.fn();
+    const settings = resolveSettings({ serverUrl: 'http://contenus.example.fr', sentryDsn: ' ', mapToken: 'pk.1' }, 'https://page.example.fr', log);
+    expect(settings).toEqual({ serverUrl: '', sentryDsn: null, mapToken: 'pk.1', mapStyle: null });
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('https'));
+  });
+});

@@ -1,0 +1,86 @@
+// Build settings, read once from the environment the bundle was built with.
+// Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each is read by
+// its literal name.
+
+export interface Settings {
+  /** Origin of the content server, without a trailing "/"; empty when unusable. */
+  serverUrl: string;
+  sentryDsn: string | null;
+  mapToken: string | null;
+  mapStyle: string | null;
+}
+
+export interface RawSettings {
+  serverUrl?: string;
+  sentryDsn?: string;
+  mapToken?: string;
+  mapStyle?: string;
+}
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * The server must be an HTTPS origin; plain HTTP is accepted on loopback
+ * addresses only, for development. Returns the origin, or an error text.
+ */
+export function checkServerUrl(text: string): { origin: string } | { problem: string } {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return { problem: `not a URL: ${text}` };
+  }
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
+  if (!secure) return { problem: `must be an https origin (http only on loopback): ${text}` };
+  if (url.username || url.password || (url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) {
+    return { problem: `must be an origin without credentials, path, query or fragment: ${text}` };
+  }
+  return { origin: url.origin };
+}
+
+const blank = (value: string | undefined) => (value && value.trim() ? value.trim() : null);
+
+export function resolveSettings(raw: RawSettings, pageOrigin: string | null, log = console.error): Settings {
+  let serverUrl = '';
+  const configured = blank(raw.serverUrl);
+  if (configured) {
+    const checked = checkServerUrl(configured);
+    if ('origin' in checked) serverUrl = checked.origin;
+    else log(`EXPO_PUBLIC_QUILLOT_SERVER_URL ${checked.problem}`);
+  } else if (pageOrigin) {
+    // On the web the page's own server serves the content when nothing is set.
+    serverUrl = pageOrigin;
+  } else {
+    log('EXPO_PUBLIC_QUILLOT_SERVER_URL is not set');
+  }
+  return {
+    serverUrl,
+    sentryDsn: blank(raw.sentryDsn),
+    mapToken: blank(raw.mapToken),
+    mapStyle: blank(raw.mapStyle),
+  };
+}
+
+const pageOrigin =
+  typeof window !== 'undefined' && window.location && /^https?:$/.test(window.location.protocol)
+    ? window.location.origin
+    : null;
+
+export const settings: Settings = resolveSettings(
+  {
+    serverUrl: process.env.EXPO_PUBLIC_QUILLOT_SERVER_URL,
+    sentryDsn: process.env.EXPO_PUBLIC_QUILLOT_SENTRY_DSN,
+    mapToken: process.env.EXPO_PUBLIC_QUILLOT_MAP_TOKEN,
+    mapStyle: process.env.EXPO_PUBLIC_QUILLOT_MAP_STYLE,
+  },
+  pageOrigin,
+);
+
+/** The API root the client talks to. */
+export const apiUrl = settings.serverUrl ? `${settings.serverUrl}/api` : '';
+
+/** Full address of an image path sent by the server. */
+export function imageUrl(path: string | null | undefined): string {
+  if (!path || !settings.serverUrl) return '';
+  return `${settings.serverUrl}/${String(path).replace(/^\/+/, '')}`;
+}

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Toast from 'react-native-toast-message';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorReporterProvider, ThemeProvider, theme } from '@/kit';
 import { StoreProvider, type AppStore } from '@/store';
@@ -45,6 +46,7 @@ export function AppRoot({ store, reportError }: AppRootProps) {
                 <NavigationContainer>
                   <RootStack />
                 </NavigationContainer>
+                <Toast />
               </SafeAreaProvider>
             </GestureHandlerRootView>
           ) : (

@@ -31,3 +31,4 @@ export { FloatingMenu } from './FloatingMenu';
 export { ScreenErrorGuard } from './ScreenErrorGuard';
 export { ErrorReporterContext, ErrorReporterProvider } from './ErrorReporter';
 export type { ErrorReporter } from './ErrorReporter';
+export { screenWidth, screenHeight, vw, vh } from './screen';

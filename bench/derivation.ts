@@ -6,6 +6,7 @@ import { API } from '../src/domain/api';
 import type { Organizer, Place } from '../src/domain/types';
 import { buildRunningItems, buildUpcomingItems } from '../src/store/agenda';
 import { computeExtraMapData, computeMapData, DEFAULT_FILTERS } from '../src/store/mapData';
+import { sanitizeCollections } from '../src/store/sanitize';
 
 export interface Scale {
   name: string;
@@ -73,28 +74,34 @@ export async function measureDerivation(scale: Scale, runs = 5): Promise<Derivat
   }) as typeof fetch;
   const api = new API('http://bench.invalid/api');
   let loaded = {} as { manifestations: Awaited<ReturnType<API['getAppManifestations']>>; places: Place[]; organizers: Organizer[]; mapData: Awaited<ReturnType<API['getMapData']>> };
+  let answers = {} as Parameters<typeof sanitizeCollections>[0];
   const revival = await bestAsync(runs, async () => {
-    const [manifestations, places, , organizers, mapData] = await Promise.all([
+    const [manifestations, places, events, organizers, rawMapData] = await Promise.all([
       api.getAppManifestations(),
       api.getAllPlaces(),
       api.getAllEvents(),
       api.getAllOrganizers(),
       api.getMapData(),
     ]);
-    loaded = { manifestations, places, organizers, mapData };
+    answers = { manifestations, places, events, organizers, rawMapData };
   });
   globalThis.fetch = realFetch;
+  const check = best(runs, () => {
+    const clean = sanitizeCollections(answers, () => undefined);
+    loaded = { manifestations: clean.manifestations, places: clean.places, organizers: clean.organizers, mapData: clean.rawMapData };
+  });
 
   const sources = { organizers: loaded.organizers, places: loaded.places, rawMapData: loaded.mapData };
   const ms: Record<string, number> = {
     'JSON.parse': parse,
     revival,
+    'record checks': check,
     computeMapData: best(runs, () => void computeMapData(loaded.mapData, DEFAULT_FILTERS)),
     computeExtraMapData: best(runs, () => void computeExtraMapData(DEFAULT_FILTERS, sources)),
     prepareUpcomingItems: best(runs, () => void buildUpcomingItems(loaded.manifestations)),
     prepareRunningItems: best(runs, () => void buildRunningItems(loaded.mapData)),
   };
-  ms['derivation total'] = ms.revival + ms.computeMapData + ms.computeExtraMapData + ms.prepareUpcomingItems + ms.prepareRunningItems;
+  ms['derivation total'] = ms.revival + ms['record checks'] + ms.computeMapData + ms.computeExtraMapData + ms.prepareUpcomingItems + ms.prepareRunningItems;
   return { scale, bytes, ms };
 }
 

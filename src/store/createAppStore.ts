@@ -3,6 +3,7 @@ import { buildRunningItems, buildUpcomingItems } from './agenda';
 import { createFavoriteActions } from './favoriteActions';
 import { createFilterActions } from './filterActions';
 import { computeExtraMapData, computeMapData, DEFAULT_FILTERS } from './mapData';
+import { sanitizeCollections } from './sanitize';
 import { CorruptStoredValue } from './storedValues';
 import type { AppData, AppState, AppStoreDeps } from './types';
 
@@ -45,13 +46,15 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
 
       fetchAll: async () => {
         set({ loading: true });
-        const [manifestations, places, events, organizers, rawMapData] = await Promise.all([
+        const [m, p, e, o, r] = await Promise.all([
           api.getAppManifestations(),
           api.getAllPlaces(),
           api.getAllEvents(),
           api.getAllOrganizers(),
           api.getMapData(),
         ]);
+        const loaded = { manifestations: m, places: p, events: e, organizers: o, rawMapData: r };
+        const { manifestations, places, events, organizers, rawMapData } = sanitizeCollections(loaded, reportError);
         set({
           manifestations,
           places,

@@ -62,7 +62,8 @@ export function FloatingMenu() {
     () =>
       ENTRIES.map((entry) => () => {
         setOpen(false);
-        navigation.navigate(entry.route);
+        // Back to the route when it is already on the stack, rather than a second copy of it.
+        navigation.navigate(entry.route, undefined, { pop: true });
       }),
     [navigation],
   );

@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { EventLine } from './EventLine';
+
+const event = (fields: Partial<{ type: string; date: Date | null; opening: string }> = {}) => ({
+  type: 'Vernissage',
+  date: new Date(2026, 5, 12, 18),
+  opening: '18:30:00',
+  ...fields,
+});
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('EventLine', () => {
+  it('draws the type bold and italic in dark by default, then the day and the opening cut at the last ":"', () => {
+    render(<EventLine event={event()} />);
+    expect(styleOf('Vernissage')).toMatchObject({ fontSize: 14, fontWeight: '700', fontStyle: 'italic', color: '#0B2033', marginRight: 5 });
+    expect(styleOf('12 juin - 18:30')).toMatchObject({ fontSize: 14, color: '#0B2033' });
+  });
+
+  it.each([
+    ['18:30', '12 juin - 18'],
+    ['18h30', '12 juin - '],
+  ])('an opening %p reads %p', (opening, line) => {
+    render(<EventLine event={event({ opening })} />);
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('takes a theme colour key or a colour text for the type', () => {
+    render(<EventLine event={event()} color="today" />);
+    expect(styleOf('Vernissage').color).toBe('#FB7826');
+    render(<EventLine event={event({ type: 'Finissage' })} color="rgba(0, 0, 0, 0.5)" />);
+    expect(styleOf('Finissage').color).toBe('rgba(0, 0, 0, 0.5)');
+  });
+
+  it('without a date shows the type and the opening alone', () => {
+    render(<EventLine event={event({ date: null })} />);
+    expect(screen.getByText('Vernissage')).toBeTruthy();
+    expect(screen.getByText('18:30')).toBeTruthy();
+    expect(screen.queryByText(/ - /)).toBeNull();
+  });
+});

@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import Toast from 'react-native-toast-message';
+import type { Manifestation } from '@/domain/types';
+import { useAppStore, useAppStoreApi, type ManifestationLike } from '@/store';
+import { Icon } from './Icon';
+import { PressableBox, type PressableBoxProps } from './PressableBox';
+import type { FontSizeValue } from './styleProps';
+
+export type FavoriteToggleProps = Omit<PressableBoxProps, 'size' | 'onPress' | 'children'> & {
+  /** The manifestation, or any row carrying its `id`; handed whole to the store's actions. */
+  item: ManifestationLike;
+  /** Name shown in the toast. */
+  title: string;
+  /** Glyph size of the bookmark. */
+  size: FontSizeValue;
+};
+
+const TOAST_MS = 2000;
+
+const isFavorite = (favorites: readonly Manifestation[], id: number) => favorites.some((f) => f.id === id);
+
+/** The bookmark that adds a manifestation to the favourites or removes it, with a toast. */
+export function FavoriteToggle({ item, title, size, ...pressableProps }: FavoriteToggleProps) {
+  const store = useAppStoreApi();
+  const id = item.id;
+  const favorite = useAppStore((s) => isFavorite(s.favorites, id));
+  // The value a press flipped to, shown until `favorites` next changes (or the item does).
+  const [flip, setFlip] = useState<{ id: number; marked: boolean } | null>(null);
+  const marked = flip !== null && flip.id === id ? flip.marked : favorite;
+
+  // Any change of `favorites` ends the flip, even one that leaves this item's membership as it
+  // was (a failed action must not leave it standing); clearing an absent flip does not redraw.
+  useEffect(
+    () =>
+      store.subscribe((state, previous) => {
+        if (state.favorites !== previous.favorites) setFlip(null);
+      }),
+    [store],
+  );
+
+  const onPress = () => {
+    const wasMarked = marked;
+    setFlip({ id, marked: !wasMarked });
+    Toast.show({
+      type: 'info',
+      text1: wasMarked ? `'${title}' a été retiré de vos favoris` : `'${title}' a été ajouté à vos favoris`,
+      visibilityTime: TOAST_MS,
+    });
+    const { addToFavorites, removeFromFavorites } = store.getState();
+    // The actions catch and report their own failures.
+    void (wasMarked ? removeFromFavorites(item) : addToFavorites(item));
+  };
+
+  return (
+    <PressableBox
+      accessibilityRole="button"
+      accessibilityLabel={marked ? `Retirer « ${title} » des favoris` : `Ajouter « ${title} » aux favoris`}
+      accessibilityState={{ selected: marked }}
+      {...pressableProps}
+      onPress={onPress}
+    >
+      <Icon name="bookmark" fontSize={size} color={marked ? 'favSelected' : 'fav'} />
+    </PressableBox>
+  );
+}

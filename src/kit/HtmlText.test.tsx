@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { HtmlText } from './HtmlText';
+
+/** The outermost texts: one per drawn paragraph, list item or heading. */
+const paragraphs = () => screen.UNSAFE_getAllByType(Text).filter((t) => !hasTextAncestor(t));
+function hasTextAncestor(node: ReturnType<typeof screen.UNSAFE_getByType>): boolean {
+  for (let up = node.parent; up; up = up.parent) if (up.type === Text) return true;
+  return false;
+}
+const styleOf = (element: { props: { style?: StyleProp<TextStyle> } }) => StyleSheet.flatten(element.props.style);
+
+describe('HtmlText', () => {
+  it('keeps the first element only and limits each paragraph to its lines', () => {
+    render(<HtmlText content="<p>Un</p><p>Deux</p><p>Trois</p>" numberOfElements={1} linePerElement={3} pFontSize="s" pColor="dark" />);
+    expect(screen.getByText('Un').props.numberOfLines).toBe(3);
+    expect(screen.queryByText('Deux')).toBeNull();
+    expect(screen.queryByText('Trois')).toBeNull();
+  });
+
+  it.each([
+    [2, 2],
+    [0, undefined],
+    [undefined, undefined],
+  ])('with linePerElement %p gives every paragraph numberOfLines %p', (linePerElement, numberOfLines) => {
+    render(<HtmlText content="<p>Un</p><p>Deux</p><ul><li>Trois</li></ul>" linePerElement={linePerElement} pFontSize="s" pColor="dark" />);
+    for (const text of ['Un', 'Deux', '• Trois']) expect(screen.getByText(text).props.numberOfLines).toBe(numberOfLines);
+  });
+
+  it.each([
+    ['s', 'dark', undefined, { fontSize: 14, color: '#0B2033' }],
+    [13, '#FB263F', 'italic', { fontSize: 13, color: '#FB263F', fontStyle: 'italic' }],
+    ['l', 'rgba(255, 255, 255, 0.8)', 'normal', { fontSize: 18, color: 'rgba(255, 255, 255, 0.8)', fontStyle: 'normal' }],
+  ] as const)('paragraph style for size %p, colour %p, style %p', (pFontSize, pColor, pFontStyle, expected) => {
+    render(<HtmlText content="<p>Texte</p>" pFontSize={pFontSize} pColor={pColor} pFontStyle={pFontStyle} />);
+    expect(styleOf(screen.getByText('Texte'))).toEqual(expected);
+  });
+
+  it('runs the text on across a "br" and keeps non-breaking spaces', () => {
+    render(<HtmlText content="<p>Anne<br>Dupont, 12&nbsp;mars</p>" pFontSize="s" pColor="dark" />);
+    expect(screen.getByText('AnneDupont, 12\u00A0mars')).toBeTruthy();
+  });
+
+  it('draws bold, italic and headings in the paragraph style, and lists as one line per item', () => {
+    render(<HtmlText content="<h3>Titre</h3><p>Par <b>Anne</b> et <em>Paul</em></p><ol><li>Un</li><li>Deux</li></ol>" pFontSize="s" pColor="dark" />);
+    expect(styleOf(screen.getByText('Titre')).fontWeight).toBe('700');
+    expect(styleOf(screen.getByText('Anne')).fontWeight).toBe('700');
+    expect(styleOf(screen.getByText('Paul')).fontStyle).toBe('italic');
+    expect(screen.getByText('Par Anne et Paul')).toBeTruthy();
+    expect(paragraphs().map((p) => styleOf(p).fontSize)).toEqual([14, 14, 14, 14]);
+    expect(screen.getByText('1. Un')).toBeTruthy();
+    expect(screen.getByText('2. Deux')).toBeTruthy();
+  });
+
+  it('draws no markup: hostile tags give no text and attributes give no style or handler', () => {
+    render(
+      <HtmlText
+        content={
+          '<style>p{color:red}</style><script>alert(1)</script><p style="color:red;font-size:40px" onclick="alert(1)">' +
+          'Sûr<iframe src="https://x.fr">cadre</iframe><img src=x onerror="alert(1)"></p>'
+        }
+        pFontSize="s"
+        pColor="dark"
+      />,
+    );
+    const texts = screen.UNSAFE_getAllByType(Text);
+    expect(texts).toHaveLength(1);
+    expect(screen.getByText('Sûr')).toBeTruthy();
+    expect(styleOf(texts[0])).toEqual({ fontSize: 14, color: '#0B2033' });
+    expect(texts[0].props.onPress).toBeUndefined();
+    expect(screen.queryByText(/alert|cadre|color/)).toBeNull();
+  });
+
+  describe('links', () => {
+    beforeEach(() => {
+      jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+      jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
+    });
+
+    it('opens an https link through the system after asking whether it can', async () => {
+      render(<HtmlText content='<p>Voir <a href="https://exemple.fr/expo">le site</a></p>' pFontSize="s" pColor="dark" />);
+      const link = screen.getByRole('link', { name: 'le site' });
+      expect(styleOf(link)).toMatchObject({ color: '#1A5276' });
+      await act(async () => fireEvent.press(link));
+      expect(Linking.canOpenURL).toHaveBeenCalledWith('https://exemple.fr/expo');
+      expect(Linking.openURL).toHaveBeenCalledWith('https://exemple.fr/expo');
+    });
+
+    it.each(['javascript:alert(1)', 'data:text/html,x', '/relatif', '//exemple.fr'])('draws a %p link as plain text', (href) => {
+      render(<HtmlText content={`<p>Voir <a href="${href}">piège</a></p>`} pFontSize="s" pColor="dark" />);
+      expect(screen.queryByRole('link')).toBeNull();
+      const texts = screen.UNSAFE_getAllByType(Text);
+      expect(texts).toHaveLength(1);
+      expect(texts[0].props.onPress).toBeUndefined();
+      expect(screen.getByText('Voir piège').props.onPress).toBeUndefined();
+    });
+  });
+
+  it.each([['', ''], ['missing', undefined], ['null', null]])('with %s content draws an empty box that still reports its layout', (_case, content) => {
+    const onLayout = jest.fn();
+    render(<HtmlText content={content} pFontSize="s" pColor="dark" testID="html" mb="xs" onLayout={onLayout} />);
+    const box = screen.getByTestId('html');
+    expect(box.children).toHaveLength(0);
+    expect(styleOf(box)).toMatchObject({ marginBottom: 5 });
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 0 } } };
+    fireEvent(box, 'layout', layout);
+    expect(onLayout).toHaveBeenCalledWith(layout);
+  });
+});

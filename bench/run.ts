@@ -1,4 +1,5 @@
 // `npm run bench`: every benchmark, printed with its ratios from one run.
+import { bundleSizes, webShares } from './bundles';
 import { formatDerivation, measureDerivation, SCALES } from './derivation';
 
 async function main() {
@@ -8,6 +9,10 @@ async function main() {
   for (const scale of scales) results.push(await measureDerivation(scale));
   console.log('Start-up derivation (best of 5 runs, Node', process.version + ')');
   console.log(formatDerivation(results));
+  console.log('\nBundles (from the last exports in dist/ and dist-native/)');
+  console.log(bundleSizes().join('\n'));
+  console.log('\nWeb bundle by package (source-map-explorer)');
+  console.log((await webShares()).join('\n'));
 }
 
 main().catch((error) => {

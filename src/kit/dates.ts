@@ -1,4 +1,7 @@
-import { format, isSameDay, isSameMonth, isValid } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { isSameMonth } from 'date-fns/isSameMonth';
+import { isValid } from 'date-fns/isValid';
 import { fr } from 'date-fns/locale/fr';
 
 /** A date that can be drawn: a Date whose time is a number. */

@@ -1,4 +1,7 @@
-import { isValid, setHours, startOfDay, subDays } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { setHours } from 'date-fns/setHours';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 import { randomUUID } from 'expo-crypto';
 
 import { manifestation as manifestationConstants } from '@/domain/constants';

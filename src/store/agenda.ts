@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 import type { Id, Manifestation, MapManifestation, MapPlace } from '@/domain/types';
 import { getCalendarDay, isOnGoingManifestation, isPermanentManifestation, LAST_DAY } from '@/status';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { manifestation as constants } from '@/domain/constants';
 import type { Event, Manifestation, MapManifestation, MapPlace } from '@/domain/types';
 import { buildRunningItems, buildUpcomingItems, isMonthHeader, type UpcomingRow } from './agenda';

@@ -1,0 +1,35 @@
+import { memo } from 'react';
+import { Box, DateRangeText, Icon, Label, openingUpToLastColon } from '@/kit';
+
+export interface EventWhenProps {
+  date: Date | null;
+  opening: string;
+}
+
+/** Clock, the event's day without its year, then its opening time without the seconds. */
+function When({ date, opening }: EventWhenProps) {
+  return (
+    <Box flexDirection="row" alignItems="center" mt="s">
+      <Icon name="clock" fontSize="m" color="dark" mr="xs" />
+      <DateRangeText start={date} stripYear fontSize="m" color="dark" />
+      <Label fontSize="m" color="dark">
+        {' ' + openingUpToLastColon(opening)}
+      </Label>
+    </Box>
+  );
+}
+
+/** Map marker and the name of the event's venue. */
+function Where({ name }: { name: string }) {
+  return (
+    <Box flexDirection="row" alignItems="center" mt="s">
+      <Icon name="map-marker" fontSize="m" color="dark" mr="xs" />
+      <Label fontSize="s" color="dark">
+        {name}
+      </Label>
+    </Box>
+  );
+}
+
+export const EventWhen = memo(When);
+export const EventWhere = memo(Where);

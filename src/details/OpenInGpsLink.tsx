@@ -1,0 +1,27 @@
+import { memo, useCallback } from 'react';
+import { showLocation } from 'react-native-map-link';
+import { GpsLinkButton } from './GpsLinkButton';
+import type { OpenInGpsLinkProps } from './gpsLink';
+
+export type { OpenInGpsLinkProps } from './gpsLink';
+
+/** Hands the venue to the phone's navigation-app chooser; the chooser's outcome is not awaited. */
+function GpsLink({ latitude, longitude, title }: OpenInGpsLinkProps) {
+  const onPress = useCallback(() => {
+    showLocation({
+      latitude,
+      longitude,
+      title,
+      dialogTitle: 'Choisissez votre application',
+      dialogMessage: 'Quelle application lancer pour se rendre à ' + title + ' ?',
+      cancelText: 'Annuler',
+      appsWhiteList: ['google-maps', 'apple-maps', 'uber', 'waze'],
+      alwaysIncludeGoogle: true,
+      googleForceLatLon: true,
+    }).catch((error: unknown) => console.log('Failed to open a navigation app', error));
+  }, [latitude, longitude, title]);
+  return <GpsLinkButton onPress={onPress} />;
+}
+
+/** "Ouvrir dans mon GPS": offers the navigation apps of the phone towards a venue. */
+export const OpenInGpsLink = memo(GpsLink);

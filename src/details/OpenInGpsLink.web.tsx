@@ -1,0 +1,21 @@
+import { memo, useCallback } from 'react';
+import { GpsLinkButton } from './GpsLinkButton';
+import { openStreetMapUrl, type OpenInGpsLinkProps } from './gpsLink';
+
+export type { OpenInGpsLinkProps } from './gpsLink';
+
+/** A browser has no navigation-app chooser: a maps page at the venue opens in a new tab instead. */
+function GpsLink({ latitude, longitude, title }: OpenInGpsLinkProps) {
+  const onPress = useCallback(() => {
+    const url = openStreetMapUrl(latitude, longitude);
+    if (url === null) {
+      console.log(`Failed to open a map of ${title}: no valid coordinates`);
+      return;
+    }
+    window.open(url, '_blank', 'noopener');
+  }, [latitude, longitude, title]);
+  return <GpsLinkButton onPress={onPress} />;
+}
+
+/** "Ouvrir dans mon GPS": opens a maps page at the venue. */
+export const OpenInGpsLink = memo(GpsLink);

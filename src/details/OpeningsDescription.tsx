@@ -1,0 +1,24 @@
+import { memo } from 'react';
+import { Box, Icon, Label } from '@/kit';
+import { Rule } from './Rule';
+
+/** The free text on opening hours, after a rule, beside a round "information" badge. */
+function Description({ text }: { text: string }) {
+  return (
+    <Box>
+      <Rule />
+      <Box flexDirection="row" alignItems="center" mt="l">
+        <Box borderWidth={1} borderStyle="solid" borderColor="dark" borderRadius={25} p="xs" mr="s" bg="light">
+          <Icon name="information-variant" fontSize="l" color="dark" />
+        </Box>
+        <Box fill>
+          <Label fontSize="s" color="dark">
+            {text}
+          </Label>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export const OpeningsDescription = memo(Description);

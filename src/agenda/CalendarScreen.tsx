@@ -1,6 +1,32 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import { Box, FloatingMenu, ScreenErrorGuard } from '@/kit';
+import { AgendaTabBar } from './AgendaTabBar';
+import { RunningList } from './RunningList';
+import { UpcomingList } from './UpcomingList';
 
-// Stand-in until the real screen lands.
+export type AgendaTabParamList = {
+  Upcoming: undefined;
+  Current: undefined;
+};
+
+const Tabs = createMaterialTopTabNavigator<AgendaTabParamList>();
+
+const renderTabBar = (props: MaterialTopTabBarProps) => <AgendaTabBar {...props} />;
+
+const UPCOMING_OPTIONS = { title: 'Événements à venir' };
+const CURRENT_OPTIONS = { title: 'Expositions en cours' };
+
+/** The "Calendar" route: the coming dates and the running exhibitions, under the app's own tabs. */
 export function CalendarScreen() {
-  return <PlaceholderScreen title="Agenda" />;
+  return (
+    <ScreenErrorGuard>
+      <Box fill bg="white">
+        <Tabs.Navigator initialRouteName="Upcoming" tabBar={renderTabBar}>
+          <Tabs.Screen name="Upcoming" component={UpcomingList} options={UPCOMING_OPTIONS} />
+          <Tabs.Screen name="Current" component={RunningList} options={CURRENT_OPTIONS} />
+        </Tabs.Navigator>
+        <FloatingMenu />
+      </Box>
+    </ScreenErrorGuard>
+  );
 }

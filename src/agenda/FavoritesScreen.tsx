@@ -1,6 +1,43 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { Manifestation } from '@/domain/types';
+import { Box, FloatingMenu, Label, ScreenErrorGuard } from '@/kit';
+import { useAppStore } from '@/store';
+import { FavoriteRow } from './FavoriteRow';
+import { DRAW_DISTANCE } from './listConfig';
+import { manifestationRowKey } from './rowIdentity';
 
-// Stand-in until the real screen lands.
+const renderRow: ListRenderItem<Manifestation> = ({ item }) => <FavoriteRow item={item} />;
+
+function FavoritesContent() {
+  const favorites = useAppStore((state) => state.favorites);
+  if (favorites.length === 0) {
+    return (
+      <Box fill center>
+        <Label fontSize="l" color="dark" textAlign="center" mx="xl">
+          Vous n&apos;avez aucun favori pour le moment :)
+        </Label>
+      </Box>
+    );
+  }
+  return (
+    <FlashList
+      testID="favorites-list"
+      data={favorites}
+      renderItem={renderRow}
+      keyExtractor={manifestationRowKey}
+      drawDistance={DRAW_DISTANCE}
+    />
+  );
+}
+
+/** The "Favorites" route: the bookmarked manifestations, or a word saying there are none. */
 export function FavoritesScreen() {
-  return <PlaceholderScreen title="Favoris" />;
+  return (
+    <ScreenErrorGuard>
+      <Box fill bg="white">
+        <FavoritesContent />
+        <FloatingMenu />
+      </Box>
+    </ScreenErrorGuard>
+  );
 }

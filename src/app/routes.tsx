@@ -14,13 +14,16 @@ const stackOptions: StackNavigationOptions = {
   headerBackTitle: '',
   headerBackButtonDisplayMode: 'minimal',
   headerTitleAlign: 'center',
+  // On the web a card otherwise grows with its content, so lists would
+  // mount every row instead of scrolling inside the window.
+  cardStyle: { flex: 1 },
 };
 
 function HomeDrawer() {
   return (
     <Drawer.Navigator
       drawerContent={() => <screens.FilterDrawer />}
-      screenOptions={{ headerShown: false, drawerStyle: { width: '80%' } }}
+      screenOptions={{ headerShown: false, drawerStyle: { width: '80%' }, overlayAccessibilityLabel: 'Fermer les filtres' }}
     >
       <Drawer.Screen name="HomeScreen" component={screens.HomeScreen} />
     </Drawer.Navigator>

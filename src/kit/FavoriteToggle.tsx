@@ -56,6 +56,7 @@ export function FavoriteToggle({ item, title, size, ...pressableProps }: Favorit
       accessibilityRole="button"
       accessibilityLabel={marked ? `Retirer « ${title} » des favoris` : `Ajouter « ${title} » aux favoris`}
       accessibilityState={{ selected: marked }}
+      aria-selected={marked}
       {...pressableProps}
       onPress={onPress}
     >

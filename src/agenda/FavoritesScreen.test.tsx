@@ -1,0 +1,53 @@
+import './testEnv';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FavoritesScreen } from './FavoritesScreen';
+import { AppFrame, loadedStore, NOW, textsOf } from './testSupport';
+
+const EMPTY = "Vous n'avez aucun favori pour le moment :)";
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+async function drawWith(titles: string[]) {
+  const fixture = await loadedStore();
+  const { store } = fixture;
+  for (const title of titles) {
+    await act(() => store.getState().addToFavorites(store.getState().manifestations.find((m) => m.title === title)!));
+  }
+  render(<AppFrame store={fixture.store} screen={FavoritesScreen} />);
+  await act(async () => jest.advanceTimersByTime(100));
+  return fixture;
+}
+
+const rowTitles = () => screen.queryAllByTestId('favorite-row').map((row) => textsOf(row)[0]);
+
+describe('FavoritesScreen', () => {
+  it('with no favourites shows only the empty-state text and the menu', async () => {
+    await drawWith([]);
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(rowTitles()).toEqual([]);
+  });
+
+  it('lists the favourites in the store’s order, permanent works last, and follows later changes', async () => {
+    const { store } = await drawWith(['Pérenne', 'En cours', 'Bientôt fini']);
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(rowTitles()).toEqual(['Bientôt fini', 'En cours', 'Pérenne']);
+
+    await act(() => store.getState().addToFavorites(store.getState().manifestations.find((m) => m.title === 'À venir')!));
+    expect(rowTitles()).toEqual(['Bientôt fini', 'En cours', 'À venir', 'Pérenne']);
+  });
+
+  it('removing the last favourite with its bookmark shows the toast and then the empty-state text', async () => {
+    const { store } = await drawWith(['En cours']);
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer « En cours » des favoris' }));
+    expect(screen.getByText("'En cours' a été retiré de vos favoris")).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(store.getState().favorites).toEqual([]);
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(rowTitles()).toEqual([]);
+  });
+});

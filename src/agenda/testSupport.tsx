@@ -1,0 +1,115 @@
+// Real parts for the agenda's component tests: the app's store filled from the store fixtures,
+// a real navigation stack with a stand-in sheet that shows what it was opened with, and the toast host.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import Toast from 'react-native-toast-message';
+import type { ManifestationParams } from '@/app/navigationTypes';
+import { revive, reviveManifestationWithEvents } from '@/domain';
+import type { Manifestation, MapPlace, Place } from '@/domain/types';
+import { Box, ErrorReporterProvider, Label } from '@/kit';
+import { createAppStore, StoreProvider, type AppStore } from '@/store';
+import { payload } from '@/store/fixtures';
+import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/store/testSupport';
+
+export { NOW } from '@/store/fixtures';
+
+export type Payload = ReturnType<typeof payload>;
+
+export interface AgendaFixture {
+  store: AppStore;
+  storage: MemoryStorage;
+  reportError: jest.Mock;
+}
+
+/**
+ * A store loaded with the fixture payload, favourites prepared and both agenda lists computed by
+ * the store's own actions, as the start-up sequence leaves it. Call under a fixed clock.
+ */
+export async function loadedStore(edit: (data: Payload) => void = () => undefined): Promise<AgendaFixture> {
+  // Loaded up front, so the bookmark's glyph does not arrive in the middle of a test.
+  await MaterialCommunityIcons.loadFont();
+  const data = payload();
+  edit(data);
+  const storage = memoryStorage();
+  const reportError = jest.fn();
+  const store = createAppStore({ api: {} as never, storage, notificationService: recordingPlanner(), reportError, platform: 'android' });
+  store.setState({
+    manifestations: data.manifestations.map(reviveManifestationWithEvents) as unknown as Manifestation[],
+    places: data.places.map((p) => revive('Place', p)) as Place[],
+    rawMapData: data.mapData.map((p) => ({ ...p, manifestations: p.manifestations.map(reviveManifestationWithEvents) })) as unknown as MapPlace[],
+    loading: false,
+  });
+  await store.getState().prepareFavorites();
+  store.getState().prepareUpcomingItems();
+  store.getState().prepareRunningItems();
+  return { store, storage, reportError };
+}
+
+const Stack = createStackNavigator();
+
+/** Stands in for the sheet: its title and venue, to check what a row opened. */
+function SheetProbe({ route }: { route: { params: ManifestationParams } }) {
+  const { title, placeId, key } = route.params;
+  return (
+    <Box>
+      <Label>{`Fiche ${String(title)}`}</Label>
+      <Label>{`Lieu ${String(placeId)}`}</Label>
+      <Label>{`Clé ${key}`}</Label>
+    </Box>
+  );
+}
+
+/** The parameters of every sheet opened, oldest first; tests empty it as they need. */
+export const openedSheets: ManifestationParams[] = [];
+
+function RecordingSheet(props: { route: { params: ManifestationParams } }) {
+  if (openedSheets.at(-1) !== props.route.params) openedSheets.push(props.route.params);
+  return <SheetProbe {...props} />;
+}
+
+/** `screen` as the first route of a real stack, with the sheet route beside it. */
+export function AppFrame({
+  store,
+  screen,
+  children,
+  reportError = () => undefined,
+}: {
+  store: AppStore;
+  screen?: ComponentType;
+  children?: ReactNode;
+  reportError?: (error: unknown) => void;
+}) {
+  const Screen = screen ?? (() => <>{children}</>);
+  return (
+    <ErrorReporterProvider reportError={reportError}>
+      <StoreProvider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Screen" component={Screen} />
+            <Stack.Screen name="Manifestation" component={RecordingSheet as ComponentType} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast />
+      </StoreProvider>
+    </ErrorReporterProvider>
+  );
+}
+
+type Node = { children: (Node | string)[] } | string;
+
+// The icon font's glyphs sit in the private-use planes; they appear once the font has loaded.
+const GLYPH = /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]$/u;
+
+/** The texts drawn under a host element, in order, icons left out. */
+export function textsOf(node: Node): string[] {
+  if (typeof node === 'string') return GLYPH.test(node) ? [] : [node];
+  return node.children.flatMap((child) => textsOf(child as Node));
+}
+
+/** The flattened style an element is drawn with. */
+export function styleOf(element: { props: { style?: unknown } }): ViewStyle & TextStyle {
+  return StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
+}

@@ -5,4 +5,10 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_PUBLIC_QUILLOT_MAP_STYLE="${EXPO_PUBLIC_QUILLOT_MAP_STYLE:-/basemap/style.json}"
-exec npx expo export --platform web --output-dir "${QUILLOT_DIST:-dist}" --source-maps "$@"
+# maplibre-gl's worker cannot go through the bundler (it imports a computed
+# path); Expo copies public/ into the export, where the map loads it from.
+mkdir -p public
+cp node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs public/
+# --clear: settings are inlined at transform time, so a cached transform
+# could carry the values of an earlier build.
+exec npx expo export --clear --platform web --output-dir "${QUILLOT_DIST:-dist}" --source-maps "$@"

@@ -1,0 +1,84 @@
+// A stand-in for the map layer in component tests, where MapLibre's native views cannot run.
+// It records camera moves and marker draws and lets a test play the map's events.
+import { useImperativeHandle, useLayoutEffect, type ReactNode } from 'react';
+import { View } from 'react-native';
+import type { CameraStop, MapViewProps, MarkerViewProps } from './Map.types';
+
+export interface FlyToCall extends CameraStop {
+  /** Date.now() when the move was asked for (a fixed clock in tests). */
+  at: number;
+}
+
+export interface MarkerRecord {
+  renders: number;
+  zIndex: number | undefined;
+  /** "raise" and "lower" calls, in order. */
+  stacking: ('raise' | 'lower')[];
+}
+
+export const fakeMap = {
+  props: null as MapViewProps | null,
+  flyTo: [] as FlyToCall[],
+  markers: new Map<string, MarkerRecord>(),
+  reset() {
+    fakeMap.props = null;
+    fakeMap.flyTo = [];
+    fakeMap.markers = new Map();
+  },
+  /** The map has drawn its style and first tiles. */
+  finishRendering() {
+    fakeMap.current().onFinishRenderingFully?.();
+  },
+  regionIsChanging(zoom: number) {
+    fakeMap.current().onRegionIsChanging?.(zoom);
+  },
+  press() {
+    fakeMap.current().onPress?.();
+  },
+  current(): MapViewProps {
+    if (!fakeMap.props) throw new Error('no MapView is drawn');
+    return fakeMap.props;
+  },
+  marker(id: string): MarkerRecord {
+    const record = fakeMap.markers.get(id);
+    if (!record) throw new Error(`no marker ${id} was drawn`);
+    return record;
+  },
+};
+
+export function MapView(props: MapViewProps): ReactNode {
+  const { ref, children } = props;
+  useLayoutEffect(() => {
+    fakeMap.props = props;
+  });
+  useImperativeHandle(ref, () => ({ flyTo: (stop) => void fakeMap.flyTo.push({ ...stop, at: Date.now() }) }), []);
+  return <View testID="fake-map">{children}</View>;
+}
+
+const recordOf = (id: string): MarkerRecord => {
+  let record = fakeMap.markers.get(id);
+  if (!record) {
+    record = { renders: 0, zIndex: undefined, stacking: [] };
+    fakeMap.markers.set(id, record);
+  }
+  return record;
+};
+
+export function MarkerView({ ref, id, zIndex, children }: MarkerViewProps): ReactNode {
+  // Once per drawing of the marker: tests draw synchronously, so every render is committed.
+  useLayoutEffect(() => {
+    const record = recordOf(id);
+    record.renders += 1;
+    record.zIndex = zIndex;
+  });
+  useImperativeHandle(
+    ref,
+    () => ({ raise: () => void recordOf(id).stacking.push('raise'), lower: () => void recordOf(id).stacking.push('lower') }),
+    [id],
+  );
+  return (
+    <View testID={`marker-${id}`} style={{ zIndex }}>
+      {children}
+    </View>
+  );
+}

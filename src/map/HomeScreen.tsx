@@ -1,6 +1,87 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
+import { useDrawerStatus } from '@react-navigation/drawer';
+import { useCallback, useMemo, useState } from 'react';
+import type { HomeDrawerParamList } from '@/app/navigationTypes';
+import { Box, FloatingMenu, Icon, RoundButton, ScreenErrorGuard, vh, vw } from '@/kit';
+import { useAppStore } from '@/store';
+import { ClusterMap } from './ClusterMap';
+import { FiltersButton } from './FiltersButton';
+import { NearbyCarousel } from './NearbyCarousel';
+import { PromoModal } from './PromoModal';
+import { findPromotedManifestation } from './promo';
+import { useLocate } from './useLocate';
 
-// Stand-in until the real screen lands.
-export function HomeScreen() {
-  return <PlaceholderScreen title="Carte" testID="home-screen" />;
+type HomeScreenProps = DrawerScreenProps<HomeDrawerParamList, 'HomeScreen'>;
+
+/** The map screen: owns the map and carousel selections and the user's position. */
+export function HomeScreen({ route, navigation }: HomeScreenProps) {
+  return (
+    <ScreenErrorGuard>
+      <HomeContent params={route.params} navigation={navigation} />
+    </ScreenErrorGuard>
+  );
+}
+
+interface HomeContentProps {
+  params: HomeScreenProps['route']['params'];
+  navigation: DrawerNavigationProp<HomeDrawerParamList, 'HomeScreen'>;
+}
+
+function HomeContent({ params, navigation }: HomeContentProps) {
+  const [mapSelection, setMapSelection] = useState<string | null>(params?.itemId ?? null);
+  const [carouselSelection, setCarouselSelection] = useState<string | null>(params?.itemId ?? null);
+  const { userLocation, locate } = useLocate();
+  const drawerStatus = useDrawerStatus();
+  const rawMapData = useAppStore((s) => s.rawMapData);
+  const lastSeenPromoId = useAppStore((s) => s.lastSeenPromoId);
+
+  // Every navigation to the screen hands new parameters, even towards the same item.
+  const [seenParams, setSeenParams] = useState(params);
+  if (params !== seenParams) {
+    setSeenParams(params);
+    setMapSelection(params?.itemId ?? null);
+    setCarouselSelection(params?.itemId ?? null);
+  }
+
+  // Opening the filters hides the carousel and deselects the marker; closing restores nothing.
+  const [seenDrawerStatus, setSeenDrawerStatus] = useState(drawerStatus);
+  if (drawerStatus !== seenDrawerStatus) {
+    setSeenDrawerStatus(drawerStatus);
+    if (drawerStatus === 'open') {
+      setMapSelection(null);
+      setCarouselSelection(null);
+    }
+  }
+
+  const onMarkerPress = useCallback((itemId: string | null) => {
+    setMapSelection(itemId);
+    setCarouselSelection(itemId);
+  }, []);
+
+  const openDrawer = useCallback(() => navigation.openDrawer(), [navigation]);
+
+  const promo = useMemo(() => findPromotedManifestation(rawMapData), [rawMapData]);
+  const buttonSize = vw(12);
+
+  return (
+    <Box fill testID="home-screen">
+      {promo && promo.id !== lastSeenPromoId && <PromoModal manifestation={promo} />}
+      <ClusterMap userLocation={userLocation} itemId={mapSelection} onMarkerPress={onMarkerPress} />
+      <NearbyCarousel itemId={carouselSelection} onScroll={setMapSelection} />
+      <RoundButton
+        size={buttonSize}
+        color="light"
+        onPress={locate}
+        position="absolute"
+        top={vh(7)}
+        right={vw(7)}
+        zIndex={1}
+        accessibilityLabel="Me localiser"
+      >
+        <Icon name="crosshairs-gps" fontSize={20} color="dark" textAlign="center" />
+      </RoundButton>
+      <FloatingMenu />
+      <FiltersButton onPress={openDrawer} />
+    </Box>
+  );
 }

@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { reviveManifestationWithEvents } from '@/domain';
+import type { MapManifestation, MapPlace } from '@/domain/types';
+import { computeMapData, DEFAULT_FILTERS } from '@/store/mapData';
+import { closeBrowser, newPhone, screenshot, startDemo } from './harness';
+
+after(closeBrowser);
+
+const ANGERS = { latitude: 47.47, longitude: -0.55 };
+const USER_MARKER = 'Ma position';
+const CLUSTER_NAME = /^(\d+) lieux$/;
+
+/** Venues that only upcoming manifestations keep on the map, computed from what the server sends. */
+async function venuesShownOnlyByUpcoming(url: string): Promise<number> {
+  const response = await fetch(`${url}/api/app/mapData`);
+  const raw = ((await response.json()) as MapPlace[]).map((place) => ({
+    ...place,
+    manifestations: place.manifestations.map((m) => reviveManifestationWithEvents<MapManifestation>(m)),
+  }));
+  return computeMapData(raw, DEFAULT_FILTERS).length - computeMapData(raw, { ...DEFAULT_FILTERS, upcoming: false }).length;
+}
+
+const map = (page: Page) => page.getByTestId('cluster-map');
+
+/** Places and pins drawn on the map, each cluster counting for the places it holds. */
+async function drawnPlaces(page: Page): Promise<number> {
+  const names = await map(page).getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  let total = 0;
+  for (const name of names) {
+    if (name === USER_MARKER) continue;
+    const cluster = CLUSTER_NAME.exec(name);
+    total += cluster ? Number(cluster[1]) : 1;
+  }
+  return total;
+}
+
+async function waitFor<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string, timeout = 10000): Promise<T> {
+  const end = Date.now() + timeout;
+  let value = await read();
+  while (!accept(value)) {
+    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/** Opens the app on the map, dismissing the demo's promotion when it shows, and waits for the markers. */
+async function openMap(page: Page, url?: string): Promise<number> {
+  if (url) await page.goto(url);
+  else await page.reload();
+  await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+  const promo = page.getByText('À découvrir');
+  try {
+    await promo.waitFor({ timeout: 3000 });
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await promo.waitFor({ state: 'detached' });
+  } catch {
+    // Already dismissed in this profile.
+  }
+  return waitFor(() => drawnPlaces(page), (n) => n > 0, 'markers drawn', 20000);
+}
+
+const opacity = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
+const filtersSwitch = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
+
+// The closed drawer stays in the page, moved out of the screen to the left.
+const drawerLeftEdge = async (page: Page) => {
+  const box = await page.getByTestId('filter-drawer').boundingBox();
+  return box ? Math.round(box.x + box.width) : 0;
+};
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Filtres', exact: true }).click();
+  const width = Math.round(page.viewportSize()!.width * 0.8);
+  await waitFor(() => drawerLeftEdge(page), (right) => right === width, 'drawer open, 80 % wide');
+}
+
+async function closeDrawer(page: Page) {
+  // The overlay beside the drawer closes it.
+  await page.mouse.click(370, 420);
+  await waitFor(() => drawerLeftEdge(page), (right) => right <= 0, 'drawer closed');
+}
+
+async function storedFilters(page: Page): Promise<Record<string, boolean> | null> {
+  const text = await page.evaluate(() => localStorage.getItem('filters'));
+  return text === null ? null : (JSON.parse(text) as Record<string, boolean>);
+}
+
+describe('map screen', () => {
+  it('locates the user, selects a place, and clears the selection when the filters open', async () => {
+    const demo = await startDemo();
+    const { context, page } = await newPhone({ geolocation: ANGERS, permissions: ['geolocation'] });
+    try {
+      await openMap(page, demo.url);
+      await screenshot(page, 'home-map');
+
+      await page.getByRole('button', { name: 'Me localiser' }).click();
+      await map(page).getByLabel(USER_MARKER, { exact: true }).waitFor({ timeout: 10000 });
+      // Zoom 12 around the user: the nearby places have markers of their own.
+      await page.waitForTimeout(1500);
+      await screenshot(page, 'home-located');
+
+      const viewport = page.viewportSize()!;
+      const candidates = map(page).getByRole('button');
+      let place: Locator | null = null;
+      let placeName = '';
+      for (const button of await candidates.all()) {
+        const name = (await button.getAttribute('aria-label')) ?? '';
+        if (name === USER_MARKER || CLUSTER_NAME.test(name)) continue;
+        const box = await button.boundingBox();
+        if (box && box.y > viewport.height * 0.2 && box.y < viewport.height * 0.6 && box.x > 20 && box.x < viewport.width - 60) {
+          place = button;
+          placeName = name;
+          break;
+        }
+      }
+      assert.ok(place, 'a place marker near the user is on screen');
+      await place.click();
+
+      const carousel = page.getByTestId('nearby-carousel');
+      await waitFor(() => opacity(carousel), (o) => o === 1, 'carousel shown');
+      // The selected marker shows its place's name.
+      await map(page).getByText(placeName, { exact: true }).waitFor();
+      await screenshot(page, 'home-selected');
+
+      await openDrawer(page);
+      await screenshot(page, 'home-drawer');
+      await closeDrawer(page);
+      await waitFor(() => opacity(carousel), (o) => o === 0, 'carousel hidden');
+      assert.equal(await map(page).getByText(placeName, { exact: true }).count(), 0, 'no marker stays selected');
+    } finally {
+      await context.close();
+      await demo.stop();
+    }
+  });
+
+  it('hides the upcoming places with "À venir", remembers it across a reload, and brings them back', async () => {
+    const demo = await startDemo();
+    const { context, page } = await newPhone();
+    try {
+      const removed = await venuesShownOnlyByUpcoming(demo.url);
+      assert.ok(removed > 0, 'the demo data has venues with upcoming manifestations only');
+      const all = await openMap(page, demo.url);
+
+      await openDrawer(page);
+      const upcoming = filtersSwitch(page, 'À venir');
+      assert.equal(await upcoming.getAttribute('aria-checked'), 'true');
+      await upcoming.click();
+      assert.equal(await upcoming.getAttribute('aria-checked'), 'false');
+      await page.getByText('Mise à jour de la carte...').waitFor();
+      await screenshot(page, 'home-drawer-updating');
+      await page.getByText('Mise à jour de la carte...').waitFor({ state: 'detached', timeout: 5000 });
+      await closeDrawer(page);
+
+      await waitFor(() => drawnPlaces(page), (n) => n === all - removed, 'places without the upcoming ones');
+      assert.equal((await storedFilters(page))?.upcoming, false);
+
+      const afterReload = await openMap(page);
+      assert.equal(afterReload, all - removed);
+      assert.equal((await storedFilters(page))?.upcoming, false);
+      await openDrawer(page);
+      assert.equal(await upcoming.getAttribute('aria-checked'), 'false');
+      assert.equal(await filtersSwitch(page, 'En cours').getAttribute('aria-checked'), 'true');
+
+      await upcoming.click();
+      await page.getByText('Mise à jour de la carte...').waitFor({ state: 'detached', timeout: 5000 });
+      await closeDrawer(page);
+      await waitFor(() => drawnPlaces(page), (n) => n === all, 'every place back');
+      assert.deepEqual(await storedFilters(page), DEFAULT_FILTERS);
+    } finally {
+      await context.close();
+      await demo.stop();
+    }
+  });
+
+  it('opens the credits from the drawer and closes them with their icon', async () => {
+    const demo = await startDemo();
+    const { context, page } = await newPhone();
+    try {
+      await openMap(page, demo.url);
+      await openDrawer(page);
+      await page.getByRole('button', { name: 'Crédits' }).click();
+      const credits = page.getByText(/Les crédits de l'application/);
+      await credits.waitFor();
+      // Escape is the browser's back request: the page stays.
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(400);
+      assert.equal(await credits.isVisible(), true);
+      await screenshot(page, 'home-credits');
+      await page.getByRole('button', { name: 'Fermer' }).click();
+      await credits.waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+      await demo.stop();
+    }
+  });
+
+  it('leads through the floating menu to the agenda and the favourites, and back to the map', async () => {
+    const demo = await startDemo();
+    const { context, page } = await newPhone();
+    try {
+      await openMap(page, demo.url);
+      const choose = async (entry: string) => {
+        await page.getByRole('button', { name: 'Menu', exact: true }).locator('visible=true').last().click();
+        await page.getByRole('button', { name: entry, exact: true }).locator('visible=true').last().click();
+      };
+
+      await choose('Agenda');
+      await page.getByRole('heading', { name: 'Agenda' }).waitFor();
+      await choose('Favoris');
+      await page.getByRole('heading', { name: 'Favoris' }).waitFor();
+      await choose('Carte');
+      await page.getByTestId('home-screen').waitFor();
+      await page.getByRole('button', { name: 'Filtres', exact: true }).waitFor();
+      assert.equal(await page.getByRole('heading', { name: 'Favoris' }).isVisible(), false);
+    } finally {
+      await context.close();
+      await demo.stop();
+    }
+  });
+});

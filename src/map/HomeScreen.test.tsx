@@ -1,0 +1,267 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { Animated } from 'react-native';
+import type { HomeDrawerParamList } from '@/app/navigationTypes';
+import { reviveManifestationWithEvents } from '@/domain';
+import type { MapManifestation, MapPlace } from '@/domain/types';
+import { createAppStore, StoreProvider } from '@/store';
+import { payload } from '@/store/fixtures';
+import { memoryStorage, recordingPlanner } from '@/store/testSupport';
+import { FilterDrawer } from './FilterDrawer';
+import { HomeScreen } from './HomeScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
+
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+// Every userLocation the map was handed, in order, to tell a new position from the same one.
+const mockLocations: unknown[] = [];
+
+// The native map cannot run here: this stand-in shows its inputs and offers its two presses.
+jest.mock('./ClusterMap', () => {
+  const { useEffect } = require('react');
+  const { Text, Pressable } = require('react-native');
+  return {
+    ClusterMap: ({ userLocation, itemId, onMarkerPress }: { userLocation: unknown; itemId: string | null; onMarkerPress(id: string | null): void }) => {
+      useEffect(() => {
+        if (userLocation) mockLocations.push(userLocation);
+      }, [userLocation]);
+      return (
+        <>
+          <Text testID="map-selection">{itemId ?? 'none'}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="marker 14" onPress={() => onMarkerPress('14-0')} />
+          <Pressable accessibilityRole="button" accessibilityLabel="empty map" onPress={() => onMarkerPress(null)} />
+        </>
+      );
+    },
+  };
+});
+
+jest.mock('./NearbyCarousel', () => {
+  const { Text, Pressable } = require('react-native');
+  return {
+    NearbyCarousel: ({ itemId, onScroll }: { itemId: string | null; onScroll(id: string | null): void }) => (
+      <>
+        <Text testID="carousel-selection">{itemId ?? 'none'}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="settle on 14-1" onPress={() => onScroll('14-1')} />
+        <Pressable accessibilityRole="button" accessibilityLabel="card" onPress={() => onScroll(null)} />
+      </>
+    ),
+  };
+});
+
+const location = jest.mocked(Location);
+
+const Drawer = createDrawerNavigator<HomeDrawerParamList>();
+const navigation = createNavigationContainerRef<HomeDrawerParamList>();
+
+function rawMapData(promoIds: number[] = []): MapPlace[] {
+  return payload().mapData.map((place) => ({
+    ...place,
+    manifestations: place.manifestations.map((m) =>
+      reviveManifestationWithEvents<MapManifestation>({ ...m, isPromo: promoIds.includes(m.id) }),
+    ),
+  }));
+}
+
+function renderHome({ itemId, promoIds = [], lastSeenPromoId = null }: { itemId?: string; promoIds?: number[]; lastSeenPromoId?: number | null } = {}) {
+  const store = createAppStore({ api: {} as never, storage: memoryStorage(), notificationService: recordingPlanner(), reportError: jest.fn(), platform: 'android' });
+  store.setState({ rawMapData: rawMapData(promoIds), lastSeenPromoId });
+  render(
+    <StoreProvider store={store}>
+      <NavigationContainer ref={navigation}>
+        <Drawer.Navigator drawerContent={() => <FilterDrawer />} screenOptions={{ headerShown: false, drawerStyle: { width: '80%' } }}>
+          <Drawer.Screen name="HomeScreen" component={HomeScreen} initialParams={itemId ? { itemId, key: `home-${itemId}` } : undefined} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+    </StoreProvider>,
+  );
+  return store;
+}
+
+const selections = () => ({
+  map: screen.getByTestId('map-selection').props.children,
+  carousel: screen.getByTestId('carousel-selection').props.children,
+});
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+const fix = (latitude: number, longitude: number): Location.LocationObject => ({
+  coords: { latitude, longitude, altitude: null, accuracy: 10, altitudeAccuracy: null, heading: null, speed: null },
+  timestamp: Date.now(),
+});
+const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' } as Location.LocationPermissionResponse;
+
+describe('HomeScreen', () => {
+  beforeAll(() => MaterialCommunityIcons.loadFont());
+  beforeEach(() => {
+    const timing = Animated.timing;
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(2026, 5, 10, 12, 0, 0));
+    mockLocations.length = 0;
+    jest.clearAllMocks();
+    location.requestForegroundPermissionsAsync.mockResolvedValue(granted);
+    location.getLastKnownPositionAsync.mockResolvedValue(null);
+    location.getCurrentPositionAsync.mockResolvedValue(fix(47.47, -0.55));
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  describe('selections', () => {
+    it('start empty without parameters, and follow every navigation to the screen', async () => {
+      renderHome();
+      await settle();
+      expect(screen.getByTestId('home-screen')).toBeTruthy();
+      expect(selections()).toEqual({ map: 'none', carousel: 'none' });
+
+      act(() => navigation.navigate('HomeScreen', { itemId: '12-0', key: 'home-12-0' }));
+      expect(selections()).toEqual({ map: '12-0', carousel: '12-0' });
+
+      // The carousel moved the map on; showing the same item again brings the map back to it.
+      press('settle on 14-1');
+      expect(selections()).toEqual({ map: '14-1', carousel: '12-0' });
+      act(() => navigation.navigate('HomeScreen', { itemId: '12-0', key: 'home-12-0' }));
+      expect(selections()).toEqual({ map: '12-0', carousel: '12-0' });
+    });
+
+    it('take the item id of the parameters at first display', async () => {
+      renderHome({ itemId: '2-1' });
+      await settle();
+      expect(selections()).toEqual({ map: '2-1', carousel: '2-1' });
+    });
+
+    it('follow marker presses for both, the carousel for the map only', async () => {
+      renderHome();
+      await settle();
+      press('marker 14');
+      expect(selections()).toEqual({ map: '14-0', carousel: '14-0' });
+      press('settle on 14-1');
+      expect(selections()).toEqual({ map: '14-1', carousel: '14-0' });
+      press('card');
+      expect(selections()).toEqual({ map: 'none', carousel: '14-0' });
+      press('marker 14');
+      press('empty map');
+      expect(selections()).toEqual({ map: 'none', carousel: 'none' });
+    });
+
+    it('are both cleared when the drawer opens, and stay cleared when it closes', async () => {
+      renderHome({ itemId: '12-0' });
+      await settle();
+      expect(screen.getAllByRole('button', { name: 'Filtres' })).toHaveLength(1);
+
+      press('Filtres');
+      await settle();
+      expect(selections()).toEqual({ map: 'none', carousel: 'none' });
+
+      act(() => navigation.dispatch({ type: 'CLOSE_DRAWER' }));
+      await settle();
+      expect(selections()).toEqual({ map: 'none', carousel: 'none' });
+
+      // Opened another way (a swipe ends the same way): cleared again.
+      press('marker 14');
+      act(() => navigation.dispatch({ type: 'OPEN_DRAWER' }));
+      await settle();
+      expect(selections()).toEqual({ map: 'none', carousel: 'none' });
+    });
+  });
+
+  describe('promotion', () => {
+    it.each([
+      ['no manifestation is promoted', [], null, null],
+      ['the promotion was dismissed', [5], 5, null],
+      ['nothing is stored yet', [5], null, 'Vernissage ce soir'],
+      ['another promotion was dismissed', [5], 2, 'Vernissage ce soir'],
+      ['several are promoted: the first in map order', [4, 2], null, 'Bientôt fini'],
+    ])('when %s', async (_, promoIds, lastSeenPromoId, title) => {
+      renderHome({ promoIds, lastSeenPromoId });
+      await settle();
+      if (title === null) {
+        expect(screen.queryByText('À découvrir')).toBeNull();
+      } else {
+        expect(screen.getByText('À découvrir')).toBeTruthy();
+        expect(screen.getByText(title)).toBeTruthy();
+      }
+    });
+
+    it('goes once dismissed', async () => {
+      const store = renderHome({ promoIds: [5] });
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+      await settle();
+      expect(store.getState().lastSeenPromoId).toBe(5);
+      expect(screen.queryByText('À découvrir')).toBeNull();
+    });
+  });
+
+  describe('locate button', () => {
+    it('hands the map a new position at each success, even at the same place', async () => {
+      renderHome();
+      await settle();
+      press('Me localiser');
+      await settle();
+      press('Me localiser');
+      await settle();
+
+      expect(mockLocations).toEqual([[-0.55, 47.47], [-0.55, 47.47]]);
+      expect(mockLocations[0]).not.toBe(mockLocations[1]);
+      expect(location.getLastKnownPositionAsync).toHaveBeenCalledWith({ maxAge: 30000 });
+      expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
+    });
+
+    it('takes a recent cached position without asking for a new fix', async () => {
+      location.getLastKnownPositionAsync.mockResolvedValue(fix(47.06, -0.88));
+      renderHome();
+      await settle();
+      press('Me localiser');
+      await settle();
+      expect(mockLocations).toEqual([[-0.88, 47.06]]);
+      expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the permission is refused', () => location.requestForegroundPermissionsAsync.mockResolvedValue({ ...granted, granted: false, status: 'denied' } as Location.LocationPermissionResponse)],
+      ['no fix can be had', () => location.getCurrentPositionAsync.mockRejectedValue(new Error('Location unavailable'))],
+      ['the fix lacks coordinates', () => location.getCurrentPositionAsync.mockResolvedValue(fix(Number.NaN, -0.55))],
+      ['no fix comes within 3 s', () => location.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined))],
+    ])('only logs when %s, keeping the previous position', async (_, fail) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      renderHome();
+      await settle();
+      press('Me localiser');
+      await settle();
+      expect(mockLocations).toHaveLength(1);
+
+      fail();
+      press('Me localiser');
+      await act(() => jest.advanceTimersByTimeAsync(2999));
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0][1]).toBeInstanceOf(Error);
+      expect(mockLocations).toHaveLength(1);
+      expect(screen.getByTestId('home-screen')).toBeTruthy();
+    });
+
+    it('gives up on a fix after 3 s', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      location.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+      renderHome();
+      await settle();
+      press('Me localiser');
+      await act(() => jest.advanceTimersByTimeAsync(2999));
+      expect(log).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(String(log.mock.calls[0][1])).toMatch(/3000 ms/);
+    });
+  });
+});

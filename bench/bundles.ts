@@ -28,19 +28,30 @@ const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 export function bundleSizes(): string[] {
   const lines: string[] = [];
   const rows: [string, string][] = [
-    ...bundlesIn(path.join(ROOT, 'dist', '_expo'), '.js').map((f) => ['web', f] as [string, string]),
+    ...bundlesIn(path.join(ROOT, 'dist', '_expo'), '.js').map((f) => [f === webEntry() ? 'web' : 'web lazy', f] as [string, string]),
     ...bundlesIn(path.join(ROOT, 'dist-native', '_expo'), '.hbc').map((f) => [f.includes('/ios/') ? 'ios' : 'android', f] as [string, string]),
   ];
   for (const [platform, file] of rows) {
     const data = readFileSync(file);
-    lines.push(`  ${platform.padEnd(8)} ${kb(data.length).padStart(8)} raw ${kb(gzipSync(data).length).padStart(8)} gzip  ${path.relative(ROOT, file)}`);
+    lines.push(`  ${platform.padEnd(9)} ${kb(data.length).padStart(8)} raw ${kb(gzipSync(data).length).padStart(8)} gzip  ${path.relative(ROOT, file)}`);
   }
   return lines;
 }
 
+/** The bundle index.html starts; other web bundles are chunks loaded on demand. */
+function webEntry(): string | undefined {
+  try {
+    const html = readFileSync(path.join(ROOT, 'dist', 'index.html'), 'utf8');
+    const src = /<script[^>]+src="\/?([^"]+\.js)"/.exec(html)?.[1];
+    return src ? path.join(ROOT, 'dist', src) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Bytes of the web bundle per package (node_modules/<name>), our own code as "(app)". */
 export async function webShares(top = 20): Promise<string[]> {
-  const [bundle] = bundlesIn(path.join(ROOT, 'dist', '_expo'), '.js');
+  const bundle = webEntry();
   if (!bundle) return ['  (no web export in dist/: run npm run export:web)'];
   const result = await explore({ code: bundle, map: `${bundle}.map` }, { output: { format: 'json' }, noBorderChecks: true });
   const totals = new Map<string, number>();

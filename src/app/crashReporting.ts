@@ -1,21 +1,41 @@
-import * as Sentry from '@sentry/react-native';
 import { Platform } from 'react-native';
 
-let enabled = false;
+type Sentry = typeof import('@sentry/react-native');
 
-/** Connects crash reporting when a DSN is configured; without one, reports go to the console. */
-export function initCrashReporting(dsn: string | null): void {
-  if (!dsn) return;
-  Sentry.init({
-    dsn,
-    // Uncaught errors reach Sentry through our own hooks below, once each.
-    integrations: (defaults) => defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers' && i.name !== 'GlobalHandlers'),
-  });
-  enabled = true;
+let sentry: Sentry | null = null;
+// Reports raised while the reporting library loads wait here, so none is lost.
+let waiting: unknown[] | null = null;
+
+/**
+ * Connects crash reporting when a DSN is configured; without one, reports go
+ * to the console. The library is loaded only then: it is a large part of the
+ * web bundle and most builds (demo, tests) have no DSN.
+ */
+export function initCrashReporting(dsn: string | null, load: () => Promise<Sentry> = () => import('@sentry/react-native')): Promise<void> {
+  if (!dsn) return Promise.resolve();
+  waiting = [];
+  return load().then(
+    (library) => {
+      library.init({
+        dsn,
+        // Uncaught errors reach Sentry through our own hooks below, once each.
+        integrations: (defaults) => defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers' && i.name !== 'GlobalHandlers'),
+      });
+      sentry = library;
+      for (const error of waiting ?? []) library.captureException(error);
+      waiting = null;
+    },
+    (failure) => {
+      console.error('[report] crash reporting could not start', failure);
+      for (const error of waiting ?? []) console.error('[report]', error);
+      waiting = null;
+    },
+  );
 }
 
 export function reportError(error: unknown): void {
-  if (enabled) Sentry.captureException(error);
+  if (sentry) sentry.captureException(error);
+  else if (waiting) waiting.push(error);
   else console.error('[report]', error);
 }
 

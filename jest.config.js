@@ -8,6 +8,8 @@ const rn = '.pnpm|react-native|@react-native|@react-native-community|expo|@expo|
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The first test of a file on a cold transform cache compiles most of React Native.
+  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     `/node_modules/(?!(${rn}|${esmPackages.join("|")}))`,

@@ -1,10 +1,34 @@
 // `npm run bench`: every benchmark, printed with its ratios from one run.
+// `npm run bench -- region country` limits the scales; `--no-browser` skips Chromium.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { needsWebBuild } from '../demo/cli';
+import { DIST, ROOT } from '../e2e/harness';
+import { formatBrowser, measureBrowser } from './browser';
 import { bundleSizes, webShares } from './bundles';
 import { formatDerivation, measureDerivation, SCALES } from './derivation';
 
+// Start-up and heap in the browser at these scales; stress only loads in Node.
+const BROWSER_SCALES = ['region', 'country'];
+
+function ensureWebBuild() {
+  if (existsSync(path.join(DIST, 'index.html'))) {
+    if (needsWebBuild(ROOT, DIST)) console.log(`(note: ${path.relative(ROOT, DIST) || DIST} is older than the sources; the browser figures are for that build)`);
+    return;
+  }
+  console.log(`No web build in ${DIST}: building it (npm run export:web)…`);
+  const result = spawnSync('npm', ['run', '--silent', 'export:web'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, QUILLOT_DIST: DIST } });
+  if (result.status !== 0) throw new Error('the web build failed');
+}
+
 async function main() {
-  const only = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const browser = !args.includes('--no-browser');
+  const only = args.filter((a) => !a.startsWith('--'));
   const scales = only.length ? SCALES.filter((s) => only.includes(s.name)) : SCALES;
+  if (browser) ensureWebBuild();
+
   const results = [];
   for (const scale of scales) results.push(await measureDerivation(scale));
   console.log('Start-up derivation (best of 5 runs, Node', process.version + ')');
@@ -13,6 +37,12 @@ async function main() {
   console.log(bundleSizes().join('\n'));
   console.log('\nWeb bundle by package (source-map-explorer)');
   console.log((await webShares()).join('\n'));
+
+  if (browser) {
+    const browserScales = scales.filter((s) => BROWSER_SCALES.includes(s.name));
+    console.log(`\nIn the browser (headless Chromium, 390×844 phone profile, web build in ${path.relative(ROOT, DIST) || DIST}, 3 runs each)`);
+    console.log(formatBrowser(await measureBrowser({ scales: browserScales, runs: 3, presses: 6 })));
+  }
 }
 
 main().catch((error) => {

@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-native/*', 'node_modules/*', 'e2e/artifacts/*', 'demo/public/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-native/*', 'node_modules/*', 'e2e/artifacts/*', 'demo/public/*', 'public/*', '.expo/*'] },
   {
     rules: {
       // The bundler does not drop unused exports: these entry points would ship whole libraries.

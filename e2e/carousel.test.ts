@@ -1,39 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { reviveManifestationWithEvents } from '@/domain';
-import type { MapManifestation, MapPlace } from '@/domain/types';
+import type { MapPlace } from '@/domain/types';
 import { distance } from '@turf/distance';
 import { computeMapData, DEFAULT_FILTERS } from '@/store/mapData';
-import { closeBrowser, newPhone, screenshot, startDemo } from './harness';
+import { closeBrowser, newPhone, rawMapDataOf, screenshot, startDemo, waitFor } from './harness';
 
 after(closeBrowser);
 
 // A gallery of the demo data with three manifestations and neighbours within 20 km.
 const VENUE_ID = 1;
 
-async function mapDataOf(url: string): Promise<MapPlace[]> {
-  const response = await fetch(`${url}/api/app/mapData`);
-  const raw = ((await response.json()) as MapPlace[]).map((place) => ({
-    ...place,
-    manifestations: place.manifestations.map((m) => reviveManifestationWithEvents<MapManifestation>(m)),
-  }));
-  return computeMapData(raw, DEFAULT_FILTERS);
-}
+const mapDataOf = async (url: string) => computeMapData(await rawMapDataOf(url), DEFAULT_FILTERS);
 
 const flatten = (mapData: MapPlace[]) => mapData.flatMap((p) => p.manifestations);
 const kmBetween = (a: MapPlace, b: MapPlace) => distance([a.longitude, a.latitude], [b.longitude, b.latitude]);
 
-async function waitFor<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string, timeout = 10000): Promise<T> {
-  const end = Date.now() + timeout;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
 
 const map = (page: Page) => page.getByTestId('cluster-map');
 const carousel = (page: Page) => page.getByTestId('nearby-carousel');

@@ -2,6 +2,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { reviveManifestationWithEvents } from '../src/domain/revive';
+import type { MapManifestation, MapPlace } from '../src/domain/types';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -102,4 +104,25 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Reads `read()` every 100 ms until `accept` takes its value; fails with `what` after `timeout`. */
+export async function waitFor<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string, timeout = 10000): Promise<T> {
+  const end = Date.now() + timeout;
+  let value = await read();
+  while (!accept(value)) {
+    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/** The demo server's raw map data, revived as the app's client does. */
+export async function rawMapDataOf(url: string): Promise<MapPlace[]> {
+  const response = await fetch(`${url}/api/app/mapData`);
+  return ((await response.json()) as MapPlace[]).map((place) => ({
+    ...place,
+    manifestations: place.manifestations.map((m) => reviveManifestationWithEvents<MapManifestation>(m)),
+  }));
 }

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { reviveManifestationWithEvents } from '@/domain';
-import type { MapManifestation, MapPlace } from '@/domain/types';
 import { computeMapData, DEFAULT_FILTERS } from '@/store/mapData';
-import { closeBrowser, newPhone, screenshot, startDemo } from './harness';
+import { closeBrowser, newPhone, rawMapDataOf, screenshot, startDemo, waitFor } from './harness';
 
 after(closeBrowser);
 
@@ -14,11 +12,7 @@ const CLUSTER_NAME = /^(\d+) lieux$/;
 
 /** Venues that only upcoming manifestations keep on the map, computed from what the server sends. */
 async function venuesShownOnlyByUpcoming(url: string): Promise<number> {
-  const response = await fetch(`${url}/api/app/mapData`);
-  const raw = ((await response.json()) as MapPlace[]).map((place) => ({
-    ...place,
-    manifestations: place.manifestations.map((m) => reviveManifestationWithEvents<MapManifestation>(m)),
-  }));
+  const raw = await rawMapDataOf(url);
   return computeMapData(raw, DEFAULT_FILTERS).length - computeMapData(raw, { ...DEFAULT_FILTERS, upcoming: false }).length;
 }
 
@@ -36,16 +30,6 @@ async function drawnPlaces(page: Page): Promise<number> {
   return total;
 }
 
-async function waitFor<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string, timeout = 10000): Promise<T> {
-  const end = Date.now() + timeout;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
 
 /** Opens the app on the map, dismissing the demo's promotion when it shows, and waits for the markers. */
 async function openMap(page: Page, url?: string): Promise<number> {

@@ -9,7 +9,11 @@ import type { AppStore } from '@/store';
 export async function runStartup(store: AppStore, report: (error: unknown) => void): Promise<void> {
   const state = store.getState();
   try {
-    await Promise.all([state.fetchAll(), state.prepareFilters(), state.prepareLastSeenPromoId()]);
+    // The two stored reads never fail; waiting for them even when the load fails
+    // keeps the filter drawer from pushing its defaults over the stored choice.
+    const first = await Promise.allSettled([state.fetchAll(), state.prepareFilters(), state.prepareLastSeenPromoId()]);
+    const failed = first.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failed) throw failed.reason;
     await state.prepareFavorites();
     state.prepareUpcomingItems();
     state.prepareRunningItems();

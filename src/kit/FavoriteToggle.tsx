@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 import type { Manifestation } from '@/domain/types';
 import { useAppStore, useAppStoreApi, type ManifestationLike } from '@/store';
@@ -30,10 +30,15 @@ export function FavoriteToggle({ item, title, size, ...pressableProps }: Favorit
 
   // Any change of `favorites` ends the flip, even one that leaves this item's membership as it
   // was (a failed action must not leave it standing); clearing an absent flip does not redraw.
+  // While this toggle's own actions are still running, a change made by an earlier one would
+  // show a stale state and turn the next press the wrong way: the flip then waits for the last.
+  const pending = useRef({ count: 0, changed: false });
   useEffect(
     () =>
       store.subscribe((state, previous) => {
-        if (state.favorites !== previous.favorites) setFlip(null);
+        if (state.favorites === previous.favorites) return;
+        if (pending.current.count > 0) pending.current.changed = true;
+        else setFlip(null);
       }),
     [store],
   );
@@ -48,7 +53,15 @@ export function FavoriteToggle({ item, title, size, ...pressableProps }: Favorit
     });
     const { addToFavorites, removeFromFavorites } = store.getState();
     // The actions catch and report their own failures.
-    void (wasMarked ? removeFromFavorites(item) : addToFavorites(item));
+    pending.current.count += 1;
+    void (wasMarked ? removeFromFavorites(item) : addToFavorites(item)).finally(() => {
+      const state = pending.current;
+      state.count -= 1;
+      if (state.count === 0 && state.changed) {
+        state.changed = false;
+        setFlip(null);
+      }
+    });
   };
 
   return (

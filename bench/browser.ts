@@ -3,9 +3,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { generateScaled } from '../demo/data';
-import { closeBrowser, findChromium, newPhone, startDemo, type DemoServer } from '../e2e/harness';
+import { closeBrowser, launchChromium, newPhone, PHONE, startDemo, type DemoServer } from '../e2e/harness';
 import type { Scale } from './derivation';
 
 export const FRAME_MS = 1000 / 60;
@@ -268,20 +268,7 @@ let memoryBrowser: Browser | null = null;
 
 /** The harness's browser flags, plus the two that expose precise heap sizes and the collector. */
 async function getMemoryBrowser(): Promise<Browser> {
-  memoryBrowser ??= await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc',
-    ],
-  });
+  memoryBrowser ??= await launchChromium(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
   return memoryBrowser;
 }
 
@@ -294,14 +281,7 @@ export interface HeapResult {
 export async function measureHeap(scale: Scale, url: string, runs: number): Promise<HeapResult> {
   const all: number[] = [];
   for (let i = 0; i < runs; i += 1) {
-    // Same profile as the harness's phone.
-    const context = await (await getMemoryBrowser()).newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      hasTouch: false,
-      locale: 'fr-FR',
-      timezoneId: 'Europe/Paris',
-    });
+    const context = await (await getMemoryBrowser()).newContext(PHONE);
     try {
       const page = await context.newPage();
       await prepare(context, url);

@@ -59,23 +59,36 @@ export async function startDemo(args: string[] = []): Promise<DemoServer> {
   };
 }
 
+/** Headless Debian Chromium with no background traffic; `extraArgs` add flags of a run's own. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
+/** The phone every test and benchmark runs on: its viewport, locale and time zone. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  hasTouch: false,
+  locale: 'fr-FR',
+  timezoneId: 'Europe/Paris',
+} as const;
+
 let browser: Browser | null = null;
 
 export async function getBrowser(): Promise<Browser> {
-  if (!browser) {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-  }
+  browser ??= await launchChromium();
   return browser;
 }
 
@@ -86,14 +99,7 @@ export async function closeBrowser(): Promise<void> {
 
 /** A fresh profile (empty storage) on a phone-sized viewport. */
 export async function newPhone(options: Parameters<Browser['newContext']>[0] = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await (await getBrowser()).newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: false,
-    locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
-    ...options,
-  });
+  const context = await (await getBrowser()).newContext({ ...PHONE, ...options });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return { context, page };

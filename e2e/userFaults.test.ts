@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
 import { computeMapData, DEFAULT_FILTERS } from '@/store/mapData';
-import { closeBrowser, newPhone, screenshot, startDemo, type DemoServer } from './harness';
+import { closeBrowser, newPhone, screenshot, startDemo, waitFor, type DemoServer } from './harness';
 
 let demo: DemoServer;
 /** Manifestation ids by title: the demo's titles are unique. */
@@ -34,16 +34,6 @@ async function phone() {
   return opened;
 }
 
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string, timeout = 10000): Promise<T> {
-  const end = Date.now() + timeout;
-  let value = await read();
-  while (!accept(value)) {
-    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
 
 async function openHome(page: Page) {
   await page.goto(demo.url);
@@ -72,7 +62,7 @@ const saved = (page: Page): Promise<Saved> =>
 async function assertFavorites(page: Page, expected: string[]) {
   const ids = expected.map((title) => idByTitle.get(title)!);
   // The store writes in order; wait for its last write rather than guessing how long it takes.
-  const now = await until(
+  const now = await waitFor(
     () => saved(page),
     (s) => s.favorites.length === ids.length && Object.keys(s.index).length === ids.length,
     `favourites ${JSON.stringify(ids)}`,
@@ -127,7 +117,7 @@ describe('rapid presses on the demo data', () => {
       assert.ok(a && b, 'two rows of different manifestations in view');
 
       await burst(page, Array(5).fill(a));
-      await until(() => isFavourite(a.button), (on) => on, 'first bookmark on after five presses');
+      await waitFor(() => isFavourite(a.button), (on) => on, 'first bookmark on after five presses');
       await page.waitForTimeout(800);
       assert.equal(await isFavourite(a.button), true);
       await assertFavorites(page, [a.title]);
@@ -155,7 +145,7 @@ describe('rapid presses on the demo data', () => {
 
       // What the list shows is what a fresh launch reads.
       await burst(page, [b]);
-      await until(() => saved(page), (s) => s.favorites.length === 1, 'b stored');
+      await waitFor(() => saved(page), (s) => s.favorites.length === 1, 'b stored');
       await page.reload();
       await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
       await chooseFromMenu(page, 'Favoris');
@@ -187,7 +177,7 @@ describe('rapid presses on the demo data', () => {
             return sum + (match ? Number(match[1]) : 1);
           }, 0),
         );
-      const all = await until(drawn, (n) => n > 0, 'markers drawn', 20000);
+      const all = await waitFor(drawn, (n) => n > 0, 'markers drawn', 20000);
 
       const upcoming = page.getByRole('switch', { name: 'À venir', exact: true });
       const layer = page.getByText('Mise à jour de la carte...');
@@ -211,7 +201,7 @@ describe('rapid presses on the demo data', () => {
         if (round === 0) await screenshot(page, 'user-faults-drawer');
 
         await page.mouse.click(370, 420);
-        await until(drawn, (n) => n === (shown ? all : all - removed), `round ${round}: places drawn for "À venir" ${shown ? 'on' : 'off'}`);
+        await waitFor(drawn, (n) => n === (shown ? all : all - removed), `round ${round}: places drawn for "À venir" ${shown ? 'on' : 'off'}`);
       }
     } finally {
       await context.close();

@@ -9,21 +9,6 @@ import { FavoriteToggle } from './FavoriteToggle';
 
 const manifestations = () => payload().manifestations.map((m) => reviveManifestationWithEvents(m)) as Manifestation[];
 
-/** The in-memory storage, each access taking `delayMs` as a phone's storage takes a few milliseconds. */
-function slowStorage(delayMs: number, initial: Record<string, string> = {}): MemoryStorage {
-  const storage = memoryStorage(initial);
-  const { getItem, setItem } = storage;
-  const wait = () => new Promise((resolve) => setTimeout(resolve, delayMs));
-  storage.getItem = async (key) => {
-    await wait();
-    return getItem(key);
-  };
-  storage.setItem = async (key, value) => {
-    await wait();
-    return setItem(key, value);
-  };
-  return storage;
-}
 
 interface Setup {
   store: AppStore;
@@ -33,7 +18,7 @@ interface Setup {
 }
 
 async function setup(ids: number[], { delayMs = 0, favorites = [] as number[] } = {}): Promise<Setup> {
-  const storage = delayMs > 0 ? slowStorage(delayMs, { favorites: JSON.stringify(favorites) }) : memoryStorage({ favorites: JSON.stringify(favorites) });
+  const storage = memoryStorage({ favorites: JSON.stringify(favorites) }, delayMs);
   const planner = recordingPlanner();
   const reportError = jest.fn();
   const store = createAppStore({ api: {} as never, storage, notificationService: planner, reportError, platform: 'android' });

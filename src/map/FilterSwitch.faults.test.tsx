@@ -22,21 +22,6 @@ const toggle = (key: Key) => screen.getByRole('switch', { name: LABELS[key] });
 const checked = (key: Key) => toggle(key).props.accessibilityState?.checked === true;
 const storedFilters = (storage: MemoryStorage) => JSON.parse(storage.data.get('filters') ?? 'null') as FilterSet | null;
 
-/** The in-memory storage, each access taking `delayMs`, as a phone's storage at launch does. */
-function slowStorage(delayMs: number, initial: Record<string, string> = {}): MemoryStorage {
-  const storage = memoryStorage(initial);
-  const { getItem, setItem } = storage;
-  const wait = () => new Promise((resolve) => setTimeout(resolve, delayMs));
-  storage.getItem = async (key) => {
-    await wait();
-    return getItem(key);
-  };
-  storage.setItem = async (key, value) => {
-    await wait();
-    return setItem(key, value);
-  };
-  return storage;
-}
 
 function drawer(store: AppStore) {
   render(
@@ -132,7 +117,7 @@ describe('FilterSwitch under rapid presses', () => {
   // filters: the drawer is drawn before they arrive and must not overwrite them.
   it('a launch whose server fails before the stored filters are read keeps them', async () => {
     const saved = { ...DEFAULT_FILTERS, upcoming: false };
-    const storage = slowStorage(30, { filters: JSON.stringify(saved) });
+    const storage = memoryStorage({ filters: JSON.stringify(saved) }, 30);
     const offline = () => Promise.reject(new TypeError('Network request failed'));
     const api = { getAppManifestations: offline, getAllPlaces: offline, getAllEvents: offline, getAllOrganizers: offline, getMapData: offline };
     const reportError = jest.fn();

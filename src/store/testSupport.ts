@@ -56,19 +56,21 @@ export interface MemoryStorage extends KeyValueStorage {
   failReads: boolean;
 }
 
-export function memoryStorage(initial: Record<string, string> = {}): MemoryStorage {
+/** Storage in memory; with `delayMs`, each access takes that long, as a phone's storage does. */
+export function memoryStorage(initial: Record<string, string> = {}, delayMs = 0): MemoryStorage {
   const data = new Map(Object.entries(initial));
+  const wait = () => (delayMs > 0 ? new Promise((resolve) => setTimeout(resolve, delayMs)) : Promise.resolve());
   const storage: MemoryStorage = {
     data,
     failWrites: false,
     failReads: false,
     async getItem(key) {
-      await Promise.resolve();
+      await wait();
       if (storage.failReads) throw new Error(`read failed: ${key}`);
       return data.has(key) ? data.get(key)! : null;
     },
     async setItem(key, value) {
-      await Promise.resolve();
+      await wait();
       if (storage.failWrites) throw new Error(`write failed: ${key}`);
       data.set(key, value);
     },

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Manifestation } from '@/domain/types';
 import { colors } from '@/kit';
 import { FavoriteRow } from './FavoriteRow';
-import { AppFrame, loadedStore, NOW, openedSheets, textsOf, type Payload, styleOf } from './testSupport';
+import { AppFrame, loadedStore, openedSheets, runRowTestsOnFixedClock, textsOf, type Payload, styleOf } from './testSupport';
 
 async function drawRow(title: string, edit?: (data: Payload) => void): Promise<Manifestation> {
   const { store } = await loadedStore(edit);
@@ -23,14 +23,7 @@ const leftBorders = () =>
     .findAll((n) => typeof n.type === 'string' && styleOf(n).borderLeftWidth === 4)
     .map((n) => styleOf(n).borderLeftColor);
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  openedSheets.length = 0;
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+runRowTestsOnFixedClock();
 
 describe('FavoriteRow', () => {
   it.each([

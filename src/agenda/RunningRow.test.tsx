@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { colors, screenWidth } from '@/kit';
 import type { RunningItem } from '@/store/agenda';
 import { RunningRow } from './RunningRow';
-import { AppFrame, loadedStore, NOW, openedSheets, textsOf, type Payload, styleOf } from './testSupport';
+import { AppFrame, loadedStore, openedSheets, runRowTestsOnFixedClock, textsOf, type Payload, styleOf } from './testSupport';
 
 const at = (offset: number, hour = 0) => new Date(2026, 5, 10 + offset, hour).toISOString();
 const event = (id: number, date: string, type: string) => ({ id, type, title: type, date, opening: '19:00:00', placeId: 1, manifestationId: 1 });
@@ -25,14 +25,7 @@ const withEvents = (events: ReturnType<typeof event>[]) => (data: Payload) => {
 };
 
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  openedSheets.length = 0;
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+runRowTestsOnFixedClock();
 
 describe('RunningRow', () => {
   it('shows title, dates and "city - name", with no event line when there is no event', async () => {

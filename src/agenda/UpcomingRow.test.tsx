@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { colors } from '@/kit';
 import { isMonthHeader, type AgendaItem } from '@/store/agenda';
 import type { AppStore } from '@/store';
-import { AppFrame, loadedStore, NOW, openedSheets, textsOf, type AgendaFixture, type Payload, styleOf } from './testSupport';
+import { AppFrame, loadedStore, openedSheets, runRowTestsOnFixedClock, textsOf, type AgendaFixture, type Payload, styleOf } from './testSupport';
 import { UpcomingRow } from './UpcomingRow';
 
 function rowOf(store: AppStore, title: string, displayType: string): AgendaItem {
@@ -25,14 +25,7 @@ async function drawRow(title: string, displayType: string, edit?: (data: Payload
 
 const areas = (title: string) => screen.getAllByRole('button', { name: `Ouvrir « ${title} »` });
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  openedSheets.length = 0;
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+runRowTestsOnFixedClock();
 
 describe('UpcomingRow', () => {
   it.each([

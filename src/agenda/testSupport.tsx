@@ -3,6 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { act } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -11,10 +12,11 @@ import { revive, reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation, MapPlace, Place } from '@/domain/types';
 import { Box, ErrorReporterProvider, Label } from '@/kit';
 import { createAppStore, StoreProvider, type AppStore } from '@/store';
-import { payload } from '@/store/fixtures';
 import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/store/testSupport';
 
-export { NOW } from '@/store/fixtures';
+import { NOW, payload } from '@/store/fixtures';
+
+export { NOW };
 
 export type Payload = ReturnType<typeof payload>;
 
@@ -64,6 +66,18 @@ function SheetProbe({ route }: { route: { params: ManifestationParams } }) {
 
 /** The parameters of every sheet opened, oldest first; tests empty it as they need. */
 export const openedSheets: ManifestationParams[] = [];
+
+/** Each test runs on the fixtures' fixed clock with no sheet opened yet, and leaves no timer behind. */
+export function runRowTestsOnFixedClock(): void {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+    openedSheets.length = 0;
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+}
 
 function RecordingSheet(props: { route: { params: ManifestationParams } }) {
   if (openedSheets.at(-1) !== props.route.params) openedSheets.push(props.route.params);

@@ -1,35 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Dimensions, StyleSheet } from 'react-native';
-import { Box } from './Box';
-import { FloatingMenu } from './FloatingMenu';
-import { Label } from './Label';
-
-const Stack = createStackNavigator();
-
-function HomeScreen() {
-  return (
-    <Box fill>
-      <Label>Écran carte</Label>
-      <FloatingMenu />
-    </Box>
-  );
-}
-
-const CalendarScreen = () => <Label>Écran agenda</Label>;
-
-function renderApp() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="Calendar" component={CalendarScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { prepareMenuScreen, renderMenuApp as renderApp } from './menuTestApp';
+import { runAnimationsInJs } from './testAnimations';
 
 const ENTRIES = ['Carte', 'Agenda', 'Favoris'];
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -53,15 +25,9 @@ function expectMenu(open: boolean) {
 }
 
 describe('FloatingMenu toggled rapidly', () => {
-  beforeAll(async () => {
-    const screenSize = { width: 400, height: 800, scale: 2, fontScale: 1 };
-    Dimensions.set({ screen: screenSize, window: screenSize });
-    await MaterialCommunityIcons.loadFont();
-  });
+  beforeAll(prepareMenuScreen);
   beforeEach(() => {
-    // The native driver does not run under Jest; the same moves run in JavaScript, on the fake clock.
-    const timing = Animated.timing;
-    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    runAnimationsInJs();
     jest.useFakeTimers();
   });
   afterEach(() => {

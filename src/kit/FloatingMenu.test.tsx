@@ -1,37 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
-import { Box } from './Box';
-import { FloatingMenu } from './FloatingMenu';
-import { Label } from './Label';
-
-const Stack = createStackNavigator();
-
-function HomeScreen() {
-  return (
-    <Box fill>
-      <Label>Écran carte</Label>
-      <FloatingMenu />
-    </Box>
-  );
-}
-
-function CalendarScreen() {
-  return <Label>Écran agenda</Label>;
-}
-
-function renderApp() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="Calendar" component={CalendarScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { prepareMenuScreen, renderMenuApp as renderApp } from './menuTestApp';
 
 const containerStyle = () => StyleSheet.flatten(screen.getByTestId('floating-menu').props.style);
 const pressToggle = (name: string) => {
@@ -40,12 +9,7 @@ const pressToggle = (name: string) => {
 };
 
 describe('FloatingMenu', () => {
-  beforeAll(async () => {
-    // The menu measures the screen once, at its first drawing.
-    const screenSize = { width: 400, height: 800, scale: 2, fontScale: 1 };
-    Dimensions.set({ screen: screenSize, window: screenSize });
-    await MaterialCommunityIcons.loadFont();
-  });
+  beforeAll(prepareMenuScreen);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());

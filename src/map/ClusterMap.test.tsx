@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Platform } from 'react-native';
+import { Platform } from 'react-native';
 import type { MapPlace, Organizer, Place } from '@/domain/types';
 import { createAppStore, StoreProvider, type AppStore, type OrganizerPin } from '@/store';
 import { memoryStorage, recordingPlanner } from '@/store/testSupport';
 import { ClusterMap, type ClusterMapProps } from './ClusterMap';
 import { fakeMap } from './fakeMapLayer';
+import { runAnimationsInJs } from '@/kit/testAnimations';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 // MapLibre's native views cannot run here; everything above the map layer is real.
@@ -76,8 +77,7 @@ const isSelected = (name: string) => screen.getByRole('button', { name }).props.
 describe('ClusterMap', () => {
   beforeAll(() => MaterialCommunityIcons.loadFont());
   beforeEach(() => {
-    const timing = Animated.timing;
-    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    runAnimationsInJs();
     jest.useFakeTimers();
     jest.setSystemTime(new Date(2026, 5, 10, 12, 0, 0));
     fakeMap.reset();

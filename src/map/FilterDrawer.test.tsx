@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { createAppStore, DEFAULT_FILTERS, StoreProvider, type FilterSet } from '@/store';
 import { memoryStorage, recordingPlanner } from '@/store/testSupport';
 import { CREDITS_TEXT } from './credits';
 import { FilterDrawer } from './FilterDrawer';
 import { PulseRing } from './PulseRing';
+import { runAnimationsInJs } from '@/kit/testAnimations';
 
 type Platform = 'android' | 'ios';
 
@@ -45,10 +46,7 @@ const knob = (key: keyof FilterSet) => StyleSheet.flatten(screen.getByTestId(`fi
 
 describe('FilterDrawer', () => {
   beforeEach(() => {
-    // The native animation driver does not run under Jest; the same timings run in JavaScript,
-    // where the knob and the layer can be read.
-    const timing = Animated.timing;
-    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    runAnimationsInJs();
     jest.useFakeTimers();
     jest.setSystemTime(new Date(2026, 5, 10, 12, 0, 0));
   });

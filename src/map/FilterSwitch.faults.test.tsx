@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+
 import { runStartup } from '@/app/startup';
 import { createAppStore, DEFAULT_FILTERS, StoreProvider, type AppStore, type FilterSet } from '@/store';
 import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/store/testSupport';
 import { FilterDrawer } from './FilterDrawer';
 import { PRESS_GUARD_MS } from './FilterSwitch';
+import { runAnimationsInJs } from '@/kit/testAnimations';
 
 type Key = keyof FilterSet;
 const LABELS: Record<Key, string> = {
@@ -55,9 +56,7 @@ function expectSettled(store: AppStore, storage: MemoryStorage, expected: Filter
 
 describe('FilterSwitch under rapid presses', () => {
   beforeEach(() => {
-    // The same timings run in JavaScript, where Jest's fake clock drives them.
-    const timing = Animated.timing;
-    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    runAnimationsInJs();
     jest.useFakeTimers();
     jest.setSystemTime(new Date(2026, 5, 10, 12, 0, 0));
   });

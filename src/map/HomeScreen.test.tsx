@@ -3,7 +3,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Animated } from 'react-native';
+
 import type { HomeDrawerParamList } from '@/app/navigationTypes';
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
@@ -12,6 +12,7 @@ import { payload } from '@/store/fixtures';
 import { memoryStorage, recordingPlanner } from '@/store/testSupport';
 import { FilterDrawer } from './FilterDrawer';
 import { HomeScreen } from './HomeScreen';
+import { runAnimationsInJs } from '@/kit/testAnimations';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 
@@ -102,8 +103,7 @@ const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 
 describe('HomeScreen', () => {
   beforeAll(() => MaterialCommunityIcons.loadFont());
   beforeEach(() => {
-    const timing = Animated.timing;
-    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    runAnimationsInJs();
     jest.useFakeTimers();
     jest.setSystemTime(new Date(2026, 5, 10, 12, 0, 0));
     mockLocations.length = 0;

@@ -3,7 +3,7 @@ import { createNavigationContainerRef, NavigationContainer, useRoute, type Route
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Animated, FlatList, Platform, StyleSheet } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 import type { ManifestationParams } from '@/app/navigationTypes';
 import { reviveManifestationWithEvents } from '@/domain';
 import type { GeoPoint, MapManifestation, MapPlace } from '@/domain/types';
@@ -12,6 +12,7 @@ import { computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider, type Ap
 import { memoryStorage, recordingPlanner } from '@/store/testSupport';
 import { carouselLayout } from './nearbySort';
 import { NearbyCarousel } from './NearbyCarousel';
+import { runAnimationsInJs } from '@/kit/testAnimations';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
 const layout = carouselLayout(screenWidth, screenHeight);
@@ -127,9 +128,7 @@ describe('NearbyCarousel', () => {
 
   beforeAll(() => MaterialCommunityIcons.loadFont());
   beforeEach(() => {
-    // The native driver keeps its values out of reach here; the JS driver runs the same timing.
-    const timing = Animated.timing;
-    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    runAnimationsInJs();
     jumps = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     jest.useFakeTimers();
     jest.setSystemTime(NOW);

@@ -7,7 +7,7 @@ import { parse } from 'date-fns/parse';
 import { fr } from 'date-fns/locale/fr';
 import type { Locator, Page } from 'playwright-core';
 import { generateScaled } from '../demo/data';
-import { closeBrowser, newPhone, screenshot, startDemo, type DemoServer } from './harness';
+import { closeBrowser, dismissPromotion, newPhone, screenshot, startDemo, type DemoServer } from './harness';
 
 after(closeBrowser);
 
@@ -24,15 +24,8 @@ const FULL_MONTH = new Map(
 
 /** A phone that has already dismissed the demo's promotion, whose pop-up would cover the menu. */
 async function phoneFor(demo: DemoServer) {
-  const answer = await fetch(`${demo.url}/api/app/mapData`);
-  const venues = (await answer.json()) as { manifestations: { id: number; isPromo?: boolean }[] }[];
-  const promo = venues.flatMap((venue) => venue.manifestations).find((m) => m.isPromo);
   const phone = await newPhone();
-  if (promo) {
-    await phone.context.addInitScript((id) => {
-      if (localStorage.getItem('promo') === null) localStorage.setItem('promo', String(id));
-    }, promo.id);
-  }
+  await dismissPromotion(phone.context, demo.url);
   return phone;
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, newPhone, screenshot, startDemo, type DemoServer } from './harness';
+import { closeBrowser, dismissPromotion, newPhone, screenshot, startDemo, type DemoServer } from './harness';
 
 // Some filters off, so that "Voir sur la carte" has something to reset.
 const STORED_FILTERS = { today: true, overSoon: true, current: true, upcoming: false, perenne: false, empty: true };
@@ -18,6 +18,7 @@ after(async () => {
 
 async function phone(): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await newPhone();
+  await dismissPromotion(opened.context, demo.url);
   await opened.context.addInitScript((filters) => {
     if (window.localStorage.getItem('filters') === null) window.localStorage.setItem('filters', filters);
   }, JSON.stringify(STORED_FILTERS));
@@ -32,8 +33,6 @@ async function phone(): Promise<{ context: BrowserContext; page: Page }> {
 async function openSheetFromAgenda(page: Page): Promise<string> {
   await page.goto(demo.url);
   await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
-  const promoClose = page.getByRole('button', { name: 'Fermer', exact: true });
-  if (await promoClose.isVisible().catch(() => false)) await promoClose.click();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Agenda', exact: true }).click();
   const row = page.getByRole('button', { name: /^Ouvrir « / }).first();

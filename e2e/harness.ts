@@ -105,6 +105,18 @@ export async function newPhone(options: Parameters<Browser['newContext']>[0] = {
   return { context, page };
 }
 
+/**
+ * Marks the demo's promotion as already dismissed in this profile, so that its pop-up, which opens
+ * some time after the map, cannot cover what a test is about to press.
+ */
+export async function dismissPromotion(context: BrowserContext, url: string): Promise<void> {
+  const promo = (await rawMapDataOf(url)).flatMap((place) => place.manifestations).find((m) => m.isPromo);
+  if (promo === undefined) return;
+  await context.addInitScript((id) => {
+    if (localStorage.getItem('promo') === null) localStorage.setItem('promo', String(id));
+  }, promo.id);
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${name}.png`);

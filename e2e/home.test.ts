@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { computeMapData, DEFAULT_FILTERS } from '@/store/mapData';
-import { closeBrowser, newPhone, rawMapDataOf, screenshot, startDemo, waitFor } from './harness';
+import { closeBrowser, dismissPromotion, newPhone, rawMapDataOf, screenshot, startDemo, waitFor } from './harness';
 
 after(closeBrowser);
 
@@ -31,19 +31,18 @@ async function drawnPlaces(page: Page): Promise<number> {
 }
 
 
-/** Opens the app on the map, dismissing the demo's promotion when it shows, and waits for the markers. */
+/** A phone that has dismissed the demo's promotion, whose pop-up would cover the map. */
+async function phone(url: string, options: Parameters<typeof newPhone>[0] = {}) {
+  const opened = await newPhone(options);
+  await dismissPromotion(opened.context, url);
+  return opened;
+}
+
+/** Opens the app on the map and waits for the markers. */
 async function openMap(page: Page, url?: string): Promise<number> {
   if (url) await page.goto(url);
   else await page.reload();
   await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
-  const promo = page.getByText('À découvrir');
-  try {
-    await promo.waitFor({ timeout: 3000 });
-    await page.getByRole('button', { name: 'Fermer' }).click();
-    await promo.waitFor({ state: 'detached' });
-  } catch {
-    // Already dismissed in this profile.
-  }
   return waitFor(() => drawnPlaces(page), (n) => n > 0, 'markers drawn', 20000);
 }
 
@@ -76,7 +75,7 @@ async function storedFilters(page: Page): Promise<Record<string, boolean> | null
 describe('map screen', () => {
   it('locates the user, selects a place, and clears the selection when the filters open', async () => {
     const demo = await startDemo();
-    const { context, page } = await newPhone({ geolocation: ANGERS, permissions: ['geolocation'] });
+    const { context, page } = await phone(demo.url, { geolocation: ANGERS, permissions: ['geolocation'] });
     try {
       await openMap(page, demo.url);
       await screenshot(page, 'home-map');
@@ -123,7 +122,7 @@ describe('map screen', () => {
 
   it('hides the upcoming places with "À venir", remembers it across a reload, and brings them back', async () => {
     const demo = await startDemo();
-    const { context, page } = await newPhone();
+    const { context, page } = await phone(demo.url);
     try {
       const removed = await venuesShownOnlyByUpcoming(demo.url);
       assert.ok(removed > 0, 'the demo data has venues with upcoming manifestations only');
@@ -162,7 +161,7 @@ describe('map screen', () => {
 
   it('opens the credits from the drawer and closes them with their icon', async () => {
     const demo = await startDemo();
-    const { context, page } = await newPhone();
+    const { context, page } = await phone(demo.url);
     try {
       await openMap(page, demo.url);
       await openDrawer(page);
@@ -184,7 +183,7 @@ describe('map screen', () => {
 
   it('leads through the floating menu to the agenda and the favourites, and back to the map', async () => {
     const demo = await startDemo();
-    const { context, page } = await newPhone();
+    const { context, page } = await phone(demo.url);
     try {
       await openMap(page, demo.url);
       const choose = async (entry: string) => {

@@ -4,19 +4,16 @@ import type { Locator, Page } from 'playwright-core';
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
 import { computeMapData, DEFAULT_FILTERS } from '@/store/mapData';
-import { closeBrowser, newPhone, screenshot, startDemo, waitFor, type DemoServer } from './harness';
+import { closeBrowser, dismissPromotion, newPhone, screenshot, startDemo, waitFor, type DemoServer } from './harness';
 
 let demo: DemoServer;
 /** Manifestation ids by title: the demo's titles are unique. */
 const idByTitle = new Map<string, number>();
-let promoId: number | undefined;
 
 before(async () => {
   demo = await startDemo();
   const manifestations = (await (await fetch(`${demo.url}/api/app/manifestations`)).json()) as { id: number; title: string }[];
   for (const m of manifestations) idByTitle.set(m.title, m.id);
-  const venues = (await (await fetch(`${demo.url}/api/app/mapData`)).json()) as { manifestations: { id: number; isPromo?: boolean }[] }[];
-  promoId = venues.flatMap((venue) => venue.manifestations).find((m) => m.isPromo)?.id;
 });
 after(async () => {
   await demo?.stop();
@@ -26,11 +23,7 @@ after(async () => {
 /** A phone that has dismissed the demo's promotion, whose pop-up would cover the screen. */
 async function phone() {
   const opened = await newPhone();
-  if (promoId !== undefined) {
-    await opened.context.addInitScript((id) => {
-      if (localStorage.getItem('promo') === null) localStorage.setItem('promo', String(id));
-    }, promoId);
-  }
+  await dismissPromotion(opened.context, demo.url);
   return opened;
 }
 

@@ -80,6 +80,27 @@ describe('updateFilters', () => {
     expect(store.getState().extraMapData).toEqual([]);
   });
 
+
+  it('keeps the organizer pins as they are unless "empty" or the data changes', async () => {
+    const { store } = loadedStore('android');
+    await store.getState().prepareFilters();
+    const pins = store.getState().extraMapData;
+    expect(pins.length).toBeGreaterThan(0);
+
+    await store.getState().updateFilters({ upcoming: false });
+    expect(store.getState().extraMapData).toBe(pins);
+
+    await store.getState().updateFilters({ empty: false });
+    expect(store.getState().extraMapData).toEqual([]);
+    await store.getState().updateFilters({ empty: true });
+    expect(store.getState().extraMapData).toEqual(pins);
+
+    // New organizers from the server: the pins follow them even though the switch did not move.
+    const renamed = store.getState().organizers.map((o) => ({ ...o, organizerName: `${o.organizerName} (nouveau)` }));
+    store.setState({ organizers: renamed });
+    await store.getState().updateFilters({ perenne: false });
+    expect(store.getState().extraMapData.map((p) => p.organizerName)).toEqual(pins.map((p) => `${p.organizerName} (nouveau)`));
+  });
   it('on iOS empties the map for 500 ms before refilling it with the new set', async () => {
     const { store } = loadedStore('ios');
     await store.getState().prepareFilters();

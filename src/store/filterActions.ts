@@ -1,5 +1,5 @@
 import type { StoreApi } from 'zustand/vanilla';
-import { computeExtraMapData, computeMapData, DEFAULT_FILTERS, NO_FILTERS, type FilterSet } from './mapData';
+import { computeExtraMapData, computeMapData, DEFAULT_FILTERS, NO_FILTERS, type ExtraMapDataSources, type FilterSet, type OrganizerPin } from './mapData';
 import { createSerialQueue } from './serial';
 import { decodeFilters } from './storedValues';
 import type { AppActions, AppState, AppStoreDeps } from './types';
@@ -31,10 +31,30 @@ export function createFilterActions(
     };
   };
 
+  // Organizer pins only depend on the "empty" switch and the data: a switch that leaves both as
+  // they were keeps the same list, so the map's pins are not redrawn for nothing.
+  let lastPins: { empty: boolean; sources: ExtraMapDataSources; pins: OrganizerPin[] } | null = null;
+  const pinsFor = (filters: Filters): OrganizerPin[] => {
+    const state = get();
+    const empty = filters.empty === true;
+    if (
+      lastPins !== null &&
+      lastPins.empty === empty &&
+      lastPins.pins === state.extraMapData &&
+      lastPins.sources.organizers === state.organizers &&
+      lastPins.sources.places === state.places &&
+      lastPins.sources.rawMapData === state.rawMapData
+    ) {
+      return lastPins.pins;
+    }
+    const pins = computeExtraMapData(filters, state);
+    lastPins = { empty, sources: { organizers: state.organizers, places: state.places, rawMapData: state.rawMapData }, pins };
+    return pins;
+  };
+
   const apply = (filters: Filters) => {
-    const { rawMapData } = get();
-    set({ filters, mapData: computeMapData(rawMapData, filters) });
-    set({ extraMapData: derived(filters).extraMapData });
+    set({ filters, mapData: computeMapData(get().rawMapData, filters) });
+    set({ extraMapData: pinsFor(filters) });
   };
 
   // Each call turns the flag on and starts its own timer; the first to fire

@@ -147,7 +147,8 @@ describe('NearbyCarousel', () => {
     expect(strip().y).toBeLessThan(layout.cardHeight);
     wait(150);
     expectStrip(HIDDEN);
-    expect(rows()).toEqual(['20-0', '15-0', '12-0', '12-1', '12-2']);
+    // Out of sight, no card is drawn.
+    expect(rows()).toEqual([]);
   });
 
   it('sorts around the selected card, keeps what lies within 20 km and rises in 300 ms', () => {
@@ -167,16 +168,27 @@ describe('NearbyCarousel', () => {
     expect(rows()).toEqual(['15-0', '12-0', '12-1', '12-2']);
   });
 
-  it('slides down and fades out in 300 ms when the selection is cleared, keeping its cards', () => {
+  it('slides down and fades out in 300 ms when the selection is cleared, its cards drawn until out of sight', () => {
     renderCarousel();
     act(() => select('12-1'));
     wait(300);
     act(() => select(null));
     wait(299);
     expect(strip().opacity).toBeGreaterThan(0);
+    expect(rows()).toEqual(['12-1', '12-0', '12-2', '15-0']);
     wait(1);
     expectStrip(HIDDEN);
-    expect(rows()).toEqual(['12-1', '12-0', '12-2', '15-0']);
+    expect(rows()).toEqual([]);
+
+    // Selected again before it is out of sight, the strip comes back with its cards.
+    act(() => select('12-1'));
+    wait(300);
+    act(() => select(null));
+    wait(150);
+    act(() => select('15-0'));
+    wait(300);
+    expectStrip(SHOWN);
+    expect(rows()).toEqual(['15-0', '12-0', '12-1', '12-2']);
   });
 
   it('leaves the strip untouched for a selection it does not hold, shown or hidden', () => {
@@ -184,7 +196,7 @@ describe('NearbyCarousel', () => {
     act(() => select('99-0'));
     wait(300);
     expectStrip(HIDDEN);
-    expect(rows()).toEqual(['20-0', '15-0', '12-0', '12-1', '12-2']);
+    expect(rows()).toEqual([]);
 
     act(() => select('12-2'));
     wait(300);

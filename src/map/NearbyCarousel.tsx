@@ -67,17 +67,27 @@ export function NearbyCarousel({ itemId, onScroll }: NearbyCarouselProps) {
     onScrollRef.current = onScroll;
   }, [onScroll]);
 
+  // The cards are drawn while the strip shows and while it slides away; once it is out of sight
+  // they go, so that a hidden strip is not redrawn at every filter switch.
+  const [drawn, setDrawn] = useState(shown);
+  if (shown && !drawn) setDrawn(true);
+  const scrollX = useRef(0);
+
   // Showing or hiding again when already there only restarts a run towards the same values.
   useEffect(() => {
     Animated.parallel([
       Animated.timing(offset, { toValue: shown ? shownOffset : cardHeight, duration: ANIMATION_MS, useNativeDriver }),
       Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: ANIMATION_MS, useNativeDriver }),
-    ]).start();
+    ]).start(({ finished }) => {
+      if (finished && !shown) {
+        scrollX.current = 0;
+        setDrawn(false);
+      }
+    });
   }, [shown, offset, opacity]);
 
   // Rows count as changed only when their item ids do.
   const rowsKey = useMemo(() => rows.map(keyOf).join('|'), [rows]);
-  const scrollX = useRef(0);
   const ignoreNextSettle = useRef(false);
 
   useEffect(() => {
@@ -159,7 +169,7 @@ export function NearbyCarousel({ itemId, onScroll }: NearbyCarouselProps) {
       style={{ opacity, transform: [{ translateY: offset }], pointerEvents: 'box-none' }}
       testID="nearby-carousel"
     >
-      {rows.length > 0 && (
+      {rows.length > 0 && drawn && (
         <FlatList
           ref={listRef}
           data={rows}

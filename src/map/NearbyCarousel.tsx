@@ -86,8 +86,8 @@ export function NearbyCarousel({ itemId, onScroll }: NearbyCarouselProps) {
     });
   }, [shown, offset, opacity]);
 
-  // Rows count as changed only when their item ids do.
-  const rowsKey = useMemo(() => rows.map(keyOf).join('|'), [rows]);
+  // Rows count as changed only when their item ids do; undrawn, there is nothing to jump back.
+  const rowsKey = useMemo(() => (drawn ? rows.map(keyOf).join('|') : ''), [drawn, rows]);
   const ignoreNextSettle = useRef(false);
 
   useEffect(() => {

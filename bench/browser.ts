@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { generateScaled } from '../demo/data';
-import { closeBrowser, launchChromium, newPhone, PHONE, startDemo, type DemoServer } from '../e2e/harness';
+import { closeBrowser, dismissPromotion, launchChromium, newPhone, PHONE, startDemo, type DemoServer } from '../e2e/harness';
 import type { Scale } from './derivation';
 
 export const FRAME_MS = 1000 / 60;
@@ -83,18 +83,11 @@ function stampFirstPaints(clusterLabel: string) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** The demo profile has seen the promotion already: its pop-up would cover the map. */
-async function promoId(url: string): Promise<number | null> {
-  const venues = (await (await fetch(`${url}/api/app/mapData`)).json()) as { manifestations: { id: number; isPromo: boolean }[] }[];
-  return venues.flatMap((v) => v.manifestations).find((m) => m.isPromo)?.id ?? null;
-}
-
 async function prepare(context: BrowserContext, url: string): Promise<void> {
   // tsx keeps function names by wrapping them in a `__name` helper, which the functions sent
   // to the page take along: the page needs it too.
   await context.addInitScript('globalThis.__name ??= (fn) => fn;');
-  const id = await promoId(url);
-  if (id !== null) await context.addInitScript((value) => window.localStorage.setItem('promo', String(value)), id);
+  await dismissPromotion(context, url);
   await context.addInitScript(stampFirstPaints, CLUSTER_LABEL.source);
 }
 

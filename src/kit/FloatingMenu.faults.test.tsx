@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { prepareMenuScreen, renderMenuApp as renderApp } from './menuTestApp';
-import { runAnimationsInJs } from './testAnimations';
+import { useAnimationClock } from './testAnimations';
 
 const ENTRIES = ['Carte', 'Agenda', 'Favoris'];
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -26,15 +26,7 @@ function expectMenu(open: boolean) {
 
 describe('FloatingMenu toggled rapidly', () => {
   beforeAll(prepareMenuScreen);
-  beforeEach(() => {
-    runAnimationsInJs();
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  useAnimationClock();
 
   // Gaps shorter than the 200 ms move (and the labels' staggered slide) stop each move half-way.
   it.each([

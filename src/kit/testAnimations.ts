@@ -1,4 +1,5 @@
 import { Animated } from 'react-native';
+import { act } from '@testing-library/react-native';
 
 /**
  * The native animation driver does not run under Jest: timed animations are sent to the
@@ -8,4 +9,22 @@ import { Animated } from 'react-native';
 export function runAnimationsInJs(): void {
   const timing = Animated.timing;
   jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+}
+
+/**
+ * The clock most animated screens are tested with: animations on the JavaScript driver, Jest's
+ * fake timers (at `now` when given), and after each test the pending timers run inside `act`
+ * before the real timers and every spy come back. Call once at the top of a `describe`.
+ */
+export function useAnimationClock(now?: Date): void {
+  beforeEach(() => {
+    runAnimationsInJs();
+    jest.useFakeTimers();
+    if (now) jest.setSystemTime(now);
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }

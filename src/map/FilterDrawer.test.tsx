@@ -5,18 +5,11 @@ import { memoryStorage, recordingPlanner } from '@/store/testSupport';
 import { CREDITS_TEXT } from './credits';
 import { FilterDrawer } from './FilterDrawer';
 import { PulseRing } from './PulseRing';
-import { runAnimationsInJs } from '@/kit/testAnimations';
+import { useAnimationClock } from '@/kit/testAnimations';
+import { SWITCH_LABELS } from './testSupport';
 
 type Platform = 'android' | 'ios';
 
-const LABELS: Record<keyof FilterSet, string> = {
-  today: "Événement aujourd'hui",
-  overSoon: 'Se termine bientôt',
-  current: 'En cours',
-  upcoming: 'À venir',
-  perenne: 'Œuvre Pérenne',
-  empty: "Pas d'exposition",
-};
 
 function setup({ platform = 'android', filters }: { platform?: Platform; filters?: Partial<FilterSet> } = {}) {
   const storage = memoryStorage();
@@ -40,21 +33,12 @@ function setup({ platform = 'android', filters }: { platform?: Platform; filters
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const toggle = (key: keyof FilterSet) => screen.getByRole('switch', { name: LABELS[key] });
+const toggle = (key: keyof FilterSet) => screen.getByRole('switch', { name: SWITCH_LABELS[key] });
 const checked = (key: keyof FilterSet) => toggle(key).props.accessibilityState?.checked;
 const knob = (key: keyof FilterSet) => StyleSheet.flatten(screen.getByTestId(`filter-knob-${key}`).props.style);
 
 describe('FilterDrawer', () => {
-  beforeEach(() => {
-    runAnimationsInJs();
-    jest.useFakeTimers();
-    jest.setSystemTime(new Date(2026, 5, 10, 12, 0, 0));
-  });
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  useAnimationClock(new Date(2026, 5, 10, 12, 0, 0));
 
   it('shows the six switches from the stored set, each pushing its own flag once at first display', async () => {
     const { pushes, storage } = setup({ filters: { ...DEFAULT_FILTERS, upcoming: false, empty: false } });
@@ -69,8 +53,8 @@ describe('FilterDrawer', () => {
       { empty: false },
     ]);
     expect(JSON.parse(storage.data.get('filters')!)).toEqual({ ...DEFAULT_FILTERS, upcoming: false, empty: false });
-    for (const key of Object.keys(LABELS) as (keyof FilterSet)[]) {
-      expect(screen.getAllByRole('switch', { name: LABELS[key] })).toHaveLength(1);
+    for (const key of Object.keys(SWITCH_LABELS) as (keyof FilterSet)[]) {
+      expect(screen.getAllByRole('switch', { name: SWITCH_LABELS[key] })).toHaveLength(1);
     }
     expect(checked('current')).toBe(true);
     expect(checked('upcoming')).toBe(false);
@@ -116,7 +100,7 @@ describe('FilterDrawer', () => {
     expect(pushes).toEqual([{ perenne: false }]);
 
     await act(() => store.getState().resetFilters());
-    for (const key of Object.keys(LABELS) as (keyof FilterSet)[]) expect(checked(key)).toBe(true);
+    for (const key of Object.keys(SWITCH_LABELS) as (keyof FilterSet)[]) expect(checked(key)).toBe(true);
     expect(pushes).toEqual([{ perenne: false }, { perenne: true }]);
   });
 

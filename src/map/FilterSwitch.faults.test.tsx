@@ -5,21 +5,14 @@ import { createAppStore, DEFAULT_FILTERS, StoreProvider, type AppStore, type Fil
 import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/store/testSupport';
 import { FilterDrawer } from './FilterDrawer';
 import { PRESS_GUARD_MS } from './FilterSwitch';
-import { runAnimationsInJs } from '@/kit/testAnimations';
+import { useAnimationClock } from '@/kit/testAnimations';
+import { SWITCH_LABELS } from './testSupport';
 
 type Key = keyof FilterSet;
-const LABELS: Record<Key, string> = {
-  today: "Événement aujourd'hui",
-  overSoon: 'Se termine bientôt',
-  current: 'En cours',
-  upcoming: 'À venir',
-  perenne: 'Œuvre Pérenne',
-  empty: "Pas d'exposition",
-};
-const KEYS = Object.keys(LABELS) as Key[];
+const KEYS = Object.keys(SWITCH_LABELS) as Key[];
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const toggle = (key: Key) => screen.getByRole('switch', { name: LABELS[key] });
+const toggle = (key: Key) => screen.getByRole('switch', { name: SWITCH_LABELS[key] });
 const checked = (key: Key) => toggle(key).props.accessibilityState?.checked === true;
 const storedFilters = (storage: MemoryStorage) => JSON.parse(storage.data.get('filters') ?? 'null') as FilterSet | null;
 
@@ -55,16 +48,7 @@ function expectSettled(store: AppStore, storage: MemoryStorage, expected: Filter
 }
 
 describe('FilterSwitch under rapid presses', () => {
-  beforeEach(() => {
-    runAnimationsInJs();
-    jest.useFakeTimers();
-    jest.setSystemTime(new Date(2026, 5, 10, 12, 0, 0));
-  });
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  useAnimationClock(new Date(2026, 5, 10, 12, 0, 0));
 
   it.each(['android', 'ios'] as const)('on %s, ten presses in 2 s end with the switch, the store and the storage agreeing', async (platform) => {
     const storage = memoryStorage({ filters: JSON.stringify(DEFAULT_FILTERS) });

@@ -12,7 +12,7 @@ import { payload } from '@/store/fixtures';
 import { memoryStorage, recordingPlanner } from '@/store/testSupport';
 import { FilterDrawer } from './FilterDrawer';
 import { HomeScreen } from './HomeScreen';
-import { runAnimationsInJs } from '@/kit/testAnimations';
+import { useAnimationClock } from '@/kit/testAnimations';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 
@@ -102,20 +102,13 @@ const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 
 
 describe('HomeScreen', () => {
   beforeAll(() => MaterialCommunityIcons.loadFont());
+  useAnimationClock(new Date(2026, 5, 10, 12, 0, 0));
   beforeEach(() => {
-    runAnimationsInJs();
-    jest.useFakeTimers();
-    jest.setSystemTime(new Date(2026, 5, 10, 12, 0, 0));
     mockLocations.length = 0;
     jest.clearAllMocks();
     location.requestForegroundPermissionsAsync.mockResolvedValue(granted);
     location.getLastKnownPositionAsync.mockResolvedValue(null);
     location.getCurrentPositionAsync.mockResolvedValue(fix(47.47, -0.55));
-  });
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-    jest.restoreAllMocks();
   });
 
   describe('selections', () => {

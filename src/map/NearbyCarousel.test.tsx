@@ -12,7 +12,7 @@ import { computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider, type Ap
 import { memoryStorage, recordingPlanner } from '@/store/testSupport';
 import { carouselLayout } from './nearbySort';
 import { NearbyCarousel } from './NearbyCarousel';
-import { runAnimationsInJs } from '@/kit/testAnimations';
+import { useAnimationClock } from '@/kit/testAnimations';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
 const layout = carouselLayout(screenWidth, screenHeight);
@@ -127,16 +127,9 @@ describe('NearbyCarousel', () => {
   let jumps: jest.SpyInstance;
 
   beforeAll(() => MaterialCommunityIcons.loadFont());
+  useAnimationClock(NOW);
   beforeEach(() => {
-    runAnimationsInJs();
     jumps = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    jest.useFakeTimers();
-    jest.setSystemTime(NOW);
-  });
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-    jest.restoreAllMocks();
   });
 
   it('starts at its resting place, transparent, and slides down out of view in 300 ms', () => {

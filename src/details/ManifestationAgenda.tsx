@@ -1,12 +1,10 @@
 import { memo, useMemo } from 'react';
-import type { Event, Manifestation, Place } from '@/domain/types';
-import { Box, FavoriteToggle, Label, SectionTitle } from '@/kit';
-import { getEventColor } from '@/status';
+import type { Event, Place } from '@/domain/types';
+import { Box, Label, SectionTitle } from '@/kit';
 import { useAppStore } from '@/store';
+import { AgendaEventCard, type AgendaManifestation } from './AgendaEventCard';
 import { EventWhen, EventWhere } from './EventWhen';
 import { Rule } from './Rule';
-
-type AgendaManifestation = Pick<Manifestation, 'id' | 'title' | 'events'> & Partial<Manifestation>;
 
 interface RowProps {
   event: Event;
@@ -16,21 +14,14 @@ interface RowProps {
 }
 
 function AgendaRow({ event, manifestation, place, first }: RowProps) {
-  const color = getEventColor(event);
   return (
-    <Box testID="agenda-event" leftBorder={{ width: 4, borderColor: color }} pl="m" mt={first ? undefined : 'm'}>
-      <Box flexDirection="row" justifyContent="space-between" alignItems="center">
-        <Label fontSize="l" italic color={color}>
-          {event.type}
-        </Label>
-        <FavoriteToggle item={manifestation} title={manifestation.title} size="l" />
-      </Box>
+    <AgendaEventCard event={event} manifestation={manifestation} first={first}>
       <Label fontSize="m" color="dark">
         {event.title}
       </Label>
       <EventWhen date={event.date} opening={event.opening} />
       {place !== undefined && <EventWhere name={place.name} />}
-    </Box>
+    </AgendaEventCard>
   );
 }
 

@@ -1,22 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
-import type { Event } from '@/domain/types';
-import { Box, FavoriteToggle, Label, PressableBox, SectionTitle } from '@/kit';
-import { getEventColor } from '@/status';
+import type { Event, Manifestation, Place } from '@/domain/types';
+import { Box, Label, PressableBox, SectionTitle } from '@/kit';
 import { useAppStore } from '@/store';
+import { AgendaEventCard } from './AgendaEventCard';
 import { EventWhen, EventWhere } from './EventWhen';
 import { Rule } from './Rule';
 
-function AgendaRow({ event, first }: { event: Event; first: boolean }) {
+interface RowProps {
+  event: Event;
+  manifestation: Manifestation | undefined;
+  place: Place | undefined;
+  first: boolean;
+}
+
+function AgendaRow({ event, manifestation, place, first }: RowProps) {
   const navigation = useNavigation();
-  const manifestations = useAppStore((s) => s.manifestations);
-  const places = useAppStore((s) => s.places);
-  const manifestation = useMemo(
-    () => manifestations.find((m) => m.id === event.manifestationId),
-    [manifestations, event.manifestationId],
-  );
-  const place = useMemo(() => places.find((p) => p.id === event.placeId), [places, event.placeId]);
-  const color = getEventColor(event);
 
   const open = useCallback(() => {
     if (manifestation === undefined) return;
@@ -40,13 +39,7 @@ function AgendaRow({ event, first }: { event: Event; first: boolean }) {
   );
 
   return (
-    <Box testID="agenda-event" leftBorder={{ width: 4, borderColor: color }} pl="m" mt={first ? undefined : 'm'}>
-      <Box flexDirection="row" justifyContent="space-between" alignItems="center">
-        <Label fontSize="l" italic color={color}>
-          {event.type}
-        </Label>
-        {manifestation !== undefined && <FavoriteToggle item={manifestation} title={manifestation.title} size="l" />}
-      </Box>
+    <AgendaEventCard event={event} manifestation={manifestation} first={first}>
       {/* Without its manifestation in the store, the row has no sheet to open. */}
       {manifestation !== undefined ? (
         <PressableBox onPress={open} accessibilityRole="button" accessibilityLabel={'Ouvrir la fiche de ' + manifestation.title}>
@@ -55,21 +48,38 @@ function AgendaRow({ event, first }: { event: Event; first: boolean }) {
       ) : (
         <Box>{details}</Box>
       )}
-    </Box>
+    </AgendaEventCard>
   );
 }
 
 const Row = memo(AgendaRow);
 
+/** By id, the first record of each id winning, as a search from the start of the list would find it. */
+function firstById<T extends { id: number }>(records: readonly T[]): Map<number, T> {
+  const byId = new Map<number, T>();
+  for (const record of records) if (!byId.has(record.id)) byId.set(record.id, record);
+  return byId;
+}
+
 /** The dated events of an organizer's manifestations, earliest first; each opens its manifestation. */
 function Agenda({ events }: { events: readonly Event[] }) {
+  const manifestations = useAppStore((s) => s.manifestations);
+  const places = useAppStore((s) => s.places);
+  // Looked up once for the whole list rather than searched again by every row.
+  const manifestationById = useMemo(() => firstById(manifestations), [manifestations]);
+  const placeById = useMemo(() => firstById(places), [places]);
   return (
     <Box testID="organizer-agenda">
       <SectionTitle text="Agenda" />
       {events.map((event, index) => (
         // A manifestation listed under two venues brings the same event twice: the index keeps keys apart.
         <Box key={`${event.id}-${index}`}>
-          <Row event={event} first={index === 0} />
+          <Row
+            event={event}
+            manifestation={manifestationById.get(event.manifestationId)}
+            place={placeById.get(event.placeId)}
+            first={index === 0}
+          />
           {index < events.length - 1 && <Rule />}
         </Box>
       ))}

@@ -12,4 +12,4 @@ jest.mock('expo-crypto', () => ({
 // The provider waits for native insets before drawing anything; the library's mock gives fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // MapLibre's native views cannot run under Jest: the map layer is replaced by a recording stand-in.
-jest.mock('@/map/Map', () => require('@/map/fakeMapLayer'));
+jest.mock('@/map/layer/Map', () => require('@/map/layer/fakeMapLayer'));

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace, Organizer, Place } from '@/domain/types';
-import { colors } from '@/kit/colors';
+import { colors } from '@/theme/colors';
 import { getMarkerConfiguration } from '@/status';
 import { computeExtraMapData, computeMapData, DEFAULT_FILTERS } from '@/store/mapData';
 import { closeBrowser, newPhone, screenshot, startDemo, type DemoServer } from './harness';

@@ -1,7 +1,7 @@
 import './testEnv';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { colors } from '@/kit';
+import { colors } from '@/theme';
 import { AgendaTabBar } from './AgendaTabBar';
 import { AppFrame, loadedStore, NOW, styleOf } from './testSupport';
 

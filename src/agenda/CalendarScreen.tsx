@@ -1,8 +1,9 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { Box, FloatingMenu, ScreenErrorGuard } from '@/kit';
+import { Box, ScreenErrorGuard } from '@/kit';
+import { FloatingMenu } from '@/widgets';
 import { AgendaTabBar } from './AgendaTabBar';
-import { RunningList } from './RunningList';
-import { UpcomingList } from './UpcomingList';
+import { RunningList } from '@/agenda/lists/RunningList';
+import { UpcomingList } from '@/agenda/lists/UpcomingList';
 
 export type AgendaTabParamList = {
   Upcoming: undefined;

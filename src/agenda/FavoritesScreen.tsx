@@ -1,10 +1,11 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import type { Manifestation } from '@/domain/types';
-import { Box, FloatingMenu, Label, ScreenErrorGuard } from '@/kit';
+import { Box, Label, ScreenErrorGuard } from '@/kit';
+import { FloatingMenu } from '@/widgets';
 import { useAppStore } from '@/store';
-import { FavoriteRow } from './FavoriteRow';
-import { DRAW_DISTANCE } from './listConfig';
-import { manifestationRowKey } from './rowIdentity';
+import { FavoriteRow } from '@/agenda/rows/FavoriteRow';
+import { DRAW_DISTANCE } from '@/agenda/lists/listConfig';
+import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
 
 const renderRow: ListRenderItem<Manifestation> = ({ item }) => <FavoriteRow item={item} />;
 

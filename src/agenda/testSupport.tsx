@@ -7,14 +7,14 @@ import { act } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
-import type { ManifestationParams } from '@/app/navigationTypes';
+import type { ManifestationParams } from '@/navigation/navigationTypes';
 import { revive, reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation, MapPlace, Place } from '@/domain/types';
 import { Box, ErrorReporterProvider, Label } from '@/kit';
 import { createAppStore, StoreProvider, type AppStore } from '@/store';
-import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/store/testSupport';
+import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/testing/storeSupport';
 
-import { NOW, payload } from '@/store/fixtures';
+import { NOW, payload } from '@/testing/fixtures';
 
 export { NOW };
 

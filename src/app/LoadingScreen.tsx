@@ -1,5 +1,6 @@
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { Label, theme } from '@/kit';
+import { Label } from '@/kit';
+import { theme } from '@/theme';
 import { AppStatusBar } from './AppStatusBar';
 
 export function LoadingScreen() {

@@ -8,7 +8,7 @@ import { createAppStore } from '@/store';
 import { appName } from './appName';
 import { AppRoot } from './AppRoot';
 import { initCrashReporting, installExceptionHooks, reportError } from './crashReporting';
-import { apiUrl, settings } from './settings';
+import { apiUrl, settings } from '@/config/settings';
 
 /** Process start: store, crash reporting, hooks, then the root component. */
 export function main(): void {

@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { theme } from '@/kit';
-import type { HomeDrawerParamList, RootStackParamList } from './navigationTypes';
+import { theme } from '@/theme';
+import type { HomeDrawerParamList, RootStackParamList } from '@/navigation/navigationTypes';
 import { screens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();

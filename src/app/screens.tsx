@@ -1,8 +1,8 @@
 import { CalendarScreen } from '@/agenda/CalendarScreen';
 import { FavoritesScreen } from '@/agenda/FavoritesScreen';
-import { ManifestationScreen } from '@/details/ManifestationScreen';
-import { OrganizerScreen } from '@/details/OrganizerScreen';
-import { FilterDrawer } from '@/map/FilterDrawer';
+import { ManifestationScreen } from '@/details/manifestation/ManifestationScreen';
+import { OrganizerScreen } from '@/details/organizer/OrganizerScreen';
+import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import { HomeScreen } from '@/map/HomeScreen';
 
 /** The component behind each route. */

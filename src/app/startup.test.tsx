@@ -2,8 +2,8 @@ import { render, screen, waitFor, act } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { API } from '@/domain';
 import { createAppStore } from '@/store';
-import { NOW, payload, routesFor } from '@/store/fixtures';
-import { memoryStorage, recordingPlanner, startJsonServer, installNodeFetch, type JsonServer } from '@/store/testSupport';
+import { NOW, payload, routesFor } from '@/testing/fixtures';
+import { memoryStorage, recordingPlanner, startJsonServer, installNodeFetch, type JsonServer } from '@/testing/storeSupport';
 import { AppRoot } from './AppRoot';
 import { runStartup } from './startup';
 

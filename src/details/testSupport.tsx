@@ -5,14 +5,14 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
-import type { ManifestationParams, OrganizerParams } from '@/app/navigationTypes';
+import type { ManifestationParams, OrganizerParams } from '@/navigation/navigationTypes';
 import { revive, reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
 import { Box, ErrorReporterProvider, Label } from '@/kit';
 import { computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider, type AppStore } from '@/store';
-import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/store/testSupport';
-import { ManifestationScreen } from './ManifestationScreen';
-import { OrganizerScreen } from './OrganizerScreen';
+import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/testing/storeSupport';
+import { ManifestationScreen } from '@/details/manifestation/ManifestationScreen';
+import { OrganizerScreen } from '@/details/organizer/OrganizerScreen';
 
 /** Wednesday 10 June 2026, 12:00 local time. */
 export const NOW = new Date(2026, 5, 10, 12, 0, 0);

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Box, Icon, Label, PressableBox, RoundButton, vh, vw } from '@/kit';
+import { Box, Icon, Label, PressableBox, RoundButton } from '@/kit';
+import { vh, vw } from '@/theme';
 
 export interface FiltersButtonProps {
   onPress: () => void;

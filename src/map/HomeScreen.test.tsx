@@ -4,15 +4,15 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import type { HomeDrawerParamList } from '@/app/navigationTypes';
+import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
 import { createAppStore, StoreProvider } from '@/store';
-import { payload } from '@/store/fixtures';
-import { memoryStorage, recordingPlanner } from '@/store/testSupport';
-import { FilterDrawer } from './FilterDrawer';
+import { payload } from '@/testing/fixtures';
+import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import { HomeScreen } from './HomeScreen';
-import { useAnimationClock } from '@/kit/testAnimations';
+import { useAnimationClock } from '@/testing/testAnimations';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 
@@ -26,7 +26,7 @@ jest.mock('expo-location', () => ({
 const mockLocations: unknown[] = [];
 
 // The native map cannot run here: this stand-in shows its inputs and offers its two presses.
-jest.mock('./ClusterMap', () => {
+jest.mock('@/map/cluster/ClusterMap', () => {
   const { useEffect } = require('react');
   const { Text, Pressable } = require('react-native');
   return {
@@ -45,7 +45,7 @@ jest.mock('./ClusterMap', () => {
   };
 });
 
-jest.mock('./NearbyCarousel', () => {
+jest.mock('@/map/carousel/NearbyCarousel', () => {
   const { Text, Pressable } = require('react-native');
   return {
     NearbyCarousel: ({ itemId, onScroll }: { itemId: string | null; onScroll(id: string | null): void }) => (

@@ -1,14 +1,16 @@
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useCallback, useMemo, useState } from 'react';
-import type { HomeDrawerParamList } from '@/app/navigationTypes';
-import { Box, FloatingMenu, Icon, RoundButton, ScreenErrorGuard, vh, vw } from '@/kit';
+import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
+import { Box, Icon, RoundButton, ScreenErrorGuard } from '@/kit';
+import { vh, vw } from '@/theme';
+import { FloatingMenu } from '@/widgets';
 import { useAppStore } from '@/store';
-import { ClusterMap } from './ClusterMap';
+import { ClusterMap } from '@/map/cluster/ClusterMap';
 import { FiltersButton } from './FiltersButton';
-import { NearbyCarousel } from './NearbyCarousel';
-import { PromoModal } from './PromoModal';
-import { findPromotedManifestation } from './promo';
+import { NearbyCarousel } from '@/map/carousel/NearbyCarousel';
+import { PromoModal } from '@/map/promo/PromoModal';
+import { findPromotedManifestation } from '@/map/promo/promo';
 import { useLocate } from './useLocate';
 
 type HomeScreenProps = DrawerScreenProps<HomeDrawerParamList, 'HomeScreen'>;

@@ -1,4 +1,4 @@
-import { colors } from '@/kit/colors';
+import { colors } from '@/theme/colors';
 import { getEventColor, type DatedRowInput } from './index';
 
 const on = (day: number, hours = 0, minutes = 0, seconds = 0, ms = 0) =>

@@ -1,5 +1,5 @@
 import { manifestation as manifestationConstants } from '@/domain/constants';
-import { colors } from '@/kit/colors';
+import { colors } from '@/theme/colors';
 import { dayLimitBound, getCalendarDay, instantOf, type CalendarDay } from './calendarDay';
 import type { ManifestationFilter, ManifestationStatusInput, StatusColor } from './types';
 

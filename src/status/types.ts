@@ -1,4 +1,4 @@
-import type { colors } from '@/kit/colors';
+import type { colors } from '@/theme/colors';
 
 /** A dated happening: an event, or the date of an agenda row. */
 export interface DatedLike {

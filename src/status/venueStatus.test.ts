@@ -1,5 +1,5 @@
 import { manifestation as constants } from '@/domain/constants';
-import { colors } from '@/kit/colors';
+import { colors } from '@/theme/colors';
 import {
   getMarkerConfiguration,
   hasEndingManifestation,

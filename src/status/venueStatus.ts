@@ -1,4 +1,4 @@
-import { colors } from '@/kit/colors';
+import { colors } from '@/theme/colors';
 import { getCalendarDay, instantOf, type CalendarDay } from './calendarDay';
 import {
   endsBefore,

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import type { Place } from '@/domain/types';
 import { createAppStore } from './createAppStore';
 import { StoreProvider, useAppStore } from './StoreProvider';
-import { memoryStorage, recordingPlanner } from './testSupport';
+import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
 
 const place = (id: number, name: string): Place => ({ id, name, address: '', latitude: 0, longitude: 0 });
 

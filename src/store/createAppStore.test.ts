@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { API } from '@/domain';
 import { createAppStore } from './createAppStore';
-import { NOW, payload, routesFor } from './fixtures';
-import { memoryStorage, recordingPlanner, startJsonServer, installNodeFetch, type JsonServer } from './testSupport';
+import { NOW, payload, routesFor } from '@/testing/fixtures';
+import { memoryStorage, recordingPlanner, startJsonServer, installNodeFetch, type JsonServer } from '@/testing/storeSupport';
 
 installNodeFetch();
 

@@ -1,8 +1,8 @@
 import { reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation } from '@/domain/types';
 import { createAppStore } from './createAppStore';
-import { NOW, payload } from './fixtures';
-import { memoryStorage, recordingPlanner, type MemoryStorage } from './testSupport';
+import { NOW, payload } from '@/testing/fixtures';
+import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/testing/storeSupport';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());

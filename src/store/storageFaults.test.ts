@@ -1,9 +1,9 @@
 import { reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation } from '@/domain/types';
 import { createAppStore } from './createAppStore';
-import { NOW, payload } from './fixtures';
+import { NOW, payload } from '@/testing/fixtures';
 import { DEFAULT_FILTERS } from './mapData';
-import { memoryStorage, recordingPlanner } from './testSupport';
+import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());

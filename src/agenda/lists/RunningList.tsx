@@ -1,0 +1,25 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo } from 'react';
+import { useAppStore } from '@/store';
+import type { RunningItem } from '@/store/agenda';
+import { DRAW_DISTANCE } from './listConfig';
+import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
+import { RunningRow } from '@/agenda/rows/RunningRow';
+
+const renderRow: ListRenderItem<RunningItem> = ({ item }) => <RunningRow item={item} />;
+
+function List() {
+  const rows = useAppStore((state) => state.runningItems);
+  return (
+    <FlashList
+      testID="running-list"
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={manifestationRowKey}
+      drawDistance={DRAW_DISTANCE}
+    />
+  );
+}
+
+/** The exhibitions running today, the one ending first at the top. */
+export const RunningList = memo(List);

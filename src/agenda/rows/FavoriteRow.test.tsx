@@ -1,0 +1,62 @@
+import '@/agenda/testEnv';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Manifestation } from '@/domain/types';
+import { colors } from '@/theme';
+import { FavoriteRow } from './FavoriteRow';
+import { AppFrame, loadedStore, openedSheets, runRowTestsOnFixedClock, textsOf, type Payload, styleOf } from '@/agenda/testSupport';
+
+async function drawRow(title: string, edit?: (data: Payload) => void): Promise<Manifestation> {
+  const { store } = await loadedStore(edit);
+  const item = store.getState().manifestations.find((m) => m.title === title)!;
+  await act(() => store.getState().addToFavorites(item));
+  render(
+    <AppFrame store={store}>
+      <FavoriteRow item={item} />
+    </AppFrame>,
+  );
+  return item;
+}
+
+const leftBorders = () =>
+  screen
+    .getByTestId('favorite-row')
+    .findAll((n) => typeof n.type === 'string' && styleOf(n).borderLeftWidth === 4)
+    .map((n) => styleOf(n).borderLeftColor);
+
+runRowTestsOnFixedClock();
+
+describe('FavoriteRow', () => {
+  it.each([
+    ['a dated manifestation shows its dates', 'En cours', ['En cours', '31 mai au 30 juin 2026', 'Galerie du Port - Angers'], colors.eventColor],
+    ['a permanent work shows "Œuvre pérenne" instead of dates', 'Pérenne', ['Pérenne', 'Œuvre pérenne', 'Chapelle des Ursulines - Cholet'], colors.perenne],
+  ])('%s, the venue name before the city, and a border in its status colour', async (_case, title, texts, border) => {
+    await drawRow(title);
+    expect(textsOf(screen.getByTestId('favorite-row'))).toEqual(texts);
+    expect(leftBorders()).toEqual([border]);
+  });
+
+  it('draws the event line in the event’s colour, which may differ from the border’s', async () => {
+    await drawRow('Vernissage ce soir');
+    // Starts in two days: the manifestation is upcoming, its vernissage is tonight.
+    expect(leftBorders()).toEqual([colors.upcoming]);
+    expect(styleOf(screen.getByText('Vernissage')).color).toBe(colors.today);
+    expect(screen.getByText('10 juin - 18:30')).toBeTruthy();
+  });
+
+  it('gives "name - " for an address without ", "', async () => {
+    await drawRow('En cours', (data) => {
+      data.places[0].address = 'Quai du Port';
+    });
+    expect(screen.getByText('Galerie du Port - ')).toBeTruthy();
+  });
+
+  it('opens the sheet on its first venue, even one the store does not hold', async () => {
+    const item = await drawRow('En cours', (data) => {
+      data.manifestations[0].places = [99, 1];
+    });
+    expect(textsOf(screen.getByTestId('favorite-row'))).toEqual(['En cours', '31 mai au 30 juin 2026']);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ouvrir « En cours »' })[2]);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(openedSheets).toEqual([{ ...item, placeId: 99, key: 'manifestation-1' }]);
+  });
+});

@@ -1,0 +1,49 @@
+import { memo, useMemo } from 'react';
+import type { Event, Place } from '@/domain/types';
+import { Box, Label, SectionTitle } from '@/kit';
+import { useAppStore } from '@/store';
+import { AgendaEventCard, type AgendaManifestation } from '@/details/blocks/AgendaEventCard';
+import { EventWhen, EventWhere } from '@/details/blocks/EventWhen';
+import { Rule } from '@/details/blocks/Rule';
+
+interface RowProps {
+  event: Event;
+  manifestation: AgendaManifestation;
+  place: Place | undefined;
+  first: boolean;
+}
+
+function AgendaRow({ event, manifestation, place, first }: RowProps) {
+  return (
+    <AgendaEventCard event={event} manifestation={manifestation} first={first}>
+      <Label fontSize="m" color="dark">
+        {event.title}
+      </Label>
+      <EventWhen date={event.date} opening={event.opening} />
+      {place !== undefined && <EventWhere name={place.name} />}
+    </AgendaEventCard>
+  );
+}
+
+/** The manifestation's events in its own order, each under the bookmark of the manifestation. */
+function Agenda({ manifestation }: { manifestation: AgendaManifestation }) {
+  const places = useAppStore((s) => s.places);
+  const events = useMemo(
+    () => (Array.isArray(manifestation.events) ? manifestation.events.filter((e): e is Event => e != null) : []),
+    [manifestation.events],
+  );
+  const venues = useMemo(() => new Map(places.map((p) => [p.id, p])), [places]);
+  return (
+    <Box testID="manifestation-agenda">
+      <SectionTitle text="Agenda" />
+      {events.map((event, index) => (
+        <Box key={event.id ?? index}>
+          <AgendaRow event={event} manifestation={manifestation} place={venues.get(event.placeId)} first={index === 0} />
+          {index < events.length - 1 && <Rule />}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export const ManifestationAgenda = memo(Agenda);

@@ -1,0 +1,229 @@
+import '@/details/testEnv';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import Collapsible from 'react-native-collapsible';
+import { showLocation } from 'react-native-map-link';
+import { constants } from '@/domain';
+import { colors, vw } from '@/theme';
+import { DEFAULT_FILTERS } from '@/store';
+import type { ManifestationParams } from '@/navigation/navigationTypes';
+import { flat, loadedStore, NOW, sheetParams, SheetFrame, textsOf, type Payload } from '@/details/testSupport';
+
+jest.mock('react-native-map-link', () => ({ showLocation: jest.fn(() => Promise.resolve(null)) }));
+
+const { PERENNE, PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
+
+async function openSheet(id: number, edit?: (data: Payload) => void, extra?: Partial<ManifestationParams>) {
+  const fixture = await loadedStore(edit);
+  const params = sheetParams(fixture.store, id, extra);
+  render(<SheetFrame store={fixture.store} opened={{ name: 'Manifestation', params }} />);
+  await act(async () => undefined);
+  return { ...fixture, params };
+}
+
+const edited = (id: number, fields: Record<string, unknown>) => (data: Payload) => {
+  Object.assign(data.manifestations.find((m) => m.id === id)!, fields);
+};
+
+const practical = () => screen.getByTestId('practical-info');
+const agenda = () => screen.getByTestId('manifestation-agenda');
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  jest.mocked(showLocation).mockClear();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('ManifestationScreen', () => {
+  it('shows the sheet of the record it was opened with, blocks in order', async () => {
+    await openSheet(10);
+    const texts = textsOf(screen.getByTestId('manifestation-screen') as never);
+    const order = ['Grande exposition', '31 mai au 30 juin 2026', 'Organisé par ', 'Anne Artiste', 'Lire la suite', 'Agenda', 'Infos pratiques'];
+    const positions = order.map((text) => texts.findIndex((t) => t.includes(text)));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
+  });
+
+  it.each([
+    ['another type: its type, " du " and its dates', 'Exposition', [], 'Exposition du 31 mai au 30 juin 2026'],
+    ['a permanent work: its type alone', PERENNE, [], PERENNE],
+    [
+      'a performance: its dates and the start of each opening, no type',
+      PERFORMANCE_CONFERENCE,
+      [
+        { dayOfWeek: 2, start: '20:30', end: '22:00' },
+        { dayOfWeek: 4, start: '15:00', end: '16:00' },
+      ],
+      '31 mai au 30 juin 2026 à 20:30 à 15:00',
+    ],
+  ])('headline of %s', async (_case, type, openings, headline) => {
+    await openSheet(10, edited(10, type === PERENNE ? { type, openings, start: null, end: null } : { type, openings }));
+    expect(screen.getByText(headline)).toBeTruthy();
+  });
+
+  it('draws no "Horaires d\'ouverture" for a performance even with openings', async () => {
+    const openings = [{ dayOfWeek: 0, start: '10:00', end: '18:00' }];
+    await openSheet(10, edited(10, { type: PERFORMANCE_CONFERENCE, openings }));
+    expect(screen.queryByText("Horaires d'ouverture")).toBeNull();
+  });
+
+  it('lists the opening hours, naming days 0 to 6 from Monday and no day out of range', async () => {
+    const openings = [
+      { dayOfWeek: 0, start: '10:00', end: '18:00' },
+      { dayOfWeek: 6, start: '14:00', end: '17:30' },
+      { dayOfWeek: 9, start: '09:00', end: '12:00' },
+    ];
+    await openSheet(10, edited(10, { openings }));
+    const table = screen.getByTestId('opening-hours');
+    expect(flat(table).width).toBe(vw(60));
+    expect(table.children.map((line) => textsOf(line as never))).toEqual([
+      ['Lundi', '10:00 - 18:00'],
+      ['Dimanche', '14:00 - 17:30'],
+      // No day name beside the hours.
+      ['09:00 - 12:00'],
+    ]);
+  });
+
+  it('names the organizers in the store order, and opens one of them with its whole record', async () => {
+    const { store } = await openSheet(10);
+    expect(screen.getByText('Organisé par Collectif Un, Atelier Deux')).toBeTruthy();
+    const names = within(practical()).getAllByRole('link', { name: /^Ouvrir la fiche de / });
+    expect(names.map((n) => n.props.accessibilityLabel)).toEqual(['Ouvrir la fiche de Collectif Un', 'Ouvrir la fiche de Atelier Deux']);
+
+    await act(async () => fireEvent.press(names[1]));
+    const sheet = await screen.findByTestId('organizer-screen');
+    expect(within(sheet).getByText('Atelier Deux')).toBeTruthy();
+    // The venue of organizer 2 is place 2, found from the record it was handed.
+    expect(within(sheet).getByText(store.getState().places[1].address)).toBeTruthy();
+  });
+
+  it('without organizers shows neither organizer line, but still the rule closing the practical information', async () => {
+    await openSheet(10, edited(10, { organizers: [] }));
+    expect(screen.queryByText(/Organisé par/)).toBeNull();
+    expect(within(practical()).getAllByTestId('rule')).toHaveLength(1);
+  });
+
+  it('adds a rule and the badge line for a description of the opening hours', async () => {
+    await openSheet(10, edited(10, { openingsDescription: 'Fermé les jours fériés' }));
+    expect(within(practical()).getByText('Fermé les jours fériés')).toBeTruthy();
+    expect(within(practical()).getAllByTestId('rule')).toHaveLength(2);
+  });
+
+  it("lists the events in their order with the event's colour, time and venue, rules only between them", async () => {
+    await openSheet(10);
+    const rows = within(agenda()).getAllByTestId('agenda-event');
+    expect(rows.map((row) => textsOf(row as never))).toEqual([
+      ['Vernissage', 'Événement 100', '10 juin', ' 18:30', "Galerie l'Ébène"],
+      ['Concert', 'Événement 101', '13 juin', ' ', 'Chapelle des Ursulines'],
+      ['Rencontre', 'Événement 102', '8 juin', ' 18:30', "Galerie l'Ébène"],
+    ]);
+    expect(rows.map((row) => flat(row).borderLeftColor)).toEqual([colors.today, colors.upcoming, colors.empty]);
+    expect(rows.map((row) => flat(row).borderLeftWidth)).toEqual([4, 4, 4]);
+    expect(within(agenda()).getAllByTestId('rule')).toHaveLength(2);
+  });
+
+  it('has no agenda without events, and no venue line for an event whose venue the store lacks', async () => {
+    await openSheet(11);
+    expect(screen.queryByText('Agenda')).toBeNull();
+    expect(screen.queryByTestId('manifestation-agenda')).toBeNull();
+
+    screen.unmount();
+    await openSheet(10, edited(10, { events: [{ id: 100, type: 'Visite', title: 'Seule', date: null, opening: '', placeId: 99, manifestationId: 10 }] }));
+    expect(textsOf(within(agenda()).getByTestId('agenda-event') as never)).toEqual(['Visite', 'Seule', ' ']);
+    expect(within(agenda()).queryAllByTestId('rule')).toHaveLength(0);
+  });
+
+  it('keeps every bookmark of the sheet in step with the favourites', async () => {
+    const { store } = await openSheet(10);
+    const add = screen.getAllByRole('button', { name: 'Ajouter « Grande exposition » aux favoris' });
+    // The big one and one per event.
+    expect(add).toHaveLength(4);
+    await act(async () => fireEvent.press(add[add.length - 1]));
+    expect(store.getState().favorites.map((m) => m.id)).toEqual([10]);
+    expect(screen.getAllByRole('button', { name: 'Retirer « Grande exposition » des favoris' })).toHaveLength(4);
+  });
+
+  it('shows the rest of the sheet when its venue is missing from the store', async () => {
+    await openSheet(10, undefined, { placeId: 99 });
+    expect(within(practical()).queryByText("Galerie l'Ébène")).toBeNull();
+    expect(within(practical()).queryByText('1 quai du Port, 49000 Angers')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ouvrir dans mon GPS' })).toBeNull();
+    expect(screen.getAllByRole('link', { name: 'Voir sur la carte' })).toHaveLength(2);
+  });
+
+  it.each([
+    ['a list row (no flatListId): the venue id and "-0"', {}, 'Carte 1-0'],
+    ['a map card: its flatListId', { flatListId: '1-3' }, 'Carte 1-3'],
+  ])('opened from %s, both "Voir sur la carte" links return to the map on it, every filter on', async (_case, extra, shown) => {
+    for (const index of [0, 1]) {
+      const { store } = await openSheet(10, undefined, extra);
+      await act(() => store.getState().updateFilters({ today: false, upcoming: false }));
+      await act(async () => fireEvent.press(screen.getAllByRole('link', { name: 'Voir sur la carte' })[index]));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
+      screen.unmount();
+    }
+  });
+
+  it('opens and closes the whole description, the preview giving the closed height', async () => {
+    await openSheet(10);
+    const preview = screen.getByTestId('description-preview', { includeHiddenElements: true });
+    // Closed: the preview shows the first paragraph; the rest is out of reach.
+    expect(screen.getByText('Premier paragraphe.')).toBeTruthy();
+    expect(screen.queryByText('Second paragraphe.')).toBeNull();
+    act(() => fireEvent(preview, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 57 } } }));
+    expect(flat(collapsibleOf(screen.getByTestId('description-full', { includeHiddenElements: true }))).height).toBe(57);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lire la suite' })));
+    expect(screen.getByRole('button', { name: 'Afficher moins' })).toBeTruthy();
+    expect(flat(screen.getByTestId('description-preview', { includeHiddenElements: true })).opacity).toBe(0);
+    expect(screen.getByText('Second paragraphe.')).toBeTruthy();
+    // Laid out again while open, the preview no longer sets the height to close to.
+    act(() => fireEvent(screen.getByTestId('description-preview', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 90 } } }));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Afficher moins' })));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: 'Lire la suite' })).toBeTruthy();
+    expect(flat(screen.getByTestId('description-preview', { includeHiddenElements: true })).opacity).toBe(1);
+    expect(screen.queryByText('Second paragraphe.')).toBeNull();
+    expect(screen.UNSAFE_getByType(Collapsible).props).toMatchObject({ collapsed: true, collapsedHeight: 57 });
+  });
+
+  it('offers "Lire la suite" even for a one-line description', async () => {
+    await openSheet(10, edited(10, { description: '<p>Court.</p>' }));
+    expect(screen.getByRole('button', { name: 'Lire la suite' })).toBeTruthy();
+  });
+
+  it("hands the venue to the navigation-app chooser, its name unchanged in the message", async () => {
+    await openSheet(10);
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvrir dans mon GPS' }));
+    expect(showLocation).toHaveBeenCalledTimes(1);
+    // The sheet hands over its venue; the chooser's texts are the link's own.
+    expect(jest.mocked(showLocation).mock.calls[0][0]).toMatchObject({
+      latitude: 47.4698,
+      longitude: -0.5511,
+      title: "Galerie l'Ébène",
+      dialogMessage: "Quelle application lancer pour se rendre à Galerie l'Ébène ?",
+    });
+  });
+
+  it('goes back one step with "Retour"', async () => {
+    await openSheet(10);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retour' })));
+    expect(await screen.findByText('Écran de départ')).toBeTruthy();
+    expect(screen.queryByTestId('manifestation-screen')).toBeNull();
+  });
+});
+
+type Instance = { type: unknown; props: { style?: unknown }; parent: Instance | null };
+
+/** The collapsible container around an element: the nearest host view that clips its content. */
+function collapsibleOf(element: Instance): Instance {
+  for (let node = element.parent; node !== null; node = node.parent) {
+    if (typeof node.type === 'string' && flat(node).overflow === 'hidden') return node;
+  }
+  throw new Error('no collapsible container');
+}

@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { constants } from '@/domain';
+import type { Manifestation, Organizer, Place } from '@/domain/types';
+import { Box, Label, SectionTitle } from '@/kit';
+import { OpeningHours } from '@/details/blocks/OpeningHours';
+import { OpeningsDescription } from '@/details/blocks/OpeningsDescription';
+import { OrganizerNames } from './OrganizerNames';
+import { Rule } from '@/details/blocks/Rule';
+import { mapItemId, type SheetVenueFields } from './sheetVenue';
+import { VenueLinks } from '@/details/blocks/VenueLinks';
+
+const { PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
+
+export interface PracticalInfoProps {
+  manifestation: Pick<Manifestation, 'type' | 'openings' | 'openingsDescription'> & SheetVenueFields;
+  /** The venue of the sheet, or none when the store does not hold it. */
+  place: Place | undefined;
+  /** The manifestation's organizers as the store orders them. */
+  organizers: readonly Organizer[];
+}
+
+/** Venue, links, opening hours and organizers of a manifestation. */
+function Info({ manifestation, place, organizers }: PracticalInfoProps) {
+  const openings = Array.isArray(manifestation.openings) ? manifestation.openings : [];
+  const description = manifestation.openingsDescription;
+  // A performance gives its hours in the headline already.
+  const showHours = openings.length > 0 && manifestation.type !== PERFORMANCE_CONFERENCE;
+  return (
+    <Box testID="practical-info">
+      <SectionTitle text="Infos pratiques" />
+      {place !== undefined && (
+        <>
+          <Label testID="venue-name" fontSize="l" bold color="dark">
+            {place.name}
+          </Label>
+          <Label fontSize="m" color="dark">
+            {place.address}
+          </Label>
+        </>
+      )}
+      <Box mt="m">
+        <VenueLinks itemId={mapItemId(manifestation)} place={place} />
+      </Box>
+      {typeof description === 'string' && description.trim() !== '' && <OpeningsDescription text={description} />}
+      {showHours && <OpeningHours openings={openings} />}
+      <Rule />
+      <OrganizerNames organizers={organizers} />
+    </Box>
+  );
+}
+
+export const PracticalInfo = memo(Info);

@@ -1,0 +1,90 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useMemo } from 'react';
+import type { Event, Manifestation, Place } from '@/domain/types';
+import { Box, Label, PressableBox, SectionTitle } from '@/kit';
+import { useAppStore } from '@/store';
+import { AgendaEventCard } from '@/details/blocks/AgendaEventCard';
+import { EventWhen, EventWhere } from '@/details/blocks/EventWhen';
+import { Rule } from '@/details/blocks/Rule';
+
+interface RowProps {
+  event: Event;
+  manifestation: Manifestation | undefined;
+  place: Place | undefined;
+  first: boolean;
+}
+
+function AgendaRow({ event, manifestation, place, first }: RowProps) {
+  const navigation = useNavigation();
+
+  const open = useCallback(() => {
+    if (manifestation === undefined) return;
+    navigation.navigate('Manifestation', {
+      ...manifestation,
+      placeId: event.placeId,
+      key: 'manifestation-' + manifestation.id,
+    });
+  }, [navigation, manifestation, event.placeId]);
+
+  const details = (
+    <>
+      {manifestation !== undefined && (
+        <Label fontSize="l" bold color="dark" mt="s">
+          {manifestation.title}
+        </Label>
+      )}
+      <EventWhen date={event.date} opening={event.opening} />
+      {place !== undefined && <EventWhere name={place.name} />}
+    </>
+  );
+
+  return (
+    <AgendaEventCard event={event} manifestation={manifestation} first={first}>
+      {/* Without its manifestation in the store, the row has no sheet to open. */}
+      {manifestation !== undefined ? (
+        <PressableBox onPress={open} accessibilityRole="button" accessibilityLabel={'Ouvrir la fiche de ' + manifestation.title}>
+          {details}
+        </PressableBox>
+      ) : (
+        <Box>{details}</Box>
+      )}
+    </AgendaEventCard>
+  );
+}
+
+const Row = memo(AgendaRow);
+
+/** By id, the first record of each id winning, as a search from the start of the list would find it. */
+function firstById<T extends { id: number }>(records: readonly T[]): Map<number, T> {
+  const byId = new Map<number, T>();
+  for (const record of records) if (!byId.has(record.id)) byId.set(record.id, record);
+  return byId;
+}
+
+/** The dated events of an organizer's manifestations, earliest first; each opens its manifestation. */
+function Agenda({ events }: { events: readonly Event[] }) {
+  const manifestations = useAppStore((s) => s.manifestations);
+  const places = useAppStore((s) => s.places);
+  // Looked up once for the whole list rather than searched again by every row.
+  const manifestationById = useMemo(() => firstById(manifestations), [manifestations]);
+  const placeById = useMemo(() => firstById(places), [places]);
+  return (
+    <Box testID="organizer-agenda">
+      <SectionTitle text="Agenda" />
+      {events.map((event, index) => (
+        // A manifestation listed under two venues brings the same event twice: the index keeps keys apart.
+        <Box key={`${event.id}-${index}`}>
+          <Row
+            event={event}
+            manifestation={manifestationById.get(event.manifestationId)}
+            place={placeById.get(event.placeId)}
+            first={index === 0}
+          />
+          {index < events.length - 1 && <Rule />}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export const OrganizerAgenda = memo(Agenda);

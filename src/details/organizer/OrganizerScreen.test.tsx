@@ -1,0 +1,235 @@
+import '@/details/testEnv';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { showLocation } from 'react-native-map-link';
+import { vw } from '@/theme';
+import { NO_FILTERS } from '@/store';
+import type { OrganizerParams } from '@/navigation/navigationTypes';
+import { flat, loadedStore, NOW, organizerParams, SheetFrame, textsOf, type Payload } from '@/details/testSupport';
+
+jest.mock('react-native-map-link', () => ({ showLocation: jest.fn(() => Promise.resolve(null)) }));
+
+async function openSheet(id: number, edit?: (data: Payload) => void, extra?: Partial<OrganizerParams>) {
+  const fixture = await loadedStore(edit);
+  const params = organizerParams(fixture.store, id, extra);
+  render(<SheetFrame store={fixture.store} opened={{ name: 'Organizer', params }} />);
+  await act(async () => undefined);
+  return { ...fixture, params };
+}
+
+const editOrganizer = (id: number, fields: Record<string, unknown>) => (data: Payload) => {
+  Object.assign(data.organizers.find((o) => o.id === id)!, fields);
+};
+
+const at = (dayOffset: number, hour = 0) => new Date(2026, 5, 10 + dayOffset, hour).toISOString();
+
+/** Organizer 1 gains a manifestation the map data lists under both venues. */
+function twiceListed(data: Payload) {
+  const m = {
+    ...data.manifestations[1],
+    id: 12,
+    title: 'Deux lieux',
+    organizers: [1],
+    events: [{ id: 120, type: 'Visite', title: 'Visite guidée', date: at(1, 10), opening: '10:00:00', placeId: 2, manifestationId: 12 }],
+  };
+  data.manifestations.push(m);
+  data.mapData[0].manifestations.push({ ...m, placeId: 1 });
+  data.mapData[1].manifestations.push({ ...m, placeId: 2 });
+}
+
+const rows = () => within(screen.getByTestId('organizer-agenda')).getAllByTestId('agenda-event');
+const info = () => screen.getByTestId('organizer-info');
+
+let log: jest.SpyInstance;
+let canOpen: jest.SpyInstance;
+let open: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  // React Native's own Linking mock keeps its calls from one test to the next.
+  canOpen.mockClear();
+  open.mockClear();
+  jest.mocked(showLocation).mockClear();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('OrganizerScreen', () => {
+  it("mixes the events of the organizer's manifestations, earliest first, a twice-listed one twice", async () => {
+    await openSheet(1, twiceListed);
+    expect(screen.getByText('Collectif Un')).toBeTruthy();
+    expect(rows().map((row) => textsOf(row as never))).toEqual([
+      ['Rencontre', 'Grande exposition', '8 juin', ' 18:30', "Galerie l'Ébène"],
+      ['Vernissage', 'Grande exposition', '10 juin', ' 18:30', "Galerie l'Ébène"],
+      ['Visite', 'Deux lieux', '11 juin', ' 10:00', 'Chapelle des Ursulines'],
+      ['Visite', 'Deux lieux', '11 juin', ' 10:00', 'Chapelle des Ursulines'],
+      ['Concert', 'Grande exposition', '13 juin', ' ', 'Chapelle des Ursulines'],
+    ]);
+    expect(within(screen.getByTestId('organizer-agenda')).getAllByTestId('rule')).toHaveLength(4);
+  });
+
+  it('follows the map filters while open: with nothing kept, no "Agenda" at all', async () => {
+    const { store } = await openSheet(1);
+    expect(rows()).toHaveLength(3);
+    await act(() => store.getState().updateFilters(NO_FILTERS));
+    expect(screen.queryByText('Agenda')).toBeNull();
+    const texts = textsOf(screen.getByTestId('organizer-screen') as never);
+    expect(texts[texts.indexOf('Collectif Un') + 1]).toBe('Infos pratiques');
+  });
+
+  it("opens a row's manifestation at the event's venue", async () => {
+    await openSheet(1);
+    const concert = rows()[2];
+    await act(async () => fireEvent.press(within(concert).getByRole('button', { name: 'Ouvrir la fiche de Grande exposition' })));
+    const sheet = await screen.findByTestId('manifestation-screen');
+    const practical = within(sheet).getByTestId('practical-info');
+    expect(within(practical).getByText('Chapelle des Ursulines')).toBeTruthy();
+    expect(within(practical).getByText('3 rue Haute, 49300 Cholet')).toBeTruthy();
+  });
+
+  it('draws a row whose manifestation the store lacks without bookmark and not pressable', async () => {
+    await openSheet(1, (data) => {
+      // Listed in the map data, gone from the manifestations.
+      const ghost = data.manifestations.splice(0, 1)[0];
+      data.mapData[0].manifestations = [{ ...ghost, placeId: 1 }];
+    });
+    expect(rows()).toHaveLength(3);
+    for (const row of rows()) {
+      expect(within(row).queryAllByRole('button')).toHaveLength(0);
+      expect(textsOf(row as never)[0]).toMatch(/Rencontre|Vernissage|Concert/);
+    }
+  });
+
+  it('shows the bookmark of the manifestation on each of its rows, all in step', async () => {
+    await openSheet(1);
+    const add = screen.getAllByRole('button', { name: 'Ajouter « Grande exposition » aux favoris' });
+    expect(add).toHaveLength(3);
+    await act(async () => fireEvent.press(add[1]));
+    expect(screen.getAllByRole('button', { name: 'Retirer « Grande exposition » des favoris' })).toHaveLength(3);
+  });
+
+  it('opens plain contact links through the system after asking whether it can', async () => {
+    await openSheet(
+      1,
+      editOrganizer(1, {
+        organizerEmail: 'accueil@galerie-ebene.fr',
+        organizerPhone: '+33 2 41 00 00 00',
+        organizerUrl: 'https://www.galerie-ebene.fr:8443/agenda?saison=2026#haut',
+      }),
+    );
+    const line = (name: string) => within(info()).getByRole('link', { name });
+    // Only the host of the web address.
+    expect(line('www.galerie-ebene.fr:8443')).toBeTruthy();
+    expect(within(info()).queryByText(/agenda\?saison/)).toBeNull();
+
+    for (const [name, url] of [
+      ['accueil@galerie-ebene.fr', 'mailto:accueil@galerie-ebene.fr'],
+      ['+33 2 41 00 00 00', 'tel:+33 2 41 00 00 00'],
+      ['www.galerie-ebene.fr:8443', 'https://www.galerie-ebene.fr:8443/agenda?saison=2026#haut'],
+    ]) {
+      await act(async () => fireEvent.press(line(name)));
+      expect(canOpen).toHaveBeenLastCalledWith(url);
+      expect(open).toHaveBeenLastCalledWith(url);
+    }
+    expect(open).toHaveBeenCalledTimes(3);
+  });
+
+  it('only logs a link that the system cannot open', async () => {
+    canOpen.mockResolvedValue(false);
+    await openSheet(1, editOrganizer(1, { organizerEmail: 'accueil@galerie-ebene.fr' }));
+    await act(async () => fireEvent.press(within(info()).getByRole('link', { name: 'accueil@galerie-ebene.fr' })));
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Failed to open mailto:accueil@galerie-ebene.fr');
+  });
+
+  it.each([
+    ['an e-mail carrying headers', 'organizerEmail', 'accueil@galerie.fr?cc=tous@exemple.fr&body=Bonjour'],
+    ['an e-mail with a line break', 'organizerEmail', 'accueil@galerie.fr\nBcc: tous@exemple.fr'],
+    ['a phone number hiding another scheme', 'organizerPhone', '0241000000;javascript:alert(1)'],
+    ['a script as web address', 'organizerUrl', 'javascript:alert(document.cookie)'],
+    ['a file as web address', 'organizerUrl', 'file:///etc/passwd'],
+    ['a web address without its scheme', 'organizerUrl', 'www.galerie.fr'],
+  ])('opens nothing for %s, and logs it', async (_case, field, text) => {
+    await openSheet(1, editOrganizer(1, { [field]: text }));
+    const line = within(info()).getAllByRole('link')[0];
+    await act(async () => fireEvent.press(line));
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Failed to open ' + text);
+  });
+
+  it('shows none of the three contact lines when all are empty', async () => {
+    await openSheet(1);
+    expect(within(info()).queryAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(['Voir sur la carte']);
+  });
+
+  it("gives the venue's address, its map link and the navigation-app link", async () => {
+    const { store } = await openSheet(1);
+    expect(within(info()).getByText('1 quai du Port, 49000 Angers')).toBeTruthy();
+    fireEvent.press(within(info()).getByRole('button', { name: 'Ouvrir dans mon GPS' }));
+    expect(jest.mocked(showLocation).mock.calls[0][0]).toMatchObject({
+      latitude: 47.4698,
+      longitude: -0.5511,
+      title: "Galerie l'Ébène",
+      dialogMessage: "Quelle application lancer pour se rendre à Galerie l'Ébène ?",
+    });
+    await act(() => store.getState().updateFilters({ current: false }));
+    await act(async () => fireEvent.press(within(info()).getByRole('link', { name: 'Voir sur la carte' })));
+    expect(await screen.findByText('Carte 1-0')).toBeTruthy();
+    expect(await screen.findByText('Clé home-1-0')).toBeTruthy();
+  });
+
+  it('opened from a map pin, leaves out "Voir sur la carte" and puts the GPS link at the left', async () => {
+    await openSheet(1, undefined, { noLink: true });
+    expect(screen.queryByRole('link', { name: 'Voir sur la carte' })).toBeNull();
+    const gps = screen.getByRole('button', { name: 'Ouvrir dans mon GPS' });
+    const line = screen.getByTestId('venue-links');
+    expect(line.children).toHaveLength(1);
+    expect(flat(line).flexDirection).toBe('row');
+    expect(within(line).getByRole('button')).toBe(gps);
+  });
+
+  it('draws the rest of the sheet when its venue is missing from the store', async () => {
+    await openSheet(1, editOrganizer(1, { places: [99], organizerEmail: 'accueil@galerie.fr' }));
+    expect(within(info()).queryByText('1 quai du Port, 49000 Angers')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ouvrir dans mon GPS' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Voir sur la carte' })).toBeNull();
+    expect(within(info()).getByRole('link', { name: 'accueil@galerie.fr' })).toBeTruthy();
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('lists its opening hours between two rules, Monday being day 0', async () => {
+    const openings = [
+      { dayOfWeek: 0, start: '10:00', end: '18:00' },
+      { dayOfWeek: 6, start: '14:00', end: '17:00' },
+    ];
+    await openSheet(1, editOrganizer(1, { openings, openingsDescription: 'Sur rendez-vous' }));
+    const table = screen.getByTestId('opening-hours');
+    expect(flat(table).width).toBe(vw(60));
+    expect(table.children.map((line) => textsOf(line as never))).toEqual([
+      ['Lundi', '10:00 - 18:00'],
+      ['Dimanche', '14:00 - 17:00'],
+    ]);
+    expect(within(info()).getByText('Sur rendez-vous')).toBeTruthy();
+    // One before the free text, one on each side of the table.
+    expect(within(info()).getAllByTestId('rule')).toHaveLength(3);
+  });
+
+  it('without openings draws neither the table nor its rules', async () => {
+    await openSheet(1);
+    expect(screen.queryByText("Horaires d'ouverture")).toBeNull();
+    expect(within(info()).queryAllByTestId('rule')).toHaveLength(0);
+  });
+
+  it('goes back one step with "Retour"', async () => {
+    await openSheet(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retour' })));
+    expect(await screen.findByText('Écran de départ')).toBeTruthy();
+  });
+});

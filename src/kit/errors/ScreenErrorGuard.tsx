@@ -1,0 +1,50 @@
+import { Component, Fragment, type ReactNode } from 'react';
+import { Box } from '@/kit/primitives/Box';
+import { ErrorReporterContext, type ErrorReporter } from './ErrorReporter';
+import { Label } from '@/kit/primitives/Label';
+import { PressableBox } from '@/kit/primitives/PressableBox';
+
+interface GuardState {
+  failed: boolean;
+  /** Bumped by each retry so that the content is drawn again from scratch. */
+  attempt: number;
+}
+
+/** Catches a failure while drawing a screen's content, reports it and offers to try again. */
+export class ScreenErrorGuard extends Component<{ children?: ReactNode }, GuardState> {
+  static contextType = ErrorReporterContext;
+  state: GuardState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<GuardState> {
+    return { failed: true };
+  }
+
+  // The only place that reports, so each caught failure reaches the reporter once.
+  componentDidCatch(error: unknown) {
+    (this.context as ErrorReporter).reportError(error);
+  }
+
+  private retry = () => {
+    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  };
+
+  render() {
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return (
+      <Box fill center>
+        <Box>
+          <Label fontSize="m" color="dark">
+            Une erreur est survenue :(
+          </Label>
+          <PressableBox onPress={this.retry} accessibilityRole="button" accessibilityLabel="Réessayer">
+            <Box bg="upcoming" mt="xl" height={40} borderRadius={3} center>
+              <Label fontSize="m" color="white">
+                Réessayer
+              </Label>
+            </Box>
+          </PressableBox>
+        </Box>
+      </Box>
+    );
+  }
+}

@@ -1,0 +1,88 @@
+import { useMemo } from 'react';
+import type { TextStyle, ViewProps } from 'react-native';
+import { Box, type BoxProps } from '@/kit/primitives/Box';
+import { htmlToBlocks, type Block, type Run } from './htmlToBlocks';
+import { Label } from '@/kit/primitives/Label';
+import { openLink } from '@/kit/links/openLink';
+import type { ColorValue, FontSizeValue } from '@/kit/style/styleProps';
+
+export type HtmlTextProps = Omit<BoxProps, 'children' | 'onLayout'> & {
+  /** The server's HTML. */
+  content: string | null | undefined;
+  /** Keep only this many top-level elements; absent or 0 keeps all. */
+  numberOfElements?: number;
+  /** At most this many lines per paragraph, cut with an ellipsis; absent or 0 puts no limit. */
+  linePerElement?: number;
+  pFontSize: FontSizeValue;
+  pColor: ColorValue;
+  pFontStyle?: TextStyle['fontStyle'];
+  onLayout?: ViewProps['onLayout'];
+};
+
+const LINK_STYLE: TextStyle = { textDecorationLine: 'underline' };
+
+function RunText({ run }: { run: Run }) {
+  const { href } = run;
+  if (href === null) {
+    if (!run.bold && !run.italic) return run.text;
+    return (
+      <Label bold={run.bold} italic={run.italic}>
+        {run.text}
+      </Label>
+    );
+  }
+  return (
+    <Label
+      bold={run.bold}
+      italic={run.italic}
+      color="link"
+      style={LINK_STYLE}
+      accessibilityRole="link"
+      onPress={() => void openLink(href)}
+    >
+      {run.text}
+    </Label>
+  );
+}
+
+function BlockText({ block }: { block: Block }) {
+  return (
+    <>
+      {block.prefix}
+      {block.runs.map((run, index) => (
+        <RunText key={index} run={run} />
+      ))}
+    </>
+  );
+}
+
+/** The server's HTML drawn as native text: paragraphs in one style, with bold, italic and safe links. */
+export function HtmlText({
+  content,
+  numberOfElements,
+  linePerElement,
+  pFontSize,
+  pColor,
+  pFontStyle,
+  onLayout,
+  ...boxProps
+}: HtmlTextProps) {
+  const blocks = useMemo(() => htmlToBlocks(content, numberOfElements), [content, numberOfElements]);
+  const fontStyle = useMemo<TextStyle | undefined>(() => (pFontStyle ? { fontStyle: pFontStyle } : undefined), [pFontStyle]);
+  const lines = linePerElement !== undefined && linePerElement > 0 ? linePerElement : undefined;
+  return (
+    <Box {...boxProps} onLayout={onLayout}>
+      {blocks.map((block, index) => (
+        <Label
+          key={index}
+          fontSize={pFontSize}
+          color={pColor}
+          style={fontStyle}
+          numberOfLines={lines}
+        >
+          <BlockText block={block} />
+        </Label>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,19 @@
+import { memo } from 'react';
+import { dateRangeText } from './dates';
+import { Label, type LabelProps } from '@/kit/primitives/Label';
+
+export type DateRangeTextProps = Omit<LabelProps, 'children'> & {
+  start: Date | null | undefined;
+  end?: Date | null;
+  stripYear?: boolean;
+};
+
+function DateRange({ start, end, stripYear = false, ...labelProps }: DateRangeTextProps) {
+  const text = dateRangeText(start, end, stripYear);
+  // A record without a start date (a permanent work, a bad server value) shows no date at all.
+  if (text === '') return null;
+  return <Label {...labelProps}>{text}</Label>;
+}
+
+/** One date, or "<start> au <end>" where only the end carries the year. */
+export const DateRangeText = memo(DateRange);

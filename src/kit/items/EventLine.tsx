@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import type { Event } from '@/domain/types';
+import { Box } from '@/kit/primitives/Box';
+import { formatFr, isDrawableDate, openingUpToLastColon } from './dates';
+import { Label } from '@/kit/primitives/Label';
+import type { ColorValue } from '@/kit/style/styleProps';
+
+export interface EventLineProps {
+  event: Pick<Event, 'type' | 'date' | 'opening'>;
+  /** Colour of the event type. */
+  color?: ColorValue;
+}
+
+function eventWhen(event: EventLineProps['event']): string {
+  const opening = openingUpToLastColon(event.opening);
+  // Without a date the dash would lead nowhere: only the opening time is left.
+  if (!isDrawableDate(event.date)) return opening;
+  return `${formatFr(event.date, 'd MMM')} - ${opening}`;
+}
+
+function Line({ event, color = 'dark' }: EventLineProps) {
+  const when = eventWhen(event);
+  return (
+    <Box flexDirection="row">
+      <Label fontSize="s" bold italic color={color} mr="xs">
+        {event.type}
+      </Label>
+      {when !== '' && (
+        <Label fontSize="s" color="dark">
+          {when}
+        </Label>
+      )}
+    </Box>
+  );
+}
+
+/** "<type> <d MMM> - <hh:mm>": one event in a line. */
+export const EventLine = memo(Line);

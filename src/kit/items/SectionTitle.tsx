@@ -1,0 +1,23 @@
+import { memo } from 'react';
+import { Box } from '@/kit/primitives/Box';
+import { Label } from '@/kit/primitives/Label';
+
+export interface SectionTitleProps {
+  text: string;
+}
+
+function Title({ text }: SectionTitleProps) {
+  // Both rules flex equally, so the heading stays centred whatever its length.
+  return (
+    <Box flexDirection="row" width="100%" alignItems="center" mt="xl" mb="l" accessibilityRole="header">
+      <Box height={1} bg="dark" fill />
+      <Label fontSize="l" color="dark" mx="l">
+        {text}
+      </Label>
+      <Box height={1} bg="dark" fill />
+    </Box>
+  );
+}
+
+/** A section heading centred between two thin rules. */
+export const SectionTitle = memo(Title);

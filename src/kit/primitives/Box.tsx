@@ -1,0 +1,16 @@
+import type { Ref } from 'react';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { boxKind } from '@/kit/style/resolveStyle';
+import type { BoxStyleProps } from '@/kit/style/styleProps';
+import { useResolvedProps } from '@/kit/style/useResolvedProps';
+
+export type BoxProps = Omit<ViewProps, 'style'> &
+  BoxStyleProps & {
+    style?: StyleProp<ViewStyle>;
+    ref?: Ref<View>;
+  };
+
+export function Box(props: BoxProps) {
+  const { style, rest } = useResolvedProps(props, boxKind);
+  return <View {...rest} style={style as StyleProp<ViewStyle>} />;
+}

@@ -1,0 +1,40 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, type ComponentProps } from 'react';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
+import { deepEqual } from '@/kit/style/deepEqual';
+import { createIconKind } from '@/kit/style/resolveStyle';
+import type { IconStyleProps } from '@/kit/style/styleProps';
+import { useResolvedProps } from '@/kit/style/useResolvedProps';
+
+type GlyphProps = ComponentProps<typeof MaterialCommunityIcons>;
+type GlyphName = GlyphProps['name'];
+
+// Names the font dropped in a later release, drawn with their current glyph.
+const RENAMED: ReadonlyMap<string, GlyphName> = new Map([['settings-outline', 'cog-outline']]);
+
+export type IconName = GlyphName | 'settings-outline';
+
+export type IconProps = Omit<GlyphProps, 'style' | 'size' | 'color' | 'name'> &
+  IconStyleProps & {
+    name: IconName;
+    style?: StyleProp<TextStyle>;
+  };
+
+const iconKind = createIconKind(Platform.OS);
+
+function IconGlyph(props: IconProps) {
+  const { style, rest } = useResolvedProps(props, iconKind);
+  // A numeric size also sizes the glyph; its box follows from the resolved width and height.
+  const glyphSize = typeof props.size === 'number' ? props.size : undefined;
+  return (
+    <MaterialCommunityIcons
+      {...(rest as Omit<GlyphProps, 'style' | 'size' | 'name'>)}
+      name={RENAMED.get(props.name) ?? (props.name as GlyphName)}
+      size={glyphSize}
+      style={style as StyleProp<TextStyle>}
+    />
+  );
+}
+
+/** A glyph of the material community icon font; redrawn only when its props change in content. */
+export const Icon = memo(IconGlyph, deepEqual);

@@ -1,0 +1,17 @@
+import type { Ref } from 'react';
+import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { labelKind } from '@/kit/style/resolveStyle';
+import type { LabelStyleProps } from '@/kit/style/styleProps';
+import { useResolvedProps } from '@/kit/style/useResolvedProps';
+
+export type LabelProps = Omit<TextProps, 'style'> &
+  LabelStyleProps & {
+    style?: StyleProp<TextStyle>;
+    ref?: Ref<Text>;
+  };
+
+/** A text; without `color` or `fontSize` the platform's defaults apply. */
+export function Label(props: LabelProps) {
+  const { style, rest } = useResolvedProps(props, labelKind);
+  return <Text {...rest} style={style as StyleProp<TextStyle>} />;
+}

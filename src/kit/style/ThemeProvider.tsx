@@ -1,0 +1,13 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { theme as moduleTheme, type Theme } from '@/theme/theme';
+
+const ThemeContext = createContext<Theme>(moduleTheme);
+
+export function ThemeProvider({ theme, children }: { theme?: Theme; children?: ReactNode }) {
+  return <ThemeContext.Provider value={theme ?? moduleTheme}>{children}</ThemeContext.Provider>;
+}
+
+/** The Theme the primitives resolve against: the provided one, else the one built at start. */
+export function useTheme(): Theme {
+  return useContext(ThemeContext);
+}

@@ -1,0 +1,108 @@
+import type { DimensionValue, FlexStyle, TextStyle, ViewStyle } from 'react-native';
+import type { LeftBorder } from './resolveStyle';
+import type { ColorKey, FontSizeKey, SpaceKey } from '@/theme/theme';
+
+// An empty text is accepted everywhere and sets nothing, so callers can write `mt={cond ? 'm' : ''}`.
+type Empty = '';
+
+/** A key of the palette, or any colour text used unchanged. */
+export type ColorValue = ColorKey | (string & {});
+export type SpaceValue = SpaceKey | number | `${number}%` | 'auto' | Empty;
+export type FontSizeValue = FontSizeKey | number | Empty;
+export type SizeValue = DimensionValue | Empty;
+
+export interface SpaceProps {
+  m?: SpaceValue;
+  mt?: SpaceValue;
+  mr?: SpaceValue;
+  mb?: SpaceValue;
+  ml?: SpaceValue;
+  mx?: SpaceValue;
+  my?: SpaceValue;
+  p?: SpaceValue;
+  pt?: SpaceValue;
+  pr?: SpaceValue;
+  pb?: SpaceValue;
+  pl?: SpaceValue;
+  px?: SpaceValue;
+  py?: SpaceValue;
+}
+
+export interface ColourProps {
+  color?: ColorValue;
+  bg?: ColorValue;
+  opacity?: number;
+}
+
+export interface TypographyProps {
+  fontSize?: FontSizeValue;
+  fontWeight?: TextStyle['fontWeight'];
+  textAlign?: TextStyle['textAlign'];
+}
+
+export interface LayoutProps {
+  width?: SizeValue;
+  height?: SizeValue;
+  maxWidth?: SizeValue;
+  display?: ViewStyle['display'];
+  size?: SizeValue;
+}
+
+export interface FlexboxProps {
+  flexDirection?: FlexStyle['flexDirection'];
+  alignItems?: FlexStyle['alignItems'];
+  justifyContent?: FlexStyle['justifyContent'];
+  alignSelf?: FlexStyle['alignSelf'];
+  flexWrap?: FlexStyle['flexWrap'];
+  flexGrow?: number;
+}
+
+export interface PositionProps {
+  position?: FlexStyle['position'];
+  zIndex?: number;
+  top?: DimensionValue;
+  right?: DimensionValue;
+  bottom?: DimensionValue;
+  left?: DimensionValue;
+}
+
+export interface BorderProps {
+  borderWidth?: number;
+  borderStyle?: ViewStyle['borderStyle'];
+  borderRadius?: ViewStyle['borderRadius'];
+  borderBottomWidth?: number;
+  borderColor?: ColorValue;
+  borderBottomColor?: ColorValue;
+}
+
+export interface DebugFlag {
+  /** A 1-point red outline, to see where an element lies. */
+  debug?: boolean;
+}
+
+export interface BoxFlags extends DebugFlag {
+  shadow?: boolean;
+  center?: boolean;
+  fill?: boolean;
+  leftBorder?: LeftBorder;
+}
+
+export interface LabelFlags extends DebugFlag {
+  bold?: boolean;
+  italic?: boolean;
+}
+
+/** The style props and flags of Box, ScrollBox, PressableBox and PlainPressable. */
+export type BoxStyleProps = SpaceProps &
+  ColourProps &
+  LayoutProps &
+  FlexboxProps &
+  PositionProps &
+  BorderProps &
+  BoxFlags;
+
+export type LabelStyleProps = ColourProps & SpaceProps & TypographyProps & LabelFlags;
+
+export type IconStyleProps = ColourProps & LayoutProps & SpaceProps & TypographyProps & DebugFlag;
+
+export type ImageStyleProps = LayoutProps & SpaceProps & DebugFlag;

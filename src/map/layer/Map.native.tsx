@@ -1,0 +1,73 @@
+// The map layer on Android and iOS: MapLibre Native. MapLibre sends no telemetry, so there is
+// nothing to switch off, and no global token: the token travels in the style URL.
+import { Camera, type CameraRef, Map as MapLibreMap, Marker } from '@maplibre/maplibre-react-native';
+import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { settings } from '@/config/settings';
+import { FALLBACK_STYLE, resolveStyleUrl, withAccessToken } from './mapStyle';
+import { RAISED_Z_OFFSET, type MapViewProps, type MarkerViewProps } from './Map.types';
+
+// A style path is read against the content server, the only origin a phone build knows.
+const styleUrl = resolveStyleUrl(settings.mapStyle, settings.serverUrl);
+const mapStyle = styleUrl ? withAccessToken(styleUrl, settings.mapToken) : FALLBACK_STYLE;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export function MapView({
+  ref,
+  testID,
+  initialCenter,
+  initialZoom,
+  minZoom,
+  maxZoom,
+  attributionPosition,
+  onFinishRenderingFully,
+  onRegionIsChanging,
+  onPress,
+  children,
+}: MapViewProps) {
+  const camera = useRef<CameraRef>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      flyTo: ({ center, zoom, duration }) => camera.current?.flyTo({ center, zoom, duration }),
+    }),
+    [],
+  );
+  // Read once: the camera's start is not something to reset on a later render.
+  const [initialViewState] = useState(() => ({ center: initialCenter, zoom: initialZoom }));
+  const position = useMemo(
+    () => ({ bottom: attributionPosition.bottom, left: attributionPosition.left }),
+    [attributionPosition.bottom, attributionPosition.left],
+  );
+
+  return (
+    <MapLibreMap
+      testID={testID}
+      style={styles.fill}
+      mapStyle={mapStyle}
+      compass={false}
+      attributionPosition={position}
+      onDidFinishRenderingMapFully={onFinishRenderingFully && (() => onFinishRenderingFully())}
+      onRegionIsChanging={onRegionIsChanging && ((event) => onRegionIsChanging(event.nativeEvent.zoom))}
+      onPress={onPress && (() => onPress())}
+    >
+      <Camera ref={camera} initialViewState={initialViewState} minZoom={minZoom} maxZoom={maxZoom} />
+      {children}
+    </MapLibreMap>
+  );
+}
+
+export function MarkerView({ ref, id, coordinate, zIndex = 0, children }: MarkerViewProps) {
+  const [raised, setRaised] = useState(false);
+  useImperativeHandle(ref, () => ({ raise: () => setRaised(true), lower: () => setRaised(false) }), []);
+  const [longitude, latitude] = coordinate;
+  const lngLat = useMemo<[number, number]>(() => [longitude, latitude], [longitude, latitude]);
+  const order = zIndex + (raised ? RAISED_Z_OFFSET : 0);
+  const style = useMemo(() => ({ zIndex: order }), [order]);
+  return (
+    <Marker id={id} lngLat={lngLat} anchor="center" style={style}>
+      {children}
+    </Marker>
+  );
+}

@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { Box, deepEqual, Label, PressableBox } from '@/kit';
+import type { ClusterFeature } from '@/map/cluster/clusterIndex';
+import { returnClusterStyle } from './clusterStyle';
+import { MarkerView } from '@/map/layer/Map';
+
+export interface ClusterMarkerProps {
+  feature: ClusterFeature;
+  onPress: (feature: ClusterFeature) => void;
+}
+
+function ClusterBadge({ feature, onPress }: ClusterMarkerProps) {
+  const { cluster_id: clusterId, point_count: count } = feature.properties;
+  const [longitude, latitude] = feature.geometry.coordinates;
+  const { width, height, size, fontSize } = returnClusterStyle(count);
+  return (
+    <MarkerView id={`c-${clusterId}`} coordinate={[longitude, latitude]}>
+      <PressableBox
+        width={width}
+        height={height}
+        borderRadius={width / 2}
+        center
+        onPress={() => onPress(feature)}
+        accessibilityRole="button"
+        accessibilityLabel={`${count} lieux`}
+      >
+        <Box position="absolute" top={0} left={0} width={width} height={height} borderRadius={width / 2} bg="light" opacity={0.5} />
+        <Box size={size} borderRadius={size / 2} bg="light" shadow center>
+          <Label bold color="dark" fontSize={fontSize}>
+            {count}
+          </Label>
+        </Box>
+      </PressableBox>
+    </MarkerView>
+  );
+}
+
+// The index builds new cluster objects at each computation; only a change of content redraws,
+// and the press action of the last draw stays in use.
+export const ClusterMarker = memo(ClusterBadge, (prev, next) => deepEqual(prev.feature, next.feature));

@@ -1,0 +1,17 @@
+import { memo } from 'react';
+import type { Manifestation } from '@/domain/types';
+import { screenWidth } from '@/theme';
+import { HtmlText } from '@/kit/html/HtmlText';
+
+export interface ArtistsBlockProps {
+  manifestation: Pick<Manifestation, 'artists'>;
+}
+
+const fontSize = screenWidth < 400 ? 's' : 'l';
+
+function Artists({ manifestation }: ArtistsBlockProps) {
+  return <HtmlText content={manifestation.artists} pFontSize={fontSize} pColor="dark" my="s" />;
+}
+
+/** Every artist of the manifestation, as the server wrote them. */
+export const ArtistsBlock = memo(Artists);

@@ -1,0 +1,111 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { Modal } from 'react-native';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
+import { imageUrl } from '@/config/settings';
+import { venueCity } from '@/domain';
+import type { MapManifestation } from '@/domain/types';
+import { Box, Icon, Label, PressableBox, RemoteImage } from '@/kit';
+import { screenHeight, screenWidth, vh, vw } from '@/theme';
+import { ShowOnMapLink } from '@/widgets/ShowOnMapLink';
+import { useAppStore, useAppStoreApi } from '@/store';
+import { getManifestationColor } from '@/status';
+import { ArtistsBlock } from './ArtistsBlock';
+import { findPromoVenue, promoItemId } from './promo';
+import { TypeDatesLine } from './TypeDatesLine';
+
+export interface PromoModalProps {
+  /** The promoted manifestation, as the raw map data holds it. */
+  manifestation: MapManifestation;
+}
+
+const narrow = screenWidth < 400;
+
+/** The "À découvrir" pop-up over the map, shown until the user leaves it one way or another. */
+export function PromoModal({ manifestation: m }: PromoModalProps) {
+  const [visible, setVisible] = useState(true);
+  const store = useAppStoreApi();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const places = useAppStore((s) => s.places);
+  const rawMapData = useAppStore((s) => s.rawMapData);
+  const venue = useMemo(() => findPromoVenue(m, places), [m, places]);
+  const itemId = useMemo(() => promoItemId(m, rawMapData), [m, rawMapData]);
+
+  const dismiss = useCallback(() => {
+    // The action reports its own failures; the pop-up goes away whether or not the id was stored.
+    void store.getState().setLastSeenPromoId(m.id);
+    setVisible(false);
+  }, [store, m.id]);
+
+  const openSheet = useCallback(() => {
+    // Without a known venue the sheet shows the one the map data lists the manifestation under.
+    navigation.navigate('Manifestation', { ...m, placeId: venue?.id ?? m.placeId, key: 'manifestation-' + m.id });
+    dismiss();
+  }, [navigation, m, venue, dismiss]);
+
+  return (
+    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={dismiss}>
+      <Box
+        width={screenWidth}
+        height={screenHeight}
+        bg="darkOpacity"
+        px={vw(5)}
+        center
+        zIndex={12}
+        accessibilityViewIsModal
+        testID="promo-modal"
+      >
+        <PressableBox alignSelf="flex-end" onPress={dismiss} accessibilityRole="button" accessibilityLabel="Fermer">
+          <Icon name="close" color="white" size={30} />
+        </PressableBox>
+        <Box width="100%" bg="light" shadow>
+          <Box
+            height={50}
+            bg="light"
+            center
+            borderBottomWidth={5}
+            borderStyle="solid"
+            borderBottomColor={getManifestationColor(m)}
+            testID="promo-header"
+          >
+            <Label bold color="dark" accessibilityRole="header">
+              À découvrir
+            </Label>
+          </Box>
+          <Box height={vh(40)}>
+            <RemoteImage src={imageUrl(m.image)} width="100%" height="100%" />
+          </Box>
+          <Box alignItems="center" px="s">
+            <Label textAlign="center" bold fontSize="ml" color="dark" mt="l">
+              {m.title}
+            </Label>
+            <ArtistsBlock manifestation={m} />
+            <TypeDatesLine manifestation={m} />
+            {venue && (
+              <Label fontSize="m" color="dark" numberOfLines={1}>
+                {`${venueCity(venue.address)} - ${venue.name}`}
+              </Label>
+            )}
+            <Box bg="empty" height={0.5} width="70%" mt={narrow ? 'xs' : 's'} />
+          </Box>
+          <Box flexDirection="row" justifyContent="space-evenly" alignItems="center" my={narrow ? 'm' : 'xl'}>
+            <ShowOnMapLink itemId={itemId} onPress={dismiss} />
+            <PressableBox
+              flexDirection="row"
+              alignItems="center"
+              activeOpacity={0.5}
+              onPress={openSheet}
+              accessibilityRole="button"
+              accessibilityLabel="Voir la fiche"
+            >
+              <Icon name="information" size={20} color="link" mr="xs" />
+              <Label fontSize="m" color="link" numberOfLines={2}>
+                Voir la fiche
+              </Label>
+            </PressableBox>
+          </Box>
+        </Box>
+      </Box>
+    </Modal>
+  );
+}

@@ -1,0 +1,123 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { reviveManifestationWithEvents } from '@/domain';
+import type { Manifestation } from '@/domain/types';
+import { createAppStore, StoreProvider, type AppStore } from '@/store';
+import { payload } from '@/testing/fixtures';
+import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { FavoriteToggle } from './FavoriteToggle';
+
+const manifestations = () => payload().manifestations.map((m) => reviveManifestationWithEvents(m)) as Manifestation[];
+
+async function storeWith(favoriteIds: number[]) {
+  const storage = memoryStorage({ favorites: JSON.stringify(favoriteIds) });
+  const reportError = jest.fn();
+  const store = createAppStore({ api: {} as never, storage, notificationService: recordingPlanner(), reportError, platform: 'android' });
+  store.setState({ manifestations: manifestations(), loading: false });
+  await store.getState().prepareFavorites();
+  return { store, storage, reportError };
+}
+
+const byId = (store: AppStore, id: number) => store.getState().manifestations.find((m) => m.id === id)!;
+const favoriteIds = (store: AppStore) => store.getState().favorites.map((m) => m.id);
+
+function renderToggle(store: AppStore, id: number, extra: Record<string, unknown> = {}) {
+  const item = byId(store, id);
+  render(
+    <StoreProvider store={store}>
+      <FavoriteToggle item={item} title={item.title} size="l" {...extra} />
+    </StoreProvider>,
+  );
+}
+
+const toggle = () => screen.getByRole('button', { name: /favoris/ });
+const glyphStyle = () => StyleSheet.flatten(toggle().find((node) => String(node.type) === 'Text').props.style);
+const bookmarkColor = () => glyphStyle().color;
+const FAV = '#D0D0D0';
+const FAV_SELECTED = '#ED2323';
+
+describe('FavoriteToggle', () => {
+  let show: jest.SpyInstance;
+  beforeAll(() => MaterialCommunityIcons.loadFont());
+  beforeEach(() => {
+    show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+  });
+  afterEach(() => show.mockRestore());
+
+  it('removes a favourite and adds it back, each with its toast, flipping the bookmark at once', async () => {
+    const { store, storage } = await storeWith([1]);
+    renderToggle(store, 1);
+    expect(bookmarkColor()).toBe(FAV_SELECTED);
+    expect(toggle().props.accessibilityLabel).toBe('Retirer « En cours » des favoris');
+    expect(toggle().props.accessibilityState).toMatchObject({ selected: true });
+
+    fireEvent.press(toggle());
+    // The store has not answered yet, but the bookmark already shows the new state.
+    expect(favoriteIds(store)).toEqual([1]);
+    expect(bookmarkColor()).toBe(FAV);
+    expect(toggle().props.accessibilityLabel).toBe('Ajouter « En cours » aux favoris');
+    expect(toggle().props.accessibilityState).toMatchObject({ selected: false });
+    expect(show).toHaveBeenLastCalledWith({ type: 'info', text1: "'En cours' a été retiré de vos favoris", visibilityTime: 2000 });
+    await waitFor(() => expect(favoriteIds(store)).toEqual([]));
+    expect(storage.data.get('favorites')).toBe('[]');
+    expect(bookmarkColor()).toBe(FAV);
+
+    fireEvent.press(toggle());
+    expect(bookmarkColor()).toBe(FAV_SELECTED);
+    expect(show).toHaveBeenLastCalledWith({ type: 'info', text1: "'En cours' a été ajouté à vos favoris", visibilityTime: 2000 });
+    await waitFor(() => expect(favoriteIds(store)).toEqual([1]));
+    expect(bookmarkColor()).toBe(FAV_SELECTED);
+    expect(show).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the toast before calling the store action, which receives the item whole', async () => {
+    const { store } = await storeWith([]);
+    const order: string[] = [];
+    const add = store.getState().addToFavorites;
+    const addToFavorites = jest.fn((m: Parameters<typeof add>[0]) => {
+      order.push('action');
+      return add(m);
+    });
+    store.setState({ addToFavorites });
+    show.mockImplementation(() => order.push('toast'));
+    renderToggle(store, 3);
+
+    fireEvent.press(toggle());
+    expect(order).toEqual(['toast', 'action']);
+    expect(addToFavorites).toHaveBeenCalledWith(byId(store, 3));
+    await waitFor(() => expect(favoriteIds(store)).toEqual([3]));
+  });
+
+  it('follows the store when another screen removes the favourite', async () => {
+    const { store } = await storeWith([1, 2]);
+    renderToggle(store, 2);
+    expect(bookmarkColor()).toBe(FAV_SELECTED);
+    await act(() => store.getState().removeFromFavorites(byId(store, 2)));
+    expect(bookmarkColor()).toBe(FAV);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('after a failed action keeps the flip only until the favourites next change', async () => {
+    const { store, storage, reportError } = await storeWith([]);
+    renderToggle(store, 1);
+    storage.failWrites = true;
+    fireEvent.press(toggle());
+    await waitFor(() => expect(reportError).toHaveBeenCalled());
+    expect(favoriteIds(store)).toEqual([]);
+    expect(bookmarkColor()).toBe(FAV_SELECTED);
+
+    // Another manifestation's change brings this one back in line with the store.
+    storage.failWrites = false;
+    await act(() => store.getState().addToFavorites(byId(store, 3)));
+    expect(bookmarkColor()).toBe(FAV);
+  });
+
+  it('sizes the glyph by its size and hands the other props to its box', async () => {
+    const { store } = await storeWith([]);
+    renderToggle(store, 1, { size: 'xxl', position: 'absolute', top: 10, right: 20, testID: 'toggle' });
+    expect(glyphStyle().fontSize).toBe(48);
+    expect(StyleSheet.flatten(screen.getByTestId('toggle').props.style)).toMatchObject({ position: 'absolute', top: 10, right: 20 });
+  });
+});

@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+import Toast from 'react-native-toast-message';
+import type { Manifestation } from '@/domain/types';
+import { useAppStore, useAppStoreApi, type ManifestationLike } from '@/store';
+import { Icon } from '@/kit/primitives/Icon';
+import { PressableBox, type PressableBoxProps } from '@/kit/primitives/PressableBox';
+import type { FontSizeValue } from '@/kit/style/styleProps';
+
+export type FavoriteToggleProps = Omit<PressableBoxProps, 'size' | 'onPress' | 'children'> & {
+  /** The manifestation, or any row carrying its `id`; handed whole to the store's actions. */
+  item: ManifestationLike;
+  /** Name shown in the toast. */
+  title: string;
+  /** Glyph size of the bookmark. */
+  size: FontSizeValue;
+};
+
+const TOAST_MS = 2000;
+
+const isFavorite = (favorites: readonly Manifestation[], id: number) => favorites.some((f) => f.id === id);
+
+/** The bookmark that adds a manifestation to the favourites or removes it, with a toast. */
+export function FavoriteToggle({ item, title, size, ...pressableProps }: FavoriteToggleProps) {
+  const store = useAppStoreApi();
+  const id = item.id;
+  const favorite = useAppStore((s) => isFavorite(s.favorites, id));
+  // The value a press flipped to, shown until `favorites` next changes (or the item does).
+  const [flip, setFlip] = useState<{ id: number; marked: boolean } | null>(null);
+  const marked = flip !== null && flip.id === id ? flip.marked : favorite;
+
+  // Any change of `favorites` ends the flip, even one that leaves this item's membership as it
+  // was (a failed action must not leave it standing); clearing an absent flip does not redraw.
+  // While this toggle's own actions are still running, a change made by an earlier one would
+  // show a stale state and turn the next press the wrong way: the flip then waits for the last.
+  const pending = useRef({ count: 0, changed: false });
+  useEffect(
+    () =>
+      store.subscribe((state, previous) => {
+        if (state.favorites === previous.favorites) return;
+        if (pending.current.count > 0) pending.current.changed = true;
+        else setFlip(null);
+      }),
+    [store],
+  );
+
+  const onPress = () => {
+    const wasMarked = marked;
+    setFlip({ id, marked: !wasMarked });
+    Toast.show({
+      type: 'info',
+      text1: wasMarked ? `'${title}' a été retiré de vos favoris` : `'${title}' a été ajouté à vos favoris`,
+      visibilityTime: TOAST_MS,
+    });
+    const { addToFavorites, removeFromFavorites } = store.getState();
+    // The actions catch and report their own failures.
+    pending.current.count += 1;
+    void (wasMarked ? removeFromFavorites(item) : addToFavorites(item)).finally(() => {
+      const state = pending.current;
+      state.count -= 1;
+      if (state.count === 0 && state.changed) {
+        state.changed = false;
+        setFlip(null);
+      }
+    });
+  };
+
+  return (
+    <PressableBox
+      accessibilityRole="button"
+      accessibilityLabel={marked ? `Retirer « ${title} » des favoris` : `Ajouter « ${title} » aux favoris`}
+      accessibilityState={{ selected: marked }}
+      aria-selected={marked}
+      {...pressableProps}
+      onPress={onPress}
+    >
+      <Icon name="bookmark" fontSize={size} color={marked ? 'favSelected' : 'fav'} />
+    </PressableBox>
+  );
+}

@@ -1,0 +1,46 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
+import { useAppStoreApi } from '@/store';
+import { Icon } from '@/kit/primitives/Icon';
+import { Label } from '@/kit/primitives/Label';
+import { PressableBox } from '@/kit/primitives/PressableBox';
+
+export interface ShowOnMapLinkProps {
+  /** The map item id to show: place id, "-", index. */
+  itemId: string;
+  /** Run after navigating (a pop-up closes itself this way). */
+  onPress?: () => void;
+}
+
+function ShowOnMapRow({ itemId, onPress }: ShowOnMapLinkProps) {
+  const store = useAppStoreApi();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+
+  const press = useCallback(async () => {
+    // Every filter back on first, so the map data already holds the item when the selection arrives.
+    await store.getState().resetFilters();
+    // `pop` goes back to the Home already at the bottom of the stack, closing the screens above it.
+    navigation.navigate('Home', { screen: 'HomeScreen', params: { itemId, key: 'home-' + itemId } }, { pop: true });
+    onPress?.();
+  }, [store, navigation, itemId, onPress]);
+
+  return (
+    <PressableBox
+      flexDirection="row"
+      alignItems="center"
+      activeOpacity={0.5}
+      onPress={() => void press()}
+      accessibilityRole="link"
+      accessibilityLabel="Voir sur la carte"
+    >
+      <Icon name="map-marker" size={20} color="link" />
+      <Label fontSize="m" color="link">
+        Voir sur la carte
+      </Label>
+    </PressableBox>
+  );
+}
+
+/** Back to the map with every filter on and `itemId` selected; redrawn only when its inputs change. */
+export const ShowOnMapLink = memo(ShowOnMapRow);

@@ -1,9 +1,16 @@
 // ESM-only packages that Jest must transform along with React Native's own.
 const esmPackages = [
-  'htmlparser2', 'domhandler', 'domutils', 'domelementtype', 'dom-serializer', 'entities',
-  'supercluster', 'kdbush',
+  'htmlparser2',
+  'domhandler',
+  'domutils',
+  'domelementtype',
+  'dom-serializer',
+  'entities',
+  'supercluster',
+  'kdbush',
 ];
-const rn = '.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/flash-list';
+const rn =
+  '.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/flash-list';
 
 module.exports = {
   preset: 'jest-expo',
@@ -12,7 +19,7 @@ module.exports = {
   testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
-    `/node_modules/(?!(${rn}|${esmPackages.join("|")}))`,
+    `/node_modules/(?!(${rn}|${esmPackages.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

@@ -4,8 +4,17 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+
 import { generateScaled } from '../demo/data';
-import { closeBrowser, dismissPromotion, launchChromium, newPhone, PHONE, startDemo, type DemoServer } from '../e2e/harness';
+import {
+  closeBrowser,
+  type DemoServer,
+  dismissPromotion,
+  launchChromium,
+  newPhone,
+  PHONE,
+  startDemo,
+} from '../e2e/harness';
 import type { Scale } from './derivation';
 
 export const FRAME_MS = 1000 / 60;
@@ -25,7 +34,10 @@ const median = (values: number[]) => {
 export function writeScaleData(scale: Scale): { file: string; remove(): void } {
   const dir = mkdtempSync(path.join(tmpdir(), `quillot-bench-${scale.name}-`));
   const file = path.join(dir, 'data.json');
-  writeFileSync(file, JSON.stringify(generateScaled({ seed: 11, venues: scale.venues, manifestations: scale.manifestations })));
+  writeFileSync(
+    file,
+    JSON.stringify(generateScaled({ seed: 11, venues: scale.venues, manifestations: scale.manifestations })),
+  );
   return { file, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
@@ -53,11 +65,19 @@ function stampFirstPaints(clusterLabel: string) {
   };
   const loadingText = () => {
     if (!document.body?.textContent?.includes('Chargement...')) return null;
-    const hit = document.evaluate("//*[text()='Chargement...']", document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null);
+    const hit = document.evaluate(
+      "//*[text()='Chargement...']",
+      document,
+      null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE,
+      null,
+    );
     return hit.singleNodeValue as Element | null;
   };
   const firstMarker = () =>
-    Array.from(document.querySelectorAll('[data-testid="cluster-map"] [role="button"]')).find((el) => el.getAttribute('aria-label') !== 'Ma position' && shown(el));
+    Array.from(document.querySelectorAll('[data-testid="cluster-map"] [role="button"]')).find(
+      (el) => el.getAttribute('aria-label') !== 'Ma position' && shown(el),
+    );
   let waiting = false;
   const check = () => {
     if (waiting) return;
@@ -92,7 +112,10 @@ async function prepare(context: BrowserContext, url: string): Promise<void> {
 }
 
 async function firstMarks(page: Page, timeout = 120000): Promise<Marks> {
-  await page.waitForFunction(() => ((window as BenchWindow).quillotBench?.marker ?? null) !== null, undefined, { timeout, polling: 100 });
+  await page.waitForFunction(() => ((window as BenchWindow).quillotBench?.marker ?? null) !== null, undefined, {
+    timeout,
+    polling: 100,
+  });
   return page.evaluate(() => (window as BenchWindow).quillotBench!);
 }
 
@@ -145,7 +168,9 @@ export async function measureStartup(label: string, url: string, runs: number): 
       await prepare(context, url);
       await page.goto(url);
       const marks = await firstMarks(page);
-      const fcp = await page.evaluate(() => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? null);
+      const fcp = await page.evaluate(
+        () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? null,
+      );
       if (marks.loading === null) throw new Error(`${label}: "Chargement..." was never painted`);
       all.push({ fcp, loading: marks.loading, marker: marks.marker!, markerKind: marks.markerKind! });
     } finally {
@@ -187,9 +212,14 @@ async function pressUpcoming(page: Page) {
     ({ quietMs }) =>
       new Promise<Press>((resolve, reject) => {
         const map = document.querySelector('[data-testid="cluster-map"]')!;
-        const labels = () => Array.from(map.querySelectorAll('[role="button"]'), (el) => el.getAttribute('aria-label')).sort().join('|');
+        const labels = () =>
+          Array.from(map.querySelectorAll('[role="button"]'), (el) => el.getAttribute('aria-label'))
+            .sort()
+            .join('|');
         const count = () => map.querySelectorAll('[role="button"]').length;
-        const toggle = Array.from(document.querySelectorAll<HTMLElement>('[role="switch"]')).find((el) => el.getAttribute('aria-label') === 'À venir');
+        const toggle = Array.from(document.querySelectorAll<HTMLElement>('[role="switch"]')).find(
+          (el) => el.getAttribute('aria-label') === 'À venir',
+        );
         if (!toggle) return reject(new Error('no "À venir" switch'));
         const markersBefore = count();
         const labelsBefore = labels();
@@ -251,7 +281,12 @@ export async function measureFilterSwitch(label: string, url: string, presses: n
       results.push(result);
       await page.waitForTimeout(PRESS_GAP_MS);
     }
-    return { label, presses: results, median: median(results.map((r) => r.ms)), medianFirstChange: median(results.map((r) => r.firstChange)) };
+    return {
+      label,
+      presses: results,
+      median: median(results.map((r) => r.ms)),
+      medianFirstChange: median(results.map((r) => r.firstChange)),
+    };
   } finally {
     await context.close();
   }
@@ -352,23 +387,33 @@ const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
 export function formatBrowser({ startup, switches, heap }: BrowserResults): string {
   const lines: string[] = [];
-  lines.push('First marker drawn (cluster or place; at the opening zoom 6 these are mostly clusters), median; floor = "Chargement..." first painted');
+  lines.push(
+    'First marker drawn (cluster or place; at the opening zoom 6 these are mostly clusters), median; floor = "Chargement..." first painted',
+  );
   for (const r of startup) {
     const kinds = [...new Set(r.runs.map((run) => run.markerKind))].join('/');
     lines.push(`  ${r.label}`);
     lines.push(`    first-contentful-paint ${r.fcp === null ? 'n/a' : ms(r.fcp).padStart(8)}`);
     lines.push(`    "Chargement..."        ${ms(r.loading).padStart(8)}   (floor)`);
-    lines.push(`    first marker (${kinds.padEnd(7)}) ${ms(r.marker).padStart(8)}   ratio to floor ${(r.marker / r.loading).toFixed(2)}, after the floor ${ms(r.marker - r.loading)}`);
+    lines.push(
+      `    first marker (${kinds.padEnd(7)}) ${ms(r.marker).padStart(8)}   ratio to floor ${(r.marker / r.loading).toFixed(2)}, after the floor ${ms(r.marker - r.loading)}`,
+    );
     lines.push(`    runs: ${r.runs.map((run) => `${ms(run.loading)} → ${ms(run.marker)}`).join(', ')}`);
   }
   lines.push('\nFilter switch "À venir", press to the first frame after the markers settled, median');
   for (const s of switches) {
-    lines.push(`  ${s.label}: ${ms(s.median)}   ratio to one frame (16.7 ms) ${(s.median / FRAME_MS).toFixed(1)}   (first marker change ${ms(s.medianFirstChange)})`);
-    lines.push(`    presses: ${s.presses.map((p) => `${ms(p.ms)} (${p.markersBefore}→${p.markersAfter} markers)`).join(', ')}`);
+    lines.push(
+      `  ${s.label}: ${ms(s.median)}   ratio to one frame (16.7 ms) ${(s.median / FRAME_MS).toFixed(1)}   (first marker change ${ms(s.medianFirstChange)})`,
+    );
+    lines.push(
+      `    presses: ${s.presses.map((p) => `${ms(p.ms)} (${p.markersBefore}→${p.markersAfter} markers)`).join(', ')}`,
+    );
   }
   lines.push('\nJS heap after start-up (first marker drawn, markers settled, forced GC), median');
   for (const h of heap) {
-    lines.push(`  ${h.scale.name.padEnd(8)} ${mib(h.bytes).padStart(9)}   ${mib((h.bytes * 1000) / h.scale.manifestations)} per 1,000 manifestations   runs: ${h.runs.map(mib).join(', ')}`);
+    lines.push(
+      `  ${h.scale.name.padEnd(8)} ${mib(h.bytes).padStart(9)}   ${mib((h.bytes * 1000) / h.scale.manifestations)} per 1,000 manifestations   runs: ${h.runs.map(mib).join(', ')}`,
+    );
   }
   const [small, large] = [...heap].sort((a, b) => a.scale.manifestations - b.scale.manifestations);
   if (small && large && large.scale.manifestations > small.scale.manifestations) {

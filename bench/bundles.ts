@@ -28,12 +28,18 @@ const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 export function bundleSizes(): string[] {
   const lines: string[] = [];
   const rows: [string, string][] = [
-    ...bundlesIn(path.join(ROOT, 'dist', '_expo'), '.js').map((f) => [f === webEntry() ? 'web' : 'web lazy', f] as [string, string]),
-    ...bundlesIn(path.join(ROOT, 'dist-native', '_expo'), '.hbc').map((f) => [f.includes('/ios/') ? 'ios' : 'android', f] as [string, string]),
+    ...bundlesIn(path.join(ROOT, 'dist', '_expo'), '.js').map(
+      (f) => [f === webEntry() ? 'web' : 'web lazy', f] as [string, string],
+    ),
+    ...bundlesIn(path.join(ROOT, 'dist-native', '_expo'), '.hbc').map(
+      (f) => [f.includes('/ios/') ? 'ios' : 'android', f] as [string, string],
+    ),
   ];
   for (const [platform, file] of rows) {
     const data = readFileSync(file);
-    lines.push(`  ${platform.padEnd(9)} ${kb(data.length).padStart(8)} raw ${kb(gzipSync(data).length).padStart(8)} gzip  ${path.relative(ROOT, file)}`);
+    lines.push(
+      `  ${platform.padEnd(9)} ${kb(data.length).padStart(8)} raw ${kb(gzipSync(data).length).padStart(8)} gzip  ${path.relative(ROOT, file)}`,
+    );
   }
   return lines;
 }
@@ -53,7 +59,10 @@ function webEntry(): string | undefined {
 export async function webShares(top = 20): Promise<string[]> {
   const bundle = webEntry();
   if (!bundle) return ['  (no web export in dist/: run npm run export:web)'];
-  const result = await explore({ code: bundle, map: `${bundle}.map` }, { output: { format: 'json' }, noBorderChecks: true });
+  const result = await explore(
+    { code: bundle, map: `${bundle}.map` },
+    { output: { format: 'json' }, noBorderChecks: true },
+  );
   const totals = new Map<string, number>();
   let all = 0;
   for (const b of result.bundles) {
@@ -67,5 +76,8 @@ export async function webShares(top = 20): Promise<string[]> {
   return [...totals.entries()]
     .sort((a, b) => b[1] - a[1])
     .slice(0, top)
-    .map(([name, size]) => `  ${name.padEnd(44)} ${kb(size).padStart(8)}  ${((100 * size) / all).toFixed(1).padStart(5)} %`);
+    .map(
+      ([name, size]) =>
+        `  ${name.padEnd(44)} ${kb(size).padStart(8)}  ${((100 * size) / all).toFixed(1).padStart(5)} %`,
+    );
 }

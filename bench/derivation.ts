@@ -1,6 +1,7 @@
 // Start-up cost of what the store derives from the server's answers, measured
 // against JSON.parse of the same payloads in the same run.
 import { performance } from 'node:perf_hooks';
+
 import { generateScaled } from '../demo/data';
 import { API } from '../src/domain/api';
 import type { Organizer, Place } from '../src/domain/types';
@@ -56,9 +57,18 @@ export interface DerivationResult {
 }
 
 export async function measureDerivation(scale: Scale, runs = 5): Promise<DerivationResult> {
-  const data = generateScaled({ seed: 11, venues: scale.venues, manifestations: scale.manifestations, eventsPerManifestation: 3 });
-  const texts = Object.fromEntries(Object.keys(COLLECTIONS).map((key) => [key, JSON.stringify(data[key as keyof typeof COLLECTIONS])])) as Record<keyof typeof COLLECTIONS, string>;
-  const bytes = Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, Buffer.byteLength(text)])) as DerivationResult['bytes'];
+  const data = generateScaled({
+    seed: 11,
+    venues: scale.venues,
+    manifestations: scale.manifestations,
+    eventsPerManifestation: 3,
+  });
+  const texts = Object.fromEntries(
+    Object.keys(COLLECTIONS).map((key) => [key, JSON.stringify(data[key as keyof typeof COLLECTIONS])]),
+  ) as Record<keyof typeof COLLECTIONS, string>;
+  const bytes = Object.fromEntries(
+    Object.entries(texts).map(([key, text]) => [key, Buffer.byteLength(text)]),
+  ) as DerivationResult['bytes'];
 
   let parsed: Record<string, unknown> = {};
   const parse = best(runs, () => {
@@ -73,7 +83,12 @@ export async function measureDerivation(scale: Scale, runs = 5): Promise<Derivat
     return { json: async () => parsed[key] } as Response;
   }) as typeof fetch;
   const api = new API('http://bench.invalid/api');
-  let loaded = {} as { manifestations: Awaited<ReturnType<API['getAppManifestations']>>; places: Place[]; organizers: Organizer[]; mapData: Awaited<ReturnType<API['getMapData']>> };
+  let loaded = {} as {
+    manifestations: Awaited<ReturnType<API['getAppManifestations']>>;
+    places: Place[];
+    organizers: Organizer[];
+    mapData: Awaited<ReturnType<API['getMapData']>>;
+  };
   let answers = {} as Parameters<typeof sanitizeCollections>[0];
   const revival = await bestAsync(runs, async () => {
     const [manifestations, places, events, organizers, rawMapData] = await Promise.all([
@@ -88,7 +103,12 @@ export async function measureDerivation(scale: Scale, runs = 5): Promise<Derivat
   globalThis.fetch = realFetch;
   const check = best(runs, () => {
     const clean = sanitizeCollections(answers, () => undefined);
-    loaded = { manifestations: clean.manifestations, places: clean.places, organizers: clean.organizers, mapData: clean.rawMapData };
+    loaded = {
+      manifestations: clean.manifestations,
+      places: clean.places,
+      organizers: clean.organizers,
+      mapData: clean.rawMapData,
+    };
   });
 
   const sources = { organizers: loaded.organizers, places: loaded.places, rawMapData: loaded.mapData };
@@ -101,7 +121,13 @@ export async function measureDerivation(scale: Scale, runs = 5): Promise<Derivat
     prepareUpcomingItems: best(runs, () => void buildUpcomingItems(loaded.manifestations)),
     prepareRunningItems: best(runs, () => void buildRunningItems(loaded.mapData)),
   };
-  ms['derivation total'] = ms.revival + ms['record checks'] + ms.computeMapData + ms.computeExtraMapData + ms.prepareUpcomingItems + ms.prepareRunningItems;
+  ms['derivation total'] =
+    ms.revival +
+    ms['record checks'] +
+    ms.computeMapData +
+    ms.computeExtraMapData +
+    ms.prepareUpcomingItems +
+    ms.prepareRunningItems;
   return { scale, bytes, ms };
 }
 
@@ -111,14 +137,24 @@ export function formatDerivation(results: DerivationResult[]): string {
   const lines: string[] = [];
   for (const { scale, bytes, ms } of results) {
     const total = Object.values(bytes).reduce((a, b) => a + b, 0);
-    lines.push(`\n${scale.name}: ${scale.venues} venues, ${scale.manifestations} manifestations; JSON ${mb(total)} (${Object.entries(bytes).map(([k, v]) => `${k} ${mb(v)}`).join(', ')})`);
+    lines.push(
+      `\n${scale.name}: ${scale.venues} venues, ${scale.manifestations} manifestations; JSON ${mb(total)} (${Object.entries(
+        bytes,
+      )
+        .map(([k, v]) => `${k} ${mb(v)}`)
+        .join(', ')})`,
+    );
     for (const [step, value] of Object.entries(ms)) {
-      lines.push(`  ${step.padEnd(22)} ${value.toFixed(1).padStart(9)} ms   ratio to JSON.parse ${(value / ms['JSON.parse']).toFixed(2)}`);
+      lines.push(
+        `  ${step.padEnd(22)} ${value.toFixed(1).padStart(9)} ms   ratio to JSON.parse ${(value / ms['JSON.parse']).toFixed(2)}`,
+      );
     }
   }
   const [, country, stress] = results;
   if (country && stress) {
-    lines.push(`\ngrowth stress/country: JSON.parse ×${(stress.ms['JSON.parse'] / country.ms['JSON.parse']).toFixed(2)}, derivation ×${(stress.ms['derivation total'] / country.ms['derivation total']).toFixed(2)}`);
+    lines.push(
+      `\ngrowth stress/country: JSON.parse ×${(stress.ms['JSON.parse'] / country.ms['JSON.parse']).toFixed(2)}, derivation ×${(stress.ms['derivation total'] / country.ms['derivation total']).toFixed(2)}`,
+    );
   }
   return lines.join('\n');
 }

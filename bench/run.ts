@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+
 import { needsWebBuild } from '../demo/cli';
 import { DIST, ROOT } from '../e2e/harness';
 import { formatBrowser, measureBrowser } from './browser';
@@ -14,11 +15,18 @@ const BROWSER_SCALES = ['region', 'country'];
 
 function ensureWebBuild() {
   if (existsSync(path.join(DIST, 'index.html'))) {
-    if (needsWebBuild(ROOT, DIST)) console.log(`(note: ${path.relative(ROOT, DIST) || DIST} is older than the sources; the browser figures are for that build)`);
+    if (needsWebBuild(ROOT, DIST))
+      console.log(
+        `(note: ${path.relative(ROOT, DIST) || DIST} is older than the sources; the browser figures are for that build)`,
+      );
     return;
   }
   console.log(`No web build in ${DIST}: building it (npm run export:web)…`);
-  const result = spawnSync('npm', ['run', '--silent', 'export:web'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, QUILLOT_DIST: DIST } });
+  const result = spawnSync('npm', ['run', '--silent', 'export:web'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, QUILLOT_DIST: DIST },
+  });
   if (result.status !== 0) throw new Error('the web build failed');
 }
 
@@ -40,7 +48,9 @@ async function main() {
 
   if (browser) {
     const browserScales = scales.filter((s) => BROWSER_SCALES.includes(s.name));
-    console.log(`\nIn the browser (headless Chromium, 390×844 phone profile, web build in ${path.relative(ROOT, DIST) || DIST}, 3 runs each)`);
+    console.log(
+      `\nIn the browser (headless Chromium, 390×844 phone profile, web build in ${path.relative(ROOT, DIST) || DIST}, 3 runs each)`,
+    );
     console.log(formatBrowser(await measureBrowser({ scales: browserScales, runs: 3, presses: 6 })));
   }
 }

@@ -1,9 +1,9 @@
 // Pieces of the demo command that are worth testing on their own: flags, data files, build check.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Dataset } from './data';
-import { FAULTS, type Fault } from './server';
+import { type Fault, FAULTS } from './server';
 
 export interface DemoArgs {
   port: number;
@@ -40,7 +40,10 @@ export function parseDemoArgs(argv: readonly string[], env: Record<string, strin
   const rest = [...argv];
   while (rest.length > 0) {
     const arg = rest.shift()!;
-    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [flag, inline] =
+      arg.startsWith('--') && arg.includes('=')
+        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+        : [arg, undefined];
     const value = () => inline ?? rest.shift();
     switch (flag) {
       case '--port':
@@ -55,13 +58,15 @@ export function parseDemoArgs(argv: readonly string[], env: Record<string, strin
         break;
       case '--fault': {
         const fault = value();
-        if (!FAULTS.includes(fault as Fault)) throw new Error(`--fault attend ${FAULTS.join(', ')}, reçu « ${fault ?? ''} ».\n${USAGE}`);
+        if (!FAULTS.includes(fault as Fault))
+          throw new Error(`--fault attend ${FAULTS.join(', ')}, reçu « ${fault ?? ''} ».\n${USAGE}`);
         args.fault = fault as Fault;
         break;
       }
       case '--fault-path': {
         const faultPath = value();
-        if (!faultPath?.startsWith('/api/')) throw new Error(`--fault-path attend un chemin /api/…, reçu « ${faultPath ?? ''} ».\n${USAGE}`);
+        if (!faultPath?.startsWith('/api/'))
+          throw new Error(`--fault-path attend un chemin /api/…, reçu « ${faultPath ?? ''} ».\n${USAGE}`);
         args.faultPath = faultPath.replace(/\/+$/, '');
         break;
       }
@@ -109,6 +114,8 @@ function newestMtime(entry: string): number {
 export function needsWebBuild(root: string, distDir = path.join(root, 'dist')): boolean {
   const built = statSync(path.join(distDir, 'index.html'), { throwIfNoEntry: false });
   if (!built) return true;
-  const sources = ['src', 'app.config.ts', 'index.ts', 'package.json'].map((name) => newestMtime(path.join(root, name)));
+  const sources = ['src', 'app.config.ts', 'index.ts', 'package.json'].map((name) =>
+    newestMtime(path.join(root, name)),
+  );
   return Math.max(...sources) > built.mtimeMs;
 }

@@ -98,54 +98,192 @@ const TOWNS = [
 const TOWN_BAG = TOWNS.flatMap((town) => Array.from({ length: town.weight }, () => town));
 
 const STREETS = [
-  'rue des Lices', 'rue de la Gare', 'quai de la Loire', "place de l'Église", 'rue du Château',
-  'rue Saint-Martin', 'allée des Tilleuls', 'rue des Tanneurs', 'impasse des Forges',
-  'chemin du Moulin', 'place du Marché', 'quai des Mariniers', 'rue Pasteur', 'rue des Halles',
-  'boulevard des Acacias', 'rue de la Poterne',
+  'rue des Lices',
+  'rue de la Gare',
+  'quai de la Loire',
+  "place de l'Église",
+  'rue du Château',
+  'rue Saint-Martin',
+  'allée des Tilleuls',
+  'rue des Tanneurs',
+  'impasse des Forges',
+  'chemin du Moulin',
+  'place du Marché',
+  'quai des Mariniers',
+  'rue Pasteur',
+  'rue des Halles',
+  'boulevard des Acacias',
+  'rue de la Poterne',
 ];
 const VENUE_KINDS = [
-  'Galerie', 'Chapelle', 'Atelier', 'Espace', 'Halle', 'Grange', 'Pavillon', 'Maison',
-  "Centre d'art", 'Salle', 'Cloître', 'Jardin',
+  'Galerie',
+  'Chapelle',
+  'Atelier',
+  'Espace',
+  'Halle',
+  'Grange',
+  'Pavillon',
+  'Maison',
+  "Centre d'art",
+  'Salle',
+  'Cloître',
+  'Jardin',
 ];
 const VENUE_QUALIFIERS = [
-  'du Port', 'des Ursulines', 'de la Tour', 'des Tanneurs', 'du Moulin', "de l'Étang", 'des Forges',
-  'du Lavoir', 'de la Cale', 'du Tertre', 'des Minimes', 'du Prieuré', 'des Capucins', 'des Lices',
+  'du Port',
+  'des Ursulines',
+  'de la Tour',
+  'des Tanneurs',
+  'du Moulin',
+  "de l'Étang",
+  'des Forges',
+  'du Lavoir',
+  'de la Cale',
+  'du Tertre',
+  'des Minimes',
+  'du Prieuré',
+  'des Capucins',
+  'des Lices',
   'de la Verrerie',
 ];
 const ORGANIZER_KINDS = ['Association', 'Collectif', 'Compagnie', 'Atelier', 'Bureau', 'Maison'];
 const ORGANIZER_NAMES = [
-  'Ligne Claire', 'Haute Tension', 'Point Virgule', 'Marée Basse', 'Angle Mort', 'Fil Rouge',
-  'Grand Large', 'Champ Libre', 'Plein Air', 'Terre Neuve', "Vent d'Ouest", 'Contre-Jour',
-  'Mille Feuilles', 'Bruit Blanc', 'Demi-Teinte', 'Pas de Côté',
+  'Ligne Claire',
+  'Haute Tension',
+  'Point Virgule',
+  'Marée Basse',
+  'Angle Mort',
+  'Fil Rouge',
+  'Grand Large',
+  'Champ Libre',
+  'Plein Air',
+  'Terre Neuve',
+  "Vent d'Ouest",
+  'Contre-Jour',
+  'Mille Feuilles',
+  'Bruit Blanc',
+  'Demi-Teinte',
+  'Pas de Côté',
 ];
 const FIRST_NAMES = [
-  'Marie', 'Jean', 'Léa', 'Hugo', 'Camille', 'Louis', 'Chloé', 'Nathan', 'Inès', 'Paul', 'Manon',
-  'Théo', 'Zoé', 'Jules', 'Alice', 'Samuel', 'Nina', 'Yanis', 'Clara', 'Malo',
+  'Marie',
+  'Jean',
+  'Léa',
+  'Hugo',
+  'Camille',
+  'Louis',
+  'Chloé',
+  'Nathan',
+  'Inès',
+  'Paul',
+  'Manon',
+  'Théo',
+  'Zoé',
+  'Jules',
+  'Alice',
+  'Samuel',
+  'Nina',
+  'Yanis',
+  'Clara',
+  'Malo',
 ];
 const LAST_NAMES = [
-  'Dupont', 'Martin', 'Le Goff', 'Moreau', 'Bernard', 'Roux', 'Fontaine', 'Girard', 'Lemoine',
-  'Perrin', 'Caron', 'Renaud', 'Guérin', 'Vasseur', 'Marchand', 'Texier', 'Bonnet', 'Aubry',
+  'Dupont',
+  'Martin',
+  'Le Goff',
+  'Moreau',
+  'Bernard',
+  'Roux',
+  'Fontaine',
+  'Girard',
+  'Lemoine',
+  'Perrin',
+  'Caron',
+  'Renaud',
+  'Guérin',
+  'Vasseur',
+  'Marchand',
+  'Texier',
+  'Bonnet',
+  'Aubry',
 ];
 const EXHIBITION_TITLES = [
-  'Lignes de partage', 'Les heures claires', 'Paysages intérieurs', 'Marées', 'Terres mêlées',
-  "L'ombre portée", 'Fragments', 'Le temps suspendu', 'Archipels', 'Lisières', 'Reliefs',
-  'Matières vives', 'Échos', 'Traversées', 'Variations', 'Horizons',
+  'Lignes de partage',
+  'Les heures claires',
+  'Paysages intérieurs',
+  'Marées',
+  'Terres mêlées',
+  "L'ombre portée",
+  'Fragments',
+  'Le temps suspendu',
+  'Archipels',
+  'Lisières',
+  'Reliefs',
+  'Matières vives',
+  'Échos',
+  'Traversées',
+  'Variations',
+  'Horizons',
 ];
-const EXHIBITION_SUBTITLES = ['dessins récents', 'sculptures et installations', 'photographies', 'œuvres de la collection'];
-const FESTIVAL_TITLES = ["Festival Bord de Loire", "Rencontres de l'image", 'Biennale du bocage', 'Colloque Art et territoire', 'Festival Nuits blanches'];
-const PERFORMANCE_TITLES = ['Corps en chantier', 'Conférence dansée', 'Voix off', 'Le geste et la trace', 'Partition pour un lieu', 'Soirée sonore'];
-const PERMANENT_TITLES = ['Le Phare de verre', "La Ligne d'horizon", 'Sentinelle', 'Le Jardin des pierres', 'Cabane des songes', 'Les Veilleurs'];
+const EXHIBITION_SUBTITLES = [
+  'dessins récents',
+  'sculptures et installations',
+  'photographies',
+  'œuvres de la collection',
+];
+const FESTIVAL_TITLES = [
+  'Festival Bord de Loire',
+  "Rencontres de l'image",
+  'Biennale du bocage',
+  'Colloque Art et territoire',
+  'Festival Nuits blanches',
+];
+const PERFORMANCE_TITLES = [
+  'Corps en chantier',
+  'Conférence dansée',
+  'Voix off',
+  'Le geste et la trace',
+  'Partition pour un lieu',
+  'Soirée sonore',
+];
+const PERMANENT_TITLES = [
+  'Le Phare de verre',
+  "La Ligne d'horizon",
+  'Sentinelle',
+  'Le Jardin des pierres',
+  'Cabane des songes',
+  'Les Veilleurs',
+];
 const MEDIA = ['peinture', 'gravure', 'vidéo', 'céramique', 'photographie', 'installation sonore', 'textile', 'dessin'];
-const QUOTES = ["Je cherche ce qui reste quand tout s'efface", "Le geste compte plus que l'objet", 'Chaque lieu a sa propre lumière'];
-const TOPICS = ["l'art dans l'espace public", 'les collections régionales', 'peindre la Loire', 'la photographie documentaire'];
+const QUOTES = [
+  "Je cherche ce qui reste quand tout s'efface",
+  "Le geste compte plus que l'objet",
+  'Chaque lieu a sa propre lumière',
+];
+const TOPICS = [
+  "l'art dans l'espace public",
+  'les collections régionales',
+  'peindre la Loire',
+  'la photographie documentaire',
+];
 const ENSEMBLES = ['trio Les Ardoises', 'ensemble Basse Fréquence', 'duo Contre-Champ'];
-const OPENINGS_DESCRIPTIONS = ['', '', 'Entrée libre.', 'Entrée libre, fermé les jours fériés.', 'Visites de groupe sur réservation.', null];
+const OPENINGS_DESCRIPTIONS = [
+  '',
+  '',
+  'Entrée libre.',
+  'Entrée libre, fermé les jours fériés.',
+  'Visites de groupe sur réservation.',
+  null,
+];
 
 // Opening-hour patterns as [first weekday, last weekday, start, end]; 0 is Monday.
 const OPENING_PATTERNS: [number, number, string, string][][] = [
   [[2, 6, '14:00:00', '18:00:00']],
   [[1, 5, '10:00:00', '18:00:00']],
-  [[5, 6, '10:00:00', '12:30:00'], [5, 6, '14:00:00', '18:00:00']],
+  [
+    [5, 6, '10:00:00', '12:30:00'],
+    [5, 6, '14:00:00', '18:00:00'],
+  ],
   [[0, 6, '10:00:00', '19:00:00']],
   [],
 ];
@@ -154,16 +292,40 @@ const OPENING_PATTERNS: [number, number, string, string][][] = [
 // guarantees every status shows whatever the seed.
 type Schedule = 'running' | 'upcoming' | 'eventToday' | 'endsToday' | 'endsThisWeek' | 'permanent';
 const SCHEDULES: Schedule[] = [
-  'running', 'upcoming', 'eventToday', 'running', 'endsThisWeek', 'upcoming', 'permanent', 'running',
-  'endsToday', 'upcoming', 'running', 'endsThisWeek', 'permanent', 'upcoming', 'running',
+  'running',
+  'upcoming',
+  'eventToday',
+  'running',
+  'endsThisWeek',
+  'upcoming',
+  'permanent',
+  'running',
+  'endsToday',
+  'upcoming',
+  'running',
+  'endsThisWeek',
+  'permanent',
+  'upcoming',
+  'running',
 ];
 const { TYPE } = MANIFESTATION;
 // Seven long against fifteen schedules, so every type meets every schedule.
 const TEMPORARY_TYPES = [
-  TYPE.EXPOSITION, TYPE.EXPOSITION, TYPE.PERFORMANCE_CONFERENCE, TYPE.EXPOSITION, TYPE.FESTIVAL_COLLOQUE,
-  TYPE.PERFORMANCE_CONFERENCE, TYPE.EXPOSITION,
+  TYPE.EXPOSITION,
+  TYPE.EXPOSITION,
+  TYPE.PERFORMANCE_CONFERENCE,
+  TYPE.EXPOSITION,
+  TYPE.FESTIVAL_COLLOQUE,
+  TYPE.PERFORMANCE_CONFERENCE,
+  TYPE.EXPOSITION,
 ];
-const MIDDLE_EVENT_TYPES = [EVENT.TYPE.CONCERT, EVENT.TYPE.PERFORMANCE, EVENT.TYPE.RENCONTRE, EVENT.TYPE.CONFERENCE, EVENT.TYPE.VISITE];
+const MIDDLE_EVENT_TYPES = [
+  EVENT.TYPE.CONCERT,
+  EVENT.TYPE.PERFORMANCE,
+  EVENT.TYPE.RENCONTRE,
+  EVENT.TYPE.CONFERENCE,
+  EVENT.TYPE.VISITE,
+];
 const EVENT_OPENINGS: Record<string, string[]> = {
   [EVENT.TYPE.VERNISSAGE]: ['18:30:00', '19:00:00'],
   [EVENT.TYPE.FINISSAGE]: ['17:00:00'],
@@ -178,7 +340,12 @@ const NBSP = '\u00a0';
 const NNBSP = '\u202f';
 
 function slug(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }
 
 /** "à Angers", "au Mans", "aux Herbiers". */
@@ -266,7 +433,11 @@ export function generateDataset(options: DatasetOptions): Dataset {
     const withPin = i % 6 === 1 && nextEmptyVenue < emptyVenues.length;
     const unknownVenue = !withPin && i % 15 === 5;
     const quiet = !withPin && !unknownVenue && i % 7 === 4;
-    const ownVenue = withPin ? emptyVenues[nextEmptyVenue++].id : unknownVenue ? venueCount + 1000 + id : activeVenues[i % activeVenues.length].id;
+    const ownVenue = withPin
+      ? emptyVenues[nextEmptyVenue++].id
+      : unknownVenue
+        ? venueCount + 1000 + id
+        : activeVenues[i % activeVenues.length].id;
     const organizerPlaces = [ownVenue];
     if (rng.chance(0.15)) organizerPlaces.push(rng.pick(activeVenues).id);
     const key = slug(name);
@@ -274,7 +445,9 @@ export function generateDataset(options: DatasetOptions): Dataset {
       id,
       organizerName: name,
       organizerEmail: rng.chance(0.85) ? `contact@${key}.exemple.fr` : '',
-      organizerPhone: rng.chance(0.8) ? `02 41 00 ${String(Math.floor(id / 100) % 100).padStart(2, '0')} ${String(id % 100).padStart(2, '0')}` : '',
+      organizerPhone: rng.chance(0.8)
+        ? `02 41 00 ${String(Math.floor(id / 100) % 100).padStart(2, '0')} ${String(id % 100).padStart(2, '0')}`
+        : '',
       organizerUrl: rng.chance(0.85) ? `https://exemple.fr/${key}` : '',
       organizerImage: `images/organizers/${id}.svg`,
       places: organizerPlaces,
@@ -315,7 +488,15 @@ export function generateDataset(options: DatasetOptions): Dataset {
     const town = towns.get(first.id)!.name;
     const title = unique(() => manifestationTitle(type, rng, artistNames[0]), inTown(town));
 
-    const planned = planEvents(schedule, type, start, end, rng, () => MIDDLE_EVENT_TYPES[middleTypeTurn++ % MIDDLE_EVENT_TYPES.length], eventsPerManifestation);
+    const planned = planEvents(
+      schedule,
+      type,
+      start,
+      end,
+      rng,
+      () => MIDDLE_EVENT_TYPES[middleTypeTurn++ % MIDDLE_EVENT_TYPES.length],
+      eventsPerManifestation,
+    );
     const manifestationEvents = planned.map(({ type: eventType, offset }, k): JsonEvent => ({
       id: events.length + k + 1,
       type: eventType,
@@ -335,24 +516,36 @@ export function generateDataset(options: DatasetOptions): Dataset {
       end: iso(end),
       places: venueIds,
       events: manifestationEvents,
-      openings: type === TYPE.PERFORMANCE_CONFERENCE
-        ? [{ dayOfWeek: weekday(day(start ?? 0)), start: rng.pick(['19:00:00', '20:30:00']), end: '22:00:00' }]
-        : expandOpenings(rng.pick(OPENING_PATTERNS)),
+      openings:
+        type === TYPE.PERFORMANCE_CONFERENCE
+          ? [{ dayOfWeek: weekday(day(start ?? 0)), start: rng.pick(['19:00:00', '20:30:00']), end: '22:00:00' }]
+          : expandOpenings(rng.pick(OPENING_PATTERNS)),
       openingsDescription: rng.pick(OPENINGS_DESCRIPTIONS),
       artists: artistsHtml(artistNames, rng),
-      description: descriptionHtml({ title, venue: first.name, town, artist: artistNames[0], organizer: owner.organizerName }, rng),
+      description: descriptionHtml(
+        { title, venue: first.name, town, artist: artistNames[0], organizer: owner.organizerName },
+        rng,
+      ),
       image: `images/manifestations/${id}.svg`,
       organizers: organizerIds,
     });
   }
 
-  const candidates = manifestations.filter((m, i) => SCHEDULES[i % SCHEDULES.length] === 'running' && m.type === TYPE.EXPOSITION && m.places.length === 1);
+  const candidates = manifestations.filter(
+    (m, i) => SCHEDULES[i % SCHEDULES.length] === 'running' && m.type === TYPE.EXPOSITION && m.places.length === 1,
+  );
   const promo = candidates.length > 0 ? rng.pick(candidates) : manifestations[0];
   return { manifestations, places, events, organizers, mapData: buildMapData(places, manifestations, promo?.id) };
 }
 
 /** A large dataset for benchmarks; same generator, so the same shapes and statuses. */
-export function generateScaled(options: { seed: number; venues: number; manifestations: number; eventsPerManifestation?: number; today?: Date }): Dataset {
+export function generateScaled(options: {
+  seed: number;
+  venues: number;
+  manifestations: number;
+  eventsPerManifestation?: number;
+  today?: Date;
+}): Dataset {
   return generateDataset(options);
 }
 
@@ -386,7 +579,8 @@ function planEvents(
   nextMiddleType: () => string,
   average: number,
 ): PlannedEvent[] {
-  const count = schedule === 'permanent' ? rng.int(0, Math.max(0, average - 1)) : rng.int(Math.max(1, average - 1), average + 1);
+  const count =
+    schedule === 'permanent' ? rng.int(0, Math.max(0, average - 1)) : rng.int(Math.max(1, average - 1), average + 1);
   const planned: PlannedEvent[] = [];
   const isExhibition = type === TYPE.EXPOSITION || type === TYPE.FESTIVAL_COLLOQUE;
   if (isExhibition && start !== null) planned.push({ type: EVENT.TYPE.VERNISSAGE, offset: start });
@@ -463,12 +657,16 @@ function descriptionHtml(
   const paragraphs = [`<p>${venue} présente <strong>${title}</strong>, un parcours entre ${a} et ${b}.</p>`];
   const extra = rng.int(1, 3);
   let from = rng.int(0, more.length - 1);
-  for (let k = 0; k < extra; k++) paragraphs.push(more[(from++) % more.length]);
+  for (let k = 0; k < extra; k++) paragraphs.push(more[from++ % more.length]);
   return paragraphs.join('');
 }
 
 /** Every venue that holds a manifestation, each listing its manifestations with their point. */
-function buildMapData(places: Place[], manifestations: JsonManifestation[], promoId: number | undefined): JsonMapPlace[] {
+function buildMapData(
+  places: Place[],
+  manifestations: JsonManifestation[],
+  promoId: number | undefined,
+): JsonMapPlace[] {
   const byVenue = new Map<number, JsonManifestation[]>();
   for (const manifestation of manifestations) {
     for (const placeId of manifestation.places) {

@@ -49,7 +49,9 @@ function main() {
     console.log(`Quillot demo: http://127.0.0.1:${port}`);
     const source = args.dataFile ? `data ${args.dataFile}` : `seed ${args.seed}`;
     const fault = args.fault ? `, fault ${args.fault}${args.faultPath ? ` on ${args.faultPath}` : ''}` : '';
-    console.log(`  ${source}: ${data.places.length} venues, ${data.manifestations.length} manifestations, ${data.events.length} events${fault}`);
+    console.log(
+      `  ${source}: ${data.places.length} venues, ${data.manifestations.length} manifestations, ${data.events.length} events${fault}`,
+    );
   });
   server.on('error', (error) => {
     console.error(error.message);

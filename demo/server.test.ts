@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -8,7 +8,7 @@ import vm from 'node:vm';
 
 import { event as EVENT, manifestation as MANIFESTATION } from '../src/domain/constants';
 import { loadDatasetFile, needsWebBuild, parseDemoArgs } from './cli';
-import { generateDataset, generateScaled, type Dataset, type JsonManifestation, type JsonMapPlace } from './data';
+import { type Dataset, generateDataset, generateScaled, type JsonManifestation, type JsonMapPlace } from './data';
 import { createDemoServer, type DemoServerOptions } from './server';
 
 // jest-expo swaps fetch for a native stub; these tests talk to a real local server.
@@ -145,7 +145,12 @@ describe('sample data over the API', () => {
     // Every manifestation is on the map under each of its venues, two-venue ones included.
     for (const m of manifestations) expect(listed.get(m.id)?.sort()).toEqual([...m.places].sort());
     expect(manifestations.some((m) => m.places.length === 2)).toBe(true);
-    const promoted = new Set(mapData.flatMap((v) => v.manifestations).filter((m) => m.isPromo).map((m) => m.id));
+    const promoted = new Set(
+      mapData
+        .flatMap((v) => v.manifestations)
+        .filter((m) => m.isPromo)
+        .map((m) => m.id),
+    );
     expect(promoted.size).toBe(1);
   });
 
@@ -168,12 +173,15 @@ describe('sample data over the API', () => {
     expect(data.organizers.some((o) => !o.onApp)).toBe(true);
     const organizing = new Set(data.manifestations.flatMap((m) => m.organizers));
     expect(data.organizers.some((o) => !organizing.has(o.id))).toBe(true);
-    expect(data.organizers.some((o) => o.organizerPhone === '' || o.organizerEmail === '' || o.organizerUrl === '')).toBe(true);
+    expect(
+      data.organizers.some((o) => o.organizerPhone === '' || o.organizerEmail === '' || o.organizerUrl === ''),
+    ).toBe(true);
   });
 
   it('writes French HTML texts with markup and non-breaking spaces', () => {
     const descriptions = data.manifestations.map((m) => m.description).join('');
-    for (const fragment of ['<strong>', '<em>', '<a href="https://', '<br>', '\u00a0:']) expect(descriptions).toContain(fragment);
+    for (const fragment of ['<strong>', '<em>', '<a href="https://', '<br>', '\u00a0:'])
+      expect(descriptions).toContain(fragment);
     expect(data.manifestations.every((m) => /^(<p>[^<]+<\/p>)+$/.test(m.artists))).toBe(true);
   });
 
@@ -184,12 +192,15 @@ describe('sample data over the API', () => {
     expect(await getJson(base, '/api/app/mapData')).toEqual(data.mapData);
   });
 
-  it.each(['manifestations', 'events', 'places', 'organizers'] as const)('reads one of the %s by id', async (collection) => {
-    const base = await serve();
-    const record = data[collection][3];
-    expect(await getJson(base, `/api/${collection}/${record.id}`)).toEqual(record);
-    expect((await fetch(`${base}/api/${collection}/999999`)).status).toBe(404);
-  });
+  it.each(['manifestations', 'events', 'places', 'organizers'] as const)(
+    'reads one of the %s by id',
+    async (collection) => {
+      const base = await serve();
+      const record = data[collection][3];
+      expect(await getJson(base, `/api/${collection}/${record.id}`)).toEqual(record);
+      expect((await fetch(`${base}/api/${collection}/999999`)).status).toBe(404);
+    },
+  );
 
   it('scales for benchmarks with the same shapes', () => {
     const big = generateScaled({ seed: 3, venues: 500, manifestations: 3000, eventsPerManifestation: 3, today: TODAY });
@@ -270,15 +281,19 @@ describe('web build, basemap and pictures', () => {
     expect((await fetch(`${base}/basemap/missing`)).status).toBe(404);
   });
 
-  it.each(['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2e%2e%5csecret.txt', '/basemap/..%2f..%2fsecret.txt', '/%00'])(
-    'refuses to leave the served folders: %s',
-    async (rawPath) => {
-      const base = await serve();
-      const { status, body } = await rawGet(base, rawPath);
-      expect(body).not.toContain(SECRET);
-      expect(status).toBeGreaterThanOrEqual(400);
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2e%2e%5csecret.txt',
+    '/basemap/..%2f..%2fsecret.txt',
+    '/%00',
+  ])('refuses to leave the served folders: %s', async (rawPath) => {
+    const base = await serve();
+    const { status, body } = await rawGet(base, rawPath);
+    expect(body).not.toContain(SECRET);
+    expect(status).toBeGreaterThanOrEqual(400);
+  });
 
   it('draws the same cacheable SVG for an id, a different one for another', async () => {
     const base = await serve();
@@ -289,7 +304,9 @@ describe('web build, basemap and pictures', () => {
     expect(svg).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg".*<linearGradient.*<\/svg>$/);
     expect(await (await fetch(`${base}/images/manifestations/12.svg`)).text()).toBe(svg);
     expect(await (await fetch(`${base}/images/manifestations/13.svg`)).text()).not.toBe(svg);
-    const again = await fetch(`${base}/images/manifestations/12.svg`, { headers: { 'If-None-Match': first.headers.get('etag')! } });
+    const again = await fetch(`${base}/images/manifestations/12.svg`, {
+      headers: { 'If-None-Match': first.headers.get('etag')! },
+    });
     expect(again.status).toBe(304);
   });
 });
@@ -320,7 +337,11 @@ describe('demo command', () => {
     [[], {}, { port: 8080, seed: 1, dataFile: null, fault: null, faultPath: null, build: true }],
     [[], { PORT: '9000' }, { port: 9000 }],
     [['--port', '0', '--seed', '42', '--no-build'], { PORT: '9000' }, { port: 0, seed: 42, build: false }],
-    [['--data=x.json', '--fault', 'error', '--fault-path', '/api/events/'], {}, { dataFile: 'x.json', fault: 'error', faultPath: '/api/events' }],
+    [
+      ['--data=x.json', '--fault', 'error', '--fault-path', '/api/events/'],
+      {},
+      { dataFile: 'x.json', fault: 'error', faultPath: '/api/events' },
+    ],
   ])('reads the flags %j with env %j', (argv, env, expected) => {
     expect(parseDemoArgs(argv, env)).toMatchObject(expected);
   });

@@ -88,14 +88,38 @@ export function createDemoServer(options: DemoServerOptions): http.Server {
 
   const answerApi = (req: http.IncomingMessage, res: http.ServerResponse, pathname: string) => {
     const route = pathname.replace(/\/+$/, '');
-    if (route === '/api/app/manifestations') return sendJson(req, res, 200, body(route, () => data.manifestations));
-    if (route === '/api/app/mapData') return sendJson(req, res, 200, body(route, () => data.mapData));
+    if (route === '/api/app/manifestations')
+      return sendJson(
+        req,
+        res,
+        200,
+        body(route, () => data.manifestations),
+      );
+    if (route === '/api/app/mapData')
+      return sendJson(
+        req,
+        res,
+        200,
+        body(route, () => data.mapData),
+      );
     const match = /^\/api\/(manifestations|events|places|organizers)(?:\/(\d+))?$/.exec(route);
     if (match) {
       const collection = match[1] as Collection;
-      if (match[2] === undefined) return sendJson(req, res, 200, body(route, () => data[collection]));
+      if (match[2] === undefined)
+        return sendJson(
+          req,
+          res,
+          200,
+          body(route, () => data[collection]),
+        );
       const record = byId.get(collection)!.get(Number(match[2]));
-      if (record !== undefined) return sendJson(req, res, 200, body(route, () => record));
+      if (record !== undefined)
+        return sendJson(
+          req,
+          res,
+          200,
+          body(route, () => record),
+        );
     }
     sendJson(req, res, 404, { json: Buffer.from(JSON.stringify({ message: 'Introuvable' })) });
   };
@@ -163,7 +187,12 @@ export function createDemoServer(options: DemoServerOptions): http.Server {
 }
 
 function sendJson(req: http.IncomingMessage, res: http.ServerResponse, status: number, body: Body) {
-  const headers: http.OutgoingHttpHeaders = { ...CORS, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', Vary: 'Accept-Encoding' };
+  const headers: http.OutgoingHttpHeaders = {
+    ...CORS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+  };
   let payload = body.json;
   if (payload.length > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
     body.gzip ??= zlib.gzipSync(body.json, { level: 6 });
@@ -203,7 +232,13 @@ export function resolveInside(root: string, pathname: string): string | null {
   return resolved === root || resolved.startsWith(root + path.sep) ? resolved : null;
 }
 
-async function serveFile(req: http.IncomingMessage, res: http.ServerResponse, root: string, pathname: string, spa: boolean) {
+async function serveFile(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  root: string,
+  pathname: string,
+  spa: boolean,
+) {
   const target = resolveInside(root, pathname);
   if (target === null) {
     res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Accès refusé');

@@ -3,11 +3,12 @@ import { writeFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { fr } from 'date-fns/locale/fr';
+import { parse } from 'date-fns/parse';
 import type { Locator, Page } from 'playwright-core';
+
 import { generateScaled } from '../demo/data';
-import { closeBrowser, dismissPromotion, newPhone, screenshot, startDemo, type DemoServer } from './harness';
+import { closeBrowser, type DemoServer, dismissPromotion, newPhone, screenshot, startDemo } from './harness';
 
 after(closeBrowser);
 
@@ -42,8 +43,14 @@ async function openAgenda(page: Page, url: string): Promise<Locator> {
   const list = page.getByTestId('upcoming-list');
   await list.getByTestId('upcoming-row').first().waitFor({ timeout: 30000 });
   // A list as tall as its rows would draw every row and never scroll by itself.
-  const { clientHeight, viewport } = await list.evaluate((el) => ({ clientHeight: el.clientHeight, viewport: window.innerHeight }));
-  assert.ok(clientHeight < viewport, `the upcoming list is ${clientHeight} points high: its screen is not bounded by the window`);
+  const { clientHeight, viewport } = await list.evaluate((el) => ({
+    clientHeight: el.clientHeight,
+    viewport: window.innerHeight,
+  }));
+  assert.ok(
+    clientHeight < viewport,
+    `the upcoming list is ${clientHeight} points high: its screen is not bounded by the window`,
+  );
   return list;
 }
 
@@ -88,7 +95,12 @@ function pinnedView(page: Page): Promise<PinnedView> {
     return {
       pinned: pinned?.innerText.trim() ?? null,
       pinnedOffset: pinned ? pinned.getBoundingClientRect().top - box.top : null,
-      firstRow: rows[0] ? rows[0].row.innerText.split('\n').map((t) => t.trim()).filter(Boolean) : null,
+      firstRow: rows[0]
+        ? rows[0].row.innerText
+            .split('\n')
+            .map((t) => t.trim())
+            .filter(Boolean)
+        : null,
       handingOver,
     };
   });
@@ -96,7 +108,9 @@ function pinnedView(page: Page): Promise<PinnedView> {
 
 /** The end date of a row's date range ("12 mai au 30 juin 2026", "5 au 12 mars 2026", "3 juil. 2026"). */
 function endOfRange(texts: string[]): Date {
-  const range = texts.find((text) => /^\d{1,2}( \S+)?( \d{4})?( au \d{1,2} \S+ \d{4})?$/.test(text) && /\d{4}$/.test(text));
+  const range = texts.find(
+    (text) => /^\d{1,2}( \S+)?( \d{4})?( au \d{1,2} \S+ \d{4})?$/.test(text) && /\d{4}$/.test(text),
+  );
   assert.ok(range, `no date range in ${JSON.stringify(texts)}`);
   const end = range.includes(' au ') ? range.split(' au ')[1] : range;
   const date = parse(end, 'd MMM yyyy', new Date(), { locale: fr });
@@ -104,7 +118,13 @@ function endOfRange(texts: string[]): Date {
   return date;
 }
 
-const rowTexts = (row: Locator) => row.evaluate((el) => (el as HTMLElement).innerText.split('\n').map((t) => t.trim()).filter(Boolean));
+const rowTexts = (row: Locator) =>
+  row.evaluate((el) =>
+    (el as HTMLElement).innerText
+      .split('\n')
+      .map((t) => t.trim())
+      .filter(Boolean),
+  );
 
 /** The title of a row, read from the name of its bookmark. */
 async function titleOf(row: Locator): Promise<string> {
@@ -172,7 +192,10 @@ describe('agenda and favourites on the demo data', () => {
       const ends: Date[] = [];
       for (let i = 0; i < count; i++) ends.push(endOfRange(await rowTexts(rows.nth(i))));
       for (let i = 1; i < ends.length; i++) {
-        assert.ok(ends[i - 1] <= ends[i], `row ${i} ends ${ends[i].toDateString()}, before row ${i - 1} (${ends[i - 1].toDateString()})`);
+        assert.ok(
+          ends[i - 1] <= ends[i],
+          `row ${i} ends ${ends[i].toDateString()}, before row ${i - 1} (${ends[i - 1].toDateString()})`,
+        );
       }
     } finally {
       await context.close();
@@ -185,7 +208,11 @@ describe('agenda and favourites on the demo data', () => {
       const list = await openAgenda(page, demo.url);
       const row = list.getByTestId('upcoming-row').nth(1);
       const title = await titleOf(row);
-      const venueName = (await rowTexts(row)).find((text) => text.includes(' - '))?.split(' - ').slice(1).join(' - ');
+      const venueName = (await rowTexts(row))
+        .find((text) => text.includes(' - '))
+        ?.split(' - ')
+        .slice(1)
+        .join(' - ');
       await row.getByText(title, { exact: true }).click();
       const sheet = page.getByTestId('manifestation-screen');
       await sheet.waitFor({ timeout: 10000 });
@@ -221,7 +248,9 @@ describe('agenda and favourites on the demo data', () => {
         title,
         { timeout: 5000 },
       );
-      const planned = await page.evaluate(() => JSON.parse(localStorage.getItem('quillot.reminders') ?? '[]') as { title: string; date: string }[]);
+      const planned = await page.evaluate(
+        () => JSON.parse(localStorage.getItem('quillot.reminders') ?? '[]') as { title: string; date: string }[],
+      );
       const mine = planned.filter((reminder) => reminder.title.includes(title));
       assert.ok(mine.length >= 1);
       assert.ok(mine.every((reminder) => Date.parse(reminder.date) > Date.now() - 24 * 3600 * 1000));
@@ -236,11 +265,16 @@ describe('agenda and favourites on the demo data', () => {
       assert.equal(await titleOf(favorite.first()), title);
       await screenshot(page, 'favorites-one');
 
-      await favorite.first().getByRole('button', { name: `Retirer « ${title} » des favoris` }).click();
+      await favorite
+        .first()
+        .getByRole('button', { name: `Retirer « ${title} » des favoris` })
+        .click();
       await page.getByText(EMPTY_FAVORITES).waitFor();
       await page.getByText(`'${title}' a été retiré de vos favoris`).waitFor();
       await screenshot(page, 'favorites-empty');
-      const left = await page.evaluate(() => JSON.parse(localStorage.getItem('quillot.reminders') ?? '[]') as { title: string }[]);
+      const left = await page.evaluate(
+        () => JSON.parse(localStorage.getItem('quillot.reminders') ?? '[]') as { title: string }[],
+      );
       assert.equal(left.filter((reminder) => reminder.title.includes(title)).length, 0);
     } finally {
       await context.close();
@@ -263,7 +297,10 @@ describe('agenda on 30,000 manifestations', () => {
       const started = Date.now();
       const list = await openAgenda(page, demo.url);
       const shownAfter = Date.now() - started;
-      const { scrollHeight, clientHeight } = await list.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }));
+      const { scrollHeight, clientHeight } = await list.evaluate((el) => ({
+        scrollHeight: el.scrollHeight,
+        clientHeight: el.clientHeight,
+      }));
       const counts: { top: number; upcoming: number; running: number; ms: number }[] = [];
       const count = () =>
         page.evaluate(() => ({

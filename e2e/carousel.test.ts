@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import type { MapPlace } from '@/domain/types';
 import { distance } from '@turf/distance';
+import type { Locator, Page } from 'playwright-core';
+
+import type { MapPlace } from '@/domain/types';
 import { computeMapData, DEFAULT_FILTERS } from '@/store/mapData';
+
 import { closeBrowser, newPhone, rawMapDataOf, screenshot, startDemo, waitFor } from './harness';
 
 after(closeBrowser);
@@ -15,7 +17,6 @@ const mapDataOf = async (url: string) => computeMapData(await rawMapDataOf(url),
 
 const flatten = (mapData: MapPlace[]) => mapData.flatMap((p) => p.manifestations);
 const kmBetween = (a: MapPlace, b: MapPlace) => distance([a.longitude, a.latitude], [b.longitude, b.latitude]);
-
 
 const map = (page: Page) => page.getByTestId('cluster-map');
 const carousel = (page: Page) => page.getByTestId('nearby-carousel');
@@ -68,9 +69,17 @@ describe('nearby carousel', () => {
       assert.equal(await opacity(carousel(page)), 0, 'no strip before a selection');
 
       await marker.click();
-      await waitFor(() => opacity(carousel(page)), (o) => o === 1, 'carousel shown');
+      await waitFor(
+        () => opacity(carousel(page)),
+        (o) => o === 1,
+        'carousel shown',
+      );
       await map(page).getByText(venue.name, { exact: true }).waitFor();
-      const first = await waitFor(() => cardIds(page), (ids) => ids.length >= own.length, 'cards drawn');
+      const first = await waitFor(
+        () => cardIds(page),
+        (ids) => ids.length >= own.length,
+        'cards drawn',
+      );
       assert.deepEqual(first.slice(0, own.length), own, 'the venue first, in index order');
       await screenshot(page, 'carousel-selected');
 
@@ -79,22 +88,36 @@ describe('nearby carousel', () => {
       const slot = (await carousel(page).locator(`[data-testid="card-${own[0]}"]`).boundingBox())!.width + 7;
       for (let card = 1; card <= own.length; card++) {
         await list.evaluate((el, left) => (el.scrollLeft = left), slot * card);
-        await waitFor(() => list.evaluate((el) => el.scrollLeft), (x) => Math.abs(x - slot * card) < 2, `strip at card ${card}`);
+        await waitFor(
+          () => list.evaluate((el) => el.scrollLeft),
+          (x) => Math.abs(x - slot * card) < 2,
+          `strip at card ${card}`,
+        );
         await page.waitForTimeout(400);
       }
       await map(page).getByText(otherVenue.name, { exact: true }).waitFor({ timeout: 10000 });
-      assert.equal(await map(page).getByText(venue.name, { exact: true }).count(), 0, 'the first venue is no longer selected');
+      assert.equal(
+        await map(page).getByText(venue.name, { exact: true }).count(),
+        0,
+        'the first venue is no longer selected',
+      );
       const shown = await cardIds(page);
       assert.deepEqual(shown.slice(0, own.length), own, 'the cards kept their order');
       assert.equal(venueOf(shown[own.length]), otherVenue.id, 'the nearest venue follows');
-      assert.ok(shown.every((id) => near.has(venueOf(id))), 'only venues within 20 km');
+      assert.ok(
+        shown.every((id) => near.has(venueOf(id))),
+        'only venues within 20 km',
+      );
       assert.equal(await opacity(carousel(page)), 1);
       // Let the camera finish its flight before the picture.
       await page.waitForTimeout(2200);
       await screenshot(page, 'carousel-swiped');
 
       const card = otherVenue.manifestations[0];
-      await carousel(page).getByRole('button', { name: `Ouvrir « ${card.title} »` }).first().click();
+      await carousel(page)
+        .getByRole('button', { name: `Ouvrir « ${card.title} »` })
+        .first()
+        .click();
       const sheet = page.getByTestId('manifestation-screen');
       await sheet.waitFor({ timeout: 10000 });
       await sheet.getByText(card.title, { exact: true }).first().waitFor();
@@ -151,7 +174,11 @@ describe('promotion pop-up', () => {
       await promo(page).waitFor({ state: 'detached' });
 
       await map(page).getByText(venue.name, { exact: true }).waitFor({ timeout: 15000 });
-      await waitFor(() => opacity(carousel(page)), (o) => o === 1, 'carousel shown');
+      await waitFor(
+        () => opacity(carousel(page)),
+        (o) => o === 1,
+        'carousel shown',
+      );
       assert.equal((await cardIds(page))[0], promoted.flatListId);
       await page.waitForTimeout(2200);
       await screenshot(page, 'promo-show-on-map');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, dismissPromotion, newPhone, screenshot, startDemo, type DemoServer } from './harness';
+
+import { closeBrowser, type DemoServer, dismissPromotion, newPhone, screenshot, startDemo } from './harness';
 
 // Some filters off, so that "Voir sur la carte" has something to reset.
 const STORED_FILTERS = { today: true, overSoon: true, current: true, upcoming: false, perenne: false, empty: true };
@@ -55,7 +56,8 @@ describe('detail sheets', () => {
       await s.getByRole('heading', { name: title }).waitFor();
       await screenshot(page, 'details-manifestation-top');
 
-      for (const name of ['Agenda', 'Infos pratiques']) assert.equal(await s.getByRole('heading', { name, exact: true }).count(), 1, name);
+      for (const name of ['Agenda', 'Infos pratiques'])
+        assert.equal(await s.getByRole('heading', { name, exact: true }).count(), 1, name);
       assert.equal(await s.getByRole('link', { name: 'Voir sur la carte' }).count(), 2);
       assert.equal(await s.getByRole('button', { name: 'Ouvrir dans mon GPS' }).count(), 1);
       assert.equal(await s.getByRole('button', { name: 'Retour' }).count(), 1);
@@ -81,12 +83,21 @@ describe('detail sheets', () => {
       await screenshot(page, 'details-manifestation-practical');
 
       // The browser has no navigation-app chooser: a maps page at the venue opens in a new tab.
-      const [tab] = await Promise.all([context.waitForEvent('page'), s.getByRole('button', { name: 'Ouvrir dans mon GPS' }).click()]);
-      assert.match(tab.url(), /^https:\/\/www\.openstreetmap\.org\/\?mlat=-?\d+(\.\d+)?&mlon=-?\d+(\.\d+)?#map=17\/-?\d+(\.\d+)?\/-?\d+(\.\d+)?$/);
+      const [tab] = await Promise.all([
+        context.waitForEvent('page'),
+        s.getByRole('button', { name: 'Ouvrir dans mon GPS' }).click(),
+      ]);
+      assert.match(
+        tab.url(),
+        /^https:\/\/www\.openstreetmap\.org\/\?mlat=-?\d+(\.\d+)?&mlon=-?\d+(\.\d+)?#map=17\/-?\d+(\.\d+)?\/-?\d+(\.\d+)?$/,
+      );
       await tab.close();
 
       await s.getByRole('button', { name: 'Retour' }).click();
-      await page.getByRole('button', { name: `Ouvrir « ${title} »` }).first().waitFor();
+      await page
+        .getByRole('button', { name: `Ouvrir « ${title} »` })
+        .first()
+        .waitFor();
       assert.equal(await sheet(page).count(), 0);
     } finally {
       await context.close();
@@ -97,7 +108,9 @@ describe('detail sheets', () => {
     const { context, page } = await phone();
     try {
       await openSheetFromAgenda(page);
-      const name = sheet(page).getByRole('link', { name: /^Ouvrir la fiche de / }).first();
+      const name = sheet(page)
+        .getByRole('link', { name: /^Ouvrir la fiche de / })
+        .first();
       const organizerName = ((await name.getAttribute('aria-label')) ?? '').replace(/^Ouvrir la fiche de /, '');
       await name.scrollIntoViewIfNeeded();
       await name.click();
@@ -131,7 +144,10 @@ describe('detail sheets', () => {
     const { context, page } = await phone();
     try {
       await openSheetFromAgenda(page);
-      assert.deepEqual(JSON.parse((await page.evaluate(() => localStorage.getItem('filters'))) ?? 'null'), STORED_FILTERS);
+      assert.deepEqual(
+        JSON.parse((await page.evaluate(() => localStorage.getItem('filters'))) ?? 'null'),
+        STORED_FILTERS,
+      );
       const practical = sheet(page).getByTestId('practical-info');
       await practical.scrollIntoViewIfNeeded();
       const venueName = (await practical.getByTestId('venue-name').textContent())?.trim() ?? '';

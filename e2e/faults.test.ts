@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+
 import { closeBrowser, newPhone, screenshot, startDemo } from './harness';
 
 after(closeBrowser);
@@ -85,11 +86,26 @@ async function openFavorites(page: Page) {
 describe('a launch against a faulty server', () => {
   // `reason` is what the report must name, so that it says why the load failed.
   const FAILURES = [
-    { name: 'no answer', shot: 'offline', args: ['--fault', 'offline'], reason: /Failed to fetch|NetworkError|network/i },
+    {
+      name: 'no answer',
+      shot: 'offline',
+      args: ['--fault', 'offline'],
+      reason: /Failed to fetch|NetworkError|network/i,
+    },
     { name: 'HTTP 500 with an HTML page', shot: 'error', args: ['--fault', 'error'], reason: /JSON/ },
     { name: 'a body that is not JSON', shot: 'garbage', args: ['--fault', 'garbage'], reason: /JSON/ },
-    { name: 'only the events failing', shot: 'events', args: ['--fault', 'error', '--fault-path', '/api/events'], reason: /JSON/ },
-    { name: 'only the map data failing', shot: 'mapdata', args: ['--fault', 'error', '--fault-path', '/api/app/mapData'], reason: /JSON/ },
+    {
+      name: 'only the events failing',
+      shot: 'events',
+      args: ['--fault', 'error', '--fault-path', '/api/events'],
+      reason: /JSON/,
+    },
+    {
+      name: 'only the map data failing',
+      shot: 'mapdata',
+      args: ['--fault', 'error', '--fault-path', '/api/app/mapData'],
+      reason: /JSON/,
+    },
   ];
 
   for (const fault of FAILURES) {
@@ -100,7 +116,10 @@ describe('a launch against a faulty server', () => {
         await page.goto(demo.url);
         await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
         await until(async () => reports.length > 0, 'a report of the failed load');
-        assert.ok(reports.some((line) => fault.reason.test(line)), `reports: ${JSON.stringify(reports)}`);
+        assert.ok(
+          reports.some((line) => fault.reason.test(line)),
+          `reports: ${JSON.stringify(reports)}`,
+        );
         // No data, so no promotion and no marker; the map itself still draws.
         assert.equal(await page.getByText('À découvrir', { exact: true }).count(), 0);
         await page.waitForTimeout(1500);

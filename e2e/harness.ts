@@ -1,7 +1,8 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
 import { reviveManifestationWithEvents } from '../src/domain/revive';
 import type { MapManifestation, MapPlace } from '../src/domain/types';
 
@@ -98,7 +99,9 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** A fresh profile (empty storage) on a phone-sized viewport. */
-export async function newPhone(options: Parameters<Browser['newContext']>[0] = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhone(
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await getBrowser()).newContext({ ...PHONE, ...options });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
@@ -125,7 +128,12 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Reads `read()` every 100 ms until `accept` takes its value; fails with `what` after `timeout`. */
-export async function waitFor<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string, timeout = 10000): Promise<T> {
+export async function waitFor<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  what: string,
+  timeout = 10000,
+): Promise<T> {
   const end = Date.now() + timeout;
   let value = await read();
   while (!accept(value)) {

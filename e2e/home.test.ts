@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+
 import { computeMapData, DEFAULT_FILTERS } from '@/store/mapData';
+
 import { closeBrowser, dismissPromotion, newPhone, rawMapDataOf, screenshot, startDemo, waitFor } from './harness';
 
 after(closeBrowser);
@@ -13,14 +15,18 @@ const CLUSTER_NAME = /^(\d+) lieux$/;
 /** Venues that only upcoming manifestations keep on the map, computed from what the server sends. */
 async function venuesShownOnlyByUpcoming(url: string): Promise<number> {
   const raw = await rawMapDataOf(url);
-  return computeMapData(raw, DEFAULT_FILTERS).length - computeMapData(raw, { ...DEFAULT_FILTERS, upcoming: false }).length;
+  return (
+    computeMapData(raw, DEFAULT_FILTERS).length - computeMapData(raw, { ...DEFAULT_FILTERS, upcoming: false }).length
+  );
 }
 
 const map = (page: Page) => page.getByTestId('cluster-map');
 
 /** Places and pins drawn on the map, each cluster counting for the places it holds. */
 async function drawnPlaces(page: Page): Promise<number> {
-  const names = await map(page).getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  const names = await map(page)
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
   let total = 0;
   for (const name of names) {
     if (name === USER_MARKER) continue;
@@ -29,7 +35,6 @@ async function drawnPlaces(page: Page): Promise<number> {
   }
   return total;
 }
-
 
 /** A phone that has dismissed the demo's promotion, whose pop-up would cover the map. */
 async function phone(url: string, options: Parameters<typeof newPhone>[0] = {}) {
@@ -43,7 +48,12 @@ async function openMap(page: Page, url?: string): Promise<number> {
   if (url) await page.goto(url);
   else await page.reload();
   await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
-  return waitFor(() => drawnPlaces(page), (n) => n > 0, 'markers drawn', 20000);
+  return waitFor(
+    () => drawnPlaces(page),
+    (n) => n > 0,
+    'markers drawn',
+    20000,
+  );
 }
 
 const opacity = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
@@ -58,13 +68,21 @@ const drawerLeftEdge = async (page: Page) => {
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Filtres', exact: true }).click();
   const width = Math.round(page.viewportSize()!.width * 0.8);
-  await waitFor(() => drawerLeftEdge(page), (right) => right === width, 'drawer open, 80 % wide');
+  await waitFor(
+    () => drawerLeftEdge(page),
+    (right) => right === width,
+    'drawer open, 80 % wide',
+  );
 }
 
 async function closeDrawer(page: Page) {
   // The overlay beside the drawer closes it.
   await page.mouse.click(370, 420);
-  await waitFor(() => drawerLeftEdge(page), (right) => right <= 0, 'drawer closed');
+  await waitFor(
+    () => drawerLeftEdge(page),
+    (right) => right <= 0,
+    'drawer closed',
+  );
 }
 
 async function storedFilters(page: Page): Promise<Record<string, boolean> | null> {
@@ -94,7 +112,13 @@ describe('map screen', () => {
         const name = (await button.getAttribute('aria-label')) ?? '';
         if (name === USER_MARKER || CLUSTER_NAME.test(name)) continue;
         const box = await button.boundingBox();
-        if (box && box.y > viewport.height * 0.2 && box.y < viewport.height * 0.6 && box.x > 20 && box.x < viewport.width - 60) {
+        if (
+          box &&
+          box.y > viewport.height * 0.2 &&
+          box.y < viewport.height * 0.6 &&
+          box.x > 20 &&
+          box.x < viewport.width - 60
+        ) {
           place = button;
           placeName = name;
           break;
@@ -104,7 +128,11 @@ describe('map screen', () => {
       await place.click();
 
       const carousel = page.getByTestId('nearby-carousel');
-      await waitFor(() => opacity(carousel), (o) => o === 1, 'carousel shown');
+      await waitFor(
+        () => opacity(carousel),
+        (o) => o === 1,
+        'carousel shown',
+      );
       // The selected marker shows its place's name.
       await map(page).getByText(placeName, { exact: true }).waitFor();
       await screenshot(page, 'home-selected');
@@ -112,7 +140,11 @@ describe('map screen', () => {
       await openDrawer(page);
       await screenshot(page, 'home-drawer');
       await closeDrawer(page);
-      await waitFor(() => opacity(carousel), (o) => o === 0, 'carousel hidden');
+      await waitFor(
+        () => opacity(carousel),
+        (o) => o === 0,
+        'carousel hidden',
+      );
       assert.equal(await map(page).getByText(placeName, { exact: true }).count(), 0, 'no marker stays selected');
     } finally {
       await context.close();
@@ -138,7 +170,11 @@ describe('map screen', () => {
       await page.getByText('Mise à jour de la carte...').waitFor({ state: 'detached', timeout: 5000 });
       await closeDrawer(page);
 
-      await waitFor(() => drawnPlaces(page), (n) => n === all - removed, 'places without the upcoming ones');
+      await waitFor(
+        () => drawnPlaces(page),
+        (n) => n === all - removed,
+        'places without the upcoming ones',
+      );
       assert.equal((await storedFilters(page))?.upcoming, false);
 
       const afterReload = await openMap(page);
@@ -151,7 +187,11 @@ describe('map screen', () => {
       await upcoming.click();
       await page.getByText('Mise à jour de la carte...').waitFor({ state: 'detached', timeout: 5000 });
       await closeDrawer(page);
-      await waitFor(() => drawnPlaces(page), (n) => n === all, 'every place back');
+      await waitFor(
+        () => drawnPlaces(page),
+        (n) => n === all,
+        'every place back',
+      );
       assert.deepEqual(await storedFilters(page), DEFAULT_FILTERS);
     } finally {
       await context.close();

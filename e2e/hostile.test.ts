@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+
 import { reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation } from '@/domain/types';
 import { buildUpcomingItems, isMonthHeader } from '@/store/agenda';
-import { generateDataset, type Dataset } from '../demo/data';
-import { closeBrowser, newPhone, screenshot, startDemo, type DemoServer } from './harness';
+
+import { type Dataset, generateDataset } from '../demo/data';
+import { closeBrowser, type DemoServer, newPhone, screenshot, startDemo } from './harness';
 
 // Every way a back-office text could try to run code, restyle the page or send the user away.
 const HOSTILE_HTML = [
@@ -99,7 +101,8 @@ async function watchedPhone(): Promise<Watched> {
     (route) => {
       const url = route.request().url();
       outside.push(url);
-      if (url.startsWith('https://exemple.fr/')) return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>ok</title>' });
+      if (url.startsWith('https://exemple.fr/'))
+        return route.fulfill({ status: 200, contentType: 'text/html', body: '<title>ok</title>' });
       return route.abort();
     },
   );
@@ -120,15 +123,23 @@ async function assertUntouched(page: Page, where: string) {
       pwned: (window as { __pwned?: unknown }).__pwned,
       bodyDisplay: getComputedStyle(document.body).display,
       iframes: document.querySelectorAll('iframe, frame, object, embed').length,
-      hostileScripts: Array.from(document.scripts).filter((s) => !s.src || s.textContent?.includes('__pwned')).map((s) => s.outerHTML.slice(0, 80)),
+      hostileScripts: Array.from(document.scripts)
+        .filter((s) => !s.src || s.textContent?.includes('__pwned'))
+        .map((s) => s.outerHTML.slice(0, 80)),
       foreignImages: Array.from(document.images)
         .map((img) => img.src)
         .filter((src) => !src.startsWith(`${location.origin}/`) && !src.startsWith('data:image/')),
-      handlers: all.flatMap((el) => Array.from(el.attributes).filter((a) => /^on/i.test(a.name)).map((a) => `${el.tagName} ${a.name}`)),
+      handlers: all.flatMap((el) =>
+        Array.from(el.attributes)
+          .filter((a) => /^on/i.test(a.name))
+          .map((a) => `${el.tagName} ${a.name}`),
+      ),
       unsafeHrefs: all
         .map((el) => el.getAttribute('href') ?? el.getAttribute('src') ?? '')
         .filter((href) => /^\s*(javascript|data:text|vbscript)/i.test(href)),
-      styleSheets: Array.from(document.querySelectorAll('style')).filter((s) => /display\s*:\s*none/.test(s.textContent ?? '') && /body\s*\{/.test(s.textContent ?? '')).length,
+      styleSheets: Array.from(document.querySelectorAll('style')).filter(
+        (s) => /display\s*:\s*none/.test(s.textContent ?? '') && /body\s*\{/.test(s.textContent ?? ''),
+      ).length,
     };
   });
   assert.equal(seen.pwned, undefined, `${where}: a hostile script ran (${String(seen.pwned)})`);
@@ -143,7 +154,12 @@ async function assertUntouched(page: Page, where: string) {
 
 /** Presses `target` and checks that nothing opened, navigated or left the machine. */
 async function assertOpensNothing(w: Watched, target: Locator, what: string) {
-  const before = { opened: w.opened.length, navigations: w.navigations.length, outside: w.outside.length, url: w.page.url() };
+  const before = {
+    opened: w.opened.length,
+    navigations: w.navigations.length,
+    outside: w.outside.length,
+    url: w.page.url(),
+  };
   await target.click();
   await w.page.waitForTimeout(700);
   assert.equal(w.opened.length, before.opened, `${what} opened a page: ${w.opened.map((p) => p.url()).join(', ')}`);
@@ -158,7 +174,8 @@ async function assertOpens(w: Watched, target: Locator, url: string, what: strin
   const before = { opened: w.opened.length, navigations: w.navigations.length };
   await target.click();
   const end = Date.now() + 5000;
-  while (w.opened.length === before.opened && w.navigations.length === before.navigations && Date.now() < end) await w.page.waitForTimeout(100);
+  while (w.opened.length === before.opened && w.navigations.length === before.navigations && Date.now() < end)
+    await w.page.waitForTimeout(100);
   const tab = w.opened[before.opened];
   if (tab) {
     await tab.waitForLoadState();
@@ -172,7 +189,9 @@ async function assertOpens(w: Watched, target: Locator, url: string, what: strin
 }
 
 const unsafeEverSeen = (w: Watched) =>
-  [...w.navigations, ...w.outside, ...w.opened.map((p) => p.url())].filter((url) => /bcc|body=x|^javascript:|^data:/i.test(url));
+  [...w.navigations, ...w.outside, ...w.opened.map((p) => p.url())].filter((url) =>
+    /bcc|body=x|^javascript:|^data:/i.test(url),
+  );
 
 async function openHostileSheet(w: Watched): Promise<Locator> {
   const { page } = w;
@@ -225,7 +244,8 @@ describe('hostile content from the server', () => {
       // The refused links are plain text: no link role, nothing to open.
       for (const name of ['lien', 'data']) {
         assert.equal(await sheet.getByRole('link', { name, exact: true }).count(), 0, `"${name}" drawn as a link`);
-        for (const text of await full.getByText(name, { exact: true }).all()) await assertOpensNothing(w, text, `pressing "${name}"`);
+        for (const text of await full.getByText(name, { exact: true }).all())
+          await assertOpensNothing(w, text, `pressing "${name}"`);
       }
       const ok = full.getByRole('link', { name: 'ok', exact: true });
       assert.equal(await ok.count(), 1);
@@ -252,7 +272,11 @@ describe('hostile content from the server', () => {
       await screenshot(page, 'hostile-organizer');
       await assertUntouched(page, 'the hostile organizer');
 
-      for (const line of [HOSTILE_ORGANIZER.organizerEmail, HOSTILE_ORGANIZER.organizerPhone, HOSTILE_ORGANIZER.organizerUrl]) {
+      for (const line of [
+        HOSTILE_ORGANIZER.organizerEmail,
+        HOSTILE_ORGANIZER.organizerPhone,
+        HOSTILE_ORGANIZER.organizerUrl,
+      ]) {
         const link = info.getByRole('link', { name: line, exact: true });
         assert.equal(await link.count(), 1, `the line "${line}" is shown`);
         await assertOpensNothing(w, link, `pressing "${line}"`);
@@ -264,7 +288,9 @@ describe('hostile content from the server', () => {
       const safeName = sheet.getByRole('link', { name: `Ouvrir la fiche de ${plan.safeOrganizer}` });
       await safeName.waitFor();
       await safeName.click();
-      const safe = page.getByTestId('organizer-screen').filter({ has: page.getByRole('heading', { name: plan.safeOrganizer }) });
+      const safe = page
+        .getByTestId('organizer-screen')
+        .filter({ has: page.getByRole('heading', { name: plan.safeOrganizer }) });
       await safe.waitFor({ timeout: 10000 });
       // Only the host of the address shows; pressing it opens the whole address.
       const site = safe.getByRole('link', { name: 'exemple.fr', exact: true });

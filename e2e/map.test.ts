@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace, Organizer, Place } from '@/domain/types';
-import { colors } from '@/theme/colors';
 import { getMarkerConfiguration } from '@/status';
 import { computeExtraMapData, computeMapData, DEFAULT_FILTERS } from '@/store/mapData';
-import { closeBrowser, newPhone, screenshot, startDemo, type DemoServer } from './harness';
+import { colors } from '@/theme/colors';
+
+import { closeBrowser, type DemoServer, newPhone, screenshot, startDemo } from './harness';
 
 // The status of a venue depends on the day: judge it in the phone's own time zone.
 process.env.TZ = 'Europe/Paris';
@@ -88,7 +90,9 @@ const biggestCluster = (names: string[]) =>
 /** The background colour of the 20-point dot inside a venue marker. */
 const dotColour = (marker: Locator) =>
   marker.evaluate((button) => {
-    const dot = Array.from(button.querySelectorAll<HTMLElement>('*')).find((el) => el.offsetWidth === 20 && el.offsetHeight === 20);
+    const dot = Array.from(button.querySelectorAll<HTMLElement>('*')).find(
+      (el) => el.offsetWidth === 20 && el.offsetHeight === 20,
+    );
     return dot ? getComputedStyle(dot).backgroundColor : null;
   });
 
@@ -154,10 +158,15 @@ describe('cluster map', () => {
     const seen = new Set<string>();
     for (const name of venuesShown) {
       const colour = await dotColour(map(page).getByRole('button', { name, exact: true }).first());
-      assert.ok(colour && expected.colours.get(name)!.has(colour), `${name}: ${colour} not in ${[...expected.colours.get(name)!]}`);
+      assert.ok(
+        colour && expected.colours.get(name)!.has(colour),
+        `${name}: ${colour} not in ${[...expected.colours.get(name)!]}`,
+      );
       seen.add(colour);
     }
-    const statusColours = new Set([colors.today, colors.overSoon, colors.eventColor, colors.perenne, colors.upcoming, colors.empty].map(rgb));
+    const statusColours = new Set(
+      [colors.today, colors.overSoon, colors.eventColor, colors.perenne, colors.upcoming, colors.empty].map(rgb),
+    );
     for (const colour of seen) assert.ok(statusColours.has(colour));
   });
 

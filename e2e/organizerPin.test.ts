@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
+
 import { closeBrowser, newPhone, rawMapDataOf, screenshot, startDemo, waitFor } from './harness';
 
 after(closeBrowser);
@@ -24,7 +25,8 @@ describe('organizer pins', () => {
       await page.goto(demo.url);
       await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
       const map = page.getByTestId('cluster-map');
-      const labels = () => map.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+      const labels = () =>
+        map.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
       await waitFor(labels, (names) => names.length > 0, 'markers drawn');
 
       // Zoom into clusters until a pin stands on its own.
@@ -33,7 +35,10 @@ describe('organizer pins', () => {
         const names = await labels();
         pin = names.find((name) => !/ lieux$/.test(name) && name !== 'Ma position');
         if (pin) break;
-        await map.getByRole('button', { name: / lieux$/ }).first().click();
+        await map
+          .getByRole('button', { name: / lieux$/ })
+          .first()
+          .click();
         await page.waitForTimeout(1500);
       }
       assert.ok(pin, 'an organizer pin is drawn on its own');

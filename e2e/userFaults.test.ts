@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
 import { computeMapData, DEFAULT_FILTERS } from '@/store/mapData';
-import { closeBrowser, dismissPromotion, newPhone, screenshot, startDemo, waitFor, type DemoServer } from './harness';
+
+import { closeBrowser, type DemoServer, dismissPromotion, newPhone, screenshot, startDemo, waitFor } from './harness';
 
 let demo: DemoServer;
 /** Manifestation ids by title: the demo's titles are unique. */
@@ -12,7 +14,10 @@ const idByTitle = new Map<string, number>();
 
 before(async () => {
   demo = await startDemo();
-  const manifestations = (await (await fetch(`${demo.url}/api/app/manifestations`)).json()) as { id: number; title: string }[];
+  const manifestations = (await (await fetch(`${demo.url}/api/app/manifestations`)).json()) as {
+    id: number;
+    title: string;
+  }[];
   for (const m of manifestations) idByTitle.set(m.title, m.id);
 });
 after(async () => {
@@ -26,7 +31,6 @@ async function phone() {
   await dismissPromotion(opened.context, demo.url);
   return opened;
 }
-
 
 async function openHome(page: Page) {
   await page.goto(demo.url);
@@ -71,7 +75,11 @@ async function assertFavorites(page: Page, expected: string[]) {
     const title = [...idByTitle.keys()].find((t) => reminder.title.endsWith(` : ${t}`));
     assert.ok(title !== undefined && favouriteTitles.has(title), `reminder "${reminder.title}" for no favourite`);
   }
-  assert.deepEqual(now.reminders.map((r) => r.id).sort(), Object.values(now.index).flat().sort(), 'planned reminders = indexed ones');
+  assert.deepEqual(
+    now.reminders.map((r) => r.id).sort(),
+    Object.values(now.index).flat().sort(),
+    'planned reminders = indexed ones',
+  );
 }
 
 /** The bookmark of an upcoming row, and the title it names. */
@@ -110,7 +118,11 @@ describe('rapid presses on the demo data', () => {
       assert.ok(a && b, 'two rows of different manifestations in view');
 
       await burst(page, Array(5).fill(a));
-      await waitFor(() => isFavourite(a.button), (on) => on, 'first bookmark on after five presses');
+      await waitFor(
+        () => isFavourite(a.button),
+        (on) => on,
+        'first bookmark on after five presses',
+      );
       await page.waitForTimeout(800);
       assert.equal(await isFavourite(a.button), true);
       await assertFavorites(page, [a.title]);
@@ -138,7 +150,11 @@ describe('rapid presses on the demo data', () => {
 
       // What the list shows is what a fresh launch reads.
       await burst(page, [b]);
-      await waitFor(() => saved(page), (s) => s.favorites.length === 1, 'b stored');
+      await waitFor(
+        () => saved(page),
+        (s) => s.favorites.length === 1,
+        'b stored',
+      );
       await page.reload();
       await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
       await chooseFromMenu(page, 'Favoris');
@@ -159,22 +175,31 @@ describe('rapid presses on the demo data', () => {
         ...place,
         manifestations: place.manifestations.map((m) => reviveManifestationWithEvents<MapManifestation>(m)),
       }));
-      const removed = computeMapData(raw, DEFAULT_FILTERS).length - computeMapData(raw, { ...DEFAULT_FILTERS, upcoming: false }).length;
+      const removed =
+        computeMapData(raw, DEFAULT_FILTERS).length -
+        computeMapData(raw, { ...DEFAULT_FILTERS, upcoming: false }).length;
       assert.ok(removed > 0);
 
       await openHome(page);
       const drawn = () =>
-        page.getByTestId('cluster-map').getByRole('button').evaluateAll((buttons) =>
-          buttons.reduce((sum, b) => {
-            const match = /^(\d+) lieux$/.exec(b.getAttribute('aria-label') ?? '');
-            return sum + (match ? Number(match[1]) : 1);
-          }, 0),
-        );
+        page
+          .getByTestId('cluster-map')
+          .getByRole('button')
+          .evaluateAll((buttons) =>
+            buttons.reduce((sum, b) => {
+              const match = /^(\d+) lieux$/.exec(b.getAttribute('aria-label') ?? '');
+              return sum + (match ? Number(match[1]) : 1);
+            }, 0),
+          );
       const all = await waitFor(drawn, (n) => n > 0, 'markers drawn', 20000);
 
       const upcoming = page.getByRole('switch', { name: 'À venir', exact: true });
       const layer = page.getByText('Mise à jour de la carte...');
-      const stored = async () => JSON.parse((await page.evaluate(() => localStorage.getItem('filters'))) ?? 'null') as Record<string, boolean> | null;
+      const stored = async () =>
+        JSON.parse((await page.evaluate(() => localStorage.getItem('filters'))) ?? 'null') as Record<
+          string,
+          boolean
+        > | null;
       for (let round = 0; round < 3; round++) {
         await page.getByRole('button', { name: 'Filtres', exact: true }).click();
         await page.waitForTimeout(700);
@@ -188,13 +213,25 @@ describe('rapid presses on the demo data', () => {
         const shown = (await upcoming.getAttribute('aria-checked')) === 'true';
         assert.notEqual(shown, before, `round ${round}: the first press was taken`);
         await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - lastPress)));
-        assert.equal(await layer.count(), 0, `round ${round}: "Mise à jour de la carte..." still up 1.5 s after the last press`);
-        assert.equal((await upcoming.getAttribute('aria-checked')) === 'true', shown, `round ${round}: the switch moved by itself`);
+        assert.equal(
+          await layer.count(),
+          0,
+          `round ${round}: "Mise à jour de la carte..." still up 1.5 s after the last press`,
+        );
+        assert.equal(
+          (await upcoming.getAttribute('aria-checked')) === 'true',
+          shown,
+          `round ${round}: the switch moved by itself`,
+        );
         assert.deepEqual(await stored(), { ...DEFAULT_FILTERS, upcoming: shown }, `round ${round}: stored filters`);
         if (round === 0) await screenshot(page, 'user-faults-drawer');
 
         await page.mouse.click(370, 420);
-        await waitFor(drawn, (n) => n === (shown ? all : all - removed), `round ${round}: places drawn for "À venir" ${shown ? 'on' : 'off'}`);
+        await waitFor(
+          drawn,
+          (n) => n === (shown ? all : all - removed),
+          `round ${round}: places drawn for "À venir" ${shown ? 'on' : 'off'}`,
+        );
       }
     } finally {
       await context.close();
@@ -212,7 +249,11 @@ describe('rapid presses on the demo data', () => {
       await page.waitForTimeout(600);
       assert.equal(await toggle.getAttribute('aria-label'), 'Menu');
       for (const entry of ['Carte', 'Agenda', 'Favoris']) {
-        assert.equal(await page.getByRole('button', { name: entry, exact: true }).filter({ visible: true }).count(), 0, `${entry} reachable while closed`);
+        assert.equal(
+          await page.getByRole('button', { name: entry, exact: true }).filter({ visible: true }).count(),
+          0,
+          `${entry} reachable while closed`,
+        );
       }
       // A press where "Agenda" stood while open reaches the map, not the entry.
       const before = page.url();

@@ -87,7 +87,15 @@ export function buildStyle() {
         filter: ['>=', population, MAJOR_TOWN],
         paint: {
           'circle-color': '#3b3631',
-          'circle-radius': ['interpolate', ['linear'], ['zoom'], 4, ['case', ['>=', population, 200_000], 2.5, 1.2], 10, ['case', ['>=', population, 200_000], 5, 4]],
+          'circle-radius': [
+            'interpolate',
+            ['linear'],
+            ['zoom'],
+            4,
+            ['case', ['>=', population, 200_000], 2.5, 1.2],
+            10,
+            ['case', ['>=', population, 200_000], 5, 4],
+          ],
           'circle-stroke-color': '#fffdf6',
           'circle-stroke-width': 1,
         },

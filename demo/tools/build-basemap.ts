@@ -81,10 +81,14 @@ function roundLine(line: Position[]): Position[] {
 }
 
 function distanceToSegment(p: Position, a: Position, b: Position): number {
-  const px = p[0] * LON_SCALE, py = p[1];
-  const ax = a[0] * LON_SCALE, ay = a[1];
-  const bx = b[0] * LON_SCALE, by = b[1];
-  const dx = bx - ax, dy = by - ay;
+  const px = p[0] * LON_SCALE,
+    py = p[1];
+  const ax = a[0] * LON_SCALE,
+    ay = a[1];
+  const bx = b[0] * LON_SCALE,
+    by = b[1];
+  const dx = bx - ax,
+    dy = by - ay;
   const length2 = dx * dx + dy * dy;
   const t = length2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * dx + (py - ay) * dy) / length2));
   return Math.hypot(px - (ax + t * dx), py - (ay + t * dy));
@@ -183,8 +187,10 @@ function clipLine(line: Position[], box: Box): Position[][] {
 }
 
 function clipSegment(a: Position, b: Position, box: Box): [Position, Position] | null {
-  const dx = b[0] - a[0], dy = b[1] - a[1];
-  let t0 = 0, t1 = 1;
+  const dx = b[0] - a[0],
+    dy = b[1] - a[1];
+  let t0 = 0,
+    t1 = 1;
   const edges: [number, number][] = [
     [-dx, a[0] - box.west],
     [dx, box.east - a[0]],
@@ -273,7 +279,8 @@ function buildAdminBorders(departements: Departement[]): { region: Position[][];
     for (const polygon of departement.polygons) {
       for (const ring of polygon) {
         for (let i = 0; i + 1 < ring.length; i++) {
-          const a = key(ring[i]), b = key(ring[i + 1]);
+          const a = key(ring[i]),
+            b = key(ring[i + 1]);
           if (a === b) continue;
           points.set(a, ring[i]);
           points.set(b, ring[i + 1]);
@@ -291,7 +298,10 @@ function buildAdminBorders(departements: Departement[]): { region: Position[][];
   for (const { a, b, owners } of segments.values()) {
     if (owners.length !== 2) continue;
     const kind = owners[0].region === owners[1].region ? kinds.departement : kinds.region;
-    for (const [from, to] of [[a, b], [b, a]]) {
+    for (const [from, to] of [
+      [a, b],
+      [b, a],
+    ]) {
       kind.set(from, [...(kind.get(from) ?? []), to]);
       degree.set(from, (degree.get(from) ?? 0) + 1);
     }
@@ -403,9 +413,21 @@ function main() {
       { type: 'Feature', properties: {}, geometry: { type: 'MultiPolygon', coordinates: land } },
     ]),
     'boundaries.geojson': featureCollection([
-      { type: 'Feature', properties: { kind: 'country' }, geometry: { type: 'MultiLineString', coordinates: buildCountryBorders(world, topojson) } },
-      { type: 'Feature', properties: { kind: 'region' }, geometry: { type: 'MultiLineString', coordinates: borders.region } },
-      { type: 'Feature', properties: { kind: 'departement' }, geometry: { type: 'MultiLineString', coordinates: borders.departement } },
+      {
+        type: 'Feature',
+        properties: { kind: 'country' },
+        geometry: { type: 'MultiLineString', coordinates: buildCountryBorders(world, topojson) },
+      },
+      {
+        type: 'Feature',
+        properties: { kind: 'region' },
+        geometry: { type: 'MultiLineString', coordinates: borders.region },
+      },
+      {
+        type: 'Feature',
+        properties: { kind: 'departement' },
+        geometry: { type: 'MultiLineString', coordinates: borders.departement },
+      },
     ]),
     'towns.geojson': featureCollection(
       towns.map((town) => ({
@@ -424,7 +446,9 @@ function main() {
     total += Buffer.byteLength(content);
     console.log(`${name.padEnd(20)} ${(Buffer.byteLength(content) / 1024).toFixed(1).padStart(7)} KB`);
   }
-  console.log(`${'total'.padEnd(20)} ${(total / 1024).toFixed(1).padStart(7)} KB, ${towns.length} towns, ${departements.length} départements`);
+  console.log(
+    `${'total'.padEnd(20)} ${(total / 1024).toFixed(1).padStart(7)} KB, ${towns.length} towns, ${departements.length} départements`,
+  );
   console.log(`Attribution: ${ATTRIBUTION}`);
 }
 

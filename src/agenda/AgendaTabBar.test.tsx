@@ -1,7 +1,10 @@
 import './testEnv';
+
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { colors } from '@/theme';
+
 import { AgendaTabBar } from './AgendaTabBar';
 import { AppFrame, loadedStore, NOW, styleOf } from './testSupport';
 
@@ -48,12 +51,27 @@ function barState() {
   const bar = styleOf(screen.getByTestId('agenda-tab-bar'));
   return {
     underline: [bar.borderBottomWidth, bar.borderBottomColor],
-    cells: ['Événements à venir', 'Expositions en cours'].map((name) => [styleOf(tab(name)).backgroundColor, screen.queryByRole('tab', { name, selected: true }) !== null]),
+    cells: ['Événements à venir', 'Expositions en cours'].map((name) => [
+      styleOf(tab(name)).backgroundColor,
+      screen.queryByRole('tab', { name, selected: true }) !== null,
+    ]),
   };
 }
 
-const UPCOMING_SHOWN = { underline: [4, colors.upcoming], cells: [[colors.white, true], [colors.light, false]] };
-const CURRENT_SHOWN = { underline: [4, colors.current], cells: [[colors.light, false], [colors.white, true]] };
+const UPCOMING_SHOWN = {
+  underline: [4, colors.upcoming],
+  cells: [
+    [colors.white, true],
+    [colors.light, false],
+  ],
+};
+const CURRENT_SHOWN = {
+  underline: [4, colors.current],
+  cells: [
+    [colors.light, false],
+    [colors.white, true],
+  ],
+};
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => {

@@ -1,6 +1,7 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import type { NavigationRoute, ParamListBase } from '@react-navigation/native';
 import { memo } from 'react';
+
 import { Box, Label, PressableBox } from '@/kit';
 
 interface TabCellProps {

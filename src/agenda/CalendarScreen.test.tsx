@@ -1,6 +1,9 @@
 import './testEnv';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import type { AgendaItem } from '@/store/agenda';
+
 import { CalendarScreen } from './CalendarScreen';
 import { AppFrame, loadedStore, NOW, textsOf } from './testSupport';
 

@@ -1,9 +1,11 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { Box, ScreenErrorGuard } from '@/kit';
-import { FloatingMenu } from '@/widgets';
-import { AgendaTabBar } from './AgendaTabBar';
+
 import { RunningList } from '@/agenda/lists/RunningList';
 import { UpcomingList } from '@/agenda/lists/UpcomingList';
+import { Box, ScreenErrorGuard } from '@/kit';
+import { FloatingMenu } from '@/widgets';
+
+import { AgendaTabBar } from './AgendaTabBar';
 
 export type AgendaTabParamList = {
   Upcoming: undefined;

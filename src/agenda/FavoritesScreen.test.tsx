@@ -1,5 +1,7 @@
 import './testEnv';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { FavoritesScreen } from './FavoritesScreen';
 import { AppFrame, loadedStore, NOW, textsOf } from './testSupport';
 
@@ -37,7 +39,9 @@ describe('FavoritesScreen', () => {
     expect(screen.queryByText(EMPTY)).toBeNull();
     expect(rowTitles()).toEqual(['Bientôt fini', 'En cours', 'Pérenne']);
 
-    await act(() => store.getState().addToFavorites(store.getState().manifestations.find((m) => m.title === 'À venir')!));
+    await act(() =>
+      store.getState().addToFavorites(store.getState().manifestations.find((m) => m.title === 'À venir')!),
+    );
     expect(rowTitles()).toEqual(['Bientôt fini', 'En cours', 'À venir', 'Pérenne']);
   });
 

@@ -1,11 +1,12 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+
+import { DRAW_DISTANCE } from '@/agenda/lists/listConfig';
+import { FavoriteRow } from '@/agenda/rows/FavoriteRow';
+import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
 import type { Manifestation } from '@/domain/types';
 import { Box, Label, ScreenErrorGuard } from '@/kit';
-import { FloatingMenu } from '@/widgets';
 import { useAppStore } from '@/store';
-import { FavoriteRow } from '@/agenda/rows/FavoriteRow';
-import { DRAW_DISTANCE } from '@/agenda/lists/listConfig';
-import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
+import { FloatingMenu } from '@/widgets';
 
 const renderRow: ListRenderItem<Manifestation> = ({ item }) => <FavoriteRow item={item} />;
 

@@ -5,16 +5,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
-import type { ManifestationParams } from '@/navigation/navigationTypes';
+
 import { revive, reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation, MapPlace, Place } from '@/domain/types';
 import { Box, ErrorReporterProvider, Label } from '@/kit';
-import { createAppStore, StoreProvider, type AppStore } from '@/store';
-import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/testing/storeSupport';
-
+import type { ManifestationParams } from '@/navigation/navigationTypes';
+import { type AppStore, createAppStore, StoreProvider } from '@/store';
 import { NOW, payload } from '@/testing/fixtures';
+import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
 
 export { NOW };
 
@@ -37,11 +37,20 @@ export async function loadedStore(edit: (data: Payload) => void = () => undefine
   edit(data);
   const storage = memoryStorage();
   const reportError = jest.fn();
-  const store = createAppStore({ api: {} as never, storage, notificationService: recordingPlanner(), reportError, platform: 'android' });
+  const store = createAppStore({
+    api: {} as never,
+    storage,
+    notificationService: recordingPlanner(),
+    reportError,
+    platform: 'android',
+  });
   store.setState({
     manifestations: data.manifestations.map(reviveManifestationWithEvents) as unknown as Manifestation[],
     places: data.places.map((p) => revive('Place', p)) as Place[],
-    rawMapData: data.mapData.map((p) => ({ ...p, manifestations: p.manifestations.map(reviveManifestationWithEvents) })) as unknown as MapPlace[],
+    rawMapData: data.mapData.map((p) => ({
+      ...p,
+      manifestations: p.manifestations.map(reviveManifestationWithEvents),
+    })) as unknown as MapPlace[],
     loading: false,
   });
   await store.getState().prepareFavorites();

@@ -2,11 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Toast from 'react-native-toast-message';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
 import { ErrorReporterProvider, ThemeProvider } from '@/kit';
+import { type AppStore, StoreProvider } from '@/store';
 import { theme } from '@/theme';
-import { StoreProvider, type AppStore } from '@/store';
+
 import { AppStatusBar } from './AppStatusBar';
 import { LoadingScreen } from './LoadingScreen';
 import { RootStack } from './routes';

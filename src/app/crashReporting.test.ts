@@ -28,7 +28,10 @@ describe('crash reporting', () => {
     const { initCrashReporting, reportError } = require('./crashReporting') as typeof import('./crashReporting');
     const library = { init: jest.fn(), captureException: jest.fn() };
     let resolve!: (value: unknown) => void;
-    const started = initCrashReporting('https://key@reports.example.fr/1', () => new Promise((r) => (resolve = r)) as never);
+    const started = initCrashReporting(
+      'https://key@reports.example.fr/1',
+      () => new Promise((r) => (resolve = r)) as never,
+    );
     const early = new Error('before');
     reportError(early);
     expect(library.captureException).not.toHaveBeenCalled();

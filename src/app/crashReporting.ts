@@ -11,7 +11,10 @@ let waiting: unknown[] | null = null;
  * to the console. The library is loaded only then: it is a large part of the
  * web bundle and most builds (demo, tests) have no DSN.
  */
-export function initCrashReporting(dsn: string | null, load: () => Promise<Sentry> = () => import('@sentry/react-native')): Promise<void> {
+export function initCrashReporting(
+  dsn: string | null,
+  load: () => Promise<Sentry> = () => import('@sentry/react-native'),
+): Promise<void> {
   if (!dsn) return Promise.resolve();
   waiting = [];
   return load().then(
@@ -19,7 +22,8 @@ export function initCrashReporting(dsn: string | null, load: () => Promise<Sentr
       library.init({
         dsn,
         // Uncaught errors reach Sentry through our own hooks below, once each.
-        integrations: (defaults) => defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers' && i.name !== 'GlobalHandlers'),
+        integrations: (defaults) =>
+          defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers' && i.name !== 'GlobalHandlers'),
       });
       sentry = library;
       for (const error of waiting ?? []) library.captureException(error);

@@ -1,14 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SplashScreen from 'expo-splash-screen';
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, LogBox, Platform } from 'react-native';
+
+import { apiUrl, settings } from '@/config/settings';
 import { API } from '@/domain';
 import { NotificationService } from '@/reminders';
 import { createAppStore } from '@/store';
+
 import { appName } from './appName';
 import { AppRoot } from './AppRoot';
 import { initCrashReporting, installExceptionHooks, reportError } from './crashReporting';
-import { apiUrl, settings } from '@/config/settings';
 
 /** Process start: store, crash reporting, hooks, then the root component. */
 export function main(): void {

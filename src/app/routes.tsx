@@ -1,7 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { theme } from '@/theme';
+
 import type { HomeDrawerParamList, RootStackParamList } from '@/navigation/navigationTypes';
+import { theme } from '@/theme';
+
 import { screens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -23,7 +25,11 @@ function HomeDrawer() {
   return (
     <Drawer.Navigator
       drawerContent={() => <screens.FilterDrawer />}
-      screenOptions={{ headerShown: false, drawerStyle: { width: '80%' }, overlayAccessibilityLabel: 'Fermer les filtres' }}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: { width: '80%' },
+        overlayAccessibilityLabel: 'Fermer les filtres',
+      }}
     >
       <Drawer.Screen name="HomeScreen" component={screens.HomeScreen} />
     </Drawer.Navigator>
@@ -44,7 +50,10 @@ export function RootStack() {
       <Stack.Screen
         name="Organizer"
         component={screens.OrganizerScreen}
-        options={({ route }) => ({ headerShown: false, title: (route.params as { title?: string } | undefined)?.title })}
+        options={({ route }) => ({
+          headerShown: false,
+          title: (route.params as { title?: string } | undefined)?.title,
+        })}
       />
     </Stack.Navigator>
   );

@@ -1,14 +1,25 @@
-import { render, screen, waitFor, act } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
+
 import { API } from '@/domain';
 import { createAppStore } from '@/store';
 import { NOW, payload, routesFor } from '@/testing/fixtures';
-import { memoryStorage, recordingPlanner, startJsonServer, installNodeFetch, type JsonServer } from '@/testing/storeSupport';
+import {
+  installNodeFetch,
+  type JsonServer,
+  memoryStorage,
+  recordingPlanner,
+  startJsonServer,
+} from '@/testing/storeSupport';
+
 import { AppRoot } from './AppRoot';
 import { runStartup } from './startup';
 
 installNodeFetch();
-jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()), preventAutoHideAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-splash-screen', () => ({
+  hideAsync: jest.fn(() => Promise.resolve()),
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+}));
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOW }));
 afterEach(() => jest.useRealTimers());
@@ -23,11 +34,21 @@ async function setUp(routes: Record<string, unknown>, stored: Record<string, str
   server = await startJsonServer(routes);
   const reportError = jest.fn();
   const storage = memoryStorage(stored);
-  const store = createAppStore({ api: new API(`${server.url}/api`), storage, notificationService: recordingPlanner(), reportError, platform: 'android' });
+  const store = createAppStore({
+    api: new API(`${server.url}/api`),
+    storage,
+    notificationService: recordingPlanner(),
+    reportError,
+    platform: 'android',
+  });
   return { store, reportError, storage };
 }
 
-const stored = { filters: JSON.stringify({ today: true, overSoon: true, current: false, upcoming: true, perenne: true, empty: true }), promo: '5', favorites: '[1]' };
+const stored = {
+  filters: JSON.stringify({ today: true, overSoon: true, current: false, upcoming: true, perenne: true, empty: true }),
+  promo: '5',
+  favorites: '[1]',
+};
 
 describe('start-up sequence', () => {
   it('loads everything, then favourites, then the agenda lists', async () => {

@@ -35,7 +35,11 @@ describe('server address', () => {
 
   it('leaves the server unset, and says why, when the configured address is refused', () => {
     const log = jest.fn();
-    const settings = resolveSettings({ serverUrl: 'http://contenus.example.fr', sentryDsn: ' ', mapToken: 'pk.1' }, 'https://page.example.fr', log);
+    const settings = resolveSettings(
+      { serverUrl: 'http://contenus.example.fr', sentryDsn: ' ', mapToken: 'pk.1' },
+      'https://page.example.fr',
+      log,
+    );
     expect(settings).toEqual({ serverUrl: '', sentryDsn: null, mapToken: 'pk.1', mapStyle: null });
     expect(log).toHaveBeenCalledWith(expect.stringContaining('https'));
   });

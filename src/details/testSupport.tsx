@@ -5,14 +5,15 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
-import type { ManifestationParams, OrganizerParams } from '@/navigation/navigationTypes';
+
+import { ManifestationScreen } from '@/details/manifestation/ManifestationScreen';
+import { OrganizerScreen } from '@/details/organizer/OrganizerScreen';
 import { revive, reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
 import { Box, ErrorReporterProvider, Label } from '@/kit';
-import { computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider, type AppStore } from '@/store';
-import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/testing/storeSupport';
-import { ManifestationScreen } from '@/details/manifestation/ManifestationScreen';
-import { OrganizerScreen } from '@/details/organizer/OrganizerScreen';
+import type { ManifestationParams, OrganizerParams } from '@/navigation/navigationTypes';
+import { type AppStore, computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider } from '@/store';
+import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
 
 /** Wednesday 10 June 2026, 12:00 local time. */
 export const NOW = new Date(2026, 5, 10, 12, 0, 0);
@@ -103,7 +104,13 @@ export async function loadedStore(edit: (data: Payload) => void = () => undefine
   edit(data);
   const storage = memoryStorage();
   const reportError = jest.fn();
-  const store = createAppStore({ api: {} as never, storage, notificationService: recordingPlanner(), reportError, platform: 'android' });
+  const store = createAppStore({
+    api: {} as never,
+    storage,
+    notificationService: recordingPlanner(),
+    reportError,
+    platform: 'android',
+  });
   const rawMapData = data.mapData.map((p) => ({
     ...p,
     manifestations: p.manifestations.map((m) => reviveManifestationWithEvents(m)),
@@ -122,7 +129,11 @@ export async function loadedStore(edit: (data: Payload) => void = () => undefine
 }
 
 /** The route parameters a list row would pass for a manifestation of the store. */
-export function sheetParams(store: AppStore, id: number, extra: Partial<ManifestationParams> = {}): ManifestationParams {
+export function sheetParams(
+  store: AppStore,
+  id: number,
+  extra: Partial<ManifestationParams> = {},
+): ManifestationParams {
   const m = store.getState().manifestations.find((record) => record.id === id) as Manifestation;
   return { ...m, placeId: m.places[0], key: `manifestation-${id}`, ...extra };
 }
@@ -161,11 +172,21 @@ function HomeProbe() {
 type Opened = { name: 'Manifestation'; params: ManifestationParams } | { name: 'Organizer'; params: OrganizerParams };
 
 /** A real stack opened on one sheet, above a start screen to go back to. */
-export function SheetFrame({ store, opened, reportError = () => undefined }: { store: AppStore; opened: Opened; reportError?: (error: unknown) => void }) {
+export function SheetFrame({
+  store,
+  opened,
+  reportError = () => undefined,
+}: {
+  store: AppStore;
+  opened: Opened;
+  reportError?: (error: unknown) => void;
+}) {
   return (
     <ErrorReporterProvider reportError={reportError}>
       <StoreProvider store={store}>
-        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Start' }, { name: opened.name, params: opened.params }] }}>
+        <NavigationContainer
+          initialState={{ index: 1, routes: [{ name: 'Start' }, { name: opened.name, params: opened.params }] }}
+        >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Start" component={StartScreen} />
             <Stack.Screen name="Home" component={HomeProbe} />
@@ -179,7 +200,8 @@ export function SheetFrame({ store, opened, reportError = () => undefined }: { s
   );
 }
 
-export const flat = (element: { props: { style?: unknown } }): ViewStyle => (StyleSheet.flatten(element.props.style as never) ?? {}) as ViewStyle;
+export const flat = (element: { props: { style?: unknown } }): ViewStyle =>
+  (StyleSheet.flatten(element.props.style as never) ?? {}) as ViewStyle;
 
 type Node = { children: (Node | string)[] } | string;
 

@@ -34,7 +34,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const request = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       requests.push(request);
       const { status = 200, body = '[]', type = 'application/json' } = reply(request);
       res.writeHead(status, { 'content-type': type }).end(body);
@@ -156,10 +161,32 @@ describe('multipart form', () => {
   });
 
   it.each<[string, Record<string, unknown>, [string, string][]]>([
-    ['empty date and no manifestation', { title: 'V', date: '', manifestationId: null }, [['title', 'V'], ['date', 'null']]],
-    ['dated text and a manifestation', { date: '2024-05-01T10:00:00+02:00', manifestationId: 9 }, [['date', '2024-05-01T08:00:00.000Z'], ['manifestationId', '9']]],
+    [
+      'empty date and no manifestation',
+      { title: 'V', date: '', manifestationId: null },
+      [
+        ['title', 'V'],
+        ['date', 'null'],
+      ],
+    ],
+    [
+      'dated text and a manifestation',
+      { date: '2024-05-01T10:00:00+02:00', manifestationId: 9 },
+      [
+        ['date', '2024-05-01T08:00:00.000Z'],
+        ['manifestationId', '9'],
+      ],
+    ],
     ['empty password', { email: 'a@b.fr', password: '' }, [['email', 'a@b.fr']]],
-    ['a password', { email: 'a@b.fr', password: 's3cret', remember: true }, [['email', 'a@b.fr'], ['password', 's3cret'], ['remember', 'true']]],
+    [
+      'a password',
+      { email: 'a@b.fr', password: 's3cret', remember: true },
+      [
+        ['email', 'a@b.fr'],
+        ['password', 's3cret'],
+        ['remember', 'true'],
+      ],
+    ],
   ])('%s', async (_name, record, parts) => {
     await makeApi().login(record);
     expect(await formParts(requests[0])).toEqual(parts);
@@ -218,7 +245,10 @@ describe('date revival', () => {
 });
 
 async function expectAPIError(operation: Promise<unknown>): Promise<void> {
-  const error = await operation.then(() => undefined, (e: unknown) => e);
+  const error = await operation.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
   expect(error).toBeInstanceOf(APIError);
   expect(error).toMatchObject({ name: 'APIError', message: 'Une erreur est survenue' });
 }
@@ -233,13 +263,21 @@ describe('failures', () => {
   it.each(failing)('write operations fail with APIError on %s', async (_name, arrange, root) => {
     arrange();
     const api = new API(root ? root() : base, { getToken: () => 't' });
-    for (const call of [() => api.deleteOrganizer(1), () => api.createEvent({ title: 'E' }), () => api.updateManifestation({ id: 1 }, true)]) {
+    for (const call of [
+      () => api.deleteOrganizer(1),
+      () => api.createEvent({ title: 'E' }),
+      () => api.updateManifestation({ id: 1 }, true),
+    ]) {
       await expectAPIError(call());
     }
   });
 
   it('write operations fail with APIError when the token or the form cannot be made', async () => {
-    const broken = new API(base, { getToken: () => { throw new Error('no storage'); } });
+    const broken = new API(base, {
+      getToken: () => {
+        throw new Error('no storage');
+      },
+    });
     await expectAPIError(broken.deletePlace(1));
     await expectAPIError(makeApi().createEvent({ date: new Date('x') }));
     expect(requests).toHaveLength(0);

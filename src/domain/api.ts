@@ -1,13 +1,7 @@
 import { bearerHeaders, localStorageToken, type TokenSource } from './auth';
 import { APIError } from './errors';
 import { toFormData } from './form';
-import {
-  ENTITY_KINDS,
-  revive,
-  reviveManifestationWithEvents,
-  type EntityKind,
-  type EntityRecords,
-} from './revive';
+import { ENTITY_KINDS, type EntityKind, type EntityRecords, revive, reviveManifestationWithEvents } from './revive';
 import type { Id, Manifestation, MapManifestation, MapPlace } from './types';
 
 /** What a write operation accepts for a record of kind K: any of its fields. */
@@ -23,10 +17,7 @@ export type GeneratedOperations = {
 } & {
   [K in EntityKind as `create${K}`]: (record: WriteRecord<K>) => Promise<EntityRecords[K]>;
 } & {
-  [K in EntityKind as `update${K}`]: (
-    record: WriteRecord<K> & { id: Id },
-    flag?: boolean,
-  ) => Promise<EntityRecords[K]>;
+  [K in EntityKind as `update${K}`]: (record: WriteRecord<K> & { id: Id }, flag?: boolean) => Promise<EntityRecords[K]>;
 };
 
 export interface APIOptions {
@@ -89,14 +80,10 @@ export class API {
         return list.map((record) => revive(kind, record));
       },
       [`get${kind}ById`]: async (id: Id) => revive(kind, await getJson(`${collection}/${id}`)),
-      [`delete${kind}`]: (id: Id) =>
-        this.write(`${collection}/${id}`, 'DELETE', undefined, (answer) => answer),
-      [`create${kind}`]: (record: object) =>
-        this.write(collection, 'POST', record, (answer) => revive(kind, answer)),
+      [`delete${kind}`]: (id: Id) => this.write(`${collection}/${id}`, 'DELETE', undefined, (answer) => answer),
+      [`create${kind}`]: (record: object) => this.write(collection, 'POST', record, (answer) => revive(kind, answer)),
       [`update${kind}`]: (record: { id: Id }, flag?: boolean) =>
-        this.write(`${collection}/${record.id}${flag ? '/1' : ''}`, 'PUT', record, (answer) =>
-          revive(kind, answer),
-        ),
+        this.write(`${collection}/${record.id}${flag ? '/1' : ''}`, 'PUT', record, (answer) => revive(kind, answer)),
     };
   }
 

@@ -2,29 +2,24 @@ import * as constants from './constants';
 import * as utils from './utils';
 
 export { constants, utils };
-export { API } from './api';
 export type { APIOptions, GeneratedOperations, TokenAuthAnswer, WriteRecord } from './api';
-export { APIError } from './errors';
-export { venueCity } from './venueCity';
-export { revive, reviveDate, reviveManifestationWithEvents, ENTITY_KINDS } from './revive';
-export type { EntityKind, EntityRecords } from './revive';
-export { toFormData } from './form';
-export { localStorageToken } from './auth';
+export { API } from './api';
 export type { Token, TokenSource } from './auth';
+export { localStorageToken } from './auth';
+export type { EventType, ManifestationStatus, ManifestationType, OrganizerRole } from './constants';
+export { APIError } from './errors';
+export { toFormData } from './form';
+export type { EntityKind, EntityRecords } from './revive';
+export { ENTITY_KINDS, revive, reviveDate, reviveManifestationWithEvents } from './revive';
 export type {
-  ManifestationType,
-  ManifestationStatus,
-  EventType,
-  OrganizerRole,
-} from './constants';
-export type {
-  Id,
-  Opening,
   Event,
   GeoPoint,
+  Id,
   Manifestation,
   MapManifestation,
-  Place,
   MapPlace,
+  Opening,
   Organizer,
+  Place,
 } from './types';
+export { venueCity } from './venueCity';

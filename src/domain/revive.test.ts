@@ -34,7 +34,15 @@ describe('revive', () => {
   });
 
   it('reviveManifestationWithEvents revives the nested events, leaving the raw record intact', () => {
-    const raw = { id: 1, start: null, end: '', events: [{ id: 3, date: '2024-05-02T00:00:00.000Z' }, { id: 4, date: '' }] };
+    const raw = {
+      id: 1,
+      start: null,
+      end: '',
+      events: [
+        { id: 3, date: '2024-05-02T00:00:00.000Z' },
+        { id: 4, date: '' },
+      ],
+    };
     const revived = reviveManifestationWithEvents(raw);
     expect(revived.events.map((e) => e.date)).toEqual([new Date('2024-05-02T00:00:00.000Z'), null]);
     expect(raw.events[0].date).toBe('2024-05-02T00:00:00.000Z');

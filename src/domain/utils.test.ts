@@ -1,6 +1,6 @@
 import { manifestation } from './constants';
 import type { Manifestation } from './types';
-import { getManifestationColor, temporalClass, temporalSort, type TemporalClass } from './utils';
+import { getManifestationColor, type TemporalClass, temporalClass, temporalSort } from './utils';
 
 const { TYPE, STATUS } = manifestation;
 
@@ -24,7 +24,17 @@ describe('temporalClass and temporalSort', () => {
 
   function make(type: string, start: Date | null, end: Date | null, openingStart?: string): Manifestation {
     return {
-      id: 1, title: 't', type, start, end, places: [], events: [], artists: '', description: '', image: '', organizers: [],
+      id: 1,
+      title: 't',
+      type,
+      start,
+      end,
+      places: [],
+      events: [],
+      artists: '',
+      description: '',
+      image: '',
+      organizers: [],
       openings: openingStart ? [{ dayOfWeek: 0, start: openingStart, end: '23:00:00' }] : [],
     };
   }
@@ -46,7 +56,11 @@ describe('temporalClass and temporalSort', () => {
   });
 
   it('temporalSort returns every manifestation in a new list, in order', () => {
-    const list = [make(TYPE.EXPOSITION, day(16), day(30)), make(TYPE.PERENNE, null, null), make(TYPE.EXPOSITION, null, null)];
+    const list = [
+      make(TYPE.EXPOSITION, day(16), day(30)),
+      make(TYPE.PERENNE, null, null),
+      make(TYPE.EXPOSITION, null, null),
+    ];
     const sorted = temporalSort(list, now);
     expect(sorted).not.toBe(list);
     expect(sorted).toEqual(list);

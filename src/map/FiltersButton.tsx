@@ -1,4 +1,5 @@
 import { memo } from 'react';
+
 import { Box, Icon, Label, PressableBox, RoundButton } from '@/kit';
 import { vh, vw } from '@/theme';
 

@@ -4,15 +4,16 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
-import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
+import { FilterDrawer } from '@/map/drawer/FilterDrawer';
+import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { createAppStore, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
 import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
-import { FilterDrawer } from '@/map/drawer/FilterDrawer';
-import { HomeScreen } from './HomeScreen';
 import { useAnimationClock } from '@/testing/testAnimations';
+
+import { HomeScreen } from './HomeScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 
@@ -30,7 +31,15 @@ jest.mock('@/map/cluster/ClusterMap', () => {
   const { useEffect } = require('react');
   const { Text, Pressable } = require('react-native');
   return {
-    ClusterMap: ({ userLocation, itemId, onMarkerPress }: { userLocation: unknown; itemId: string | null; onMarkerPress(id: string | null): void }) => {
+    ClusterMap: ({
+      userLocation,
+      itemId,
+      onMarkerPress,
+    }: {
+      userLocation: unknown;
+      itemId: string | null;
+      onMarkerPress(id: string | null): void;
+    }) => {
       useEffect(() => {
         if (userLocation) mockLocations.push(userLocation);
       }, [userLocation]);
@@ -72,14 +81,31 @@ function rawMapData(promoIds: number[] = []): MapPlace[] {
   }));
 }
 
-function renderHome({ itemId, promoIds = [], lastSeenPromoId = null }: { itemId?: string; promoIds?: number[]; lastSeenPromoId?: number | null } = {}) {
-  const store = createAppStore({ api: {} as never, storage: memoryStorage(), notificationService: recordingPlanner(), reportError: jest.fn(), platform: 'android' });
+function renderHome({
+  itemId,
+  promoIds = [],
+  lastSeenPromoId = null,
+}: { itemId?: string; promoIds?: number[]; lastSeenPromoId?: number | null } = {}) {
+  const store = createAppStore({
+    api: {} as never,
+    storage: memoryStorage(),
+    notificationService: recordingPlanner(),
+    reportError: jest.fn(),
+    platform: 'android',
+  });
   store.setState({ rawMapData: rawMapData(promoIds), lastSeenPromoId });
   render(
     <StoreProvider store={store}>
       <NavigationContainer ref={navigation}>
-        <Drawer.Navigator drawerContent={() => <FilterDrawer />} screenOptions={{ headerShown: false, drawerStyle: { width: '80%' } }}>
-          <Drawer.Screen name="HomeScreen" component={HomeScreen} initialParams={itemId ? { itemId, key: `home-${itemId}` } : undefined} />
+        <Drawer.Navigator
+          drawerContent={() => <FilterDrawer />}
+          screenOptions={{ headerShown: false, drawerStyle: { width: '80%' } }}
+        >
+          <Drawer.Screen
+            name="HomeScreen"
+            component={HomeScreen}
+            initialParams={itemId ? { itemId, key: `home-${itemId}` } : undefined}
+          />
         </Drawer.Navigator>
       </NavigationContainer>
     </StoreProvider>,
@@ -98,7 +124,12 @@ const fix = (latitude: number, longitude: number): Location.LocationObject => ({
   coords: { latitude, longitude, altitude: null, accuracy: 10, altitudeAccuracy: null, heading: null, speed: null },
   timestamp: Date.now(),
 });
-const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' } as Location.LocationPermissionResponse;
+const granted = {
+  granted: true,
+  status: 'granted',
+  canAskAgain: true,
+  expires: 'never',
+} as Location.LocationPermissionResponse;
 
 describe('HomeScreen', () => {
   beforeAll(() => MaterialCommunityIcons.loadFont());
@@ -206,7 +237,10 @@ describe('HomeScreen', () => {
       press('Me localiser');
       await settle();
 
-      expect(mockLocations).toEqual([[-0.55, 47.47], [-0.55, 47.47]]);
+      expect(mockLocations).toEqual([
+        [-0.55, 47.47],
+        [-0.55, 47.47],
+      ]);
       expect(mockLocations[0]).not.toBe(mockLocations[1]);
       expect(location.getLastKnownPositionAsync).toHaveBeenCalledWith({ maxAge: 30000 });
       expect(location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
@@ -223,8 +257,19 @@ describe('HomeScreen', () => {
     });
 
     it.each([
-      ['the permission is refused', () => location.requestForegroundPermissionsAsync.mockResolvedValue({ ...granted, granted: false, status: 'denied' } as Location.LocationPermissionResponse)],
-      ['no fix can be had', () => location.getCurrentPositionAsync.mockRejectedValue(new Error('Location unavailable'))],
+      [
+        'the permission is refused',
+        () =>
+          location.requestForegroundPermissionsAsync.mockResolvedValue({
+            ...granted,
+            granted: false,
+            status: 'denied',
+          } as Location.LocationPermissionResponse),
+      ],
+      [
+        'no fix can be had',
+        () => location.getCurrentPositionAsync.mockRejectedValue(new Error('Location unavailable')),
+      ],
       ['the fix lacks coordinates', () => location.getCurrentPositionAsync.mockResolvedValue(fix(Number.NaN, -0.55))],
       ['no fix comes within 3 s', () => location.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined))],
     ])('only logs when %s, keeping the previous position', async (_, fail) => {

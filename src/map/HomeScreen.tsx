@@ -1,16 +1,18 @@
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useCallback, useMemo, useState } from 'react';
-import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
+
 import { Box, Icon, RoundButton, ScreenErrorGuard } from '@/kit';
+import { NearbyCarousel } from '@/map/carousel/NearbyCarousel';
+import { ClusterMap } from '@/map/cluster/ClusterMap';
+import { findPromotedManifestation } from '@/map/promo/promo';
+import { PromoModal } from '@/map/promo/PromoModal';
+import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
+import { useAppStore } from '@/store';
 import { vh, vw } from '@/theme';
 import { FloatingMenu } from '@/widgets';
-import { useAppStore } from '@/store';
-import { ClusterMap } from '@/map/cluster/ClusterMap';
+
 import { FiltersButton } from './FiltersButton';
-import { NearbyCarousel } from '@/map/carousel/NearbyCarousel';
-import { PromoModal } from '@/map/promo/PromoModal';
-import { findPromotedManifestation } from '@/map/promo/promo';
 import { useLocate } from './useLocate';
 
 type HomeScreenProps = DrawerScreenProps<HomeDrawerParamList, 'HomeScreen'>;

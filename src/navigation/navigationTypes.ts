@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { Manifestation, MapManifestation, Organizer } from '@/domain/types';
 
 export type HomeDrawerParamList = {

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { manifestation as manifestationConstants, event as eventConstants } from '@/domain/constants';
+import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
 import type { Event, Manifestation } from '@/domain/types';
 
 import type { ReminderBackend } from './backend.types';
@@ -26,7 +26,15 @@ const at = (dayOffset: number, hours = 9) => new Date(2025, 5, 10 + dayOffset, h
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 function makeEvent(date: Date): Event {
-  return { id: 1, type: eventConstants.TYPE.CONCERT, title: 'Live', date, opening: '20:00', placeId: 1, manifestationId: 1 };
+  return {
+    id: 1,
+    type: eventConstants.TYPE.CONCERT,
+    title: 'Live',
+    date,
+    opening: '20:00',
+    placeId: 1,
+    manifestationId: 1,
+  };
 }
 
 function makeManifestation(fields: Partial<Manifestation> = {}): Manifestation {
@@ -104,16 +112,18 @@ describe('NotificationService', () => {
     const requests = mocked.scheduleNotificationAsync.mock.calls.map(([request]) => request);
     expect(requests.map((r) => r.identifier)).toEqual(ids);
     const title = 'Exposition : Traversées';
-    expect(requests).toEqual([
-      [at(1), "Commence aujourd'hui"],
-      [at(10), "Dernier jour aujourd'hui"],
-      [at(3), 'Se termine dans une semaine'],
-      [at(2), "Concert aujourd'hui à 20:00"],
-    ].map(([date, body], i) => ({
-      identifier: ids[i],
-      content: { title, body, data: { id: ids[i] } },
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date },
-    })));
+    expect(requests).toEqual(
+      [
+        [at(1), "Commence aujourd'hui"],
+        [at(10), "Dernier jour aujourd'hui"],
+        [at(3), 'Se termine dans une semaine'],
+        [at(2), "Concert aujourd'hui à 20:00"],
+      ].map(([date, body], i) => ({
+        identifier: ids[i],
+        content: { title, body, data: { id: ids[i] } },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date },
+      })),
+    );
   });
 
   it('cancels by any id text, including the short decimal ids kept from before', async () => {

@@ -1,7 +1,7 @@
 import { manifestation as manifestationConstants } from '@/domain/constants';
 import type { Manifestation } from '@/domain/types';
 
-import { createBackend, readPlannedReminders, STORAGE_KEY, type PlannedReminder } from './backend.web';
+import { createBackend, type PlannedReminder, readPlannedReminders, STORAGE_KEY } from './backend.web';
 import { NotificationService } from './NotificationService';
 
 // NotificationService's default backend is the native one under Jest; these tests never use it.
@@ -100,7 +100,12 @@ describe('web reminder backend', () => {
     expect(stored).toEqual([
       { id: ids[0], date: at(1).toISOString(), title: 'Exposition : Traversées', message: "Commence aujourd'hui" },
       { id: ids[1], date: at(10).toISOString(), title: 'Exposition : Traversées', message: "Dernier jour aujourd'hui" },
-      { id: ids[2], date: at(3).toISOString(), title: 'Exposition : Traversées', message: 'Se termine dans une semaine' },
+      {
+        id: ids[2],
+        date: at(3).toISOString(),
+        title: 'Exposition : Traversées',
+        message: 'Se termine dans une semaine',
+      },
     ]);
 
     service.cancelNotification(ids[1]);

@@ -1,3 +1,3 @@
+export type { NotificationCallback, RegisterCallback, ReminderBackend } from './backend.types';
 export { NotificationService } from './NotificationService';
 export type { ReminderPayload } from './reminderPlan';
-export type { NotificationCallback, RegisterCallback, ReminderBackend } from './backend.types';

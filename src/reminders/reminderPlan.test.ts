@@ -1,12 +1,11 @@
-import { manifestation as manifestationConstants, event as eventConstants } from '@/domain/constants';
+import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
 import type { Event, Manifestation } from '@/domain/types';
 
 import { MESSAGE, planReminders } from './reminderPlan';
 
 // Tuesday 10 June 2025, 15:00 local time.
 const NOW = new Date(2025, 5, 10, 15, 0, 0);
-const at = (dayOffset: number, hours = 9, minutes = 0) =>
-  new Date(2025, 5, 10 + dayOffset, hours, minutes, 0, 0);
+const at = (dayOffset: number, hours = 9, minutes = 0) => new Date(2025, 5, 10 + dayOffset, hours, minutes, 0, 0);
 
 function makeEvent(date: Date | null, type: string = eventConstants.TYPE.VERNISSAGE, opening = '18:30:00'): Event {
   return { id: 1, type, title: 'Soirée', date, opening, placeId: 1, manifestationId: 1 };
@@ -66,7 +65,7 @@ describe('planReminders', () => {
       [[at(5), MESSAGE.LAST_DAY]],
     ],
     [
-      'added at 15:00 on its first day: that morning\'s reminder is still handed over',
+      "added at 15:00 on its first day: that morning's reminder is still handed over",
       { start: at(0, 18), end: at(20) },
       [
         [at(0), MESSAGE.FIRST_DAY],
@@ -83,7 +82,7 @@ describe('planReminders', () => {
       ],
     ],
     [
-      'ended yesterday: only the events still to come, today\'s included',
+      "ended yesterday: only the events still to come, today's included",
       { start: at(-10), end: at(-1), events: [makeEvent(at(-2)), makeEvent(at(0, 20)), makeEvent(at(4))] },
       [
         [at(0), eventMessage()],
@@ -113,11 +112,7 @@ describe('planReminders', () => {
       },
       [[at(5), eventMessage()]],
     ],
-    [
-      'an event without date plans nothing',
-      { events: [makeEvent(null), makeEvent(at(1))] },
-      [[at(1), eventMessage()]],
-    ],
+    ['an event without date plans nothing', { events: [makeEvent(null), makeEvent(at(1))] }, [[at(1), eventMessage()]]],
     [
       'a missing start plans no first-day reminder',
       { start: null, end: at(10) },
@@ -128,7 +123,11 @@ describe('planReminders', () => {
     ],
     [
       'invalid dates count as absent',
-      { start: new Date(Number.NaN), end: new Date('not a date'), events: [makeEvent(new Date(Number.NaN)), makeEvent(at(1))] },
+      {
+        start: new Date(Number.NaN),
+        end: new Date('not a date'),
+        events: [makeEvent(new Date(Number.NaN)), makeEvent(at(1))],
+      },
       [[at(1), eventMessage()]],
     ],
   ])('%s', (_name, fields, expected) => {
@@ -158,7 +157,9 @@ describe('planReminders', () => {
 
   it('keeps reminders at 9:00 local time even when the plan spans many weeks', () => {
     const plan = planReminders(makeManifestation({ start: at(1, 23, 59), end: at(200, 0, 1) }), NOW, counterIds());
-    expect(plan.map((p) => [p.date.getHours(), p.date.getMinutes(), p.date.getSeconds(), p.date.getMilliseconds()])).toEqual([
+    expect(
+      plan.map((p) => [p.date.getHours(), p.date.getMinutes(), p.date.getSeconds(), p.date.getMilliseconds()]),
+    ).toEqual([
       [9, 0, 0, 0],
       [9, 0, 0, 0],
       [9, 0, 0, 0],

@@ -19,8 +19,8 @@ export interface ReminderPayload {
 export const REMINDER_HOUR = 9;
 
 export const MESSAGE = {
-  FIRST_DAY: 'Commence aujourd\'hui',
-  LAST_DAY: 'Dernier jour aujourd\'hui',
+  FIRST_DAY: "Commence aujourd'hui",
+  LAST_DAY: "Dernier jour aujourd'hui",
   WEEK_BEFORE: 'Se termine dans une semaine',
 } as const;
 

@@ -1,5 +1,6 @@
 import { colors } from '@/theme/colors';
-import { getEventColor, type DatedRowInput } from './index';
+
+import { type DatedRowInput, getEventColor } from './index';
 
 const on = (day: number, hours = 0, minutes = 0, seconds = 0, ms = 0) =>
   new Date(2026, 5, day, hours, minutes, seconds, ms);

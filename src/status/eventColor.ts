@@ -1,5 +1,6 @@
 import { colors } from '@/theme/colors';
-import { getCalendarDay, instantOf, type CalendarDay } from './calendarDay';
+
+import { type CalendarDay, getCalendarDay, instantOf } from './calendarDay';
 import type { DatedRowInput, StatusColor } from './types';
 
 /** The `displayType` of a manifestation's own agenda row on its last day. */

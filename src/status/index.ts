@@ -1,4 +1,5 @@
-export { getCalendarDay, type CalendarDay } from './calendarDay';
+export { type CalendarDay, getCalendarDay } from './calendarDay';
+export { getEventColor, LAST_DAY } from './eventColor';
 export {
   getManifestationColor,
   getManifestationFilter,
@@ -8,15 +9,6 @@ export {
   isPermanentManifestation,
   isTodayEndingManifestation,
 } from './manifestationStatus';
-export {
-  getMarkerConfiguration,
-  hasEndingManifestation,
-  hasEventToday,
-  hasOnGoingManifestation,
-  hasPermanentManifestation,
-  hasTodayEndingManifestation,
-} from './venueStatus';
-export { getEventColor, LAST_DAY } from './eventColor';
 export type {
   DatedLike,
   DatedRowInput,
@@ -26,3 +18,11 @@ export type {
   StatusColor,
   VenueStatusInput,
 } from './types';
+export {
+  getMarkerConfiguration,
+  hasEndingManifestation,
+  hasEventToday,
+  hasOnGoingManifestation,
+  hasPermanentManifestation,
+  hasTodayEndingManifestation,
+} from './venueStatus';

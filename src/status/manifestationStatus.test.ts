@@ -1,5 +1,6 @@
 import { manifestation as constants } from '@/domain/constants';
 import { colors } from '@/theme/colors';
+
 import {
   getManifestationColor,
   getManifestationFilter,
@@ -48,7 +49,12 @@ describe('getManifestationFilter and getManifestationColor', () => {
     ['ends at 23:59 in 7 days', { start: on(1), end: on(17, 23, 59) }, 'overSoon', colors.overSoon],
     ['ends at 00:00 in 8 days', { start: on(1), end: on(18) }, 'current', colors.eventColor],
     ['running for a month, permanent', { type: PERENNE, start: on(1), end: on(30) }, 'current', colors.eventColor],
-    ['running, event tomorrow only', { start: on(1), end: on(30), events: [eventOn(on(11))] }, 'current', colors.eventColor],
+    [
+      'running, event tomorrow only',
+      { start: on(1), end: on(30), events: [eventOn(on(11))] },
+      'current',
+      colors.eventColor,
+    ],
     ['starts tomorrow', { start: on(11), end: on(20) }, 'upcoming', colors.upcoming],
     ['end before start, both future', { start: on(20), end: on(15) }, 'upcoming', colors.upcoming],
     ['end before start, both past', { start: on(5), end: on(1) }, 'today', colors.overSoon],
@@ -57,7 +63,12 @@ describe('getManifestationFilter and getManifestationColor', () => {
     ['invalid end counts as absent', { start: on(20), end: new Date(NaN) }, 'upcoming', colors.upcoming],
     ['empty events list', { start: on(20), end: on(25), events: [] }, 'upcoming', colors.upcoming],
     ['events that are not a list', { start: on(20), events: 'x' as unknown as [] }, 'upcoming', colors.upcoming],
-    ['null events and null dates inside', { start: on(20), events: [null, eventOn(null), undefined] }, 'upcoming', colors.upcoming],
+    [
+      'null events and null dates inside',
+      { start: on(20), events: [null, eventOn(null), undefined] },
+      'upcoming',
+      colors.upcoming,
+    ],
   ])('%s', (_, manifestation, filter, color) => {
     expect(getManifestationFilter(manifestation)).toBe(filter);
     expect(getManifestationColor(manifestation)).toBe(color);

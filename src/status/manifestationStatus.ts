@@ -1,6 +1,7 @@
 import { manifestation as manifestationConstants } from '@/domain/constants';
 import { colors } from '@/theme/colors';
-import { dayLimitBound, getCalendarDay, instantOf, type CalendarDay } from './calendarDay';
+
+import { type CalendarDay, dayLimitBound, getCalendarDay, instantOf } from './calendarDay';
 import type { ManifestationFilter, ManifestationStatusInput, StatusColor } from './types';
 
 const PERENNE: string = manifestationConstants.TYPE.PERENNE;
@@ -50,10 +51,7 @@ export function isOnGoingManifestation(
   return runsToday(instantOf(manifestation.start), instantOf(manifestation.end), day);
 }
 
-export function isEventToday(
-  manifestation: ManifestationStatusInput,
-  day: CalendarDay = getCalendarDay(),
-): boolean {
+export function isEventToday(manifestation: ManifestationStatusInput, day: CalendarDay = getCalendarDay()): boolean {
   const events = manifestation?.events;
   if (!Array.isArray(events)) return false;
   for (const event of events) {

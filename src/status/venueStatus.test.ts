@@ -1,5 +1,6 @@
 import { manifestation as constants } from '@/domain/constants';
 import { colors } from '@/theme/colors';
+
 import {
   getMarkerConfiguration,
   hasEndingManifestation,
@@ -37,7 +38,12 @@ describe('getMarkerConfiguration', () => {
     ['ending today, no event', { manifestations: [upcoming, endsToday] }, colors.overSoon, true],
     ['past manifestation', { manifestations: [past] }, colors.overSoon, true],
     ['ending within the week, no event today', { manifestations: [endsInFiveDays, running] }, colors.overSoon, false],
-    ['ending within the week, event today elsewhere', { manifestations: [endsInFiveDays, upcomingWithEventToday] }, colors.overSoon, true],
+    [
+      'ending within the week, event today elsewhere',
+      { manifestations: [endsInFiveDays, upcomingWithEventToday] },
+      colors.overSoon,
+      true,
+    ],
     ['running, no event today', { manifestations: [upcoming, running, permanent] }, colors.eventColor, false],
     ['running, event today', { manifestations: [running, upcomingWithEventToday] }, colors.eventColor, true],
     ['permanent work to come', { manifestations: [upcoming, permanent] }, colors.perenne, false],
@@ -67,7 +73,13 @@ describe('venue predicates', () => {
     ['no manifestations field', {}],
     ['a list field that is not a list', { manifestations: 'x' as unknown as [] }],
   ])('are all false for %s', (_, v) => {
-    for (const has of [hasEndingManifestation, hasTodayEndingManifestation, hasOnGoingManifestation, hasPermanentManifestation, hasEventToday]) {
+    for (const has of [
+      hasEndingManifestation,
+      hasTodayEndingManifestation,
+      hasOnGoingManifestation,
+      hasPermanentManifestation,
+      hasEventToday,
+    ]) {
       expect(has(v)).toBe(false);
     }
   });

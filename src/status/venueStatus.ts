@@ -1,5 +1,6 @@
 import { colors } from '@/theme/colors';
-import { getCalendarDay, instantOf, type CalendarDay } from './calendarDay';
+
+import { type CalendarDay, getCalendarDay, instantOf } from './calendarDay';
 import {
   endsBefore,
   isEndingManifestation,

@@ -1,5 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { useStore } from 'zustand';
+
 import type { AppStore } from './createAppStore';
 import type { AppState } from './types';
 

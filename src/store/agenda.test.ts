@@ -1,24 +1,46 @@
 import { format } from 'date-fns/format';
+
 import { manifestation as constants } from '@/domain/constants';
 import type { Event, Manifestation, MapManifestation, MapPlace } from '@/domain/types';
+
 import { buildRunningItems, buildUpcomingItems, isMonthHeader, type UpcomingRow } from './agenda';
 
 const on = (month: number, day: number, hours = 0, year = 2026) => new Date(year, month - 1, day, hours);
 
 function manifestation(id: number, fields: Partial<Manifestation> = {}): Manifestation {
   return {
-    id, title: `M${id}`, type: constants.TYPE.EXPOSITION, start: null, end: null, places: [100 + id], events: [],
-    openings: [], artists: '', description: '', image: '', organizers: [], ...fields,
+    id,
+    title: `M${id}`,
+    type: constants.TYPE.EXPOSITION,
+    start: null,
+    end: null,
+    places: [100 + id],
+    events: [],
+    openings: [],
+    artists: '',
+    description: '',
+    image: '',
+    organizers: [],
+    ...fields,
   };
 }
 let nextEventId = 1;
-const event = (date: Date | null, type = 'Vernissage', placeId = 7): Event =>
-  ({ id: nextEventId++, type, title: 'e', date, opening: '18:30:00', placeId, manifestationId: 0 });
+const event = (date: Date | null, type = 'Vernissage', placeId = 7): Event => ({
+  id: nextEventId++,
+  type,
+  title: 'e',
+  date,
+  opening: '18:30:00',
+  placeId,
+  manifestationId: 0,
+});
 
 // A header reads "# label"; a row reads "id displayType yyyy-MM-dd" (or "none" for no date).
 const describeRows = (rows: UpcomingRow[]) =>
   rows.map((row) =>
-    isMonthHeader(row) ? `# ${row.text}` : `${row.id} ${row.displayType} ${row.date ? format(row.date, 'yyyy-MM-dd') : 'none'}`,
+    isMonthHeader(row)
+      ? `# ${row.text}`
+      : `${row.id} ${row.displayType} ${row.date ? format(row.date, 'yyyy-MM-dd') : 'none'}`,
   );
 
 beforeEach(() => {
@@ -29,7 +51,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('buildUpcomingItems', () => {
   it('gives a running manifestation its last day and its events under their months', () => {
-    const june = manifestation(1, { start: on(6, 3, 10), end: on(6, 20, 18), events: [event(on(6, 3)), event(on(7, 2), 'Finissage')] });
+    const june = manifestation(1, {
+      start: on(6, 3, 10),
+      end: on(6, 20, 18),
+      events: [event(on(6, 3)), event(on(7, 2), 'Finissage')],
+    });
     expect(describeRows(buildUpcomingItems([june]))).toEqual([
       '# juin 2026',
       '1 Vernissage 2026-06-03',
@@ -55,15 +81,29 @@ describe('buildUpcomingItems', () => {
     const oneDay = manifestation(1, { start: on(6, 15, 10), end: on(6, 15, 18), places: [5, 6] });
     const noEnd = manifestation(2, { start: on(6, 16), events: [event(on(6, 17), 'Concert', 9)] });
     const rows = buildUpcomingItems([oneDay, noEnd]);
-    expect(describeRows(rows)).toEqual(['# juin 2026', '1 Date Unique 2026-06-15', '2 Date unique 2026-06-16', '2 Concert 2026-06-17']);
+    expect(describeRows(rows)).toEqual([
+      '# juin 2026',
+      '1 Date Unique 2026-06-15',
+      '2 Date unique 2026-06-16',
+      '2 Concert 2026-06-17',
+    ]);
     expect(rows[1]).toEqual({ ...oneDay, date: oneDay.end, displayType: 'Date Unique', opening: null, placeId: 5 });
     expect(rows[3]).toEqual({ ...noEnd, date: on(6, 17), displayType: 'Concert', opening: '18:30:00', placeId: 9 });
   });
 
   it('keeps the past events of a past manifestation, a past month heading the list', () => {
-    const past = manifestation(1, { start: on(4, 28), end: on(5, 5), events: [event(on(6, 12)), event(on(4, 28)), event(on(5, 2))] });
+    const past = manifestation(1, {
+      start: on(4, 28),
+      end: on(5, 5),
+      events: [event(on(6, 12)), event(on(4, 28)), event(on(5, 2))],
+    });
     expect(describeRows(buildUpcomingItems([past]))).toEqual([
-      '# avril 2026', '1 Vernissage 2026-04-28', '# mai 2026', '1 Vernissage 2026-05-02', '# juin 2026', '1 Vernissage 2026-06-12',
+      '# avril 2026',
+      '1 Vernissage 2026-04-28',
+      '# mai 2026',
+      '1 Vernissage 2026-05-02',
+      '# juin 2026',
+      '1 Vernissage 2026-06-12',
     ]);
   });
 
@@ -81,7 +121,12 @@ describe('buildUpcomingItems', () => {
       manifestation(3, { start: on(6, 21) }),
       manifestation(4, { start: on(8, 15) }),
     ]);
-    expect(rows.filter(isMonthHeader).map((h) => h.text)).toEqual(['juin 2026', 'août 2026', 'février 2027', 'juin 2027']);
+    expect(rows.filter(isMonthHeader).map((h) => h.text)).toEqual([
+      'juin 2026',
+      'août 2026',
+      'février 2027',
+      'juin 2027',
+    ]);
   });
 
   it('sorts equal dates in input order and puts dateless rows last, with no header', () => {
@@ -89,9 +134,14 @@ describe('buildUpcomingItems', () => {
     const b = manifestation(2, { start: on(7, 1), events: [event(new Date(NaN), 'Rencontre'), event(on(6, 11))] });
     const rows = buildUpcomingItems([a, b]);
     expect(describeRows(rows)).toEqual([
-      '# juin 2026', '1 Vernissage 2026-06-11', '2 Vernissage 2026-06-11',
-      '# juillet 2026', '1 Date unique 2026-07-01', '2 Date unique 2026-07-01',
-      '1 Visite none', '2 Rencontre none',
+      '# juin 2026',
+      '1 Vernissage 2026-06-11',
+      '2 Vernissage 2026-06-11',
+      '# juillet 2026',
+      '1 Date unique 2026-07-01',
+      '2 Date unique 2026-07-01',
+      '1 Visite none',
+      '2 Rencontre none',
     ]);
   });
 
@@ -107,14 +157,20 @@ describe('buildUpcomingItems', () => {
     const expected = list.flatMap((m) => {
       const own = m.end ?? m.start;
       const dates = own && own.getTime() >= Date.now() ? [own] : [];
-      return [...dates, ...m.events.map((e) => e.date)].map((date, n) => ({ id: m.id, n, time: date ? date.getTime() : Infinity }));
+      return [...dates, ...m.events.map((e) => e.date)].map((date, n) => ({
+        id: m.id,
+        n,
+        time: date ? date.getTime() : Infinity,
+      }));
     });
     // A reference stable sort: ties fall back to input position.
     const reference = expected
       .map((row, index) => ({ ...row, index }))
       .sort((a, b) => a.time - b.time || a.index - b.index)
       .map((row) => `${row.id}@${row.time}`);
-    expect(rows.map((row) => `${(row as { id: number }).id}@${(row as { date: Date | null }).date?.getTime() ?? Infinity}`)).toEqual(reference);
+    expect(
+      rows.map((row) => `${(row as { id: number }).id}@${(row as { date: Date | null }).date?.getTime() ?? Infinity}`),
+    ).toEqual(reference);
   });
 
   it('takes the current instant by default and accepts another one', () => {
@@ -126,7 +182,11 @@ describe('buildUpcomingItems', () => {
   it('copes with malformed records', () => {
     const messy = [
       null,
-      manifestation(1, { start: on(6, 20), events: null as unknown as Event[], places: undefined as unknown as number[] }),
+      manifestation(1, {
+        start: on(6, 20),
+        events: null as unknown as Event[],
+        places: undefined as unknown as number[],
+      }),
       manifestation(2, { start: new Date(NaN), end: on(6, 25), events: [null, 4] as unknown as Event[] }),
     ] as unknown as Manifestation[];
     const rows = buildUpcomingItems(messy);
@@ -137,10 +197,19 @@ describe('buildUpcomingItems', () => {
 });
 
 describe('buildRunningItems', () => {
-  const mapManifestation = (id: number, fields: Partial<MapManifestation>): MapManifestation =>
-    ({ ...manifestation(id), placeId: 0, ...fields });
-  const venue = (id: number, manifestations: MapManifestation[]): MapPlace =>
-    ({ id, name: '', address: '', latitude: 0, longitude: 0, manifestations });
+  const mapManifestation = (id: number, fields: Partial<MapManifestation>): MapManifestation => ({
+    ...manifestation(id),
+    placeId: 0,
+    ...fields,
+  });
+  const venue = (id: number, manifestations: MapManifestation[]): MapPlace => ({
+    id,
+    name: '',
+    address: '',
+    latitude: 0,
+    longitude: 0,
+    manifestations,
+  });
 
   it('lists running exhibitions once per venue, soonest end first', () => {
     const shared = mapManifestation(1, { start: on(6, 1), end: on(6, 30) });
@@ -158,12 +227,19 @@ describe('buildRunningItems', () => {
       venue(30, null as unknown as MapManifestation[]),
     ];
     const items = buildRunningItems(rawMapData);
-    expect(items.map((m) => [m.id, m.placeId])).toEqual([[2, 20], [1, 10], [3, 20], [1, 20]]);
+    expect(items.map((m) => [m.id, m.placeId])).toEqual([
+      [2, 20],
+      [1, 10],
+      [3, 20],
+      [1, 20],
+    ]);
     expect(items[1]).toEqual({ ...shared, placeId: 10 });
   });
 
   it('gives nothing for empty or malformed map data', () => {
     expect(buildRunningItems([])).toEqual([]);
-    expect(buildRunningItems([null, venue(1, [null as unknown as MapManifestation])] as unknown as MapPlace[])).toEqual([]);
+    expect(buildRunningItems([null, venue(1, [null as unknown as MapManifestation])] as unknown as MapPlace[])).toEqual(
+      [],
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
+
 import type { Id, Manifestation, MapManifestation, MapPlace } from '@/domain/types';
 import { getCalendarDay, isOnGoingManifestation, isPermanentManifestation, LAST_DAY } from '@/status';
 
@@ -129,7 +130,13 @@ export function buildUpcomingItems(manifestations: readonly Manifestation[], now
     for (const event of manifestation.events) {
       if (!isObject(event)) continue;
       // Overwriting fields the own row already has keeps the spread on V8's fast clone path.
-      add({ ...own, date: validDate(event.date), displayType: event.type, opening: event.opening, placeId: event.placeId });
+      add({
+        ...own,
+        date: validDate(event.date),
+        displayType: event.type,
+        opening: event.opening,
+        placeId: event.placeId,
+      });
     }
   }
 

@@ -1,8 +1,15 @@
 /** @jest-environment node */
 import { API } from '@/domain';
-import { createAppStore } from './createAppStore';
 import { NOW, payload, routesFor } from '@/testing/fixtures';
-import { memoryStorage, recordingPlanner, startJsonServer, installNodeFetch, type JsonServer } from '@/testing/storeSupport';
+import {
+  installNodeFetch,
+  type JsonServer,
+  memoryStorage,
+  recordingPlanner,
+  startJsonServer,
+} from '@/testing/storeSupport';
+
+import { createAppStore } from './createAppStore';
 
 installNodeFetch();
 
@@ -37,9 +44,13 @@ describe('fetchAll', () => {
     expect(store.getState().loading).toBe(true);
     await store.getState().fetchAll();
     const state = store.getState();
-    expect(server!.requests.sort()).toEqual(
-      ['GET /api/app/manifestations', 'GET /api/app/mapData', 'GET /api/events', 'GET /api/organizers', 'GET /api/places'],
-    );
+    expect(server!.requests.sort()).toEqual([
+      'GET /api/app/manifestations',
+      'GET /api/app/mapData',
+      'GET /api/events',
+      'GET /api/organizers',
+      'GET /api/places',
+    ]);
     expect(state.loading).toBe(false);
     expect(state.manifestations).toHaveLength(5);
     expect(state.manifestations[0].start).toBeInstanceOf(Date);
@@ -53,12 +64,23 @@ describe('fetchAll', () => {
   });
 
   it('keeps every data field when one of the five requests fails', async () => {
-    const routes = { ...routesFor(payload()), '/api/events': () => ({ status: 500, body: '<h1>Erreur</h1>', raw: true }) };
+    const routes = {
+      ...routesFor(payload()),
+      '/api/events': () => ({ status: 500, body: '<h1>Erreur</h1>', raw: true }),
+    };
     const { store } = await storeOver(routes);
     const before = store.getState();
     await expect(store.getState().fetchAll()).rejects.toThrow();
     const after = store.getState();
-    for (const key of ['manifestations', 'places', 'events', 'organizers', 'rawMapData', 'mapData', 'extraMapData'] as const) {
+    for (const key of [
+      'manifestations',
+      'places',
+      'events',
+      'organizers',
+      'rawMapData',
+      'mapData',
+      'extraMapData',
+    ] as const) {
       expect(after[key]).toBe(before[key]);
     }
     expect(after.loading).toBe(true);
@@ -69,7 +91,15 @@ describe('fetchAll', () => {
     const { store } = await storeOver(empty);
     await store.getState().fetchAll();
     const state = store.getState();
-    expect([state.manifestations, state.places, state.events, state.organizers, state.rawMapData, state.mapData, state.extraMapData]).toEqual([[], [], [], [], [], [], []]);
+    expect([
+      state.manifestations,
+      state.places,
+      state.events,
+      state.organizers,
+      state.rawMapData,
+      state.mapData,
+      state.extraMapData,
+    ]).toEqual([[], [], [], [], [], [], []]);
     expect(state.loading).toBe(false);
   });
 
@@ -77,7 +107,16 @@ describe('fetchAll', () => {
     ['the load finishes first', true],
     ['the stored filters are read first', false],
   ])('follows the stored filters whichever ends first (%s)', async (_name, loadFirst) => {
-    const stored = { filters: JSON.stringify({ today: false, overSoon: false, current: true, upcoming: false, perenne: false, empty: false }) };
+    const stored = {
+      filters: JSON.stringify({
+        today: false,
+        overSoon: false,
+        current: true,
+        upcoming: false,
+        perenne: false,
+        empty: false,
+      }),
+    };
     const { store } = await storeOver(routesFor(payload()), stored);
     if (loadFirst) {
       await store.getState().fetchAll();

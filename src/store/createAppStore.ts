@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+
 import { buildRunningItems, buildUpcomingItems } from './agenda';
 import { createFavoriteActions } from './favoriteActions';
 import { createFilterActions } from './filterActions';

@@ -1,8 +1,9 @@
 import { reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation } from '@/domain/types';
-import { createAppStore } from './createAppStore';
 import { NOW, payload } from '@/testing/fixtures';
-import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/testing/storeSupport';
+import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+
+import { createAppStore } from './createAppStore';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
@@ -12,7 +13,13 @@ const byTitle = (title: string) => manifestations().find((m) => m.title === titl
 
 function storeOn(storage: MemoryStorage, planner = recordingPlanner(), loaded = true) {
   const reportError = jest.fn();
-  const store = createAppStore({ api: {} as never, storage, notificationService: planner, reportError, platform: 'android' });
+  const store = createAppStore({
+    api: {} as never,
+    storage,
+    notificationService: planner,
+    reportError,
+    platform: 'android',
+  });
   if (loaded) store.setState({ manifestations: manifestations(), loading: false });
   return { store, planner, reportError };
 }

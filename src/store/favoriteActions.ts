@@ -1,6 +1,8 @@
 import type { StoreApi } from 'zustand/vanilla';
-import { isPermanentManifestation } from '@/status';
+
 import type { Manifestation } from '@/domain/types';
+import { isPermanentManifestation } from '@/status';
+
 import { createSerialQueue } from './serial';
 import { decodeFavoriteIds, decodePromoId, decodeReminderIndex, type ReminderIndex } from './storedValues';
 import type { AppActions, AppState, AppStoreDeps, ManifestationLike } from './types';
@@ -36,7 +38,10 @@ type Ctx = Pick<AppStoreDeps, 'storage' | 'reportError' | 'notificationService'>
 export function createFavoriteActions(
   { setState: set, getState: get }: Pick<StoreApi<AppState>, 'setState' | 'getState'>,
   { storage, reportError, notificationService, reportCorrupt }: Ctx,
-): Pick<AppActions, 'prepareFavorites' | 'addToFavorites' | 'removeFromFavorites' | 'prepareLastSeenPromoId' | 'setLastSeenPromoId'> {
+): Pick<
+  AppActions,
+  'prepareFavorites' | 'addToFavorites' | 'removeFromFavorites' | 'prepareLastSeenPromoId' | 'setLastSeenPromoId'
+> {
   const enqueue = createSerialQueue();
   // Until the stored list has been resolved against loaded manifestations
   // (it cannot be when the server load failed: `loading` then stays on),

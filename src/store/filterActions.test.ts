@@ -1,9 +1,10 @@
 import { revive, reviveManifestationWithEvents } from '@/domain';
 import type { MapPlace, Organizer, Place } from '@/domain/types';
-import { createAppStore } from './createAppStore';
 import { NOW, payload } from '@/testing/fixtures';
-import { DEFAULT_FILTERS } from './mapData';
 import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+
+import { createAppStore } from './createAppStore';
+import { DEFAULT_FILTERS } from './mapData';
 import type { Platform } from './types';
 
 beforeEach(() => {
@@ -15,9 +16,18 @@ function loadedStore(platform: Platform, stored: Record<string, string> = {}) {
   const data = payload();
   const storage = memoryStorage(stored);
   const reportError = jest.fn();
-  const store = createAppStore({ api: {} as never, storage, notificationService: recordingPlanner(), reportError, platform });
+  const store = createAppStore({
+    api: {} as never,
+    storage,
+    notificationService: recordingPlanner(),
+    reportError,
+    platform,
+  });
   store.setState({
-    rawMapData: data.mapData.map((p) => ({ ...p, manifestations: p.manifestations.map(reviveManifestationWithEvents) })) as unknown as MapPlace[],
+    rawMapData: data.mapData.map((p) => ({
+      ...p,
+      manifestations: p.manifestations.map(reviveManifestationWithEvents),
+    })) as unknown as MapPlace[],
     places: data.places.map((p) => revive('Place', p)) as Place[],
     organizers: data.organizers as Organizer[],
   });
@@ -29,7 +39,9 @@ const titles = (store: ReturnType<typeof loadedStore>['store']) =>
 
 describe('prepareFilters', () => {
   it('applies the stored set as it is, a missing key counting as off', async () => {
-    const { store } = loadedStore('android', { filters: JSON.stringify({ today: true, overSoon: true, current: true, upcoming: true, empty: true }) });
+    const { store } = loadedStore('android', {
+      filters: JSON.stringify({ today: true, overSoon: true, current: true, upcoming: true, empty: true }),
+    });
     await store.getState().prepareFilters();
     expect(store.getState().filters).not.toHaveProperty('perenne');
     expect(titles(store)).not.toContain('Pérenne');
@@ -80,7 +92,6 @@ describe('updateFilters', () => {
     expect(store.getState().extraMapData).toEqual([]);
   });
 
-
   it('keeps the organizer pins as they are unless "empty" or the data changes', async () => {
     const { store } = loadedStore('android');
     await store.getState().prepareFilters();
@@ -99,7 +110,9 @@ describe('updateFilters', () => {
     const renamed = store.getState().organizers.map((o) => ({ ...o, organizerName: `${o.organizerName} (nouveau)` }));
     store.setState({ organizers: renamed });
     await store.getState().updateFilters({ perenne: false });
-    expect(store.getState().extraMapData.map((p) => p.organizerName)).toEqual(pins.map((p) => `${p.organizerName} (nouveau)`));
+    expect(store.getState().extraMapData.map((p) => p.organizerName)).toEqual(
+      pins.map((p) => `${p.organizerName} (nouveau)`),
+    );
   });
   it('on iOS empties the map for 500 ms before refilling it with the new set', async () => {
     const { store } = loadedStore('ios');
@@ -114,7 +127,7 @@ describe('updateFilters', () => {
     expect(store.getState().extraMapData).toHaveLength(1);
   });
 
-  it('on iOS a quick second switch is not undone by the first one\'s refill', async () => {
+  it("on iOS a quick second switch is not undone by the first one's refill", async () => {
     const { store } = loadedStore('ios');
     await store.getState().prepareFilters();
     const first = store.getState().updateFilters({ upcoming: false });
@@ -148,7 +161,9 @@ describe('updateFilters', () => {
 
 describe('resetFilters', () => {
   it('turns every filter back on and numbers every manifestation again', async () => {
-    const { store, storage } = loadedStore('android', { filters: JSON.stringify({ ...DEFAULT_FILTERS, current: false, empty: false }) });
+    const { store, storage } = loadedStore('android', {
+      filters: JSON.stringify({ ...DEFAULT_FILTERS, current: false, empty: false }),
+    });
     await store.getState().prepareFilters();
     expect(store.getState().mapData[0].manifestations.map((m) => m.flatListId)).toEqual(['1-0']);
     await store.getState().resetFilters();

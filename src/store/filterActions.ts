@@ -1,5 +1,14 @@
 import type { StoreApi } from 'zustand/vanilla';
-import { computeExtraMapData, computeMapData, DEFAULT_FILTERS, NO_FILTERS, type ExtraMapDataSources, type FilterSet, type OrganizerPin } from './mapData';
+
+import {
+  computeExtraMapData,
+  computeMapData,
+  DEFAULT_FILTERS,
+  type ExtraMapDataSources,
+  type FilterSet,
+  NO_FILTERS,
+  type OrganizerPin,
+} from './mapData';
 import { createSerialQueue } from './serial';
 import { decodeFilters } from './storedValues';
 import type { AppActions, AppState, AppStoreDeps } from './types';
@@ -48,7 +57,11 @@ export function createFilterActions(
       return lastPins.pins;
     }
     const pins = computeExtraMapData(filters, state);
-    lastPins = { empty, sources: { organizers: state.organizers, places: state.places, rawMapData: state.rawMapData }, pins };
+    lastPins = {
+      empty,
+      sources: { organizers: state.organizers, places: state.places, rawMapData: state.rawMapData },
+      pins,
+    };
     return pins;
   };
 
@@ -103,7 +116,10 @@ export function createFilterActions(
         enqueue(async () => {
           await write(merged);
           if (platform === 'ios') {
-            set({ mapData: computeMapData(get().rawMapData, NO_FILTERS), extraMapData: computeExtraMapData(NO_FILTERS, get()) });
+            set({
+              mapData: computeMapData(get().rawMapData, NO_FILTERS),
+              extraMapData: computeExtraMapData(NO_FILTERS, get()),
+            });
             // A later call that superseded this one refills the map itself.
             setTimeout(() => intended === merged && set({ filters: merged, ...derived(merged) }), IOS_REFILL_MS);
           } else {
@@ -124,4 +140,3 @@ export function createFilterActions(
     },
   };
 }
-

@@ -1,8 +1,8 @@
-export { createAppStore, type AppStore } from './createAppStore';
-export { StoreProvider, useAppStore, useAppStoreApi } from './StoreProvider';
-export { computeMapData, computeExtraMapData, DEFAULT_FILTERS, NO_FILTERS } from './mapData';
-export type { FilterSet, FilterKey, OrganizerPin } from './mapData';
-export { buildUpcomingItems, buildRunningItems } from './agenda';
-export type { AgendaItem, MonthHeader, UpcomingRow, RunningItem } from './agenda';
+export type { AgendaItem, MonthHeader, RunningItem, UpcomingRow } from './agenda';
+export { buildRunningItems, buildUpcomingItems } from './agenda';
+export { type AppStore, createAppStore } from './createAppStore';
 export { resolveFavorites } from './favoriteActions';
+export type { FilterKey, FilterSet, OrganizerPin } from './mapData';
+export { computeExtraMapData, computeMapData, DEFAULT_FILTERS, NO_FILTERS } from './mapData';
+export { StoreProvider, useAppStore, useAppStoreApi } from './StoreProvider';
 export type * from './types';

@@ -1,22 +1,45 @@
 import { manifestation as constants } from '@/domain/constants';
 import type { MapManifestation, MapPlace, Organizer, Place } from '@/domain/types';
-import { computeExtraMapData, computeMapData, DEFAULT_FILTERS, NO_FILTERS, type FilterSet } from './mapData';
+
+import { computeExtraMapData, computeMapData, DEFAULT_FILTERS, type FilterSet, NO_FILTERS } from './mapData';
 
 const on = (day: number, hours = 0) => new Date(2026, 5, day, hours);
 
 function manifestation(id: number, fields: Partial<MapManifestation>): MapManifestation {
   return {
-    id, title: `M${id}`, type: constants.TYPE.EXPOSITION, start: null, end: null, places: [], events: [],
-    openings: [], artists: '', description: '', image: '', organizers: [], placeId: 0, ...fields,
+    id,
+    title: `M${id}`,
+    type: constants.TYPE.EXPOSITION,
+    start: null,
+    end: null,
+    places: [],
+    events: [],
+    openings: [],
+    artists: '',
+    description: '',
+    image: '',
+    organizers: [],
+    placeId: 0,
+    ...fields,
   };
 }
-const venue = (id: number, manifestations: MapManifestation[]): MapPlace =>
-  ({ id, name: `V${id}`, address: '', latitude: 0, longitude: 0, manifestations });
+const venue = (id: number, manifestations: MapManifestation[]): MapPlace => ({
+  id,
+  name: `V${id}`,
+  address: '',
+  latitude: 0,
+  longitude: 0,
+  manifestations,
+});
 const place = (id: number): Place => ({ id, name: `P${id}`, address: '', latitude: 1, longitude: 2 });
 
 // One manifestation of each class at venue 14, one ending soon at venue 7, and a venue with none.
 const upcoming = manifestation(1, { start: on(20), end: on(25) });
-const endsToday = manifestation(2, { start: on(1), end: on(10, 18), events: [{ id: 9, type: 'Concert', title: '', date: on(9), opening: '', placeId: 14, manifestationId: 2 }] });
+const endsToday = manifestation(2, {
+  start: on(1),
+  end: on(10, 18),
+  events: [{ id: 9, type: 'Concert', title: '', date: on(9), opening: '', placeId: 14, manifestationId: 2 }],
+});
 const running = manifestation(3, { start: on(1), end: on(30) });
 const permanent = manifestation(4, { type: constants.TYPE.PERENNE, start: on(20) });
 const endsSoon = manifestation(5, { start: on(1), end: on(14) });
@@ -28,15 +51,22 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const ids = (mapData: MapPlace[]) =>
-  mapData.flatMap((v) => v.manifestations.map((m) => `${m.flatListId}:${m.id}`));
+const ids = (mapData: MapPlace[]) => mapData.flatMap((v) => v.manifestations.map((m) => `${m.flatListId}:${m.id}`));
 
 describe('computeMapData', () => {
   it.each<[string, Partial<FilterSet>, string[]]>([
     ['every flag on', DEFAULT_FILTERS, ['14-0:1', '14-1:2', '14-2:3', '14-3:4', '7-0:5']],
     ['today only', { today: true }, ['14-0:2']],
-    ['upcoming off: numbering counts kept ones only', { ...DEFAULT_FILTERS, upcoming: false }, ['14-0:2', '14-1:3', '14-2:4', '7-0:5']],
-    ['a stored set without perenne', { today: true, overSoon: true, current: true, upcoming: true, empty: true }, ['14-0:1', '14-1:2', '14-2:3', '7-0:5']],
+    [
+      'upcoming off: numbering counts kept ones only',
+      { ...DEFAULT_FILTERS, upcoming: false },
+      ['14-0:2', '14-1:3', '14-2:4', '7-0:5'],
+    ],
+    [
+      'a stored set without perenne',
+      { today: true, overSoon: true, current: true, upcoming: true, empty: true },
+      ['14-0:1', '14-1:2', '14-2:3', '7-0:5'],
+    ],
     ['overSoon only', { overSoon: true }, ['7-0:5']],
     ['only empty on', { empty: true }, []],
     ['every flag off', NO_FILTERS, []],
@@ -61,7 +91,11 @@ describe('computeMapData', () => {
       null,
       { ...venue(20, []), manifestations: 'x' },
       { ...venue(21, []), manifestations: undefined },
-      venue(22, [null, 3, manifestation(6, { start: on(20), events: null as unknown as [] })] as unknown as MapManifestation[]),
+      venue(22, [
+        null,
+        3,
+        manifestation(6, { start: on(20), events: null as unknown as [] }),
+      ] as unknown as MapManifestation[]),
     ] as unknown as MapPlace[];
     expect(ids(computeMapData(messy, DEFAULT_FILTERS))).toEqual(['22-0:6']);
     expect(computeMapData(null as unknown as MapPlace[], DEFAULT_FILTERS)).toEqual([]);
@@ -70,8 +104,15 @@ describe('computeMapData', () => {
 
 describe('computeExtraMapData', () => {
   const organizer = (id: number, places: unknown, onApp = true): Organizer => ({
-    id, organizerName: `O${id}`, organizerEmail: '', organizerPhone: '', organizerUrl: '', organizerImage: '',
-    places: places as number[], onApp, openings: [],
+    id,
+    organizerName: `O${id}`,
+    organizerEmail: '',
+    organizerPhone: '',
+    organizerUrl: '',
+    organizerImage: '',
+    places: places as number[],
+    onApp,
+    openings: [],
   });
   const organizers = [
     organizer(1, [14]), // its venue is in the raw map data
@@ -86,7 +127,10 @@ describe('computeExtraMapData', () => {
 
   it('pins the shown organizers whose first place has no venue marker, in order', () => {
     const pins = computeExtraMapData({ empty: true }, sources);
-    expect(pins.map((p) => [p.id, p.place.id])).toEqual([[2, 50], [7, 52]]);
+    expect(pins.map((p) => [p.id, p.place.id])).toEqual([
+      [2, 50],
+      [7, 52],
+    ]);
     expect(pins[0]).toEqual({ ...organizers[1], place: place(50) });
     expect(pins[0]).not.toBe(organizers[1]);
   });

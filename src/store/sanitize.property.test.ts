@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
+
 import { revive, reviveManifestationWithEvents } from '@/domain';
+
 import { buildRunningItems, buildUpcomingItems } from './agenda';
 import { resolveFavorites } from './favoriteActions';
 import { computeExtraMapData, computeMapData } from './mapData';
@@ -20,11 +22,24 @@ const junk = fc.oneof(
   fc.object({ maxDepth: 1 }),
 );
 const or = <T>(valid: fc.Arbitrary<T>) => fc.oneof({ weight: 3, arbitrary: valid }, { weight: 1, arbitrary: junk });
-const iso = fc.date({ min: new Date(2020, 0, 1), max: new Date(2030, 0, 1), noInvalidDate: true }).map((d) => d.toISOString());
+const iso = fc
+  .date({ min: new Date(2020, 0, 1), max: new Date(2030, 0, 1), noInvalidDate: true })
+  .map((d) => d.toISOString());
 const id = fc.integer({ min: 1, max: 30 });
 const text = fc.string({ maxLength: 12 });
 
-const event = fc.record({ id: or(id), type: or(text), title: or(text), date: or(iso), opening: or(fc.constant('18:30:00')), placeId: or(id), manifestationId: or(id) }, { requiredKeys: [] });
+const event = fc.record(
+  {
+    id: or(id),
+    type: or(text),
+    title: or(text),
+    date: or(iso),
+    opening: or(fc.constant('18:30:00')),
+    placeId: or(id),
+    manifestationId: or(id),
+  },
+  { requiredKeys: [] },
+);
 const opening = fc.record({ dayOfWeek: or(fc.integer({ min: -1, max: 8 })), start: or(text), end: or(text) });
 const manifestation = fc.record(
   {
@@ -43,71 +58,159 @@ const manifestation = fc.record(
     organizers: or(fc.array(or(id), { maxLength: 2 })),
     isPromo: or(fc.boolean()),
     placeId: or(id),
-    point: or(fc.record({ type: fc.constant('Point'), coordinates: fc.tuple(fc.double({ min: -5, max: 5 }), fc.double({ min: 40, max: 50 })) })),
+    point: or(
+      fc.record({
+        type: fc.constant('Point'),
+        coordinates: fc.tuple(fc.double({ min: -5, max: 5 }), fc.double({ min: 40, max: 50 })),
+      }),
+    ),
   },
   { requiredKeys: [] },
 );
-const place = fc.record({ id: or(id), name: or(text), address: or(fc.constant('1 rue Haute, 49000 Angers')), latitude: or(fc.double({ min: 40, max: 50 })), longitude: or(fc.double({ min: -5, max: 5 })) }, { requiredKeys: [] });
+const place = fc.record(
+  {
+    id: or(id),
+    name: or(text),
+    address: or(fc.constant('1 rue Haute, 49000 Angers')),
+    latitude: or(fc.double({ min: 40, max: 50 })),
+    longitude: or(fc.double({ min: -5, max: 5 })),
+  },
+  { requiredKeys: [] },
+);
 const organizer = fc.record(
-  { id: or(id), organizerName: or(text), organizerEmail: or(text), organizerPhone: or(text), organizerUrl: or(text), organizerImage: or(text), places: or(fc.array(or(id), { maxLength: 2 })), onApp: or(fc.boolean()), openings: or(fc.array(or(opening), { maxLength: 2 })) },
+  {
+    id: or(id),
+    organizerName: or(text),
+    organizerEmail: or(text),
+    organizerPhone: or(text),
+    organizerUrl: or(text),
+    organizerImage: or(text),
+    places: or(fc.array(or(id), { maxLength: 2 })),
+    onApp: or(fc.boolean()),
+    openings: or(fc.array(or(opening), { maxLength: 2 })),
+  },
   { requiredKeys: [] },
 );
 const list = <T>(item: fc.Arbitrary<T>) => or(fc.array(or(item), { maxLength: 8 }));
-const mapPlace = fc.tuple(place, or(fc.array(or(manifestation), { maxLength: 4 }))).map(([p, manifestations]) => ({ ...p, manifestations }));
+const mapPlace = fc
+  .tuple(place, or(fc.array(or(manifestation), { maxLength: 4 })))
+  .map(([p, manifestations]) => ({ ...p, manifestations }));
 
 // What the API client hands the store for each answer (it revives records it recognises).
 const asClient = {
   list: (value: unknown, reviveOne: (v: unknown) => unknown) => (Array.isArray(value) ? value.map(reviveOne) : value),
   mapData: (value: unknown) =>
     Array.isArray(value)
-      ? value.map((p) => (p && typeof p === 'object' && Array.isArray((p as { manifestations?: unknown }).manifestations) ? { ...p, manifestations: (p as { manifestations: unknown[] }).manifestations.map((m) => reviveManifestationWithEvents(m)) } : p))
+      ? value.map((p) =>
+          p && typeof p === 'object' && Array.isArray((p as { manifestations?: unknown }).manifestations)
+            ? {
+                ...p,
+                manifestations: (p as { manifestations: unknown[] }).manifestations.map((m) =>
+                  reviveManifestationWithEvents(m),
+                ),
+              }
+            : p,
+        )
       : value,
 };
 
-const filterSet = fc.record({ today: fc.boolean(), overSoon: fc.boolean(), current: fc.boolean(), upcoming: fc.boolean(), perenne: fc.boolean(), empty: fc.boolean() }, { requiredKeys: [] });
+const filterSet = fc.record(
+  {
+    today: fc.boolean(),
+    overSoon: fc.boolean(),
+    current: fc.boolean(),
+    upcoming: fc.boolean(),
+    perenne: fc.boolean(),
+    empty: fc.boolean(),
+  },
+  { requiredKeys: [] },
+);
 
 const isShowable = (r: unknown): r is { id: number } => {
   const value = (r as { id?: unknown } | null)?.id;
-  return !!r && typeof r === 'object' && !Array.isArray(r) && Number.isSafeInteger(value) && (value as number) >= 0 && !Object.is(value, -0);
+  return (
+    !!r &&
+    typeof r === 'object' &&
+    !Array.isArray(r) &&
+    Number.isSafeInteger(value) &&
+    (value as number) >= 0 &&
+    !Object.is(value, -0)
+  );
 };
 
 it('never throws on any answer, keeps every showable record and reports each spoiled collection once', () => {
   fc.assert(
-    fc.property(list(manifestation), list(place), list(event), list(organizer), list(mapPlace), filterSet, (m, p, e, o, r, filters) => {
-      const raw = {
-        manifestations: asClient.list(m, (v) => reviveManifestationWithEvents(v)),
-        places: asClient.list(p, (v) => revive('Place', v)),
-        events: asClient.list(e, (v) => revive('Event', v)),
-        organizers: asClient.list(o, (v) => revive('Organizer', v)),
-        rawMapData: asClient.mapData(r),
-      };
-      const report = jest.fn();
-      const data = sanitizeCollections(raw, report);
+    fc.property(
+      list(manifestation),
+      list(place),
+      list(event),
+      list(organizer),
+      list(mapPlace),
+      filterSet,
+      (m, p, e, o, r, filters) => {
+        const raw = {
+          manifestations: asClient.list(m, (v) => reviveManifestationWithEvents(v)),
+          places: asClient.list(p, (v) => revive('Place', v)),
+          events: asClient.list(e, (v) => revive('Event', v)),
+          organizers: asClient.list(o, (v) => revive('Organizer', v)),
+          rawMapData: asClient.mapData(r),
+        };
+        const report = jest.fn();
+        const data = sanitizeCollections(raw, report);
 
-      const reported = report.mock.calls.map(([error]) => (error as Error).message);
-      expect(new Set(reported).size).toBe(reported.length);
-      for (const key of ['manifestations', 'places', 'events', 'organizers'] as const) {
-        const input = Array.isArray(raw[key]) ? (raw[key] as unknown[]) : [];
-        const firstIds = input.filter(isShowable).map((x) => x.id).filter((x, i, all) => all.indexOf(x) === i);
-        expect(data[key].map((x) => x.id)).toEqual(firstIds);
-      }
+        const reported = report.mock.calls.map(([error]) => (error as Error).message);
+        expect(new Set(reported).size).toBe(reported.length);
+        for (const key of ['manifestations', 'places', 'events', 'organizers'] as const) {
+          const input = Array.isArray(raw[key]) ? (raw[key] as unknown[]) : [];
+          const firstIds = input
+            .filter(isShowable)
+            .map((x) => x.id)
+            .filter((x, i, all) => all.indexOf(x) === i);
+          expect(data[key].map((x) => x.id)).toEqual(firstIds);
+        }
 
-      const mapData = computeMapData(data.rawMapData, filters);
-      computeExtraMapData(filters, { organizers: data.organizers, places: data.places, rawMapData: data.rawMapData });
-      const upcoming = buildUpcomingItems(data.manifestations);
-      buildRunningItems(data.rawMapData);
-      resolveFavorites(data.manifestations.map((x) => x.id), data.manifestations);
-      for (const row of upcoming) if (row.displayType !== 'header') expect(typeof (row as { title: unknown }).title).toBe('string');
-      for (const venue of mapData) for (const item of venue.manifestations) expect(item.flatListId).toMatch(/^\d+-\d+$/);
-    }),
+        const mapData = computeMapData(data.rawMapData, filters);
+        computeExtraMapData(filters, { organizers: data.organizers, places: data.places, rawMapData: data.rawMapData });
+        const upcoming = buildUpcomingItems(data.manifestations);
+        buildRunningItems(data.rawMapData);
+        resolveFavorites(
+          data.manifestations.map((x) => x.id),
+          data.manifestations,
+        );
+        for (const row of upcoming)
+          if (row.displayType !== 'header') expect(typeof (row as { title: unknown }).title).toBe('string');
+        for (const venue of mapData)
+          for (const item of venue.manifestations) expect(item.flatListId).toMatch(/^\d+-\d+$/);
+      },
+    ),
     { numRuns: 300 },
   );
 });
 
 it('lets valid collections through untouched, without copies', () => {
-  const m = reviveManifestationWithEvents({ id: 1, title: 'A', type: 'Exposition', start: '2026-06-01T00:00:00.000Z', end: null, places: [1], events: [], openings: [], openingsDescription: '', artists: '', description: '', image: 'a.svg', organizers: [] });
+  const m = reviveManifestationWithEvents({
+    id: 1,
+    title: 'A',
+    type: 'Exposition',
+    start: '2026-06-01T00:00:00.000Z',
+    end: null,
+    places: [1],
+    events: [],
+    openings: [],
+    openingsDescription: '',
+    artists: '',
+    description: '',
+    image: 'a.svg',
+    organizers: [],
+  });
   const p = { id: 1, name: 'Lieu', address: '1 rue, 49000 Angers', latitude: 47, longitude: -0.5 };
-  const raw = { manifestations: [m], places: [p], events: [], organizers: [], rawMapData: [{ ...p, manifestations: [{ ...m, placeId: 1, point: null }] }] };
+  const raw = {
+    manifestations: [m],
+    places: [p],
+    events: [],
+    organizers: [],
+    rawMapData: [{ ...p, manifestations: [{ ...m, placeId: 1, point: null }] }],
+  };
   const report = jest.fn();
   const data = sanitizeCollections(raw, report);
   expect(data.manifestations).toBe(raw.manifestations);
@@ -118,7 +221,19 @@ it('lets valid collections through untouched, without copies', () => {
 
 it('drops a venue without coordinates from the map data and reports it', () => {
   const report = jest.fn();
-  const data = sanitizeCollections({ manifestations: [], places: [], events: [], organizers: [], rawMapData: [{ id: 1, name: 'x', address: '', latitude: 'n/a', longitude: 2, manifestations: [] }, { id: 2, name: 'y', address: '', latitude: 47, longitude: 2, manifestations: [] }] }, report);
+  const data = sanitizeCollections(
+    {
+      manifestations: [],
+      places: [],
+      events: [],
+      organizers: [],
+      rawMapData: [
+        { id: 1, name: 'x', address: '', latitude: 'n/a', longitude: 2, manifestations: [] },
+        { id: 2, name: 'y', address: '', latitude: 47, longitude: 2, manifestations: [] },
+      ],
+    },
+    report,
+  );
   expect(data.rawMapData.map((v) => v.id)).toEqual([2]);
   expect(report).toHaveBeenCalledTimes(1);
 });

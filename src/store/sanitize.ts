@@ -1,4 +1,13 @@
-import type { Event, GeoPoint, Manifestation, MapManifestation, MapPlace, Opening, Organizer, Place } from '@/domain/types';
+import type {
+  Event,
+  GeoPoint,
+  Manifestation,
+  MapManifestation,
+  MapPlace,
+  Opening,
+  Organizer,
+  Place,
+} from '@/domain/types';
 
 // The server's collections are checked once, here, as they enter the store:
 // past this point every screen trusts the records' shapes. A record that
@@ -8,10 +17,12 @@ import type { Event, GeoPoint, Manifestation, MapManifestation, MapPlace, Openin
 
 type Json = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 // Item ids on the map read the venue id back from the text before the first "-",
 // so ids are non-negative whole numbers.
-const isId = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0 && !Object.is(value, -0);
+const isId = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0 && !Object.is(value, -0);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isDateOrNull = (value: unknown) => value === null || (value instanceof Date && !Number.isNaN(value.getTime()));
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -25,7 +36,13 @@ const optionalText = (value: unknown) => (isText(value) ? value : null);
 function isPoint(value: unknown): value is GeoPoint {
   if (!isRecord(value) || value.type !== 'Point' || !Array.isArray(value.coordinates)) return false;
   const [lon, lat] = value.coordinates;
-  return value.coordinates.length >= 2 && isFiniteNumber(lon) && isFiniteNumber(lat) && Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
+  return (
+    value.coordinates.length >= 2 &&
+    isFiniteNumber(lon) &&
+    isFiniteNumber(lat) &&
+    Math.abs(lat) <= 90 &&
+    Math.abs(lon) <= 180
+  );
 }
 
 function isOpening(value: unknown): value is Opening {
@@ -43,7 +60,13 @@ function event(value: unknown, dropped: Dropped): Event | null {
     dropped.count += 1;
     return null;
   }
-  const ok = isText(value.type) && isText(value.title) && isDateOrNull(value.date) && isText(value.opening) && isId(value.placeId) && isId(value.manifestationId);
+  const ok =
+    isText(value.type) &&
+    isText(value.title) &&
+    isDateOrNull(value.date) &&
+    isText(value.opening) &&
+    isId(value.placeId) &&
+    isId(value.manifestationId);
   if (ok) return value as unknown as Event;
   return {
     ...value,
@@ -67,7 +90,11 @@ function events(value: unknown, dropped: Dropped): Event[] {
   return clean ?? (value as Event[]);
 }
 
-export function manifestation<M extends Manifestation>(value: unknown, dropped: Dropped, extra?: (m: Json) => Json | null): M | null {
+export function manifestation<M extends Manifestation>(
+  value: unknown,
+  dropped: Dropped,
+  extra?: (m: Json) => Json | null,
+): M | null {
   if (!isRecord(value) || !isId(value.id)) {
     dropped.count += 1;
     return null;
@@ -107,7 +134,9 @@ export function manifestation<M extends Manifestation>(value: unknown, dropped: 
   fix('places', isIdList(value.places), () => idList(value.places));
   fix('events', checkedEvents === value.events, () => checkedEvents);
   fix('openings', Array.isArray(value.openings) && value.openings.every(isOpening), () => openings(value.openings));
-  fix('openingsDescription', value.openingsDescription == null || isText(value.openingsDescription), () => optionalText(value.openingsDescription));
+  fix('openingsDescription', value.openingsDescription == null || isText(value.openingsDescription), () =>
+    optionalText(value.openingsDescription),
+  );
   fix('artists', isText(value.artists), () => text(value.artists));
   fix('description', isText(value.description), () => text(value.description));
   fix('image', isText(value.image), () => text(value.image));
@@ -146,7 +175,10 @@ export function place(value: unknown, dropped: Dropped): Place | null {
 }
 
 const hasCoordinates = (p: Json) =>
-  isFiniteNumber(p.latitude) && isFiniteNumber(p.longitude) && Math.abs(p.latitude) <= 90 && Math.abs(p.longitude) <= 180;
+  isFiniteNumber(p.latitude) &&
+  isFiniteNumber(p.longitude) &&
+  Math.abs(p.latitude) <= 90 &&
+  Math.abs(p.longitude) <= 180;
 
 function mapPlace(value: unknown, dropped: Dropped): MapPlace | null {
   const venue = place(value, dropped) as unknown as Json | null;
@@ -219,7 +251,10 @@ export class DroppedRecords extends Error {
 }
 
 /** The five collections as the store keeps them; each collection with dropped records is reported once. */
-export function sanitizeCollections(raw: Record<keyof ServerCollections, unknown>, report: (error: unknown) => void): ServerCollections {
+export function sanitizeCollections(
+  raw: Record<keyof ServerCollections, unknown>,
+  report: (error: unknown) => void,
+): ServerCollections {
   const run = <T>(name: keyof ServerCollections, task: (dropped: Dropped) => T): T => {
     const dropped = { count: 0 };
     const result = task(dropped);
@@ -227,7 +262,9 @@ export function sanitizeCollections(raw: Record<keyof ServerCollections, unknown
     return result;
   };
   return {
-    manifestations: run('manifestations', (d) => dedupe(raw.manifestations, (m) => manifestation<Manifestation>(m, d), d)),
+    manifestations: run('manifestations', (d) =>
+      dedupe(raw.manifestations, (m) => manifestation<Manifestation>(m, d), d),
+    ),
     places: run('places', (d) => dedupe(raw.places, (p) => place(p, d), d)),
     events: run('events', (d) => dedupe(raw.events, (e) => event(e, d), d)),
     organizers: run('organizers', (d) => dedupe(raw.organizers, (o) => organizer(o, d), d)),

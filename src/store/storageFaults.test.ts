@@ -1,9 +1,10 @@
 import { reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation } from '@/domain/types';
-import { createAppStore } from './createAppStore';
 import { NOW, payload } from '@/testing/fixtures';
-import { DEFAULT_FILTERS } from './mapData';
 import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+
+import { createAppStore } from './createAppStore';
+import { DEFAULT_FILTERS } from './mapData';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
@@ -14,13 +15,24 @@ function start(stored: Record<string, string>) {
   const storage = memoryStorage(stored);
   const reportError = jest.fn();
   const planner = recordingPlanner();
-  const store = createAppStore({ api: {} as never, storage, notificationService: planner, reportError, platform: 'android' });
+  const store = createAppStore({
+    api: {} as never,
+    storage,
+    notificationService: planner,
+    reportError,
+    platform: 'android',
+  });
   store.setState({ manifestations: manifestations(), loading: false });
   return { store, storage, reportError, planner };
 }
 
 it('with every key corrupted, reports each once, starts from defaults and lets the next writes replace them', async () => {
-  const { store, storage, reportError } = start({ filters: '{"today":', favorites: '{"1":true}', notifications: '[]', promo: 'dernière' });
+  const { store, storage, reportError } = start({
+    filters: '{"today":',
+    favorites: '{"1":true}',
+    notifications: '[]',
+    promo: 'dernière',
+  });
   const s = store.getState();
   await Promise.all([s.prepareFilters(), s.prepareLastSeenPromoId()]);
   await s.prepareFavorites();

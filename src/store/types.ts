@@ -1,5 +1,6 @@
 import type { API } from '@/domain';
 import type { Event, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
+
 import type { RunningItem, UpcomingRow } from './agenda';
 import type { FilterSet, OrganizerPin } from './mapData';
 

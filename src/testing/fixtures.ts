@@ -26,13 +26,23 @@ export const payload = () => {
     manifestation(1, { title: 'En cours' }),
     manifestation(2, { title: 'Bientôt fini', end: day(3) }),
     manifestation(3, { title: 'À venir', start: day(5), end: day(40), places: [2] }),
-    manifestation(4, { title: 'Pérenne', type: 'Pérenne/Point d\'intérêt', start: null, end: null, places: [2] }),
+    manifestation(4, { title: 'Pérenne', type: "Pérenne/Point d'intérêt", start: null, end: null, places: [2] }),
     manifestation(5, {
       title: 'Vernissage ce soir',
       start: day(2),
       end: day(30),
       places: [2],
-      events: [{ id: 50, type: 'Vernissage', title: 'Ouverture', date: day(0, 18), opening: '18:30:00', placeId: 2, manifestationId: 5 }],
+      events: [
+        {
+          id: 50,
+          type: 'Vernissage',
+          title: 'Ouverture',
+          date: day(0, 18),
+          opening: '18:30:00',
+          placeId: 2,
+          manifestationId: 5,
+        },
+      ],
     }),
   ];
   const places = [
@@ -41,9 +51,39 @@ export const payload = () => {
     { id: 3, name: 'Atelier Sans Expo', address: '5 place Neuve, 49400 Saumur', latitude: 47.26, longitude: -0.08 },
   ];
   const organizers = [
-    { id: 1, organizerName: 'Collectif Un', organizerEmail: '', organizerPhone: '', organizerUrl: '', organizerImage: 'images/organizers/1.svg', places: [1], onApp: true, openings: [] },
-    { id: 2, organizerName: 'Atelier Deux', organizerEmail: '', organizerPhone: '', organizerUrl: '', organizerImage: 'images/organizers/2.svg', places: [3], onApp: true, openings: [] },
-    { id: 3, organizerName: 'Hors carte', organizerEmail: '', organizerPhone: '', organizerUrl: '', organizerImage: 'images/organizers/3.svg', places: [99], onApp: true, openings: [] },
+    {
+      id: 1,
+      organizerName: 'Collectif Un',
+      organizerEmail: '',
+      organizerPhone: '',
+      organizerUrl: '',
+      organizerImage: 'images/organizers/1.svg',
+      places: [1],
+      onApp: true,
+      openings: [],
+    },
+    {
+      id: 2,
+      organizerName: 'Atelier Deux',
+      organizerEmail: '',
+      organizerPhone: '',
+      organizerUrl: '',
+      organizerImage: 'images/organizers/2.svg',
+      places: [3],
+      onApp: true,
+      openings: [],
+    },
+    {
+      id: 3,
+      organizerName: 'Hors carte',
+      organizerEmail: '',
+      organizerPhone: '',
+      organizerUrl: '',
+      organizerImage: 'images/organizers/3.svg',
+      places: [99],
+      onApp: true,
+      openings: [],
+    },
   ];
   const listed = (id: number, placeId: number, extra: Record<string, unknown> = {}) => ({
     ...manifestations.find((m) => m.id === id)!,

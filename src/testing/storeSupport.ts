@@ -1,8 +1,9 @@
 // Real parts for store tests: a local HTTP server, an in-memory storage and a
 // notification planner that records what it was asked.
 import http from 'node:http';
-import vm from 'node:vm';
 import type { AddressInfo } from 'node:net';
+import vm from 'node:vm';
+
 import type { KeyValueStorage, ManifestationLike, ReminderPlanner } from '@/store/types';
 
 /** jest-expo swaps in a fetch whose native half is missing under Jest. */
@@ -27,7 +28,12 @@ export async function startJsonServer(routes: Record<string, Route | unknown>): 
   const server = http.createServer((req, res) => {
     requests.push(`${req.method} ${req.url}`);
     const entry = routes[req.url ?? ''];
-    const answer = typeof entry === 'function' ? (entry as Route)(req) : entry === undefined ? { status: 404, body: { error: 'not found' } } : { body: entry };
+    const answer =
+      typeof entry === 'function'
+        ? (entry as Route)(req)
+        : entry === undefined
+          ? { status: 404, body: { error: 'not found' } }
+          : { body: entry };
     if (answer === 'hang') return;
     if (answer === 'drop') return void req.socket.destroy();
     res.writeHead(answer.status ?? 200, { 'Content-Type': answer.raw ? 'text/html' : 'application/json' });

@@ -1,5 +1,5 @@
-import { Animated } from 'react-native';
 import { act } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
 /**
  * The native animation driver does not run under Jest: timed animations are sent to the
@@ -8,7 +8,9 @@ import { act } from '@testing-library/react-native';
  */
 export function runAnimationsInJs(): void {
   const timing = Animated.timing;
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+  jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
 }
 
 /**

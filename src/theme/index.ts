@@ -1,5 +1,5 @@
-export { colors } from './colors';
 export type { ColorKey } from './colors';
-export { LARGE_SCREEN, buildTheme, isSmallScreen, theme } from './theme';
+export { colors } from './colors';
+export { screenHeight, screenWidth, vh, vw } from './screen';
 export type { FontSizeKey, SpaceKey, Theme } from './theme';
-export { screenWidth, screenHeight, vw, vh } from './screen';
+export { buildTheme, isSmallScreen, LARGE_SCREEN, theme } from './theme';

@@ -1,4 +1,5 @@
 import { Dimensions } from 'react-native';
+
 import { colors } from './colors';
 
 /** Screens narrower than this (in points) take the small sizes. */

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
+
 import { reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation } from '@/domain/types';
-import { createAppStore, StoreProvider, type AppStore } from '@/store';
+import { type AppStore, createAppStore, StoreProvider } from '@/store';
 import { NOW, payload } from '@/testing/fixtures';
-import { memoryStorage, recordingPlanner, type MemoryStorage, type RecordingPlanner } from '@/testing/storeSupport';
+import { type MemoryStorage, memoryStorage, type RecordingPlanner, recordingPlanner } from '@/testing/storeSupport';
+
 import { FavoriteToggle } from './FavoriteToggle';
 
 const manifestations = () => payload().manifestations.map((m) => reviveManifestationWithEvents(m)) as Manifestation[];
-
 
 interface Setup {
   store: AppStore;
@@ -21,7 +22,13 @@ async function setup(ids: number[], { delayMs = 0, favorites = [] as number[] } 
   const storage = memoryStorage({ favorites: JSON.stringify(favorites) }, delayMs);
   const planner = recordingPlanner();
   const reportError = jest.fn();
-  const store = createAppStore({ api: {} as never, storage, notificationService: planner, reportError, platform: 'android' });
+  const store = createAppStore({
+    api: {} as never,
+    storage,
+    notificationService: planner,
+    reportError,
+    platform: 'android',
+  });
   store.setState({ manifestations: manifestations(), loading: false });
   const prepared = store.getState().prepareFavorites();
   await act(() => jest.runAllTimersAsync());
@@ -56,7 +63,8 @@ function expectConsistent({ store, storage, planner }: Setup, expected: number[]
   expect([...planner.planned.keys()].sort()).toEqual([...indexed].sort());
   for (const id of planner.planned.values()) expect(expected).toContain(id);
   for (const id of Object.keys(TITLES).map(Number)) {
-    if (screen.queryByRole('button', { name: new RegExp(`« ${TITLES[id]} »`) })) expect(shownMarked(id)).toBe(expected.includes(id));
+    if (screen.queryByRole('button', { name: new RegExp(`« ${TITLES[id]} »`) }))
+      expect(shownMarked(id)).toBe(expected.includes(id));
   }
 }
 
@@ -72,16 +80,19 @@ describe('FavoriteToggle under rapid presses', () => {
     jest.useRealTimers();
   });
 
-  it.each([1, 2, 3, 4, 5, 6])('%i presses in one burst leave the favourite by the parity of the count', async (count) => {
-    const s = await setup([1]);
-    for (let i = 0; i < count; i++) press(1);
-    // Each press flips the bookmark at once, whatever the store has done yet.
-    expect(shownMarked(1)).toBe(count % 2 === 1);
-    await settle();
-    expectConsistent(s, count % 2 === 1 ? [1] : []);
-    expect(show).toHaveBeenCalledTimes(count);
-    expect(s.reportError).not.toHaveBeenCalled();
-  });
+  it.each([1, 2, 3, 4, 5, 6])(
+    '%i presses in one burst leave the favourite by the parity of the count',
+    async (count) => {
+      const s = await setup([1]);
+      for (let i = 0; i < count; i++) press(1);
+      // Each press flips the bookmark at once, whatever the store has done yet.
+      expect(shownMarked(1)).toBe(count % 2 === 1);
+      await settle();
+      expectConsistent(s, count % 2 === 1 ? [1] : []);
+      expect(show).toHaveBeenCalledTimes(count);
+      expect(s.reportError).not.toHaveBeenCalled();
+    },
+  );
 
   it('two bookmarks pressed in turn keep each one its own count', async () => {
     const s = await setup([1, 3, 5], { favorites: [5] });

@@ -2,11 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
+
 import { reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation } from '@/domain/types';
-import { createAppStore, StoreProvider, type AppStore } from '@/store';
+import { type AppStore, createAppStore, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
 import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+
 import { FavoriteToggle } from './FavoriteToggle';
 
 const manifestations = () => payload().manifestations.map((m) => reviveManifestationWithEvents(m)) as Manifestation[];
@@ -14,7 +16,13 @@ const manifestations = () => payload().manifestations.map((m) => reviveManifesta
 async function storeWith(favoriteIds: number[]) {
   const storage = memoryStorage({ favorites: JSON.stringify(favoriteIds) });
   const reportError = jest.fn();
-  const store = createAppStore({ api: {} as never, storage, notificationService: recordingPlanner(), reportError, platform: 'android' });
+  const store = createAppStore({
+    api: {} as never,
+    storage,
+    notificationService: recordingPlanner(),
+    reportError,
+    platform: 'android',
+  });
   store.setState({ manifestations: manifestations(), loading: false });
   await store.getState().prepareFavorites();
   return { store, storage, reportError };
@@ -59,14 +67,22 @@ describe('FavoriteToggle', () => {
     expect(bookmarkColor()).toBe(FAV);
     expect(toggle().props.accessibilityLabel).toBe('Ajouter « En cours » aux favoris');
     expect(toggle().props.accessibilityState).toMatchObject({ selected: false });
-    expect(show).toHaveBeenLastCalledWith({ type: 'info', text1: "'En cours' a été retiré de vos favoris", visibilityTime: 2000 });
+    expect(show).toHaveBeenLastCalledWith({
+      type: 'info',
+      text1: "'En cours' a été retiré de vos favoris",
+      visibilityTime: 2000,
+    });
     await waitFor(() => expect(favoriteIds(store)).toEqual([]));
     expect(storage.data.get('favorites')).toBe('[]');
     expect(bookmarkColor()).toBe(FAV);
 
     fireEvent.press(toggle());
     expect(bookmarkColor()).toBe(FAV_SELECTED);
-    expect(show).toHaveBeenLastCalledWith({ type: 'info', text1: "'En cours' a été ajouté à vos favoris", visibilityTime: 2000 });
+    expect(show).toHaveBeenLastCalledWith({
+      type: 'info',
+      text1: "'En cours' a été ajouté à vos favoris",
+      visibilityTime: 2000,
+    });
     await waitFor(() => expect(favoriteIds(store)).toEqual([1]));
     expect(bookmarkColor()).toBe(FAV_SELECTED);
     expect(show).toHaveBeenCalledTimes(2);
@@ -118,6 +134,10 @@ describe('FavoriteToggle', () => {
     const { store } = await storeWith([]);
     renderToggle(store, 1, { size: 'xxl', position: 'absolute', top: 10, right: 20, testID: 'toggle' });
     expect(glyphStyle().fontSize).toBe(48);
-    expect(StyleSheet.flatten(screen.getByTestId('toggle').props.style)).toMatchObject({ position: 'absolute', top: 10, right: 20 });
+    expect(StyleSheet.flatten(screen.getByTestId('toggle').props.style)).toMatchObject({
+      position: 'absolute',
+      top: 10,
+      right: 20,
+    });
   });
 });

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
+
 import type { Manifestation } from '@/domain/types';
-import { useAppStore, useAppStoreApi, type ManifestationLike } from '@/store';
 import { Icon } from '@/kit/primitives/Icon';
 import { PressableBox, type PressableBoxProps } from '@/kit/primitives/PressableBox';
 import type { FontSizeValue } from '@/kit/style/styleProps';
+import { type ManifestationLike, useAppStore, useAppStoreApi } from '@/store';
 
 export type FavoriteToggleProps = Omit<PressableBoxProps, 'size' | 'onPress' | 'children'> & {
   /** The manifestation, or any row carrying its `id`; handed whole to the store's actions. */

@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createNavigationContainerRef, NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { HomeDrawerParamList, RootStackParamList } from '@/navigation/navigationTypes';
-import { createAppStore, DEFAULT_FILTERS, NO_FILTERS, StoreProvider, useAppStoreApi, type AppStore } from '@/store';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+
 import { Label } from '@/kit/primitives/Label';
+import type { HomeDrawerParamList, RootStackParamList } from '@/navigation/navigationTypes';
+import { type AppStore, createAppStore, DEFAULT_FILTERS, NO_FILTERS, StoreProvider, useAppStoreApi } from '@/store';
+import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+
 import { ShowOnMapLink } from './ShowOnMapLink';
 
 const Root = createStackNavigator<RootStackParamList>();
@@ -37,7 +39,10 @@ function renderSheet(store: AppStore, onPress?: () => void) {
   }
   render(
     <StoreProvider store={store}>
-      <NavigationContainer ref={navigation} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Calendar' }] }}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Calendar' }] }}
+      >
         <Root.Navigator>
           <Root.Screen name="Home" component={HomeRoute} />
           <Root.Screen name="Calendar" component={SheetScreen} />
@@ -50,7 +55,13 @@ function renderSheet(store: AppStore, onPress?: () => void) {
 
 function storeWithFiltersOff() {
   const storage = memoryStorage();
-  const store = createAppStore({ api: {} as never, storage, notificationService: recordingPlanner(), reportError: jest.fn(), platform: 'android' });
+  const store = createAppStore({
+    api: {} as never,
+    storage,
+    notificationService: recordingPlanner(),
+    reportError: jest.fn(),
+    platform: 'android',
+  });
   store.setState({ filters: NO_FILTERS });
   return { store, storage };
 }
@@ -69,9 +80,17 @@ describe('ShowOnMapLink', () => {
   it('draws a link-coloured marker and text that fade while pressed', () => {
     renderSheet(storeWithFiltersOff().store);
     const link = screen.getByRole('link', { name: 'Voir sur la carte' });
-    expect(StyleSheet.flatten(screen.getByText('Voir sur la carte').props.style)).toMatchObject({ fontSize: 16, color: '#1A5276' });
+    expect(StyleSheet.flatten(screen.getByText('Voir sur la carte').props.style)).toMatchObject({
+      fontSize: 16,
+      color: '#1A5276',
+    });
     const glyph = link.find((node) => String(node.type) === 'Text' && node.props.children !== 'Voir sur la carte');
-    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontSize: 20, color: '#1A5276', width: 20, height: 20 });
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
+      fontSize: 20,
+      color: '#1A5276',
+      width: 20,
+      height: 20,
+    });
     expect(StyleSheet.flatten(link.props.style)).toMatchObject({ flexDirection: 'row', alignItems: 'center' });
   });
 

@@ -1,10 +1,11 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import type { RootStackParamList } from '@/navigation/navigationTypes';
-import { useAppStoreApi } from '@/store';
+
 import { Icon } from '@/kit/primitives/Icon';
 import { Label } from '@/kit/primitives/Label';
 import { PressableBox } from '@/kit/primitives/PressableBox';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
+import { useAppStoreApi } from '@/store';
 
 export interface ShowOnMapLinkProps {
   /** The map item id to show: place id, "-", index. */

@@ -1,5 +1,5 @@
-export { FavoriteToggle } from './FavoriteToggle';
 export type { FavoriteToggleProps } from './FavoriteToggle';
-export { ShowOnMapLink } from './ShowOnMapLink';
-export type { ShowOnMapLinkProps } from './ShowOnMapLink';
+export { FavoriteToggle } from './FavoriteToggle';
 export { FloatingMenu } from './menu/FloatingMenu';
+export type { ShowOnMapLinkProps } from './ShowOnMapLink';
+export { ShowOnMapLink } from './ShowOnMapLink';

@@ -1,10 +1,12 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo } from 'react';
-import { useAppStore } from '@/store';
-import type { RunningItem } from '@/store/agenda';
-import { DRAW_DISTANCE } from './listConfig';
+
 import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
 import { RunningRow } from '@/agenda/rows/RunningRow';
+import { useAppStore } from '@/store';
+import type { RunningItem } from '@/store/agenda';
+
+import { DRAW_DISTANCE } from './listConfig';
 
 const renderRow: ListRenderItem<RunningItem> = ({ item }) => <RunningRow item={item} />;
 

@@ -1,9 +1,12 @@
 import '@/agenda/testEnv';
+
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { isMonthHeader, type AgendaItem, type RunningItem, type UpcomingRow } from '@/store/agenda';
-import { RunningList } from './RunningList';
+
 import { AppFrame, loadedStore, NOW } from '@/agenda/testSupport';
+import { type AgendaItem, isMonthHeader, type RunningItem, type UpcomingRow } from '@/store/agenda';
+
+import { RunningList } from './RunningList';
 import { UpcomingList } from './UpcomingList';
 
 // Every drawing of a row draws its bookmark: counting the bookmark's drawings counts the row's.

@@ -1,11 +1,13 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useMemo } from 'react';
-import { useAppStore } from '@/store';
-import { isMonthHeader, type UpcomingRow as Row } from '@/store/agenda';
-import { DRAW_DISTANCE } from './listConfig';
+
 import { MonthHeaderRow } from '@/agenda/rows/MonthHeaderRow';
 import { stickyHeaderPositions, upcomingRowKey, upcomingRowKind } from '@/agenda/rows/rowIdentity';
 import { UpcomingRow } from '@/agenda/rows/UpcomingRow';
+import { useAppStore } from '@/store';
+import { isMonthHeader, type UpcomingRow as Row } from '@/store/agenda';
+
+import { DRAW_DISTANCE } from './listConfig';
 
 const renderRow: ListRenderItem<Row> = ({ item }) =>
   isMonthHeader(item) ? <MonthHeaderRow data={item} /> : <UpcomingRow item={item} />;

@@ -2,6 +2,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { fr } from 'date-fns/locale/fr';
 import { memo } from 'react';
+
 import { Box, Label } from '@/kit';
 
 function Column({ date }: { date: Date | null | undefined }) {

@@ -1,9 +1,20 @@
 import '@/agenda/testEnv';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  AppFrame,
+  loadedStore,
+  openedSheets,
+  type Payload,
+  runRowTestsOnFixedClock,
+  styleOf,
+  textsOf,
+} from '@/agenda/testSupport';
 import type { Manifestation } from '@/domain/types';
 import { colors } from '@/theme';
+
 import { FavoriteRow } from './FavoriteRow';
-import { AppFrame, loadedStore, openedSheets, runRowTestsOnFixedClock, textsOf, type Payload, styleOf } from '@/agenda/testSupport';
 
 async function drawRow(title: string, edit?: (data: Payload) => void): Promise<Manifestation> {
   const { store } = await loadedStore(edit);
@@ -27,8 +38,18 @@ runRowTestsOnFixedClock();
 
 describe('FavoriteRow', () => {
   it.each([
-    ['a dated manifestation shows its dates', 'En cours', ['En cours', '31 mai au 30 juin 2026', 'Galerie du Port - Angers'], colors.eventColor],
-    ['a permanent work shows "Œuvre pérenne" instead of dates', 'Pérenne', ['Pérenne', 'Œuvre pérenne', 'Chapelle des Ursulines - Cholet'], colors.perenne],
+    [
+      'a dated manifestation shows its dates',
+      'En cours',
+      ['En cours', '31 mai au 30 juin 2026', 'Galerie du Port - Angers'],
+      colors.eventColor,
+    ],
+    [
+      'a permanent work shows "Œuvre pérenne" instead of dates',
+      'Pérenne',
+      ['Pérenne', 'Œuvre pérenne', 'Chapelle des Ursulines - Cholet'],
+      colors.perenne,
+    ],
   ])('%s, the venue name before the city, and a border in its status colour', async (_case, title, texts, border) => {
     await drawRow(title);
     expect(textsOf(screen.getByTestId('favorite-row'))).toEqual(texts);

@@ -1,7 +1,8 @@
 import { memo } from 'react';
+
 import { Box, Label } from '@/kit';
-import { screenWidth } from '@/theme';
 import type { MonthHeader } from '@/store/agenda';
+import { screenWidth } from '@/theme';
 
 export const MONTH_HEADER_HEIGHT = 40;
 

@@ -1,5 +1,6 @@
 import { imageUrl } from '@/config/settings';
 import { RemoteImage } from '@/kit';
+
 import { OpenArea } from './OpenArea';
 
 export const ROW_HEIGHT = 130;

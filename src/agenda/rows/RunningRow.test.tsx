@@ -1,12 +1,31 @@
 import '@/agenda/testEnv';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { colors, screenWidth } from '@/theme';
+
+import {
+  AppFrame,
+  loadedStore,
+  openedSheets,
+  type Payload,
+  runRowTestsOnFixedClock,
+  styleOf,
+  textsOf,
+} from '@/agenda/testSupport';
 import type { RunningItem } from '@/store/agenda';
+import { colors, screenWidth } from '@/theme';
+
 import { RunningRow } from './RunningRow';
-import { AppFrame, loadedStore, openedSheets, runRowTestsOnFixedClock, textsOf, type Payload, styleOf } from '@/agenda/testSupport';
 
 const at = (offset: number, hour = 0) => new Date(2026, 5, 10 + offset, hour).toISOString();
-const event = (id: number, date: string, type: string) => ({ id, type, title: type, date, opening: '19:00:00', placeId: 1, manifestationId: 1 });
+const event = (id: number, date: string, type: string) => ({
+  id,
+  type,
+  title: type,
+  date,
+  opening: '19:00:00',
+  placeId: 1,
+  manifestationId: 1,
+});
 
 async function drawRow(title: string, edit?: (data: Payload) => void): Promise<RunningItem> {
   const { store } = await loadedStore(edit);
@@ -24,18 +43,31 @@ const withEvents = (events: ReturnType<typeof event>[]) => (data: Payload) => {
   data.mapData[0].manifestations[0].events = events as never;
 };
 
-
 runRowTestsOnFixedClock();
 
 describe('RunningRow', () => {
   it('shows title, dates and "city - name", with no event line when there is no event', async () => {
     await drawRow('En cours');
-    expect(textsOf(screen.getByTestId('running-row'))).toEqual(['En cours', '31 mai au 30 juin 2026', 'Angers - Galerie du Port']);
+    expect(textsOf(screen.getByTestId('running-row'))).toEqual([
+      'En cours',
+      '31 mai au 30 juin 2026',
+      'Angers - Galerie du Port',
+    ]);
   });
 
   it.each([
-    ['a past first event is drawn in the colour empty', [event(10, at(-5, 18), 'Vernissage'), event(11, at(0, 18), 'Concert')], 'Vernissage', colors.empty],
-    ['a first event today is drawn in the colour today', [event(11, at(0, 18), 'Concert'), event(10, at(-5, 18), 'Vernissage')], 'Concert', colors.today],
+    [
+      'a past first event is drawn in the colour empty',
+      [event(10, at(-5, 18), 'Vernissage'), event(11, at(0, 18), 'Concert')],
+      'Vernissage',
+      colors.empty,
+    ],
+    [
+      'a first event today is drawn in the colour today',
+      [event(11, at(0, 18), 'Concert'), event(10, at(-5, 18), 'Vernissage')],
+      'Concert',
+      colors.today,
+    ],
   ])('the event line shows the first event in list order: %s', async (_case, events, type, color) => {
     await drawRow('En cours', withEvents(events));
     const typeLabel = screen.getByText(type);
@@ -50,7 +82,9 @@ describe('RunningRow', () => {
     });
     const title = screen.getByText(long);
     expect(title.props.numberOfLines).toBe(2);
-    expect(styleOf(screen.getAllByRole('button', { name: `Ouvrir « ${long} »` })[0])).toMatchObject({ maxWidth: screenWidth - 178 });
+    expect(styleOf(screen.getAllByRole('button', { name: `Ouvrir « ${long} »` })[0])).toMatchObject({
+      maxWidth: screenWidth - 178,
+    });
     const row = screen.getByTestId('running-row');
     expect(row.findAll((n) => typeof n.type === 'string' && styleOf(n).borderLeftWidth !== undefined)).toEqual([]);
   });

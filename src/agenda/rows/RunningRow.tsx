@@ -1,16 +1,18 @@
 import { memo } from 'react';
+
 import { Box, Label } from '@/kit';
-import { screenWidth } from '@/theme';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
-import { FavoriteToggle } from '@/widgets/FavoriteToggle';
 import { getEventColor } from '@/status';
 import type { RunningItem } from '@/store/agenda';
+import { screenWidth } from '@/theme';
+import { FavoriteToggle } from '@/widgets/FavoriteToggle';
+
 import { OpenArea } from './OpenArea';
 import { useOpenManifestation } from './openManifestation';
 import { RowDivider } from './RowDivider';
-import { ROW_HEIGHT, RowImage } from './RowImage';
 import { sameRunningRow } from './rowIdentity';
+import { ROW_HEIGHT, RowImage } from './RowImage';
 import { usePlace } from './usePlace';
 import { VenueLine } from './VenueLine';
 

@@ -1,18 +1,36 @@
 import '@/agenda/testEnv';
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { colors } from '@/theme';
-import { isMonthHeader, type AgendaItem } from '@/store/agenda';
+
+import {
+  type AgendaFixture,
+  AppFrame,
+  loadedStore,
+  openedSheets,
+  type Payload,
+  runRowTestsOnFixedClock,
+  styleOf,
+  textsOf,
+} from '@/agenda/testSupport';
 import type { AppStore } from '@/store';
-import { AppFrame, loadedStore, openedSheets, runRowTestsOnFixedClock, textsOf, type AgendaFixture, type Payload, styleOf } from '@/agenda/testSupport';
+import { type AgendaItem, isMonthHeader } from '@/store/agenda';
+import { colors } from '@/theme';
+
 import { UpcomingRow } from './UpcomingRow';
 
 function rowOf(store: AppStore, title: string, displayType: string): AgendaItem {
-  const row = store.getState().upcomingItems.find((r) => !isMonthHeader(r) && r.title === title && r.displayType === displayType);
+  const row = store
+    .getState()
+    .upcomingItems.find((r) => !isMonthHeader(r) && r.title === title && r.displayType === displayType);
   if (!row || isMonthHeader(row)) throw new Error(`no row ${title} / ${displayType}`);
   return row;
 }
 
-async function drawRow(title: string, displayType: string, edit?: (data: Payload) => void): Promise<AgendaFixture & { row: AgendaItem }> {
+async function drawRow(
+  title: string,
+  displayType: string,
+  edit?: (data: Payload) => void,
+): Promise<AgendaFixture & { row: AgendaItem }> {
   const fixture = await loadedStore(edit);
   const row = rowOf(fixture.store, title, displayType);
   render(
@@ -29,8 +47,18 @@ runRowTestsOnFixedClock();
 
 describe('UpcomingRow', () => {
   it.each([
-    ["a manifestation's own row, which has no opening, shows its kind alone", 'Bientôt fini', 'Dernier jour', ['Dernier jour']],
-    ['an event row shows the hours and minutes of an opening given with seconds', 'Vernissage ce soir', 'Vernissage', ['Vernissage', '18:30']],
+    [
+      "a manifestation's own row, which has no opening, shows its kind alone",
+      'Bientôt fini',
+      'Dernier jour',
+      ['Dernier jour'],
+    ],
+    [
+      'an event row shows the hours and minutes of an opening given with seconds',
+      'Vernissage ce soir',
+      'Vernissage',
+      ['Vernissage', '18:30'],
+    ],
   ])('%s', async (_case, title, displayType, typeLine) => {
     await drawRow(title, displayType);
     expect(textsOf(areas(title)[0])).toEqual(typeLine);
@@ -39,26 +67,35 @@ describe('UpcomingRow', () => {
   it.each([
     ['the event row', 'Vernissage', ['mer.', '10', 'juin']],
     ['the own row, dated at its end', 'Dernier jour', ['ven.', '10', 'juil.']],
-  ])('%s shows its own date in the column while the range keeps the manifestation’s dates', async (_case, displayType, column) => {
-    await drawRow('Vernissage ce soir', displayType);
-    const row = screen.getByTestId('upcoming-row');
-    expect(textsOf(row).slice(0, 3)).toEqual(column);
-    expect(within(row).getByText('12 juin au 10 juil. 2026')).toBeTruthy();
-    expect(within(areas('Vernissage ce soir')[1]).getByText('Vernissage ce soir')).toBeTruthy();
-  });
+  ])(
+    '%s shows its own date in the column while the range keeps the manifestation’s dates',
+    async (_case, displayType, column) => {
+      await drawRow('Vernissage ce soir', displayType);
+      const row = screen.getByTestId('upcoming-row');
+      expect(textsOf(row).slice(0, 3)).toEqual(column);
+      expect(within(row).getByText('12 juin au 10 juil. 2026')).toBeTruthy();
+      expect(within(areas('Vernissage ce soir')[1]).getByText('Vernissage ce soir')).toBeTruthy();
+    },
+  );
 
   it('draws the type and the left border in the row’s event colour', async () => {
     await drawRow('Vernissage ce soir', 'Vernissage');
     // The event is today.
     const typeLabel = screen.getByText('Vernissage');
     expect(styleOf(typeLabel)).toMatchObject({ color: colors.today, fontStyle: 'italic' });
-    const bordered = screen.getByTestId('upcoming-row').findAll((n) => typeof n.type === 'string' && styleOf(n).borderLeftWidth === 4);
+    const bordered = screen
+      .getByTestId('upcoming-row')
+      .findAll((n) => typeof n.type === 'string' && styleOf(n).borderLeftWidth === 4);
     expect(bordered.map((n) => styleOf(n).borderLeftColor)).toEqual([colors.today]);
   });
 
   it.each([
     ['an address without ", " gives an empty city', '3 rue Haute 49300 Cholet', ' - Chapelle des Ursulines'],
-    ['an address with several ", " takes the second piece', '3 rue Haute, 49300 Cholet, France', 'Cholet - Chapelle des Ursulines'],
+    [
+      'an address with several ", " takes the second piece',
+      '3 rue Haute, 49300 Cholet, France',
+      'Cholet - Chapelle des Ursulines',
+    ],
   ])('%s', async (_case, address, line) => {
     await drawRow('À venir', 'Dernier jour', (data) => {
       data.places[1].address = address;

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+
 import { venueCity } from '@/domain';
 import type { Place } from '@/domain/types';
 import { Label } from '@/kit';

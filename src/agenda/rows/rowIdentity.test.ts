@@ -1,8 +1,17 @@
 import type { AgendaItem, RunningItem, UpcomingRow } from '@/store/agenda';
+
 import { sameRunningRow, sameUpcomingRow, stickyHeaderPositions, upcomingRowKey, upcomingRowKind } from './rowIdentity';
 
 const row = (fields: Partial<AgendaItem>): AgendaItem =>
-  ({ id: 1, title: 'Un', date: new Date(2026, 5, 10, 18), displayType: 'Vernissage', opening: '18:30:00', placeId: 2, ...fields }) as AgendaItem;
+  ({
+    id: 1,
+    title: 'Un',
+    date: new Date(2026, 5, 10, 18),
+    displayType: 'Vernissage',
+    opening: '18:30:00',
+    placeId: 2,
+    ...fields,
+  }) as AgendaItem;
 const header = (text: string): UpcomingRow => ({ displayType: 'header', text });
 
 describe('upcoming rows in the list', () => {

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+
 import type { Event, Manifestation } from '@/domain/types';
 import { Box, Label } from '@/kit';
-import { FavoriteToggle } from '@/widgets';
 import { getEventColor } from '@/status';
+import { FavoriteToggle } from '@/widgets';
 
 /** What an agenda needs of a manifestation: the sheet may pass one the store only partly knows. */
 export type AgendaManifestation = Pick<Manifestation, 'id' | 'title' | 'events'> & Partial<Manifestation>;

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+
 import { Icon, RoundButton } from '@/kit';
 import { vh, vw } from '@/theme';
 

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+
 import { Box, DateRangeText, Icon, Label, openingUpToLastColon } from '@/kit';
 
 export interface EventWhenProps {

@@ -1,7 +1,9 @@
 import { memo } from 'react';
+
 import type { Opening } from '@/domain/types';
 import { Box, Label } from '@/kit';
 import { vw } from '@/theme';
+
 import { Rule } from './Rule';
 import { weekdayName } from './weekdays';
 

@@ -1,5 +1,7 @@
 import { memo } from 'react';
+
 import { Box, Icon, Label } from '@/kit';
+
 import { Rule } from './Rule';
 
 /** The free text on opening hours, after a rule, beside a round "information" badge. */

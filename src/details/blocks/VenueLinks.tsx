@@ -1,8 +1,9 @@
 import { memo } from 'react';
+
+import { OpenInGpsLink } from '@/details/gps/OpenInGpsLink';
 import type { Place } from '@/domain/types';
 import { Box } from '@/kit';
 import { ShowOnMapLink } from '@/widgets';
-import { OpenInGpsLink } from '@/details/gps/OpenInGpsLink';
 
 export interface VenueLinksProps {
   /** Map item id for "Voir sur la carte"; null leaves that link out. */
@@ -17,7 +18,9 @@ function Links({ itemId, place }: VenueLinksProps) {
   return (
     <Box testID="venue-links" flexDirection="row" justifyContent="space-between" alignItems="center" flexWrap="wrap">
       {itemId !== null && <ShowOnMapLink itemId={itemId} />}
-      {place !== undefined && <OpenInGpsLink latitude={place.latitude} longitude={place.longitude} title={place.name} />}
+      {place !== undefined && (
+        <OpenInGpsLink latitude={place.latitude} longitude={place.longitude} title={place.name} />
+      )}
     </Box>
   );
 }

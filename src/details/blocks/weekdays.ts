@@ -11,7 +11,10 @@ export const WEEKDAY_NAMES: readonly string[] = Object.freeze([
 
 /** The name of a day of the week; a value outside 0 to 6 names no day, so the empty text. */
 export function weekdayName(dayOfWeek: unknown): string {
-  return typeof dayOfWeek === 'number' && Number.isInteger(dayOfWeek) && dayOfWeek >= 0 && dayOfWeek < WEEKDAY_NAMES.length
+  return typeof dayOfWeek === 'number' &&
+    Number.isInteger(dayOfWeek) &&
+    dayOfWeek >= 0 &&
+    dayOfWeek < WEEKDAY_NAMES.length
     ? WEEKDAY_NAMES[dayOfWeek]
     : '';
 }

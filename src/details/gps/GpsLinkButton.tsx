@@ -1,5 +1,7 @@
 import { memo } from 'react';
+
 import { Icon, Label, PressableBox } from '@/kit';
+
 import { GPS_LINK_TEXT } from './gpsLink';
 
 /** The drawing of the link, the same on every platform; each twin supplies what a press does. */

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { showLocation } from 'react-native-map-link';
+
 import { OpenInGpsLink } from './OpenInGpsLink';
 
 jest.mock('react-native-map-link', () => ({ showLocation: jest.fn() }));

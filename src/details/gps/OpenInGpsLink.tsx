@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
 import { showLocation } from 'react-native-map-link';
-import { GpsLinkButton } from './GpsLinkButton';
+
 import type { OpenInGpsLinkProps } from './gpsLink';
+import { GpsLinkButton } from './GpsLinkButton';
 
 export type { OpenInGpsLinkProps } from './gpsLink';
 

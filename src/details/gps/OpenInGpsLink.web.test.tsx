@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { OpenInGpsLink as WebOpenInGpsLink } from './OpenInGpsLink.web';
 
 // The web twin must never reach the chooser, whose promise never settles in a browser.

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
+
+import { type OpenInGpsLinkProps, openStreetMapUrl } from './gpsLink';
 import { GpsLinkButton } from './GpsLinkButton';
-import { openStreetMapUrl, type OpenInGpsLinkProps } from './gpsLink';
 
 export type { OpenInGpsLinkProps } from './gpsLink';
 

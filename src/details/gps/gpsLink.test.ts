@@ -2,7 +2,9 @@ import { openStreetMapUrl } from './gpsLink';
 
 describe('openStreetMapUrl', () => {
   it('centres a maps page on the point', () => {
-    expect(openStreetMapUrl(47.4698, -0.5511)).toBe('https://www.openstreetmap.org/?mlat=47.4698&mlon=-0.5511#map=17/47.4698/-0.5511');
+    expect(openStreetMapUrl(47.4698, -0.5511)).toBe(
+      'https://www.openstreetmap.org/?mlat=47.4698&mlon=-0.5511#map=17/47.4698/-0.5511',
+    );
   });
 
   it('writes every coordinate in plain decimals', () => {

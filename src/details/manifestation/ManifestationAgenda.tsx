@@ -1,10 +1,11 @@
 import { memo, useMemo } from 'react';
-import type { Event, Place } from '@/domain/types';
-import { Box, Label, SectionTitle } from '@/kit';
-import { useAppStore } from '@/store';
+
 import { AgendaEventCard, type AgendaManifestation } from '@/details/blocks/AgendaEventCard';
 import { EventWhen, EventWhere } from '@/details/blocks/EventWhen';
 import { Rule } from '@/details/blocks/Rule';
+import type { Event, Place } from '@/domain/types';
+import { Box, Label, SectionTitle } from '@/kit';
+import { useAppStore } from '@/store';
 
 interface RowProps {
   event: Event;
@@ -38,7 +39,12 @@ function Agenda({ manifestation }: { manifestation: AgendaManifestation }) {
       <SectionTitle text="Agenda" />
       {events.map((event, index) => (
         <Box key={event.id ?? index}>
-          <AgendaRow event={event} manifestation={manifestation} place={venues.get(event.placeId)} first={index === 0} />
+          <AgendaRow
+            event={event}
+            manifestation={manifestation}
+            place={venues.get(event.placeId)}
+            first={index === 0}
+          />
           {index < events.length - 1 && <Rule />}
         </Box>
       ))}

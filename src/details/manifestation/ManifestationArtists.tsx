@@ -1,4 +1,5 @@
 import { memo } from 'react';
+
 import type { Manifestation } from '@/domain/types';
 import { HtmlText } from '@/kit';
 

@@ -1,9 +1,11 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import Collapsible from 'react-native-collapsible';
+
 import type { Manifestation } from '@/domain/types';
 import { Box, HtmlText } from '@/kit';
 import { ShowOnMapLink } from '@/widgets';
+
 import { ReadMoreToggle } from './ReadMoreToggle';
 import { mapItemId, type SheetVenueFields } from './sheetVenue';
 

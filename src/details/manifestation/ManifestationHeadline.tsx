@@ -1,4 +1,5 @@
 import { memo } from 'react';
+
 import { constants } from '@/domain';
 import type { Manifestation } from '@/domain/types';
 import { DateRangeText, Label } from '@/kit';

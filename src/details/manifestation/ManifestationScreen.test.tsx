@@ -1,12 +1,14 @@
 import '@/details/testEnv';
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import Collapsible from 'react-native-collapsible';
 import { showLocation } from 'react-native-map-link';
+
+import { flat, loadedStore, NOW, type Payload, SheetFrame, sheetParams, textsOf } from '@/details/testSupport';
 import { constants } from '@/domain';
-import { colors, vw } from '@/theme';
-import { DEFAULT_FILTERS } from '@/store';
 import type { ManifestationParams } from '@/navigation/navigationTypes';
-import { flat, loadedStore, NOW, sheetParams, SheetFrame, textsOf, type Payload } from '@/details/testSupport';
+import { DEFAULT_FILTERS } from '@/store';
+import { colors, vw } from '@/theme';
 
 jest.mock('react-native-map-link', () => ({ showLocation: jest.fn(() => Promise.resolve(null)) }));
 
@@ -21,7 +23,10 @@ async function openSheet(id: number, edit?: (data: Payload) => void, extra?: Par
 }
 
 const edited = (id: number, fields: Record<string, unknown>) => (data: Payload) => {
-  Object.assign(data.manifestations.find((m) => m.id === id)!, fields);
+  Object.assign(
+    data.manifestations.find((m) => m.id === id)!,
+    fields,
+  );
 };
 
 const practical = () => screen.getByTestId('practical-info');
@@ -40,7 +45,15 @@ describe('ManifestationScreen', () => {
   it('shows the sheet of the record it was opened with, blocks in order', async () => {
     await openSheet(10);
     const texts = textsOf(screen.getByTestId('manifestation-screen') as never);
-    const order = ['Grande exposition', '31 mai au 30 juin 2026', 'Organisé par ', 'Anne Artiste', 'Lire la suite', 'Agenda', 'Infos pratiques'];
+    const order = [
+      'Grande exposition',
+      '31 mai au 30 juin 2026',
+      'Organisé par ',
+      'Anne Artiste',
+      'Lire la suite',
+      'Agenda',
+      'Infos pratiques',
+    ];
     const positions = order.map((text) => texts.findIndex((t) => t.includes(text)));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -91,7 +104,10 @@ describe('ManifestationScreen', () => {
     const { store } = await openSheet(10);
     expect(screen.getByText('Organisé par Collectif Un, Atelier Deux')).toBeTruthy();
     const names = within(practical()).getAllByRole('link', { name: /^Ouvrir la fiche de / });
-    expect(names.map((n) => n.props.accessibilityLabel)).toEqual(['Ouvrir la fiche de Collectif Un', 'Ouvrir la fiche de Atelier Deux']);
+    expect(names.map((n) => n.props.accessibilityLabel)).toEqual([
+      'Ouvrir la fiche de Collectif Un',
+      'Ouvrir la fiche de Atelier Deux',
+    ]);
 
     await act(async () => fireEvent.press(names[1]));
     const sheet = await screen.findByTestId('organizer-screen');
@@ -131,7 +147,14 @@ describe('ManifestationScreen', () => {
     expect(screen.queryByTestId('manifestation-agenda')).toBeNull();
 
     screen.unmount();
-    await openSheet(10, edited(10, { events: [{ id: 100, type: 'Visite', title: 'Seule', date: null, opening: '', placeId: 99, manifestationId: 10 }] }));
+    await openSheet(
+      10,
+      edited(10, {
+        events: [
+          { id: 100, type: 'Visite', title: 'Seule', date: null, opening: '', placeId: 99, manifestationId: 10 },
+        ],
+      }),
+    );
     expect(textsOf(within(agenda()).getByTestId('agenda-event') as never)).toEqual(['Visite', 'Seule', ' ']);
     expect(within(agenda()).queryAllByTestId('rule')).toHaveLength(0);
   });
@@ -157,16 +180,19 @@ describe('ManifestationScreen', () => {
   it.each([
     ['a list row (no flatListId): the venue id and "-0"', {}, 'Carte 1-0'],
     ['a map card: its flatListId', { flatListId: '1-3' }, 'Carte 1-3'],
-  ])('opened from %s, both "Voir sur la carte" links return to the map on it, every filter on', async (_case, extra, shown) => {
-    for (const index of [0, 1]) {
-      const { store } = await openSheet(10, undefined, extra);
-      await act(() => store.getState().updateFilters({ today: false, upcoming: false }));
-      await act(async () => fireEvent.press(screen.getAllByRole('link', { name: 'Voir sur la carte' })[index]));
-      expect(await screen.findByText(shown)).toBeTruthy();
-      expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
-      screen.unmount();
-    }
-  });
+  ])(
+    'opened from %s, both "Voir sur la carte" links return to the map on it, every filter on',
+    async (_case, extra, shown) => {
+      for (const index of [0, 1]) {
+        const { store } = await openSheet(10, undefined, extra);
+        await act(() => store.getState().updateFilters({ today: false, upcoming: false }));
+        await act(async () => fireEvent.press(screen.getAllByRole('link', { name: 'Voir sur la carte' })[index]));
+        expect(await screen.findByText(shown)).toBeTruthy();
+        expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
+        screen.unmount();
+      }
+    },
+  );
 
   it('opens and closes the whole description, the preview giving the closed height', async () => {
     await openSheet(10);
@@ -175,14 +201,20 @@ describe('ManifestationScreen', () => {
     expect(screen.getByText('Premier paragraphe.')).toBeTruthy();
     expect(screen.queryByText('Second paragraphe.')).toBeNull();
     act(() => fireEvent(preview, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 57 } } }));
-    expect(flat(collapsibleOf(screen.getByTestId('description-full', { includeHiddenElements: true }))).height).toBe(57);
+    expect(flat(collapsibleOf(screen.getByTestId('description-full', { includeHiddenElements: true }))).height).toBe(
+      57,
+    );
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lire la suite' })));
     expect(screen.getByRole('button', { name: 'Afficher moins' })).toBeTruthy();
     expect(flat(screen.getByTestId('description-preview', { includeHiddenElements: true })).opacity).toBe(0);
     expect(screen.getByText('Second paragraphe.')).toBeTruthy();
     // Laid out again while open, the preview no longer sets the height to close to.
-    act(() => fireEvent(screen.getByTestId('description-preview', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 90 } } }));
+    act(() =>
+      fireEvent(screen.getByTestId('description-preview', { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 90 } },
+      }),
+    );
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Afficher moins' })));
     act(() => jest.advanceTimersByTime(1000));
@@ -197,7 +229,7 @@ describe('ManifestationScreen', () => {
     expect(screen.getByRole('button', { name: 'Lire la suite' })).toBeTruthy();
   });
 
-  it("hands the venue to the navigation-app chooser, its name unchanged in the message", async () => {
+  it('hands the venue to the navigation-app chooser, its name unchanged in the message', async () => {
     await openSheet(10);
     fireEvent.press(screen.getByRole('button', { name: 'Ouvrir dans mon GPS' }));
     expect(showLocation).toHaveBeenCalledTimes(1);

@@ -1,12 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useMemo } from 'react';
-import type { ManifestationParams, RootStackParamList } from '@/navigation/navigationTypes';
+
 import { imageUrl } from '@/config/settings';
+import { BackButton } from '@/details/blocks/BackButton';
 import { Box, Label, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
+import type { ManifestationParams, RootStackParamList } from '@/navigation/navigationTypes';
+import { useAppStore } from '@/store';
 import { screenWidth, vh, vw } from '@/theme';
 import { FavoriteToggle, FloatingMenu } from '@/widgets';
-import { useAppStore } from '@/store';
-import { BackButton } from '@/details/blocks/BackButton';
+
 import { ManifestationAgenda } from './ManifestationAgenda';
 import { ManifestationArtists } from './ManifestationArtists';
 import { ManifestationDescription } from './ManifestationDescription';

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+
 import type { Manifestation, Organizer, Place } from '@/domain/types';
 import { Label } from '@/kit';
 

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
+
 import type { Organizer } from '@/domain/types';
 import { Box, Label, PressableBox } from '@/kit';
 

@@ -1,13 +1,15 @@
 import { memo } from 'react';
+
+import { OpeningHours } from '@/details/blocks/OpeningHours';
+import { OpeningsDescription } from '@/details/blocks/OpeningsDescription';
+import { Rule } from '@/details/blocks/Rule';
+import { VenueLinks } from '@/details/blocks/VenueLinks';
 import { constants } from '@/domain';
 import type { Manifestation, Organizer, Place } from '@/domain/types';
 import { Box, Label, SectionTitle } from '@/kit';
-import { OpeningHours } from '@/details/blocks/OpeningHours';
-import { OpeningsDescription } from '@/details/blocks/OpeningsDescription';
+
 import { OrganizerNames } from './OrganizerNames';
-import { Rule } from '@/details/blocks/Rule';
 import { mapItemId, type SheetVenueFields } from './sheetVenue';
-import { VenueLinks } from '@/details/blocks/VenueLinks';
 
 const { PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
 

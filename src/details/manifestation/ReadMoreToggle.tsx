@@ -1,4 +1,5 @@
 import { memo } from 'react';
+
 import { Label, PressableBox } from '@/kit';
 
 export interface ReadMoreToggleProps {
@@ -10,7 +11,12 @@ export interface ReadMoreToggleProps {
 function Toggle({ open, onPress }: ReadMoreToggleProps) {
   const text = open ? 'Afficher moins' : 'Lire la suite';
   return (
-    <PressableBox onPress={onPress} accessibilityRole="button" accessibilityLabel={text} accessibilityState={{ expanded: open }}>
+    <PressableBox
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ expanded: open }}
+    >
       <Label fontSize="m" color="link">
         {text}
       </Label>

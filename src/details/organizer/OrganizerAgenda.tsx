@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
-import type { Event, Manifestation, Place } from '@/domain/types';
-import { Box, Label, PressableBox, SectionTitle } from '@/kit';
-import { useAppStore } from '@/store';
+
 import { AgendaEventCard } from '@/details/blocks/AgendaEventCard';
 import { EventWhen, EventWhere } from '@/details/blocks/EventWhen';
 import { Rule } from '@/details/blocks/Rule';
+import type { Event, Manifestation, Place } from '@/domain/types';
+import { Box, Label, PressableBox, SectionTitle } from '@/kit';
+import { useAppStore } from '@/store';
 
 interface RowProps {
   event: Event;
@@ -42,7 +43,11 @@ function AgendaRow({ event, manifestation, place, first }: RowProps) {
     <AgendaEventCard event={event} manifestation={manifestation} first={first}>
       {/* Without its manifestation in the store, the row has no sheet to open. */}
       {manifestation !== undefined ? (
-        <PressableBox onPress={open} accessibilityRole="button" accessibilityLabel={'Ouvrir la fiche de ' + manifestation.title}>
+        <PressableBox
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={'Ouvrir la fiche de ' + manifestation.title}
+        >
           {details}
         </PressableBox>
       ) : (

@@ -1,11 +1,24 @@
 import { memo } from 'react';
-import type { Place } from '@/domain/types';
-import type { OrganizerParams } from '@/navigation/navigationTypes';
-import { Box, Icon, type IconName, Label, mailtoUrl, openSafe, PressableBox, safeWebUrl, SectionTitle, telUrl, webHost } from '@/kit';
+
 import { OpeningHours } from '@/details/blocks/OpeningHours';
 import { OpeningsDescription } from '@/details/blocks/OpeningsDescription';
 import { Rule } from '@/details/blocks/Rule';
 import { VenueLinks } from '@/details/blocks/VenueLinks';
+import type { Place } from '@/domain/types';
+import {
+  Box,
+  Icon,
+  type IconName,
+  Label,
+  mailtoUrl,
+  openSafe,
+  PressableBox,
+  safeWebUrl,
+  SectionTitle,
+  telUrl,
+  webHost,
+} from '@/kit';
+import type { OrganizerParams } from '@/navigation/navigationTypes';
 
 interface LinkLineProps {
   text: string;

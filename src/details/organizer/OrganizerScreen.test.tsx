@@ -1,11 +1,13 @@
 import '@/details/testEnv';
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { showLocation } from 'react-native-map-link';
-import { vw } from '@/theme';
-import { NO_FILTERS } from '@/store';
+
+import { flat, loadedStore, NOW, organizerParams, type Payload, SheetFrame, textsOf } from '@/details/testSupport';
 import type { OrganizerParams } from '@/navigation/navigationTypes';
-import { flat, loadedStore, NOW, organizerParams, SheetFrame, textsOf, type Payload } from '@/details/testSupport';
+import { NO_FILTERS } from '@/store';
+import { vw } from '@/theme';
 
 jest.mock('react-native-map-link', () => ({ showLocation: jest.fn(() => Promise.resolve(null)) }));
 
@@ -18,7 +20,10 @@ async function openSheet(id: number, edit?: (data: Payload) => void, extra?: Par
 }
 
 const editOrganizer = (id: number, fields: Record<string, unknown>) => (data: Payload) => {
-  Object.assign(data.organizers.find((o) => o.id === id)!, fields);
+  Object.assign(
+    data.organizers.find((o) => o.id === id)!,
+    fields,
+  );
 };
 
 const at = (dayOffset: number, hour = 0) => new Date(2026, 5, 10 + dayOffset, hour).toISOString();
@@ -30,7 +35,17 @@ function twiceListed(data: Payload) {
     id: 12,
     title: 'Deux lieux',
     organizers: [1],
-    events: [{ id: 120, type: 'Visite', title: 'Visite guidée', date: at(1, 10), opening: '10:00:00', placeId: 2, manifestationId: 12 }],
+    events: [
+      {
+        id: 120,
+        type: 'Visite',
+        title: 'Visite guidée',
+        date: at(1, 10),
+        opening: '10:00:00',
+        placeId: 2,
+        manifestationId: 12,
+      },
+    ],
   };
   data.manifestations.push(m);
   data.mapData[0].manifestations.push({ ...m, placeId: 1 });
@@ -86,7 +101,9 @@ describe('OrganizerScreen', () => {
   it("opens a row's manifestation at the event's venue", async () => {
     await openSheet(1);
     const concert = rows()[2];
-    await act(async () => fireEvent.press(within(concert).getByRole('button', { name: 'Ouvrir la fiche de Grande exposition' })));
+    await act(async () =>
+      fireEvent.press(within(concert).getByRole('button', { name: 'Ouvrir la fiche de Grande exposition' })),
+    );
     const sheet = await screen.findByTestId('manifestation-screen');
     const practical = within(sheet).getByTestId('practical-info');
     expect(within(practical).getByText('Chapelle des Ursulines')).toBeTruthy();
@@ -166,7 +183,11 @@ describe('OrganizerScreen', () => {
 
   it('shows none of the three contact lines when all are empty', async () => {
     await openSheet(1);
-    expect(within(info()).queryAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(['Voir sur la carte']);
+    expect(
+      within(info())
+        .queryAllByRole('link')
+        .map((l) => l.props.accessibilityLabel),
+    ).toEqual(['Voir sur la carte']);
   });
 
   it("gives the venue's address, its map link and the navigation-app link", async () => {

@@ -1,12 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useMemo } from 'react';
-import type { OrganizerParams, RootStackParamList } from '@/navigation/navigationTypes';
+
 import { imageUrl } from '@/config/settings';
+import { BackButton } from '@/details/blocks/BackButton';
 import { Box, Label, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
+import type { OrganizerParams, RootStackParamList } from '@/navigation/navigationTypes';
+import { useAppStore } from '@/store';
 import { screenWidth, vh, vw } from '@/theme';
 import { FloatingMenu } from '@/widgets';
-import { useAppStore } from '@/store';
-import { BackButton } from '@/details/blocks/BackButton';
+
 import { OrganizerAgenda } from './OrganizerAgenda';
 import { organizerEvents } from './organizerEvents';
 import { OrganizerInfo } from './OrganizerInfo';

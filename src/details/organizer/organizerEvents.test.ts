@@ -1,5 +1,6 @@
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
+
 import { organizerEvents } from './organizerEvents';
 
 const day = (d: number | null) => (d === null ? null : new Date(2026, 5, d, 18).toISOString());
@@ -70,7 +71,10 @@ describe('organizerEvents', () => {
   it('skips malformed listings instead of failing', () => {
     const broken = { ...listed(2, 1, [7], [1]), events: null } as unknown as MapManifestation;
     const noOrganizers = { ...listed(3, 1, [], [1]), organizers: undefined } as unknown as MapManifestation;
-    const mapData = [venue(1, [broken, noOrganizers, listed(1, 1, [7], [2])]), { ...venue(2, []), manifestations: null } as unknown as MapPlace];
+    const mapData = [
+      venue(1, [broken, noOrganizers, listed(1, 1, [7], [2])]),
+      { ...venue(2, []), manifestations: null } as unknown as MapPlace,
+    ];
     expect(titles(mapData, 7)).toEqual(['E1@2']);
   });
 });

@@ -1,4 +1,5 @@
 import { isValidElement, memo, type ReactNode } from 'react';
+
 import { Box } from '@/kit/primitives/Box';
 import { PressableBox, type PressableBoxProps } from '@/kit/primitives/PressableBox';
 import type { ColorValue } from '@/kit/style/styleProps';

@@ -1,4 +1,4 @@
-import { createContext, useMemo, type ReactNode } from 'react';
+import { createContext, type ReactNode, useMemo } from 'react';
 
 export interface ErrorReporter {
   reportError(error: unknown): void;

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+
 import { Box } from '@/kit/primitives/Box';
-import { ErrorReporterProvider } from './ErrorReporter';
 import { Label } from '@/kit/primitives/Label';
 import { PressableBox } from '@/kit/primitives/PressableBox';
+
+import { ErrorReporterProvider } from './ErrorReporter';
 import { ScreenErrorGuard } from './ScreenErrorGuard';
 
 const FALLBACK = 'Une erreur est survenue :(';

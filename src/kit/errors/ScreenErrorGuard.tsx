@@ -1,8 +1,10 @@
 import { Component, Fragment, type ReactNode } from 'react';
+
 import { Box } from '@/kit/primitives/Box';
-import { ErrorReporterContext, type ErrorReporter } from './ErrorReporter';
 import { Label } from '@/kit/primitives/Label';
 import { PressableBox } from '@/kit/primitives/PressableBox';
+
+import { type ErrorReporter, ErrorReporterContext } from './ErrorReporter';
 
 interface GuardState {
   failed: boolean;

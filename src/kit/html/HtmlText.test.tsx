@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Linking, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+
 import { HtmlText } from './HtmlText';
 
 /** The outermost texts: one per drawn paragraph, list item or heading. */
@@ -12,7 +13,15 @@ const styleOf = (element: { props: { style?: StyleProp<TextStyle> } }) => StyleS
 
 describe('HtmlText', () => {
   it('keeps the first element only and limits each paragraph to its lines', () => {
-    render(<HtmlText content="<p>Un</p><p>Deux</p><p>Trois</p>" numberOfElements={1} linePerElement={3} pFontSize="s" pColor="dark" />);
+    render(
+      <HtmlText
+        content="<p>Un</p><p>Deux</p><p>Trois</p>"
+        numberOfElements={1}
+        linePerElement={3}
+        pFontSize="s"
+        pColor="dark"
+      />,
+    );
     expect(screen.getByText('Un').props.numberOfLines).toBe(3);
     expect(screen.queryByText('Deux')).toBeNull();
     expect(screen.queryByText('Trois')).toBeNull();
@@ -23,14 +32,27 @@ describe('HtmlText', () => {
     [0, undefined],
     [undefined, undefined],
   ])('with linePerElement %p gives every paragraph numberOfLines %p', (linePerElement, numberOfLines) => {
-    render(<HtmlText content="<p>Un</p><p>Deux</p><ul><li>Trois</li></ul>" linePerElement={linePerElement} pFontSize="s" pColor="dark" />);
-    for (const text of ['Un', 'Deux', '• Trois']) expect(screen.getByText(text).props.numberOfLines).toBe(numberOfLines);
+    render(
+      <HtmlText
+        content="<p>Un</p><p>Deux</p><ul><li>Trois</li></ul>"
+        linePerElement={linePerElement}
+        pFontSize="s"
+        pColor="dark"
+      />,
+    );
+    for (const text of ['Un', 'Deux', '• Trois'])
+      expect(screen.getByText(text).props.numberOfLines).toBe(numberOfLines);
   });
 
   it.each([
     ['s', 'dark', undefined, { fontSize: 14, color: '#0B2033' }],
     [13, '#FB263F', 'italic', { fontSize: 13, color: '#FB263F', fontStyle: 'italic' }],
-    ['l', 'rgba(255, 255, 255, 0.8)', 'normal', { fontSize: 18, color: 'rgba(255, 255, 255, 0.8)', fontStyle: 'normal' }],
+    [
+      'l',
+      'rgba(255, 255, 255, 0.8)',
+      'normal',
+      { fontSize: 18, color: 'rgba(255, 255, 255, 0.8)', fontStyle: 'normal' },
+    ],
   ] as const)('paragraph style for size %p, colour %p, style %p', (pFontSize, pColor, pFontStyle, expected) => {
     render(<HtmlText content="<p>Texte</p>" pFontSize={pFontSize} pColor={pColor} pFontStyle={pFontStyle} />);
     expect(styleOf(screen.getByText('Texte'))).toEqual(expected);
@@ -42,7 +64,13 @@ describe('HtmlText', () => {
   });
 
   it('draws bold, italic and headings in the paragraph style, and lists as one line per item', () => {
-    render(<HtmlText content="<h3>Titre</h3><p>Par <b>Anne</b> et <em>Paul</em></p><ol><li>Un</li><li>Deux</li></ol>" pFontSize="s" pColor="dark" />);
+    render(
+      <HtmlText
+        content="<h3>Titre</h3><p>Par <b>Anne</b> et <em>Paul</em></p><ol><li>Un</li><li>Deux</li></ol>"
+        pFontSize="s"
+        pColor="dark"
+      />,
+    );
     expect(styleOf(screen.getByText('Titre')).fontWeight).toBe('700');
     expect(styleOf(screen.getByText('Anne')).fontWeight).toBe('700');
     expect(styleOf(screen.getByText('Paul')).fontStyle).toBe('italic');
@@ -78,7 +106,9 @@ describe('HtmlText', () => {
     });
 
     it('opens an https link through the system after asking whether it can', async () => {
-      render(<HtmlText content='<p>Voir <a href="https://exemple.fr/expo">le site</a></p>' pFontSize="s" pColor="dark" />);
+      render(
+        <HtmlText content='<p>Voir <a href="https://exemple.fr/expo">le site</a></p>' pFontSize="s" pColor="dark" />,
+      );
       const link = screen.getByRole('link', { name: 'le site' });
       expect(styleOf(link)).toMatchObject({ color: '#1A5276' });
       await act(async () => fireEvent.press(link));
@@ -86,17 +116,24 @@ describe('HtmlText', () => {
       expect(Linking.openURL).toHaveBeenCalledWith('https://exemple.fr/expo');
     });
 
-    it.each(['javascript:alert(1)', 'data:text/html,x', '/relatif', '//exemple.fr'])('draws a %p link as plain text', (href) => {
-      render(<HtmlText content={`<p>Voir <a href="${href}">piège</a></p>`} pFontSize="s" pColor="dark" />);
-      expect(screen.queryByRole('link')).toBeNull();
-      const texts = screen.UNSAFE_getAllByType(Text);
-      expect(texts).toHaveLength(1);
-      expect(texts[0].props.onPress).toBeUndefined();
-      expect(screen.getByText('Voir piège').props.onPress).toBeUndefined();
-    });
+    it.each(['javascript:alert(1)', 'data:text/html,x', '/relatif', '//exemple.fr'])(
+      'draws a %p link as plain text',
+      (href) => {
+        render(<HtmlText content={`<p>Voir <a href="${href}">piège</a></p>`} pFontSize="s" pColor="dark" />);
+        expect(screen.queryByRole('link')).toBeNull();
+        const texts = screen.UNSAFE_getAllByType(Text);
+        expect(texts).toHaveLength(1);
+        expect(texts[0].props.onPress).toBeUndefined();
+        expect(screen.getByText('Voir piège').props.onPress).toBeUndefined();
+      },
+    );
   });
 
-  it.each([['', ''], ['missing', undefined], ['null', null]])('with %s content draws an empty box that still reports its layout', (_case, content) => {
+  it.each([
+    ['', ''],
+    ['missing', undefined],
+    ['null', null],
+  ])('with %s content draws an empty box that still reports its layout', (_case, content) => {
     const onLayout = jest.fn();
     render(<HtmlText content={content} pFontSize="s" pColor="dark" testID="html" mb="xs" onLayout={onLayout} />);
     const box = screen.getByTestId('html');

@@ -1,10 +1,12 @@
 import { useMemo } from 'react';
 import type { TextStyle, ViewProps } from 'react-native';
-import { Box, type BoxProps } from '@/kit/primitives/Box';
-import { htmlToBlocks, type Block, type Run } from './htmlToBlocks';
-import { Label } from '@/kit/primitives/Label';
+
 import { openLink } from '@/kit/links/openLink';
+import { Box, type BoxProps } from '@/kit/primitives/Box';
+import { Label } from '@/kit/primitives/Label';
 import type { ColorValue, FontSizeValue } from '@/kit/style/styleProps';
+
+import { type Block, htmlToBlocks, type Run } from './htmlToBlocks';
 
 export type HtmlTextProps = Omit<BoxProps, 'children' | 'onLayout'> & {
   /** The server's HTML. */
@@ -68,18 +70,15 @@ export function HtmlText({
   ...boxProps
 }: HtmlTextProps) {
   const blocks = useMemo(() => htmlToBlocks(content, numberOfElements), [content, numberOfElements]);
-  const fontStyle = useMemo<TextStyle | undefined>(() => (pFontStyle ? { fontStyle: pFontStyle } : undefined), [pFontStyle]);
+  const fontStyle = useMemo<TextStyle | undefined>(
+    () => (pFontStyle ? { fontStyle: pFontStyle } : undefined),
+    [pFontStyle],
+  );
   const lines = linePerElement !== undefined && linePerElement > 0 ? linePerElement : undefined;
   return (
     <Box {...boxProps} onLayout={onLayout}>
       {blocks.map((block, index) => (
-        <Label
-          key={index}
-          fontSize={pFontSize}
-          color={pColor}
-          style={fontStyle}
-          numberOfLines={lines}
-        >
+        <Label key={index} fontSize={pFontSize} color={pColor} style={fontStyle} numberOfLines={lines}>
           <BlockText block={block} />
         </Label>
       ))}

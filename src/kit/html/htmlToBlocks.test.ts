@@ -1,8 +1,9 @@
-import { htmlToBlocks, safeHref, type Block } from './htmlToBlocks';
+import { type Block, htmlToBlocks, safeHref } from './htmlToBlocks';
 
 /** Each block as its drawn text, with its marker. */
 const texts = (blocks: Block[]) => blocks.map((b) => b.prefix + b.runs.map((r) => r.text).join(''));
-const draw = (html: string | null | undefined, numberOfElements?: number) => texts(htmlToBlocks(html, numberOfElements));
+const draw = (html: string | null | undefined, numberOfElements?: number) =>
+  texts(htmlToBlocks(html, numberOfElements));
 
 describe('htmlToBlocks', () => {
   it('keeps only the first top-level elements when asked, blank text between them not counting', () => {
@@ -20,15 +21,35 @@ describe('htmlToBlocks', () => {
     ['a "br" beside whitespace leaves one space', '<p>Anne<br/>\n  Dupont</p>', ['Anne Dupont']],
     ['whitespace runs collapse and ends are trimmed', '<p>\n  Anne \t\n Dupont  </p>', ['Anne Dupont']],
     ['spaces collapse across styled runs', '<p>Anne <b> Dupont</b> et <i>Paul</i> </p>', ['Anne Dupont et Paul']],
-    ['non-breaking spaces survive, from entities and as characters', '<p>«&nbsp;Lumière&#8239;» 12&nbsp;&nbsp;mars\u00A0!</p>', ['«\u00A0Lumière\u202F» 12\u00A0\u00A0mars\u00A0!']],
+    [
+      'non-breaking spaces survive, from entities and as characters',
+      '<p>«&nbsp;Lumière&#8239;» 12&nbsp;&nbsp;mars\u00A0!</p>',
+      ['«\u00A0Lumière\u202F» 12\u00A0\u00A0mars\u00A0!'],
+    ],
     ['entities are decoded', '<p>Arts &amp; m&eacute;tiers &lt;3</p>', ['Arts & métiers <3']],
-    ['bare text outside any element is a paragraph', 'Anne Dupont <b>et</b> Paul<p>Suite</p>', ['Anne Dupont et Paul', 'Suite']],
-    ['a whole page is read through to its body', '<html><head><title>T</title></head><body><p>Un</p></body></html>', ['Un']],
+    [
+      'bare text outside any element is a paragraph',
+      'Anne Dupont <b>et</b> Paul<p>Suite</p>',
+      ['Anne Dupont et Paul', 'Suite'],
+    ],
+    [
+      'a whole page is read through to its body',
+      '<html><head><title>T</title></head><body><p>Un</p></body></html>',
+      ['Un'],
+    ],
     ['headings are paragraphs', '<h2>Titre</h2><p>Texte</p>', ['Titre', 'Texte']],
     ['a div ends and starts paragraphs around its blocks', '<div>a<p>b</p>c</div>', ['a', 'b', 'c']],
-    ['unordered lists give one bulleted line per item', '<ul>\n<li>Un</li>\n<li><p>Deux</p></li></ul>', ['• Un', '• Deux']],
+    [
+      'unordered lists give one bulleted line per item',
+      '<ul>\n<li>Un</li>\n<li><p>Deux</p></li></ul>',
+      ['• Un', '• Deux'],
+    ],
     ['ordered lists number their items', '<ol><li>Un</li><li>Deux <b>bis</b></li></ol>', ['1. Un', '2. Deux bis']],
-    ['nested lists indent their items', '<ul><li>Un<ul><li>Sous</li></ul></li><li>Deux</li></ul>', ['• Un', '   • Sous', '• Deux']],
+    [
+      'nested lists indent their items',
+      '<ul><li>Un<ul><li>Sous</li></ul></li><li>Deux</li></ul>',
+      ['• Un', '   • Sous', '• Deux'],
+    ],
     ['empty paragraphs draw nothing', '<p> </p><p></p><p>Un</p>', ['Un']],
     ['empty or missing content draws nothing', '   ', []],
   ])('%s', (_case, html, expected) => {
@@ -36,7 +57,9 @@ describe('htmlToBlocks', () => {
   });
 
   it('marks headings as such and bold and italic runs with their style', () => {
-    const [heading, paragraph] = htmlToBlocks('<h1>Titre</h1><p>Par <strong>Anne <em>Dupont</em></strong><i> seule</i></p>');
+    const [heading, paragraph] = htmlToBlocks(
+      '<h1>Titre</h1><p>Par <strong>Anne <em>Dupont</em></strong><i> seule</i></p>',
+    );
     expect(heading.type).toBe('heading');
     expect(heading.runs).toEqual([{ text: 'Titre', bold: true, italic: false, href: null }]);
     expect(paragraph.type).toBe('paragraph');
@@ -55,7 +78,10 @@ describe('htmlToBlocks', () => {
     ['object and embed', '<p>Avant<object data="x.swf">objet</object><embed src="x"></p><p>Après</p>'],
     ['noscript and template', '<noscript>sans</noscript><p>Avant</p><template><p>modèle</p></template><p>Après</p>'],
     ['svg and math', '<p>Avant<svg><text>dessin</text></svg><math><mi>x</mi></math></p><p>Après</p>'],
-    ['forms', '<p>Avant</p><form><label>Nom</label><input value="v"><button>Envoyer</button><select><option>o</option></select><textarea>t</textarea></form><p>Après</p>'],
+    [
+      'forms',
+      '<p>Avant</p><form><label>Nom</label><input value="v"><button>Envoyer</button><select><option>o</option></select><textarea>t</textarea></form><p>Après</p>',
+    ],
     ['unknown tags', '<p>Avant<blink>clignote</blink><custom-tag>perso</custom-tag></p><p>Après</p>'],
     ['comments and doctype', '<!DOCTYPE html><!-- caché --><p>Avant</p><p>Après</p>'],
   ])('%s draw nothing, neither themselves nor their text', (_case, html) => {
@@ -63,8 +89,12 @@ describe('htmlToBlocks', () => {
   });
 
   it('applies no attribute: inline style, classes and event handlers leave no trace', () => {
-    const blocks = htmlToBlocks('<p style="color:red;font-size:40px" class="x" onclick="alert(1)"><span style="display:none" onmouseover="x()">Texte</span></p>');
-    expect(blocks).toEqual([{ type: 'paragraph', prefix: '', runs: [{ text: 'Texte', bold: false, italic: false, href: null }] }]);
+    const blocks = htmlToBlocks(
+      '<p style="color:red;font-size:40px" class="x" onclick="alert(1)"><span style="display:none" onmouseover="x()">Texte</span></p>',
+    );
+    expect(blocks).toEqual([
+      { type: 'paragraph', prefix: '', runs: [{ text: 'Texte', bold: false, italic: false, href: null }] },
+    ]);
   });
 
   it('keeps the address of safe links only; the others stay plain text', () => {

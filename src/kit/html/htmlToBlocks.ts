@@ -1,4 +1,5 @@
 import { ElementType, parseDocument } from 'htmlparser2';
+
 import { mailtoUrl, safeWebUrl, telUrl } from '@/kit/links/openLink';
 
 /** A piece of text drawn in one style; `href` is set only for an address that is safe to open. */
@@ -29,15 +30,68 @@ const isText = (node: DomNode): node is DomText => node.type === ElementType.Tex
 // Only content tags are drawn. Anything else (script, style, iframe, object, embed, noscript,
 // template, head, title, svg, math, forms, media, unknown tags) is dropped along with its text.
 const INLINE = new Set([
-  'a', 'abbr', 'b', 'bdi', 'bdo', 'big', 'cite', 'code', 'data', 'del', 'dfn', 'em', 'font', 'i',
-  'ins', 'kbd', 'mark', 'nobr', 'q', 's', 'samp', 'small', 'span', 'strike', 'strong', 'sub', 'sup',
-  'time', 'tt', 'u', 'var',
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'big',
+  'cite',
+  'code',
+  'data',
+  'del',
+  'dfn',
+  'em',
+  'font',
+  'i',
+  'ins',
+  'kbd',
+  'mark',
+  'nobr',
+  'q',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'tt',
+  'u',
+  'var',
 ]);
 const CELL = new Set(['td', 'th']);
 const BLOCK = new Set([
-  'p', 'div', 'section', 'article', 'aside', 'header', 'footer', 'main', 'nav', 'blockquote',
-  'figure', 'figcaption', 'address', 'pre', 'center', 'dl', 'dt', 'dd', 'li', 'table', 'thead',
-  'tbody', 'tfoot', 'tr', 'caption', 'details', 'summary', 'hgroup',
+  'p',
+  'div',
+  'section',
+  'article',
+  'aside',
+  'header',
+  'footer',
+  'main',
+  'nav',
+  'blockquote',
+  'figure',
+  'figcaption',
+  'address',
+  'pre',
+  'center',
+  'dl',
+  'dt',
+  'dd',
+  'li',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'caption',
+  'details',
+  'summary',
+  'hgroup',
 ]);
 const HEADING = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
 const LIST = new Set(['ul', 'ol']);
@@ -47,7 +101,13 @@ const DOCUMENT = new Set(['html', 'body']);
 const EMPTY = new Set(['br', 'wbr', 'hr']);
 
 const isDrawable = (name: string) =>
-  INLINE.has(name) || CELL.has(name) || BLOCK.has(name) || HEADING.has(name) || LIST.has(name) || DOCUMENT.has(name) || EMPTY.has(name);
+  INLINE.has(name) ||
+  CELL.has(name) ||
+  BLOCK.has(name) ||
+  HEADING.has(name) ||
+  LIST.has(name) ||
+  DOCUMENT.has(name) ||
+  EMPTY.has(name);
 
 // HTML's own whitespace: U+00A0 and U+202F are not in it, so French spacing survives.
 const HTML_SPACE = /[ \t\n\r\f]+/g;

@@ -1,6 +1,8 @@
 import { memo } from 'react';
-import { dateRangeText } from './dates';
+
 import { Label, type LabelProps } from '@/kit/primitives/Label';
+
+import { dateRangeText } from './dates';
 
 export type DateRangeTextProps = Omit<LabelProps, 'children'> & {
   start: Date | null | undefined;

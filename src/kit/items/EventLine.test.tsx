@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { EventLine } from './EventLine';
 
 const event = (fields: Partial<{ type: string; date: Date | null; opening: string }> = {}) => ({
@@ -13,7 +14,13 @@ const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 describe('EventLine', () => {
   it('draws the type bold and italic in dark by default, then the day and the opening cut at the last ":"', () => {
     render(<EventLine event={event()} />);
-    expect(styleOf('Vernissage')).toMatchObject({ fontSize: 14, fontWeight: '700', fontStyle: 'italic', color: '#0B2033', marginRight: 5 });
+    expect(styleOf('Vernissage')).toMatchObject({
+      fontSize: 14,
+      fontWeight: '700',
+      fontStyle: 'italic',
+      color: '#0B2033',
+      marginRight: 5,
+    });
     expect(styleOf('12 juin - 18:30')).toMatchObject({ fontSize: 14, color: '#0B2033' });
   });
 

@@ -1,9 +1,11 @@
 import { memo } from 'react';
+
 import type { Event } from '@/domain/types';
 import { Box } from '@/kit/primitives/Box';
-import { formatFr, isDrawableDate, openingUpToLastColon } from './dates';
 import { Label } from '@/kit/primitives/Label';
 import type { ColorValue } from '@/kit/style/styleProps';
+
+import { formatFr, isDrawableDate, openingUpToLastColon } from './dates';
 
 export interface EventLineProps {
   event: Pick<Event, 'type' | 'date' | 'opening'>;

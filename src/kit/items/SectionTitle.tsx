@@ -1,4 +1,5 @@
 import { memo } from 'react';
+
 import { Box } from '@/kit/primitives/Box';
 import { Label } from '@/kit/primitives/Label';
 

@@ -4,10 +4,28 @@ const d = (year: number, month: number, day: number, hour = 0) => new Date(year,
 
 describe('dateRangeText', () => {
   it.each([
-    ['a range within one month shows the start as its day alone', d(2026, 3, 5), d(2026, 3, 12), false, '5 au 12 mars 2026'],
+    [
+      'a range within one month shows the start as its day alone',
+      d(2026, 3, 5),
+      d(2026, 3, 12),
+      false,
+      '5 au 12 mars 2026',
+    ],
     ['a range across months gives the start its month', d(2026, 3, 28), d(2026, 4, 3), false, '28 mars au 3 avr. 2026'],
-    ['a range across years gives only the end a year', d(2026, 12, 28), d(2027, 1, 3), false, '28 déc. au 3 janv. 2027'],
-    ['the same month of another year is not the same month', d(2026, 3, 5), d(2027, 3, 12), false, '5 mars au 12 mars 2027'],
+    [
+      'a range across years gives only the end a year',
+      d(2026, 12, 28),
+      d(2027, 1, 3),
+      false,
+      '28 déc. au 3 janv. 2027',
+    ],
+    [
+      'the same month of another year is not the same month',
+      d(2026, 3, 5),
+      d(2027, 3, 12),
+      false,
+      '5 mars au 12 mars 2027',
+    ],
     ['the same day at other hours is one date', d(2026, 3, 5, 9), d(2026, 3, 5, 18), false, '5 mars 2026'],
     ['no end is one date', d(2026, 6, 1), null, false, '1 juin 2026'],
     ['an invalid end counts as none', d(2026, 6, 1), new Date(Number.NaN), false, '1 juin 2026'],

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import { mailtoUrl, openLink, openSafe, safeWebUrl, telUrl, webHost } from './openLink';
 
 describe('link builders', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform } from 'react-native';
+
 import { AnimatedBox } from '@/kit/primitives/AnimatedBox';
 import type { BoxStyleProps } from '@/kit/style/styleProps';
 

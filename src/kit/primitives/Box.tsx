@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
-import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
+
 import { boxKind } from '@/kit/style/resolveStyle';
 import type { BoxStyleProps } from '@/kit/style/styleProps';
 import { useResolvedProps } from '@/kit/style/useResolvedProps';

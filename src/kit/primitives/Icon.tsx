@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, type ComponentProps } from 'react';
+import { type ComponentProps, memo } from 'react';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
+
 import { deepEqual } from '@/kit/style/deepEqual';
 import { createIconKind } from '@/kit/style/resolveStyle';
 import type { IconStyleProps } from '@/kit/style/styleProps';

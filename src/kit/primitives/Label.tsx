@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
+
 import { labelKind } from '@/kit/style/resolveStyle';
 import type { LabelStyleProps } from '@/kit/style/styleProps';
 import { useResolvedProps } from '@/kit/style/useResolvedProps';

@@ -1,10 +1,11 @@
 import { cloneElement, type ReactElement } from 'react';
 import {
-  TouchableWithoutFeedback,
   type StyleProp,
+  TouchableWithoutFeedback,
   type TouchableWithoutFeedbackProps,
   type ViewStyle,
 } from 'react-native';
+
 import { boxKind } from '@/kit/style/resolveStyle';
 import type { BoxStyleProps } from '@/kit/style/styleProps';
 import { useResolvedProps } from '@/kit/style/useResolvedProps';
@@ -25,6 +26,7 @@ export type PlainPressableProps = Omit<TouchableWithoutFeedbackProps, 'style' | 
 export function PlainPressable(props: PlainPressableProps) {
   const { style, rest } = useResolvedProps(props, boxKind);
   const child = rest.children as StylableChild;
-  const styled = style === undefined ? child : cloneElement(child, { style: [child.props.style, style as StyleProp<ViewStyle>] });
+  const styled =
+    style === undefined ? child : cloneElement(child, { style: [child.props.style, style as StyleProp<ViewStyle>] });
   return <TouchableWithoutFeedback {...(rest as TouchableWithoutFeedbackProps)}>{styled}</TouchableWithoutFeedback>;
 }

@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
-import { TouchableOpacity, type StyleProp, type TouchableOpacityProps, type View, type ViewStyle } from 'react-native';
+import { type StyleProp, TouchableOpacity, type TouchableOpacityProps, type View, type ViewStyle } from 'react-native';
+
 import { boxKind } from '@/kit/style/resolveStyle';
 import type { BoxStyleProps } from '@/kit/style/styleProps';
 import { useResolvedProps } from '@/kit/style/useResolvedProps';

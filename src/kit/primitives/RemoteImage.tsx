@@ -1,5 +1,6 @@
 import { Image, type ImageProps } from 'expo-image';
 import { useMemo } from 'react';
+
 import { imageKind } from '@/kit/style/resolveStyle';
 import type { ImageStyleProps } from '@/kit/style/styleProps';
 import { useResolvedProps } from '@/kit/style/useResolvedProps';

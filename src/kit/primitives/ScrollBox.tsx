@@ -1,5 +1,6 @@
 import type { Ref } from 'react';
 import { ScrollView, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
+
 import { boxKind } from '@/kit/style/resolveStyle';
 import type { BoxStyleProps } from '@/kit/style/styleProps';
 import { useResolvedProps } from '@/kit/style/useResolvedProps';

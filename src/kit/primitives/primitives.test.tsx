@@ -1,14 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Animated, StyleSheet } from 'react-native';
+
+import { ThemeProvider } from '@/kit/style/ThemeProvider';
+import { buildTheme } from '@/theme/theme';
+
 import { AnimatedBox } from './AnimatedBox';
 import { Box } from './Box';
 import { Icon } from './Icon';
 import { Label } from './Label';
 import { PlainPressable } from './PlainPressable';
 import { RemoteImage } from './RemoteImage';
-import { buildTheme } from '@/theme/theme';
-import { ThemeProvider } from '@/kit/style/ThemeProvider';
 
 // Counts the drawings of the real icon component underneath Icon.
 const mockGlyphDraws = jest.fn();
@@ -110,6 +112,11 @@ describe('AnimatedBox', () => {
   it('resolves its style props beside animated values in its style', () => {
     const opacity = new Animated.Value(0.4);
     render(<AnimatedBox testID="pill" bg="white" shadow style={{ opacity, transform: [{ translateY: -12 }] }} />);
-    expect(styleOf('pill')).toMatchObject({ backgroundColor: '#FFFFFF', elevation: 3, opacity: 0.4, transform: [{ translateY: -12 }] });
+    expect(styleOf('pill')).toMatchObject({
+      backgroundColor: '#FFFFFF',
+      elevation: 3,
+      opacity: 0.4,
+      transform: [{ translateY: -12 }],
+    });
   });
 });

@@ -1,5 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { theme as moduleTheme, type Theme } from '@/theme/theme';
+import { createContext, type ReactNode, useContext } from 'react';
+
+import { type Theme, theme as moduleTheme } from '@/theme/theme';
 
 const ThemeContext = createContext<Theme>(moduleTheme);
 

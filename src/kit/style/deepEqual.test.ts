@@ -1,11 +1,17 @@
 import { Animated } from 'react-native';
+
 import { deepEqual } from './deepEqual';
 
 const handler = () => undefined;
 
 describe('deepEqual', () => {
   it.each([
-    ['equal nested records', { name: 'menu', style: [{ margin: 1 }, { color: '#fff' }] }, { name: 'menu', style: [{ margin: 1 }, { color: '#fff' }] }, true],
+    [
+      'equal nested records',
+      { name: 'menu', style: [{ margin: 1 }, { color: '#fff' }] },
+      { name: 'menu', style: [{ margin: 1 }, { color: '#fff' }] },
+      true,
+    ],
     ['the same function', { onPress: handler }, { onPress: handler }, true],
     ['NaN against NaN', NaN, NaN, true],
     ['equal dates', new Date(2024, 0, 1), new Date(2024, 0, 1), true],

@@ -1,6 +1,16 @@
 import { StyleSheet } from 'react-native';
-import { boxKind, createIconKind, imageKind, labelKind, resolveStyle, resolveStyleCached, createStyleCache } from './resolveStyle';
+
 import { buildTheme, LARGE_SCREEN } from '@/theme/theme';
+
+import {
+  boxKind,
+  createIconKind,
+  createStyleCache,
+  imageKind,
+  labelKind,
+  resolveStyle,
+  resolveStyleCached,
+} from './resolveStyle';
 
 const small = buildTheme(359);
 const normal = buildTheme(LARGE_SCREEN);
@@ -15,12 +25,30 @@ describe('theme keys and raw values', () => {
     ['font s', { fontSize: 's' }, labelKind, { fontSize: 12 }, { fontSize: 14 }],
     ['font xxl', { fontSize: 'xxl' }, labelKind, { fontSize: 42 }, { fontSize: 48 }],
     ['margin xl', { m: 'xl' }, boxKind, { margin: 25 }, { margin: 30 }],
-    ['side spaces', { px: 'xs', mt: 's' }, boxKind, { paddingHorizontal: 2.5, marginTop: 7.5 }, { paddingHorizontal: 5, marginTop: 10 }],
+    [
+      'side spaces',
+      { px: 'xs', mt: 's' },
+      boxKind,
+      { paddingHorizontal: 2.5, marginTop: 7.5 },
+      { paddingHorizontal: 5, marginTop: 10 },
+    ],
     ['space none', { m: 'none' }, boxKind, { margin: 0 }, { margin: 0 }],
     ['raw font size', { fontSize: 20 }, labelKind, { fontSize: 20 }, { fontSize: 20 }],
-    ['raw spaces', { m: 3.5, py: 0 }, boxKind, { margin: 3.5, paddingVertical: 0 }, { margin: 3.5, paddingVertical: 0 }],
+    [
+      'raw spaces',
+      { m: 3.5, py: 0 },
+      boxKind,
+      { margin: 3.5, paddingVertical: 0 },
+      { margin: 3.5, paddingVertical: 0 },
+    ],
     ['size', { size: 48 }, boxKind, { width: 48, height: 48 }, { width: 48, height: 48 }],
-    ['percentages', { width: '100%', maxWidth: '80%' }, boxKind, { width: '100%', maxWidth: '80%' }, { width: '100%', maxWidth: '80%' }],
+    [
+      'percentages',
+      { width: '100%', maxWidth: '80%' },
+      boxKind,
+      { width: '100%', maxWidth: '80%' },
+      { width: '100%', maxWidth: '80%' },
+    ],
   ])('%s', (_name, props, kind, onSmall, onNormal) => {
     expect(flat(props, kind, small)).toEqual(onSmall);
     expect(flat(props, kind, normal)).toEqual(onNormal);
@@ -29,7 +57,10 @@ describe('theme keys and raw values', () => {
   it.each([
     [{ color: 'dark' }, { color: '#0B2033' }],
     [{ bg: 'darkOpacity' }, { backgroundColor: '#0B203395' }],
-    [{ borderColor: 'border', borderBottomColor: 'empty' }, { borderColor: '#00000029', borderBottomColor: '#A7B0B8' }],
+    [
+      { borderColor: 'border', borderBottomColor: 'empty' },
+      { borderColor: '#00000029', borderBottomColor: '#A7B0B8' },
+    ],
     [{ color: '#FB263F' }, { color: '#FB263F' }],
     [{ bg: 'rgba(255, 255, 255, 0.8)' }, { backgroundColor: 'rgba(255, 255, 255, 0.8)' }],
     [{ color: 'toString' }, { color: 'toString' }],
@@ -71,16 +102,25 @@ describe('families per primitive', () => {
 
 describe('flags', () => {
   it.each([
-    [{ shadow: true }, {
-      shadowColor: '#000000',
-      shadowOffset: { width: 0, height: 1 },
-      shadowOpacity: 0.3,
-      shadowRadius: 2.22,
-      elevation: 3,
-    }],
+    [
+      { shadow: true },
+      {
+        shadowColor: '#000000',
+        shadowOffset: { width: 0, height: 1 },
+        shadowOpacity: 0.3,
+        shadowRadius: 2.22,
+        elevation: 3,
+      },
+    ],
     [{ fill: true }, { flex: 1 }],
-    [{ leftBorder: { borderColor: '#FB263F' } }, { borderLeftWidth: 4, borderLeftColor: '#FB263F', borderStyle: 'solid' }],
-    [{ leftBorder: { width: 2, borderColor: 'dark' } }, { borderLeftWidth: 2, borderLeftColor: 'dark', borderStyle: 'solid' }],
+    [
+      { leftBorder: { borderColor: '#FB263F' } },
+      { borderLeftWidth: 4, borderLeftColor: '#FB263F', borderStyle: 'solid' },
+    ],
+    [
+      { leftBorder: { width: 2, borderColor: 'dark' } },
+      { borderLeftWidth: 2, borderLeftColor: 'dark', borderStyle: 'solid' },
+    ],
     [{ debug: true }, { borderWidth: 1, borderStyle: 'solid', borderColor: 'red' }],
     [{ shadow: false, fill: false, center: false }, {}],
   ])('%j gives %j', (props, expected) => {
@@ -106,7 +146,11 @@ describe('order of the steps', () => {
     const style = { margin: 2, alignItems: 'stretch' };
     const result = resolveStyle({ style, m: 'xl', center: true }, boxKind, normal);
     expect(result.style).toEqual([{ margin: 30, alignItems: 'center', justifyContent: 'center' }, style]);
-    expect(StyleSheet.flatten(result.style as object)).toEqual({ margin: 2, alignItems: 'stretch', justifyContent: 'center' });
+    expect(StyleSheet.flatten(result.style as object)).toEqual({
+      margin: 2,
+      alignItems: 'stretch',
+      justifyContent: 'center',
+    });
   });
 
   it('hands the style prop alone through when nothing else is set', () => {

@@ -22,11 +22,14 @@ interface PropRule {
   readonly table?: ThemeTable;
 }
 
-const rule = (family: StyleFamily, table?: ThemeTable) =>
+const rule =
+  (family: StyleFamily, table?: ThemeTable) =>
   (...targets: string[]): PropRule => ({ family, targets, table });
 const space = rule('space', 'space');
 const colour = rule('colour', 'colors');
-const plain = (family: StyleFamily) => (target: string): PropRule => ({ family, targets: [target] });
+const plain =
+  (family: StyleFamily) =>
+  (target: string): PropRule => ({ family, targets: [target] });
 const typography = plain('typography');
 const layout = plain('layout');
 const flexbox = plain('flexbox');
@@ -167,13 +170,27 @@ export function resolveStyle(props: Readonly<StyleRecord>, kind: StyleKind, them
     if (typeof entry === 'string') {
       if (!value) continue;
       switch (entry) {
-        case 'shadow': shadow = true; break;
-        case 'center': center = true; break;
-        case 'fill': fill = true; break;
-        case 'debug': debug = true; break;
-        case 'bold': bold = true; break;
-        case 'italic': italic = true; break;
-        case 'leftBorder': leftBorder = value as LeftBorder; break;
+        case 'shadow':
+          shadow = true;
+          break;
+        case 'center':
+          center = true;
+          break;
+        case 'fill':
+          fill = true;
+          break;
+        case 'debug':
+          debug = true;
+          break;
+        case 'bold':
+          bold = true;
+          break;
+        case 'italic':
+          italic = true;
+          break;
+        case 'leftBorder':
+          leftBorder = value as LeftBorder;
+          break;
       }
       continue;
     }

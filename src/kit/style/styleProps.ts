@@ -1,6 +1,8 @@
 import type { DimensionValue, FlexStyle, TextStyle, ViewStyle } from 'react-native';
-import type { LeftBorder } from './resolveStyle';
+
 import type { ColorKey, FontSizeKey, SpaceKey } from '@/theme/theme';
+
+import type { LeftBorder } from './resolveStyle';
 
 // An empty text is accepted everywhere and sets nothing, so callers can write `mt={cond ? 'm' : ''}`.
 type Empty = '';

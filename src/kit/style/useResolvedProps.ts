@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { createStyleCache, resolveStyleCached, type ResolvedProps, type StyleKind } from './resolveStyle';
+
+import { createStyleCache, type ResolvedProps, resolveStyleCached, type StyleKind } from './resolveStyle';
 import { useTheme } from './ThemeProvider';
 
 /** Resolves a primitive's props against the context Theme, keeping the style's identity while it is unchanged. */

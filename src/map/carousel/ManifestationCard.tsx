@@ -1,13 +1,14 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { Platform } from 'react-native';
-import type { RootStackParamList } from '@/navigation/navigationTypes';
+
 import { imageUrl } from '@/config/settings';
 import type { MapManifestation } from '@/domain/types';
 import { Box, Label, PlainPressable, PressableBox, RemoteImage } from '@/kit';
+import { HtmlText } from '@/kit/html/HtmlText';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
-import { HtmlText } from '@/kit/html/HtmlText';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { getManifestationColor, isPermanentManifestation } from '@/status';
 
 export interface ManifestationCardProps {

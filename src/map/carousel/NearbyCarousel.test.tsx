@@ -1,19 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createNavigationContainerRef, NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
-import type { ManifestationParams } from '@/navigation/navigationTypes';
+
 import { reviveManifestationWithEvents } from '@/domain';
 import type { GeoPoint, MapManifestation, MapPlace } from '@/domain/types';
 import { Label } from '@/kit';
-import { screenHeight, screenWidth } from '@/theme';
-import { computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider, type AppStore } from '@/store';
+import type { ManifestationParams } from '@/navigation/navigationTypes';
+import { type AppStore, computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider } from '@/store';
 import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { useAnimationClock } from '@/testing/testAnimations';
+import { screenHeight, screenWidth } from '@/theme';
+
 import { carouselLayout } from './carouselLayout';
 import { NearbyCarousel } from './NearbyCarousel';
-import { useAnimationClock } from '@/testing/testAnimations';
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
 const layout = carouselLayout(screenWidth, screenHeight);
@@ -50,7 +52,17 @@ function rawMapData(): MapPlace[] {
     venue(20, [record(2000, 20, north(26))]),
     venue(15, [
       record(1500, 15, north(5), {
-        events: [{ id: 9, type: 'Vernissage', title: '', date: new Date(2026, 5, 12).toISOString(), opening: '18:30:00', placeId: 15, manifestationId: 1500 }],
+        events: [
+          {
+            id: 9,
+            type: 'Vernissage',
+            title: '',
+            date: new Date(2026, 5, 12).toISOString(),
+            opening: '18:30:00',
+            placeId: 15,
+            manifestationId: 1500,
+          },
+        ],
       }),
     ]),
     venue(12, [
@@ -89,7 +101,13 @@ const Stack = createStackNavigator();
 const navigation = createNavigationContainerRef();
 
 function renderCarousel(): AppStore {
-  const store = createAppStore({ api: {} as never, storage: memoryStorage(), notificationService: recordingPlanner(), reportError: jest.fn(), platform: 'android' });
+  const store = createAppStore({
+    api: {} as never,
+    storage: memoryStorage(),
+    notificationService: recordingPlanner(),
+    reportError: jest.fn(),
+    platform: 'android',
+  });
   const raw = rawMapData();
   store.setState({ rawMapData: raw, mapData: computeMapData(raw, DEFAULT_FILTERS) });
   render(
@@ -285,7 +303,12 @@ describe('NearbyCarousel', () => {
     expect(title.props.numberOfLines).toBe(Platform.OS === 'ios' ? 2 : 1);
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontWeight: '700', color: '#0B2033' });
     const card = StyleSheet.flatten(screen.getByTestId('card-15-0').props.style);
-    expect(card).toMatchObject({ width: layout.slotWidth - 7, height: layout.cardHeight, margin: 3.5, backgroundColor: '#FFFFFF' });
+    expect(card).toMatchObject({
+      width: layout.slotWidth - 7,
+      height: layout.cardHeight,
+      margin: 3.5,
+      backgroundColor: '#FFFFFF',
+    });
   });
 
   it('opens the sheet from either part of a card, clearing the map selection and keeping the strip', () => {

@@ -2,18 +2,20 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
-  Platform,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   type ViewStyle,
 } from 'react-native';
+
 import type { MapManifestation } from '@/domain/types';
 import { AnimatedBox, Box } from '@/kit';
-import { screenHeight, screenWidth } from '@/theme';
 import { useAppStore } from '@/store';
-import { ManifestationCard } from './ManifestationCard';
+import { screenHeight, screenWidth } from '@/theme';
+
 import { carouselLayout } from './carouselLayout';
+import { ManifestationCard } from './ManifestationCard';
 import { flattenMapData, initialStrip, nextStrip } from './nearbySort';
 
 export interface NearbyCarouselProps {

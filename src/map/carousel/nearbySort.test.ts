@@ -1,4 +1,5 @@
 import type { GeoPoint, MapManifestation, MapPlace } from '@/domain/types';
+
 import { flattenMapData, sortNearby, usableCoordinates } from './nearbySort';
 
 // Along a meridian one degree of latitude is about 111.2 km.
@@ -87,7 +88,17 @@ describe('sortNearby', () => {
     const wide = flattenMapData([place(12, north(0), 11)]);
     const reversed = [...wide].reverse();
     expect(ids(sortNearby(reversed, '12-5'))).toEqual([
-      '12-5', '12-0', '12-1', '12-2', '12-3', '12-4', '12-6', '12-7', '12-8', '12-9', '12-10',
+      '12-5',
+      '12-0',
+      '12-1',
+      '12-2',
+      '12-3',
+      '12-4',
+      '12-6',
+      '12-7',
+      '12-8',
+      '12-9',
+      '12-10',
     ]);
   });
 

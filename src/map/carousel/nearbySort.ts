@@ -1,4 +1,5 @@
 import { distance } from '@turf/distance';
+
 import type { MapManifestation, MapPlace } from '@/domain/types';
 
 /** Cards further than this from the selected one (in kilometres, great-circle) are left out. */

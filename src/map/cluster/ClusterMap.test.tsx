@@ -2,19 +2,25 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+
 import type { MapPlace, Organizer, Place } from '@/domain/types';
-import { createAppStore, StoreProvider, type AppStore, type OrganizerPin } from '@/store';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
-import { ClusterMap, type ClusterMapProps } from './ClusterMap';
 import { fakeMap } from '@/map/layer/fakeMapLayer';
+import { type AppStore, createAppStore, type OrganizerPin, StoreProvider } from '@/store';
+import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
 import { runAnimationsInJs } from '@/testing/testAnimations';
+
+import { ClusterMap, type ClusterMapProps } from './ClusterMap';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 // MapLibre's native views cannot run here; everything above the map layer is real.
 jest.mock('@/map/layer/Map', () => require('@/map/layer/fakeMapLayer'));
 
 const place = (id: number, name: string, longitude: number, latitude: number): Place => ({
-  id, name, address: `${id} rue Haute, 49000 Angers`, latitude, longitude,
+  id,
+  name,
+  address: `${id} rue Haute, 49000 Angers`,
+  latitude,
+  longitude,
 });
 const venue = (p: Place): MapPlace => ({ ...p, manifestations: [] });
 
@@ -25,14 +31,27 @@ const atelier = place(14, 'Atelier Neuf', -0.54, 47.46);
 const nantes = place(20, 'Musée de Nantes', -1.55, 47.22);
 const collectif = place(30, 'Local du Collectif', -0.545, 47.475);
 const organizer: Organizer = {
-  id: 5, organizerName: 'Collectif Cinq', organizerEmail: '', organizerPhone: '', organizerUrl: '', organizerImage: '',
-  places: [30], onApp: true, openings: [],
+  id: 5,
+  organizerName: 'Collectif Cinq',
+  organizerEmail: '',
+  organizerPhone: '',
+  organizerUrl: '',
+  organizerImage: '',
+  places: [30],
+  onApp: true,
+  openings: [],
 };
 const pin: OrganizerPin = { ...organizer, place: collectif };
 const VENUES = [port, chapelle, atelier, nantes].map(venue);
 
 function createStore(): AppStore {
-  const store = createAppStore({ api: {} as never, storage: memoryStorage(), notificationService: recordingPlanner(), reportError: jest.fn(), platform: 'ios' });
+  const store = createAppStore({
+    api: {} as never,
+    storage: memoryStorage(),
+    notificationService: recordingPlanner(),
+    reportError: jest.fn(),
+    platform: 'ios',
+  });
   store.setState({ places: [port, chapelle, atelier, nantes, collectif], mapData: VENUES, extraMapData: [pin] });
   return store;
 }
@@ -64,7 +83,8 @@ const regionIsChanging = (zoom: number) => act(() => fakeMap.regionIsChanging(zo
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** Marker view ids in drawing order. */
-const drawn = () => screen.queryAllByTestId(/^marker-/).map((node) => String(node.props.testID).slice('marker-'.length));
+const drawn = () =>
+  screen.queryAllByTestId(/^marker-/).map((node) => String(node.props.testID).slice('marker-'.length));
 /** Every venue and pin counted once, whether on its own or inside a cluster. */
 function countedPlaces(): number {
   return screen.queryAllByRole('button').reduce((total, button) => {
@@ -166,7 +186,9 @@ describe('ClusterMap', () => {
       ready();
       regionIsChanging(13);
       update({ itemId: '12-3' });
-      expect(fakeMap.flyTo).toEqual([{ center: [-0.55, 47.47], zoom: 13, duration: Platform.OS === 'ios' ? 800 : 2000, at: Date.now() }]);
+      expect(fakeMap.flyTo).toEqual([
+        { center: [-0.55, 47.47], zoom: 13, duration: Platform.OS === 'ios' ? 800 : 2000, at: Date.now() },
+      ]);
       expect(isSelected('Galerie du Port')).toBe(true);
       expect(isSelected('Chapelle des Ursulines')).toBe(false);
       expect(fakeMap.marker('m-12').zIndex).toBe(3);
@@ -199,7 +221,10 @@ describe('ClusterMap', () => {
       update({ itemId: '12-0' });
       expect(fakeMap.flyTo).toHaveLength(1);
       update({ itemId: '13-0' });
-      expect(fakeMap.flyTo.map((call) => call.center)).toEqual([[-0.55, 47.47], [-0.56, 47.48]]);
+      expect(fakeMap.flyTo.map((call) => call.center)).toEqual([
+        [-0.55, 47.47],
+        [-0.56, 47.48],
+      ]);
     });
 
     it.each([
@@ -218,7 +243,10 @@ describe('ClusterMap', () => {
       update({ itemId: '13-0' });
       expect(fakeMap.flyTo).toEqual([]);
       ready();
-      expect(fakeMap.flyTo.map((call) => call.center)).toEqual([[-0.6, 47.5], [-0.56, 47.48]]);
+      expect(fakeMap.flyTo.map((call) => call.center)).toEqual([
+        [-0.6, 47.5],
+        [-0.56, 47.48],
+      ]);
     });
 
     it('clears the selection on a press of the map, and hands marker presses to the home screen', () => {
@@ -238,21 +266,24 @@ describe('ClusterMap', () => {
   });
 
   describe('camera-move flag', () => {
-    it.each(['ios', 'android'] as const)('on %s, ignores region changes for the selection duration less 200 ms', (os) => {
-      jest.replaceProperty(Platform, 'OS', os);
-      const duration = os === 'ios' ? 800 : 2000;
-      const { update } = renderMap();
-      ready();
-      update({ itemId: '20-0' });
-      expect(fakeMap.flyTo[0].duration).toBe(duration);
+    it.each(['ios', 'android'] as const)(
+      'on %s, ignores region changes for the selection duration less 200 ms',
+      (os) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        const duration = os === 'ios' ? 800 : 2000;
+        const { update } = renderMap();
+        ready();
+        update({ itemId: '20-0' });
+        expect(fakeMap.flyTo[0].duration).toBe(duration);
 
-      advance(duration - 201);
-      regionIsChanging(12.2);
-      expect(drawn()).toHaveLength(2);
-      advance(1);
-      regionIsChanging(12.2);
-      expect(drawn()).toHaveLength(5);
-    });
+        advance(duration - 201);
+        regionIsChanging(12.2);
+        expect(drawn()).toHaveLength(2);
+        advance(1);
+        regionIsChanging(12.2);
+        expect(drawn()).toHaveLength(5);
+      },
+    );
 
     it('drops the flag of a locate 400 ms after its 600 ms flight to zoom 12 began', () => {
       const { update } = renderMap();
@@ -272,7 +303,10 @@ describe('ClusterMap', () => {
       ready();
       update({ userLocation: [-0.55, 47.47] });
       update({ userLocation: [-0.55, 47.47] });
-      expect(fakeMap.flyTo.map((call) => call.center)).toEqual([[-0.55, 47.47], [-0.55, 47.47]]);
+      expect(fakeMap.flyTo.map((call) => call.center)).toEqual([
+        [-0.55, 47.47],
+        [-0.55, 47.47],
+      ]);
     });
 
     it('lets the timer of a move that began during another flight be cancelled by the next value', () => {

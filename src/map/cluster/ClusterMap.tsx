@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
-import { useAppStore } from '@/store';
-import { ClusterMarker } from '@/map/markers/ClusterMarker';
-import { computeClusters, createClusterIndex, isCluster, type ClusterEntry, type ClusterFeature } from './clusterIndex';
-import type { LngLat, MapViewHandle } from '@/map/layer/Map.types';
+
 import { MapView } from '@/map/layer/Map';
+import type { LngLat, MapViewHandle } from '@/map/layer/Map.types';
+import { ClusterMarker } from '@/map/markers/ClusterMarker';
 import { PlaceMarker } from '@/map/markers/PlaceMarker';
 import { UserLocationMarker } from '@/map/markers/UserLocationMarker';
+import { useAppStore } from '@/store';
+
+import { type ClusterEntry, type ClusterFeature, computeClusters, createClusterIndex, isCluster } from './clusterIndex';
 
 export interface ClusterMapProps {
   userLocation: LngLat | null;

@@ -1,6 +1,8 @@
 import Supercluster, { type AnyProps, type ClusterFeature as IndexCluster } from 'supercluster';
+
 import type { MapPlace } from '@/domain/types';
 import type { OrganizerPin } from '@/store';
+
 import { convertToGeoJSONFeatures, getBoundingBox, type PlaceFeature, type PlaceProperties } from './geo';
 
 export type ClusterFeature = IndexCluster<AnyProps>;

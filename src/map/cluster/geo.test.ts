@@ -1,14 +1,34 @@
 import type { MapPlace, Place } from '@/domain/types';
 import type { OrganizerPin } from '@/store';
+
 import { convertToGeoJSONFeatures, getBoundingBox } from './geo';
 
 const venue = (id: number, longitude: number, latitude: number): MapPlace => ({
-  id, name: `Lieu ${id}`, address: '', latitude, longitude, manifestations: [],
+  id,
+  name: `Lieu ${id}`,
+  address: '',
+  latitude,
+  longitude,
+  manifestations: [],
 });
-const place = (id: number, longitude: number, latitude: number): Place => ({ id, name: `Lieu ${id}`, address: '', latitude, longitude });
+const place = (id: number, longitude: number, latitude: number): Place => ({
+  id,
+  name: `Lieu ${id}`,
+  address: '',
+  latitude,
+  longitude,
+});
 const pin = (id: number, at: Place | undefined): OrganizerPin => ({
-  id, organizerName: `Orga ${id}`, organizerEmail: '', organizerPhone: '', organizerUrl: '', organizerImage: '',
-  places: at ? [at.id] : [], onApp: true, openings: [], place: at as Place,
+  id,
+  organizerName: `Orga ${id}`,
+  organizerEmail: '',
+  organizerPhone: '',
+  organizerUrl: '',
+  organizerImage: '',
+  places: at ? [at.id] : [],
+  onApp: true,
+  openings: [],
+  place: at as Place,
 });
 
 describe('convertToGeoJSONFeatures', () => {
@@ -21,7 +41,11 @@ describe('convertToGeoJSONFeatures', () => {
       features: [
         { type: 'Feature', geometry: { type: 'Point', coordinates: [-0.5, 47.4] }, properties: { placeId: 2 } },
         { type: 'Feature', geometry: { type: 'Point', coordinates: [0.1, 47.1] }, properties: { placeId: 1 } },
-        { type: 'Feature', geometry: { type: 'Point', coordinates: [-5, 40] }, properties: { placeId: 30, extra: true, organizer } },
+        {
+          type: 'Feature',
+          geometry: { type: 'Point', coordinates: [-5, 40] },
+          properties: { placeId: 30, extra: true, organizer },
+        },
       ],
     });
     expect(collection.features[2].properties.organizer).toBe(organizer);
@@ -47,7 +71,10 @@ describe('getBoundingBox', () => {
   it('widens a single point by the margins on each side', () => {
     const [west, south, east, north] = getBoundingBox(convertToGeoJSONFeatures([venue(1, -0.55, 47.47)], []), 0.1, 0.1);
     expect([west, south, east, north]).toEqual([
-      expect.closeTo(-0.65, 10), expect.closeTo(47.37, 10), expect.closeTo(-0.45, 10), expect.closeTo(47.57, 10),
+      expect.closeTo(-0.65, 10),
+      expect.closeTo(47.37, 10),
+      expect.closeTo(-0.45, 10),
+      expect.closeTo(47.57, 10),
     ]);
     expect(east - west).toBeCloseTo(0.2, 10);
     expect(north - south).toBeCloseTo(0.2, 10);

@@ -1,4 +1,5 @@
 import type { Feature, FeatureCollection, Point } from 'geojson';
+
 import type { MapPlace } from '@/domain/types';
 import type { OrganizerPin } from '@/store';
 
@@ -15,7 +16,6 @@ export type PlaceFeatureCollection = FeatureCollection<Point, PlaceProperties>;
 /** West, south, east, north, in degrees. */
 export type BoundingBox = [number, number, number, number];
 
-
 const point = (longitude: number, latitude: number): Point => ({ type: 'Point', coordinates: [longitude, latitude] });
 
 /** Venues first, then organizer pins, each in list order; a pin whose venue was not found has no position and is left out. */
@@ -25,7 +25,11 @@ export function convertToGeoJSONFeatures(
 ): PlaceFeatureCollection {
   const features: PlaceFeature[] = [];
   for (const place of mapData) {
-    features.push({ type: 'Feature', geometry: point(place.longitude, place.latitude), properties: { placeId: place.id } });
+    features.push({
+      type: 'Feature',
+      geometry: point(place.longitude, place.latitude),
+      properties: { placeId: place.id },
+    });
   }
   for (const pin of extraMapData) {
     const place = pin.place;

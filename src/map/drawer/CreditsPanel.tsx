@@ -1,5 +1,6 @@
 import { Box, Icon, Label, PressableBox } from '@/kit';
 import { screenHeight, screenWidth, vw } from '@/theme';
+
 import { CREDITS_TEXT } from './credits';
 
 export interface CreditsPanelProps {

@@ -1,19 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
-import { createAppStore, DEFAULT_FILTERS, StoreProvider, type FilterSet } from '@/store';
+
+import { PulseRing } from '@/kit/motion/PulseRing';
+import { createAppStore, DEFAULT_FILTERS, type FilterSet, StoreProvider } from '@/store';
 import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { useAnimationClock } from '@/testing/testAnimations';
+
 import { CREDITS_TEXT } from './credits';
 import { FilterDrawer } from './FilterDrawer';
-import { PulseRing } from '@/kit/motion/PulseRing';
-import { useAnimationClock } from '@/testing/testAnimations';
 import { SWITCH_LABELS } from './testSupport';
 
 type Platform = 'android' | 'ios';
 
-
 function setup({ platform = 'android', filters }: { platform?: Platform; filters?: Partial<FilterSet> } = {}) {
   const storage = memoryStorage();
-  const store = createAppStore({ api: {} as never, storage, notificationService: recordingPlanner(), reportError: jest.fn(), platform });
+  const store = createAppStore({
+    api: {} as never,
+    storage,
+    notificationService: recordingPlanner(),
+    reportError: jest.fn(),
+    platform,
+  });
   if (filters) store.setState({ filters });
   // The real action, watched: every push the switches make is kept in order.
   const pushes: Partial<FilterSet>[] = [];
@@ -122,10 +129,20 @@ describe('FilterDrawer', () => {
 
     await advance(400);
     expect(store.getState().filters.today).toBe(true);
-    expect(knob('today')).toMatchObject({ backgroundColor: '#FFFFFF', borderWidth: 1, borderStyle: 'dashed', borderColor: '#0B2033' });
+    expect(knob('today')).toMatchObject({
+      backgroundColor: '#FFFFFF',
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: '#0B2033',
+    });
     expect(knob('today').shadowOpacity).toBeUndefined();
     // A 750-point test screen takes the offset of screens 360 points wide or more.
-    expect(screen.UNSAFE_getByType(PulseRing).props).toMatchObject({ size: 48, position: 'absolute', top: -12, left: 42 });
+    expect(screen.UNSAFE_getByType(PulseRing).props).toMatchObject({
+      size: 48,
+      position: 'absolute',
+      top: -12,
+      left: 42,
+    });
 
     // Other switches keep their shadow and have no border, on or off.
     expect(knob('current')).toMatchObject({ backgroundColor: '#FFF200', shadowOpacity: 0.3 });
@@ -142,7 +159,14 @@ describe('FilterDrawer', () => {
     expect(layer().opacity).toBeGreaterThan(0);
     expect(layer().opacity).toBeLessThan(1);
     await advance(100);
-    expect(layer()).toMatchObject({ opacity: 1, zIndex: 2, backgroundColor: '#FFFFFFCC', position: 'absolute', top: 0, bottom: 0 });
+    expect(layer()).toMatchObject({
+      opacity: 1,
+      zIndex: 2,
+      backgroundColor: '#FFFFFFCC',
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+    });
 
     act(() => store.setState({ computingFilters: false }));
     expect(screen.queryByText('Mise à jour de la carte...')).toBeNull();
@@ -165,7 +189,12 @@ describe('FilterDrawer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Crédits' }));
     expect(screen.getByText(CREDITS_TEXT)).toBeTruthy();
     const modal = screen.UNSAFE_getByType(Modal);
-    expect(modal.props).toMatchObject({ visible: true, transparent: false, animationType: 'fade', statusBarTranslucent: true });
+    expect(modal.props).toMatchObject({
+      visible: true,
+      transparent: false,
+      animationType: 'fade',
+      statusBarTranslucent: true,
+    });
 
     // The system back gesture asks the window to close: nothing happens.
     act(() => modal.props.onRequestClose());

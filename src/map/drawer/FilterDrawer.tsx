@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Modal, Platform, StyleSheet } from 'react-native';
+
 import { AnimatedBox, Box, Label, PressableBox } from '@/kit';
+import { type FilterKey, useAppStore } from '@/store';
 import { type ColorKey } from '@/theme';
-import { useAppStore, type FilterKey } from '@/store';
+
 import { CreditsPanel } from './CreditsPanel';
 import { FilterSwitch } from './FilterSwitch';
 
@@ -36,7 +38,11 @@ export function FilterDrawer() {
   const [layerOpacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const fade = Animated.timing(layerOpacity, { toValue: computing ? 1 : 0, duration: LAYER_FADE_MS, useNativeDriver });
+    const fade = Animated.timing(layerOpacity, {
+      toValue: computing ? 1 : 0,
+      duration: LAYER_FADE_MS,
+      useNativeDriver,
+    });
     fade.start();
     return () => fade.stop();
   }, [computing, layerOpacity]);

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { runStartup } from '@/app/startup';
-import { createAppStore, DEFAULT_FILTERS, StoreProvider, type AppStore, type FilterSet } from '@/store';
-import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/testing/storeSupport';
+import { type AppStore, createAppStore, DEFAULT_FILTERS, type FilterSet, StoreProvider } from '@/store';
+import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { useAnimationClock } from '@/testing/testAnimations';
+
 import { FilterDrawer } from './FilterDrawer';
 import { PRESS_GUARD_MS } from './FilterSwitch';
-import { useAnimationClock } from '@/testing/testAnimations';
 import { SWITCH_LABELS } from './testSupport';
 
 type Key = keyof FilterSet;
@@ -15,7 +16,6 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const toggle = (key: Key) => screen.getByRole('switch', { name: SWITCH_LABELS[key] });
 const checked = (key: Key) => toggle(key).props.accessibilityState?.checked === true;
 const storedFilters = (storage: MemoryStorage) => JSON.parse(storage.data.get('filters') ?? 'null') as FilterSet | null;
-
 
 function drawer(store: AppStore) {
   render(
@@ -50,33 +50,48 @@ function expectSettled(store: AppStore, storage: MemoryStorage, expected: Filter
 describe('FilterSwitch under rapid presses', () => {
   useAnimationClock(new Date(2026, 5, 10, 12, 0, 0));
 
-  it.each(['android', 'ios'] as const)('on %s, ten presses in 2 s end with the switch, the store and the storage agreeing', async (platform) => {
-    const storage = memoryStorage({ filters: JSON.stringify(DEFAULT_FILTERS) });
-    const store = createAppStore({ api: {} as never, storage, notificationService: recordingPlanner(), reportError: jest.fn(), platform });
-    await store.getState().prepareFilters();
-    drawer(store);
-    const shownAt = Date.now();
-    await advance(1200);
+  it.each(['android', 'ios'] as const)(
+    'on %s, ten presses in 2 s end with the switch, the store and the storage agreeing',
+    async (platform) => {
+      const storage = memoryStorage({ filters: JSON.stringify(DEFAULT_FILTERS) });
+      const store = createAppStore({
+        api: {} as never,
+        storage,
+        notificationService: recordingPlanner(),
+        reportError: jest.fn(),
+        platform,
+      });
+      await store.getState().prepareFilters();
+      drawer(store);
+      const shownAt = Date.now();
+      await advance(1200);
 
-    const pressesAt: number[] = [];
-    for (let i = 0; i < 10; i++) {
-      await advance(i === 0 ? 600 : 222);
-      pressesAt.push(Date.now());
-      fireEvent.press(toggle('upcoming'));
-    }
-    const accepted = acceptedPresses(shownAt, pressesAt);
-    expect(accepted).toBeGreaterThan(1);
-    expect(accepted).toBeLessThan(10);
-    const upcoming = accepted % 2 === 0;
-    expect(checked('upcoming')).toBe(upcoming);
+      const pressesAt: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        await advance(i === 0 ? 600 : 222);
+        pressesAt.push(Date.now());
+        fireEvent.press(toggle('upcoming'));
+      }
+      const accepted = acceptedPresses(shownAt, pressesAt);
+      expect(accepted).toBeGreaterThan(1);
+      expect(accepted).toBeLessThan(10);
+      const upcoming = accepted % 2 === 0;
+      expect(checked('upcoming')).toBe(upcoming);
 
-    await advance(1500);
-    expectSettled(store, storage, { ...DEFAULT_FILTERS, upcoming });
-  });
+      await advance(1500);
+      expectSettled(store, storage, { ...DEFAULT_FILTERS, upcoming });
+    },
+  );
 
   it('two switches pressed in turn every 120 ms each keep their own accepted presses', async () => {
     const storage = memoryStorage();
-    const store = createAppStore({ api: {} as never, storage, notificationService: recordingPlanner(), reportError: jest.fn(), platform: 'android' });
+    const store = createAppStore({
+      api: {} as never,
+      storage,
+      notificationService: recordingPlanner(),
+      reportError: jest.fn(),
+      platform: 'android',
+    });
     await store.getState().prepareFilters();
     drawer(store);
     const shownAt = Date.now();
@@ -102,9 +117,21 @@ describe('FilterSwitch under rapid presses', () => {
     const saved = { ...DEFAULT_FILTERS, upcoming: false };
     const storage = memoryStorage({ filters: JSON.stringify(saved) }, 30);
     const offline = () => Promise.reject(new TypeError('Network request failed'));
-    const api = { getAppManifestations: offline, getAllPlaces: offline, getAllEvents: offline, getAllOrganizers: offline, getMapData: offline };
+    const api = {
+      getAppManifestations: offline,
+      getAllPlaces: offline,
+      getAllEvents: offline,
+      getAllOrganizers: offline,
+      getMapData: offline,
+    };
     const reportError = jest.fn();
-    const store = createAppStore({ api: api as never, storage, notificationService: recordingPlanner(), reportError, platform: 'android' });
+    const store = createAppStore({
+      api: api as never,
+      storage,
+      notificationService: recordingPlanner(),
+      reportError,
+      platform: 'android',
+    });
 
     // As the app root does: draw the routes once the start-up sequence has finished.
     let ready = false;

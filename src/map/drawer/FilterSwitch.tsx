@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
+
 import { AnimatedBox, Box, Label, PressableBox } from '@/kit';
-import { isSmallScreen, type ColorKey } from '@/theme';
-import { useAppStore, useAppStoreApi, type FilterKey } from '@/store';
 import { PulseRing } from '@/kit/motion/PulseRing';
+import { type FilterKey, useAppStore, useAppStoreApi } from '@/store';
+import { type ColorKey, isSmallScreen } from '@/theme';
 
 /** Presses closer together than this are ignored, so a double tap starts no second recomputation. */
 export const PRESS_GUARD_MS = 500;

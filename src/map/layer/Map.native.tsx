@@ -3,9 +3,11 @@
 import { Camera, type CameraRef, Map as MapLibreMap, Marker } from '@maplibre/maplibre-react-native';
 import { useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+
 import { settings } from '@/config/settings';
+
+import { type MapViewProps, type MarkerViewProps, RAISED_Z_OFFSET } from './Map.types';
 import { FALLBACK_STYLE, resolveStyleUrl, withAccessToken } from './mapStyle';
-import { RAISED_Z_OFFSET, type MapViewProps, type MarkerViewProps } from './Map.types';
 
 // A style path is read against the content server, the only origin a phone build knows.
 const styleUrl = resolveStyleUrl(settings.mapStyle, settings.serverUrl);

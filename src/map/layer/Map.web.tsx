@@ -1,22 +1,25 @@
 // The map layer in the browser: maplibre-gl. Markers are maplibre markers whose element holds
 // the React content through a portal, so they stay real views with roles and labels.
 import 'maplibre-gl/dist/maplibre-gl.css';
+
 import * as maplibregl from 'maplibre-gl';
 import {
   createContext,
+  type ReactNode,
+  type ReactPortal,
   useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
-  type ReactNode,
-  type ReactPortal,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { settings } from '@/config/settings';
+
+import { type MapViewProps, type MarkerViewProps, RAISED_Z_OFFSET } from './Map.types';
 import { createTokenTransform, FALLBACK_STYLE, resolveStyleUrl } from './mapStyle';
-import { RAISED_Z_OFFSET, type MapViewProps, type MarkerViewProps } from './Map.types';
 
 // react-dom ships no type declarations in this project; the portal is all that is needed of it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

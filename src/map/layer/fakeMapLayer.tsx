@@ -1,7 +1,8 @@
 // A stand-in for the map layer in component tests, where MapLibre's native views cannot run.
 // It records camera moves and marker draws and lets a test play the map's events.
-import { useImperativeHandle, useLayoutEffect, type ReactNode } from 'react';
+import { type ReactNode, useImperativeHandle, useLayoutEffect } from 'react';
 import { View } from 'react-native';
+
 import type { CameraStop, MapViewProps, MarkerViewProps } from './Map.types';
 
 export interface FlyToCall extends CameraStop {
@@ -73,7 +74,10 @@ export function MarkerView({ ref, id, zIndex, children }: MarkerViewProps): Reac
   });
   useImperativeHandle(
     ref,
-    () => ({ raise: () => void recordOf(id).stacking.push('raise'), lower: () => void recordOf(id).stacking.push('lower') }),
+    () => ({
+      raise: () => void recordOf(id).stacking.push('raise'),
+      lower: () => void recordOf(id).stacking.push('lower'),
+    }),
     [id],
   );
   return (

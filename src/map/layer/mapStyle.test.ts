@@ -18,7 +18,10 @@ describe('withAccessToken', () => {
     ['https://t.example.org/style.json', 'https://t.example.org/style.json?access_token=pk%2Fa%26b'],
     ['https://t.example.org/style.json?lang=fr', 'https://t.example.org/style.json?lang=fr&access_token=pk%2Fa%26b'],
     ['https://t.example.org/style.json?', 'https://t.example.org/style.json?access_token=pk%2Fa%26b'],
-    ['https://t.example.org/style.json#12/47/-0.5', 'https://t.example.org/style.json?access_token=pk%2Fa%26b#12/47/-0.5'],
+    [
+      'https://t.example.org/style.json#12/47/-0.5',
+      'https://t.example.org/style.json?access_token=pk%2Fa%26b#12/47/-0.5',
+    ],
   ])('%s', (url, expected) => {
     expect(withAccessToken(url, 'pk/a&b')).toBe(expected);
   });

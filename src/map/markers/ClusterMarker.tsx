@@ -1,8 +1,10 @@
 import { memo } from 'react';
+
 import { Box, deepEqual, Label, PressableBox } from '@/kit';
 import type { ClusterFeature } from '@/map/cluster/clusterIndex';
-import { returnClusterStyle } from './clusterStyle';
 import { MarkerView } from '@/map/layer/Map';
+
+import { returnClusterStyle } from './clusterStyle';
 
 export interface ClusterMarkerProps {
   feature: ClusterFeature;
@@ -24,7 +26,16 @@ function ClusterBadge({ feature, onPress }: ClusterMarkerProps) {
         accessibilityRole="button"
         accessibilityLabel={`${count} lieux`}
       >
-        <Box position="absolute" top={0} left={0} width={width} height={height} borderRadius={width / 2} bg="light" opacity={0.5} />
+        <Box
+          position="absolute"
+          top={0}
+          left={0}
+          width={width}
+          height={height}
+          borderRadius={width / 2}
+          bg="light"
+          opacity={0.5}
+        />
         <Box size={size} borderRadius={size / 2} bg="light" shadow center>
           <Label bold color="dark" fontSize={fontSize}>
             {count}

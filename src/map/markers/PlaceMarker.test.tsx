@@ -2,15 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Animated, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import type { MapManifestation, MapPlace, Organizer, Place } from '@/domain/types';
 import { ThemeProvider } from '@/kit';
-import { buildTheme, colors } from '@/theme';
-import { createAppStore, StoreProvider, type AppStore, type OrganizerPin } from '@/store';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
-import { fakeMap } from '@/map/layer/fakeMapLayer';
 import { convertToGeoJSONFeatures, type PlaceFeature } from '@/map/cluster/geo';
+import { fakeMap } from '@/map/layer/fakeMapLayer';
+import { type AppStore, createAppStore, type OrganizerPin, StoreProvider } from '@/store';
+import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { buildTheme, colors } from '@/theme';
+
 import { PlaceMarker, type PlaceMarkerProps } from './PlaceMarker';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
@@ -20,31 +22,80 @@ const NOW = new Date(2026, 5, 10, 12, 0, 0);
 const day = (offset: number, hour = 0) => new Date(2026, 5, 10 + offset, hour);
 
 const manifestation = (id: number, placeId: number, fields: Partial<MapManifestation>): MapManifestation => ({
-  id, title: `Exposition ${id}`, type: 'Exposition', start: day(-10), end: day(20), places: [placeId], events: [],
-  openings: [], artists: '', description: '', image: '', organizers: [], placeId, ...fields,
+  id,
+  title: `Exposition ${id}`,
+  type: 'Exposition',
+  start: day(-10),
+  end: day(20),
+  places: [placeId],
+  events: [],
+  openings: [],
+  artists: '',
+  description: '',
+  image: '',
+  organizers: [],
+  placeId,
+  ...fields,
 });
-const place = (id: number, name: string): Place => ({ id, name, address: '', latitude: 47.4 + id / 100, longitude: -0.5 });
+const place = (id: number, name: string): Place => ({
+  id,
+  name,
+  address: '',
+  latitude: 47.4 + id / 100,
+  longitude: -0.5,
+});
 
 // A vernissage tonight at the port; only coming shows at the chapel; an organizer's own venue.
 const port: MapPlace = {
   ...place(12, 'Galerie du Port'),
   manifestations: [
-    manifestation(1, 12, { events: [{ id: 9, type: 'Vernissage', title: '', date: day(0, 18), opening: '18:00:00', placeId: 12, manifestationId: 1 }] }),
+    manifestation(1, 12, {
+      events: [
+        {
+          id: 9,
+          type: 'Vernissage',
+          title: '',
+          date: day(0, 18),
+          opening: '18:00:00',
+          placeId: 12,
+          manifestationId: 1,
+        },
+      ],
+    }),
   ],
 };
-const chapel: MapPlace = { ...place(13, 'Chapelle des Ursulines'), manifestations: [manifestation(2, 13, { start: day(5), end: day(40) })] };
+const chapel: MapPlace = {
+  ...place(13, 'Chapelle des Ursulines'),
+  manifestations: [manifestation(2, 13, { start: day(5), end: day(40) })],
+};
 const local = place(30, 'Local du Collectif');
 const organizer: Organizer = {
-  id: 5, organizerName: 'Collectif Cinq', organizerEmail: 'contact@cinq.fr', organizerPhone: '', organizerUrl: '',
-  organizerImage: 'images/organizers/5.svg', places: [30], onApp: true, openings: [],
+  id: 5,
+  organizerName: 'Collectif Cinq',
+  organizerEmail: 'contact@cinq.fr',
+  organizerPhone: '',
+  organizerUrl: '',
+  organizerImage: 'images/organizers/5.svg',
+  places: [30],
+  onApp: true,
+  openings: [],
 };
 const pin: OrganizerPin = { ...organizer, place: local };
 
 const [portFeature, chapelFeature, pinFeature] = convertToGeoJSONFeatures([port, chapel], [pin]).features;
 
 function createStore(): AppStore {
-  const store = createAppStore({ api: {} as never, storage: memoryStorage(), notificationService: recordingPlanner(), reportError: jest.fn(), platform: 'ios' });
-  store.setState({ places: [place(12, 'Galerie du Port'), place(13, 'Chapelle des Ursulines'), local], mapData: [port, chapel] });
+  const store = createAppStore({
+    api: {} as never,
+    storage: memoryStorage(),
+    notificationService: recordingPlanner(),
+    reportError: jest.fn(),
+    platform: 'ios',
+  });
+  store.setState({
+    places: [place(12, 'Galerie du Port'), place(13, 'Chapelle des Ursulines'), local],
+    mapData: [port, chapel],
+  });
   return store;
 }
 
@@ -83,7 +134,8 @@ const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style
 const hostViews = (root: ReactTestInstance) => root.findAll((node) => typeof node.type === 'string');
 const button = (name: string) => screen.getByRole('button', { name });
 /** The coloured 20-point dot inside a marker. */
-const dot = (name: string) => hostViews(button(name)).find((node) => styleOf(node).width === 20 && styleOf(node).height === 20)!;
+const dot = (name: string) =>
+  hostViews(button(name)).find((node) => styleOf(node).width === 20 && styleOf(node).height === 20)!;
 const dotScale = (name: string) => (styleOf(dot(name)).transform as { scale: number }[])[0].scale;
 const pulse = (name: string) => hostViews(button(name)).find((node) => styleOf(node).borderColor === colors.today);
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
+
 import { AnimatedBox, Box, Label, PressableBox, useTheme } from '@/kit';
-import { isSmallScreen } from '@/theme';
+import { PulseRing } from '@/kit/motion/PulseRing';
+import type { PlaceFeature } from '@/map/cluster/geo';
+import { MarkerView } from '@/map/layer/Map';
+import type { MarkerViewHandle } from '@/map/layer/Map.types';
 import { getMarkerConfiguration, type VenueStatusInput } from '@/status';
 import { useAppStore } from '@/store';
-import type { PlaceFeature } from '@/map/cluster/geo';
-import type { MarkerViewHandle } from '@/map/layer/Map.types';
-import { MarkerView } from '@/map/layer/Map';
-import { PulseRing } from '@/kit/motion/PulseRing';
+import { isSmallScreen } from '@/theme';
 
 export interface PlaceMarkerProps {
   feature: PlaceFeature;
@@ -77,7 +78,13 @@ function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
         aria-selected={selected}
       >
         {selected ? (
-          <Box position="absolute" top={isSmallScreen ? theme.fontSizes.s / 2 : 0} left={0} right={0} alignItems="center">
+          <Box
+            position="absolute"
+            top={isSmallScreen ? theme.fontSizes.s / 2 : 0}
+            left={0}
+            right={0}
+            alignItems="center"
+          >
             <Box bg="white" shadow borderRadius={2} px="xs" maxWidth="100%">
               <Label numberOfLines={1} fontSize="s" bold color="dark" textAlign="center">
                 {record.name}

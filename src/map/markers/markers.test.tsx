@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Animated, StyleSheet, View } from 'react-native';
-import { colors } from '@/theme';
-import type { ClusterFeature } from '@/map/cluster/clusterIndex';
-import { ClusterMarker } from './ClusterMarker';
-import { fakeMap } from '@/map/layer/fakeMapLayer';
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import { PulseRing } from '@/kit/motion/PulseRing';
+import type { ClusterFeature } from '@/map/cluster/clusterIndex';
+import { fakeMap } from '@/map/layer/fakeMapLayer';
+import { colors } from '@/theme';
+
+import { ClusterMarker } from './ClusterMarker';
 import { UserLocationMarker } from './UserLocationMarker';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
@@ -31,7 +33,13 @@ describe('ClusterMarker', () => {
     const feature = cluster(3);
     render(<ClusterMarker feature={feature} onPress={onPress} />);
     const badge = screen.getByRole('button', { name: '3 lieux' });
-    expect(styleOf(badge)).toMatchObject({ width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' });
+    expect(styleOf(badge)).toMatchObject({
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
     const [outer, inner] = hostViews(badge).filter((node) => styleOf(node).backgroundColor === colors.light);
     expect(styleOf(outer)).toMatchObject({ position: 'absolute', width: 48, height: 48, opacity: 0.5 });
     expect(styleOf(inner)).toMatchObject({ width: 36, height: 36, borderRadius: 18 });
@@ -108,8 +116,17 @@ describe('PulseRing', () => {
       </View>,
     );
     expect(ring()).toMatchObject({
-      position: 'absolute', zIndex: 1, top: 4, left: 6, width: 40, height: 40, borderRadius: 20,
-      backgroundColor: colors.white, borderWidth: 2, borderStyle: 'solid', borderColor: colors.today,
+      position: 'absolute',
+      zIndex: 1,
+      top: 4,
+      left: 6,
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: colors.white,
+      borderWidth: 2,
+      borderStyle: 'solid',
+      borderColor: colors.today,
     });
   });
 

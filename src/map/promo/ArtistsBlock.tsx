@@ -1,7 +1,8 @@
 import { memo } from 'react';
+
 import type { Manifestation } from '@/domain/types';
-import { screenWidth } from '@/theme';
 import { HtmlText } from '@/kit/html/HtmlText';
+import { screenWidth } from '@/theme';
 
 export interface ArtistsBlockProps {
   manifestation: Pick<Manifestation, 'artists'>;

@@ -1,15 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { createNavigationContainerRef, NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type RouteProp, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
-import type { HomeDrawerParamList, ManifestationParams, RootStackParamList } from '@/navigation/navigationTypes';
+
 import { revive, reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace, Place } from '@/domain/types';
 import { Label } from '@/kit';
-import { createAppStore, NO_FILTERS, StoreProvider, useAppStore, type AppStore } from '@/store';
+import type { HomeDrawerParamList, ManifestationParams, RootStackParamList } from '@/navigation/navigationTypes';
+import { type AppStore, createAppStore, NO_FILTERS, StoreProvider, useAppStore } from '@/store';
 import { NOW, payload } from '@/testing/fixtures';
-import { memoryStorage, recordingPlanner, type MemoryStorage } from '@/testing/storeSupport';
+import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+
 import { findPromotedManifestation } from './promo';
 import { PromoModal } from './PromoModal';
 
@@ -51,7 +53,13 @@ function renderMap(edit: Edit = () => undefined): { store: AppStore; storage: Me
   edit(data.mapData[1].manifestations[2]);
   const storage = memoryStorage();
   const reportError = jest.fn();
-  const store = createAppStore({ api: {} as never, storage, notificationService: recordingPlanner(), reportError, platform: 'android' });
+  const store = createAppStore({
+    api: {} as never,
+    storage,
+    notificationService: recordingPlanner(),
+    reportError,
+    platform: 'android',
+  });
   store.setState({
     places: data.places.map((p) => revive('Place', p)) as Place[],
     rawMapData: data.mapData.map((p) => ({
@@ -92,12 +100,21 @@ describe('PromoModal', () => {
     renderMap();
     await settle();
     const modal = screen.UNSAFE_getByType(Modal);
-    expect(modal.props).toMatchObject({ visible: true, transparent: true, animationType: 'fade', statusBarTranslucent: true });
+    expect(modal.props).toMatchObject({
+      visible: true,
+      transparent: true,
+      animationType: 'fade',
+      statusBarTranslucent: true,
+    });
     expect(screen.getByTestId('promo-modal').props.accessibilityViewIsModal).toBe(true);
 
     // Starting in two days, it is upcoming: the header's rule takes that colour.
     expect(within(screen.getByTestId('promo-header')).getByText('À découvrir')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('promo-header').props.style)).toMatchObject({ height: 50, borderBottomWidth: 5, borderBottomColor: '#1592E6' });
+    expect(StyleSheet.flatten(screen.getByTestId('promo-header').props.style)).toMatchObject({
+      height: 50,
+      borderBottomWidth: 5,
+      borderBottomColor: '#1592E6',
+    });
     expect(styleOf('Vernissage ce soir')).toMatchObject({ fontWeight: '700', textAlign: 'center', marginTop: 20 });
     expect(screen.getByText('Anne')).toBeTruthy();
     expect(screen.getByText('Cholet - Chapelle des Ursulines').props.numberOfLines).toBe(1);

@@ -1,15 +1,17 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { Modal } from 'react-native';
-import type { RootStackParamList } from '@/navigation/navigationTypes';
+
 import { imageUrl } from '@/config/settings';
 import { venueCity } from '@/domain';
 import type { MapManifestation } from '@/domain/types';
 import { Box, Icon, Label, PressableBox, RemoteImage } from '@/kit';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
+import { getManifestationColor } from '@/status';
+import { useAppStore, useAppStoreApi } from '@/store';
 import { screenHeight, screenWidth, vh, vw } from '@/theme';
 import { ShowOnMapLink } from '@/widgets/ShowOnMapLink';
-import { useAppStore, useAppStoreApi } from '@/store';
-import { getManifestationColor } from '@/status';
+
 import { ArtistsBlock } from './ArtistsBlock';
 import { findPromoVenue, promoItemId } from './promo';
 import { TypeDatesLine } from './TypeDatesLine';

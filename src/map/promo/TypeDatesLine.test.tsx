@@ -1,13 +1,18 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import type { Manifestation } from '@/domain/types';
+
 import { TypeDatesLine } from './TypeDatesLine';
 
 type Line = Pick<Manifestation, 'type' | 'start' | 'end' | 'openings'>;
 const opening = (start: string) => ({ dayOfWeek: 1, start, end: '23:00' });
 
 const line = () => within(screen.getByTestId('type-dates-line'));
-const texts = () => line().getAllByText(/./).map((node) => node.props.children);
+const texts = () =>
+  line()
+    .getAllByText(/./)
+    .map((node) => node.props.children);
 
 describe('TypeDatesLine', () => {
   it.each<[string, Line, string[]]>([
@@ -18,7 +23,12 @@ describe('TypeDatesLine', () => {
     ],
     [
       'a performance: its date, then each opening unchanged',
-      { type: 'Performance/Conférence', start: new Date(2026, 2, 5, 18), end: new Date(2026, 2, 5, 22), openings: [opening('18:30'), opening('20:00:00')] },
+      {
+        type: 'Performance/Conférence',
+        start: new Date(2026, 2, 5, 18),
+        end: new Date(2026, 2, 5, 22),
+        openings: [opening('18:30'), opening('20:00:00')],
+      },
       ['5 mars 2026', ' à 18:30', ' à 20:00:00'],
     ],
     [
@@ -42,7 +52,9 @@ describe('TypeDatesLine', () => {
   });
 
   it('is a centred, wrapping row of medium dark texts', () => {
-    render(<TypeDatesLine manifestation={{ type: 'Exposition', start: new Date(2026, 2, 5), end: null, openings: [] }} />);
+    render(
+      <TypeDatesLine manifestation={{ type: 'Exposition', start: new Date(2026, 2, 5), end: null, openings: [] }} />,
+    );
     const row = StyleSheet.flatten(screen.getByTestId('type-dates-line').props.style);
     expect(row).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginBottom: 10 });
     for (const node of line().getAllByText(/./)) {

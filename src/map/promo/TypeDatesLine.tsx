@@ -1,4 +1,5 @@
 import { memo } from 'react';
+
 import { constants } from '@/domain';
 import type { Manifestation } from '@/domain/types';
 import { Box, Label } from '@/kit';
@@ -47,7 +48,14 @@ function Content({ manifestation: m }: TypeDatesLineProps) {
 
 function Line({ manifestation }: TypeDatesLineProps) {
   return (
-    <Box flexDirection="row" flexWrap="wrap" justifyContent="center" alignItems="center" mb="s" testID="type-dates-line">
+    <Box
+      flexDirection="row"
+      flexWrap="wrap"
+      justifyContent="center"
+      alignItems="center"
+      mb="s"
+      testID="type-dates-line"
+    >
       <Content manifestation={manifestation} />
     </Box>
   );

@@ -2,6 +2,7 @@ import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
 import { computeMapData, DEFAULT_FILTERS } from '@/store';
 import { payload } from '@/testing/fixtures';
+
 import { findPromotedManifestation, findPromoVenue, promoItemId } from './promo';
 
 function rawMapData(): MapPlace[] {
@@ -19,7 +20,10 @@ describe('findPromotedManifestation', () => {
   });
 
   it('finds none without a flag, and survives venues without a list', () => {
-    const raw = rawMapData().map((p) => ({ ...p, manifestations: p.manifestations.map((m) => ({ ...m, isPromo: false })) }));
+    const raw = rawMapData().map((p) => ({
+      ...p,
+      manifestations: p.manifestations.map((m) => ({ ...m, isPromo: false })),
+    }));
     expect(findPromotedManifestation([{ id: 9 } as unknown as MapPlace, ...raw])).toBeUndefined();
   });
 });

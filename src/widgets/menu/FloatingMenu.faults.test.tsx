@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { prepareMenuScreen, renderMenuApp as renderApp } from './menuTestApp';
+
 import { useAnimationClock } from '@/testing/testAnimations';
+
+import { prepareMenuScreen, renderMenuApp as renderApp } from './menuTestApp';
 
 const ENTRIES = ['Carte', 'Agenda', 'Favoris'];
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const menuButton = () => screen.getByRole('button', { name: /^(Menu|Fermer le menu)$/ });
-const labelOpacity = (text: string) => StyleSheet.flatten(screen.getByText(text, { includeHiddenElements: true }).props.style).opacity;
+const labelOpacity = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text, { includeHiddenElements: true }).props.style).opacity;
 const containerSize = () => {
   const { width, height } = StyleSheet.flatten(screen.getByTestId('floating-menu').props.style);
   return { width, height };

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { prepareMenuScreen, renderMenuApp as renderApp } from './menuTestApp';
 
 const containerStyle = () => StyleSheet.flatten(screen.getByTestId('floating-menu').props.style);

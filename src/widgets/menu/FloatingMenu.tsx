@@ -1,13 +1,15 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Dimensions, Platform } from 'react-native';
+
+import { RoundButton } from '@/kit/buttons/RoundButton';
 import { AnimatedBox } from '@/kit/primitives/AnimatedBox';
 import { AnimatedLabel } from '@/kit/primitives/AnimatedLabel';
 import { Box } from '@/kit/primitives/Box';
 import { Icon, type IconName } from '@/kit/primitives/Icon';
-import { createMenuValues, menuTransition } from './menuAnimation';
 import { PressableBox } from '@/kit/primitives/PressableBox';
-import { RoundButton } from '@/kit/buttons/RoundButton';
+
+import { createMenuValues, menuTransition } from './menuAnimation';
 
 interface MenuEntry {
   text: string;

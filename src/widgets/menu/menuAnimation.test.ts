@@ -1,4 +1,5 @@
 import { Animated } from 'react-native';
+
 import { createMenuValues, menuTransition, type MenuValues } from './menuAnimation';
 
 const read = (value: Animated.Value) => (value as unknown as { __getValue(): number }).__getValue();

@@ -5,9 +5,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+
 import { Box } from '@/kit/primitives/Box';
-import { FloatingMenu } from './FloatingMenu';
 import { Label } from '@/kit/primitives/Label';
+
+import { FloatingMenu } from './FloatingMenu';
 
 const Stack = createStackNavigator();
 

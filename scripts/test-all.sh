@@ -14,7 +14,7 @@ stage() {
 
 stage install bash scripts/ensure-deps.sh
 stage types npx tsc --noEmit
-stage lint npx eslint . --max-warnings 0
+stage lint npm run --silent lint
 stage unit npx jest --ci
 stage export-web npm run --silent export:web
 stage export-native npm run --silent export:native

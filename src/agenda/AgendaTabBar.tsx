@@ -37,7 +37,8 @@ function TabCell({ route, title, focused, navigation }: TabCellProps) {
   );
 }
 
-function TabBar({ state, descriptors, navigation }: MaterialTopTabBarProps) {
+/** The agenda's own tab bar: equal cells over an underline in the colour of the page shown. */
+export const AgendaTabBar = memo(function AgendaTabBar({ state, descriptors, navigation }: MaterialTopTabBarProps) {
   return (
     <Box
       flexDirection="row"
@@ -60,7 +61,4 @@ function TabBar({ state, descriptors, navigation }: MaterialTopTabBarProps) {
       ))}
     </Box>
   );
-}
-
-/** The agenda's own tab bar: equal cells over an underline in the colour of the page shown. */
-export const AgendaTabBar = memo(TabBar);
+});

@@ -33,6 +33,10 @@ export const organizer = {
   },
 } as const;
 
+/**
+ * The back office's palette, kept with the enumerations it shares with this package. The app does
+ * not draw with it: its own palette is `colors` in `src/theme`.
+ */
 export const colors = {
   COLOR: {
     darkColor: '#0A1F32',

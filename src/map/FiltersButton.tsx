@@ -7,7 +7,12 @@ export interface FiltersButtonProps {
   onPress: () => void;
 }
 
-function FiltersPill({ onPress }: FiltersButtonProps) {
+// Drawn once: the map screen redraws often (every selection, every locate) and this pill never
+// changes, so it keeps the press action of its first drawing.
+const drawnOnce = () => true;
+
+/** The white pill at the top left of the map that opens the filter drawer. */
+export const FiltersButton = memo(function FiltersButton({ onPress }: FiltersButtonProps) {
   const size = vw(12);
   return (
     <Box
@@ -40,11 +45,4 @@ function FiltersPill({ onPress }: FiltersButtonProps) {
       </PressableBox>
     </Box>
   );
-}
-
-// Drawn once: the map screen redraws often (every selection, every locate) and this pill never
-// changes, so it keeps the press action of its first drawing.
-const drawnOnce = () => true;
-
-/** The white pill at the top left of the map that opens the filter drawer. */
-export const FiltersButton = memo(FiltersPill, drawnOnce);
+}, drawnOnce);

@@ -1,8 +1,7 @@
 import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** A position as the map takes it: [longitude, latitude]. */
-export type LonLat = [longitude: number, latitude: number];
+import type { LngLat } from '@/map/layer/Map.types';
 
 export const CACHED_POSITION_MAX_AGE_MS = 30000;
 export const POSITION_TIMEOUT_MS = 3000;
@@ -24,7 +23,7 @@ async function lookUpPosition(): Promise<Location.LocationObject> {
  * The device's position, asking for the while-in-use permission first. The system only prompts
  * while the answer is undetermined, so asking at every request costs nothing once granted.
  */
-export async function requestPosition(): Promise<LonLat> {
+export async function requestPosition(): Promise<LngLat> {
   const permission = await Location.requestForegroundPermissionsAsync();
   if (!permission.granted) throw new Error(`Location permission ${permission.status}`);
   const { coords } = await withTimeout(lookUpPosition(), POSITION_TIMEOUT_MS);
@@ -39,8 +38,8 @@ export async function requestPosition(): Promise<LonLat> {
  * array, even for the same place, so the map flies there every time. Failures are only logged and
  * keep the previous position.
  */
-export function useLocate(): { userLocation: LonLat | null; locate: () => void } {
-  const [userLocation, setUserLocation] = useState<LonLat | null>(null);
+export function useLocate(): { userLocation: LngLat | null; locate: () => void } {
+  const [userLocation, setUserLocation] = useState<LngLat | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {

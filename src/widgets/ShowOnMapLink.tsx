@@ -14,7 +14,8 @@ export interface ShowOnMapLinkProps {
   onPress?: () => void;
 }
 
-function ShowOnMapRow({ itemId, onPress }: ShowOnMapLinkProps) {
+/** Back to the map with every filter on and `itemId` selected; redrawn only when its inputs change. */
+export const ShowOnMapLink = memo(function ShowOnMapLink({ itemId, onPress }: ShowOnMapLinkProps) {
   const store = useAppStoreApi();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
@@ -41,7 +42,4 @@ function ShowOnMapRow({ itemId, onPress }: ShowOnMapLinkProps) {
       </Label>
     </PressableBox>
   );
-}
-
-/** Back to the map with every filter on and `itemId` selected; redrawn only when its inputs change. */
-export const ShowOnMapLink = memo(ShowOnMapRow);
+});

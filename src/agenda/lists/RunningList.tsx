@@ -10,7 +10,8 @@ import { DRAW_DISTANCE } from './listConfig';
 
 const renderRow: ListRenderItem<RunningItem> = ({ item }) => <RunningRow item={item} />;
 
-function List() {
+/** The exhibitions running today, the one ending first at the top. */
+export const RunningList = memo(function RunningList() {
   const rows = useAppStore((state) => state.runningItems);
   return (
     <FlashList
@@ -21,7 +22,4 @@ function List() {
       drawDistance={DRAW_DISTANCE}
     />
   );
-}
-
-/** The exhibitions running today, the one ending first at the top. */
-export const RunningList = memo(List);
+});

@@ -12,7 +12,8 @@ import { DRAW_DISTANCE } from './listConfig';
 const renderRow: ListRenderItem<Row> = ({ item }) =>
   isMonthHeader(item) ? <MonthHeaderRow data={item} /> : <UpcomingRow item={item} />;
 
-function List() {
+/** Every coming date, month by month, the month's header pinned while its rows scroll under it. */
+export const UpcomingList = memo(function UpcomingList() {
   const rows = useAppStore((state) => state.upcomingItems);
   const stickyHeaders = useMemo(() => stickyHeaderPositions(rows), [rows]);
   return (
@@ -26,7 +27,4 @@ function List() {
       drawDistance={DRAW_DISTANCE}
     />
   );
-}
-
-/** Every coming date, month by month, the month's header pinned while its rows scroll under it. */
-export const UpcomingList = memo(List);
+});

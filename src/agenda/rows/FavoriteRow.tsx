@@ -18,41 +18,42 @@ import { VenueLine } from './VenueLine';
 
 const TITLE_MAX_WIDTH = screenWidth - ROW_HEIGHT - 48;
 
-function Row({ item }: { item: Manifestation }) {
-  const firstPlaceId = Array.isArray(item.places) ? item.places[0] : undefined;
-  const venue = usePlace(firstPlaceId);
-  const open = useOpenManifestation(item, venue?.id ?? firstPlaceId);
-  const firstEvent = Array.isArray(item.events) ? item.events[0] : undefined;
-  return (
-    <Box testID="favorite-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
-      <Box width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT}>
-        <Box fill leftBorder={{ width: 4, borderColor: getManifestationColor(item) }} px="s" py="xs">
-          <Box flexDirection="row" alignItems="flex-start" justifyContent="space-between">
-            <OpenArea title={item.title} onPress={open} maxWidth={TITLE_MAX_WIDTH}>
-              <Label fontSize="m" bold color="dark" numberOfLines={2}>
-                {item.title}
-              </Label>
-            </OpenArea>
-            <FavoriteToggle item={item} title={item.title} size="l" />
-          </Box>
-          <OpenArea title={item.title} onPress={open} fill>
-            {isPermanentManifestation(item) ? (
-              <Label fontSize="m" color="dark">
-                Œuvre pérenne
-              </Label>
-            ) : (
-              <DateRangeText start={item.start} end={item.end} fontSize="s" color="dark" />
-            )}
-            <VenueLine venue={venue} order="nameFirst" />
-            {firstEvent ? <EventLine event={firstEvent} color={getEventColor(firstEvent)} /> : null}
-          </OpenArea>
-        </Box>
-      </Box>
-      <RowImage title={item.title} image={item.image} onPress={open} />
-      <RowDivider />
-    </Box>
-  );
-}
-
 /** One favourite manifestation; redrawn only when it is another manifestation. */
-export const FavoriteRow = memo(Row, (a, b) => sameManifestation(a.item, b.item));
+export const FavoriteRow = memo(
+  function FavoriteRow({ item }: { item: Manifestation }) {
+    const firstPlaceId = Array.isArray(item.places) ? item.places[0] : undefined;
+    const venue = usePlace(firstPlaceId);
+    const open = useOpenManifestation(item, venue?.id ?? firstPlaceId);
+    const firstEvent = Array.isArray(item.events) ? item.events[0] : undefined;
+    return (
+      <Box testID="favorite-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
+        <Box width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT}>
+          <Box fill leftBorder={{ width: 4, borderColor: getManifestationColor(item) }} px="s" py="xs">
+            <Box flexDirection="row" alignItems="flex-start" justifyContent="space-between">
+              <OpenArea title={item.title} onPress={open} maxWidth={TITLE_MAX_WIDTH}>
+                <Label fontSize="m" bold color="dark" numberOfLines={2}>
+                  {item.title}
+                </Label>
+              </OpenArea>
+              <FavoriteToggle item={item} title={item.title} size="l" />
+            </Box>
+            <OpenArea title={item.title} onPress={open} fill>
+              {isPermanentManifestation(item) ? (
+                <Label fontSize="m" color="dark">
+                  Œuvre pérenne
+                </Label>
+              ) : (
+                <DateRangeText start={item.start} end={item.end} fontSize="s" color="dark" />
+              )}
+              <VenueLine venue={venue} order="nameFirst" />
+              {firstEvent ? <EventLine event={firstEvent} color={getEventColor(firstEvent)} /> : null}
+            </OpenArea>
+          </Box>
+        </Box>
+        <RowImage title={item.title} image={item.image} onPress={open} />
+        <RowDivider />
+      </Box>
+    );
+  },
+  (a, b) => sameManifestation(a.item, b.item),
+);

@@ -16,43 +16,44 @@ import { ROW_HEIGHT, RowImage } from './RowImage';
 import { usePlace } from './usePlace';
 import { VenueLine } from './VenueLine';
 
-function Row({ item }: { item: AgendaItem }) {
-  const venue = usePlace(item.placeId);
-  // Without the venue in the store the sheet still opens on the venue this date names.
-  const open = useOpenManifestation(item, venue?.id ?? item.placeId);
-  const color = getEventColor(item);
-  return (
-    <Box testID="upcoming-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
-      <Box flexDirection="row" width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT}>
-        <DateColumn date={item.date} />
-        <Box fill leftBorder={{ width: 4, borderColor: color }} px="s" py="xs">
-          <Box flexDirection="row" alignItems="center">
-            <OpenArea title={item.title} onPress={open} fill flexDirection="row" alignItems="center">
-              <Label fontSize="m" italic color={color} numberOfLines={1}>
-                {item.displayType}
-              </Label>
-              {item.opening ? (
-                <Label fontSize="s" color="dark" ml="xs">
-                  {item.opening.slice(0, 5)}
-                </Label>
-              ) : null}
-            </OpenArea>
-            <FavoriteToggle item={item} title={item.title} size="l" />
-          </Box>
-          <OpenArea title={item.title} onPress={open} fill>
-            <Label fontSize="s" bold color="dark" numberOfLines={2}>
-              {item.title}
-            </Label>
-            <DateRangeText start={item.start} end={item.end} fontSize="s" color="dark" />
-            <VenueLine venue={venue} order="cityFirst" />
-          </OpenArea>
-        </Box>
-      </Box>
-      <RowImage title={item.title} image={item.image} onPress={open} />
-      <RowDivider />
-    </Box>
-  );
-}
-
 /** One date of a manifestation in the upcoming agenda; redrawn only when the date it stands for changes. */
-export const UpcomingRow = memo(Row, (a, b) => sameUpcomingRow(a.item, b.item));
+export const UpcomingRow = memo(
+  function UpcomingRow({ item }: { item: AgendaItem }) {
+    const venue = usePlace(item.placeId);
+    // Without the venue in the store the sheet still opens on the venue this date names.
+    const open = useOpenManifestation(item, venue?.id ?? item.placeId);
+    const color = getEventColor(item);
+    return (
+      <Box testID="upcoming-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
+        <Box flexDirection="row" width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT}>
+          <DateColumn date={item.date} />
+          <Box fill leftBorder={{ width: 4, borderColor: color }} px="s" py="xs">
+            <Box flexDirection="row" alignItems="center">
+              <OpenArea title={item.title} onPress={open} fill flexDirection="row" alignItems="center">
+                <Label fontSize="m" italic color={color} numberOfLines={1}>
+                  {item.displayType}
+                </Label>
+                {item.opening ? (
+                  <Label fontSize="s" color="dark" ml="xs">
+                    {item.opening.slice(0, 5)}
+                  </Label>
+                ) : null}
+              </OpenArea>
+              <FavoriteToggle item={item} title={item.title} size="l" />
+            </Box>
+            <OpenArea title={item.title} onPress={open} fill>
+              <Label fontSize="s" bold color="dark" numberOfLines={2}>
+                {item.title}
+              </Label>
+              <DateRangeText start={item.start} end={item.end} fontSize="s" color="dark" />
+              <VenueLine venue={venue} order="cityFirst" />
+            </OpenArea>
+          </Box>
+        </Box>
+        <RowImage title={item.title} image={item.image} onPress={open} />
+        <RowDivider />
+      </Box>
+    );
+  },
+  (a, b) => sameUpcomingRow(a.item, b.item),
+);

@@ -10,7 +10,7 @@ export interface VenueLineProps {
   order: 'cityFirst' | 'nameFirst';
 }
 
-function Line({ venue, order }: VenueLineProps) {
+export const VenueLine = memo(function VenueLine({ venue, order }: VenueLineProps) {
   // A venue the store does not hold has nothing to show: the rest of the row stays.
   if (venue === undefined) return null;
   const city = venueCity(venue.address);
@@ -20,6 +20,4 @@ function Line({ venue, order }: VenueLineProps) {
       {text}
     </Label>
   );
-}
-
-export const VenueLine = memo(Line);
+});

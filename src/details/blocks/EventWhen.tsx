@@ -8,7 +8,7 @@ export interface EventWhenProps {
 }
 
 /** Clock, the event's day without its year, then its opening time without the seconds. */
-function When({ date, opening }: EventWhenProps) {
+export const EventWhen = memo(function EventWhen({ date, opening }: EventWhenProps) {
   return (
     <Box flexDirection="row" alignItems="center" mt="s">
       <Icon name="clock" fontSize="m" color="dark" mr="xs" />
@@ -18,10 +18,10 @@ function When({ date, opening }: EventWhenProps) {
       </Label>
     </Box>
   );
-}
+});
 
 /** Map marker and the name of the event's venue. */
-function Where({ name }: { name: string }) {
+export const EventWhere = memo(function EventWhere({ name }: { name: string }) {
   return (
     <Box flexDirection="row" alignItems="center" mt="s">
       <Icon name="map-marker" fontSize="m" color="dark" mr="xs" />
@@ -30,7 +30,4 @@ function Where({ name }: { name: string }) {
       </Label>
     </Box>
   );
-}
-
-export const EventWhen = memo(When);
-export const EventWhere = memo(Where);
+});

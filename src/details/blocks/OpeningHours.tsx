@@ -8,7 +8,7 @@ import { Rule } from './Rule';
 import { weekdayName } from './weekdays';
 
 /** The "Horaires d'ouverture" table of a sheet, under its rule: one line per Opening, as received. */
-function Table({ openings }: { openings: readonly Opening[] }) {
+export const OpeningHours = memo(function OpeningHours({ openings }: { openings: readonly Opening[] }) {
   return (
     <Box>
       <Rule mt="l" mb="l" />
@@ -29,6 +29,4 @@ function Table({ openings }: { openings: readonly Opening[] }) {
       </Box>
     </Box>
   );
-}
-
-export const OpeningHours = memo(Table);
+});

@@ -5,7 +5,7 @@ import { Box, Icon, Label } from '@/kit';
 import { Rule } from './Rule';
 
 /** The free text on opening hours, after a rule, beside a round "information" badge. */
-function Description({ text }: { text: string }) {
+export const OpeningsDescription = memo(function OpeningsDescription({ text }: { text: string }) {
   return (
     <Box>
       <Rule />
@@ -21,6 +21,4 @@ function Description({ text }: { text: string }) {
       </Box>
     </Box>
   );
-}
-
-export const OpeningsDescription = memo(Description);
+});

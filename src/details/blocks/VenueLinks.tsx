@@ -13,7 +13,7 @@ export interface VenueLinksProps {
 }
 
 /** "Voir sur la carte" at the left, "Ouvrir dans mon GPS" at the right; either alone stands at the left. */
-function Links({ itemId, place }: VenueLinksProps) {
+export const VenueLinks = memo(function VenueLinks({ itemId, place }: VenueLinksProps) {
   if (itemId === null && place === undefined) return null;
   return (
     <Box testID="venue-links" flexDirection="row" justifyContent="space-between" alignItems="center" flexWrap="wrap">
@@ -23,6 +23,4 @@ function Links({ itemId, place }: VenueLinksProps) {
       )}
     </Box>
   );
-}
-
-export const VenueLinks = memo(Links);
+});

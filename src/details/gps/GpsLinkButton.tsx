@@ -5,7 +5,7 @@ import { Icon, Label, PressableBox } from '@/kit';
 import { GPS_LINK_TEXT } from './gpsLink';
 
 /** The drawing of the link, the same on every platform; each twin supplies what a press does. */
-function Button({ onPress }: { onPress: () => void }) {
+export const GpsLinkButton = memo(function GpsLinkButton({ onPress }: { onPress: () => void }) {
   return (
     <PressableBox
       flexDirection="row"
@@ -21,6 +21,4 @@ function Button({ onPress }: { onPress: () => void }) {
       </Label>
     </PressableBox>
   );
-}
-
-export const GpsLinkButton = memo(Button);
+});

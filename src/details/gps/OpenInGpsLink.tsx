@@ -6,8 +6,9 @@ import { GpsLinkButton } from './GpsLinkButton';
 
 export type { OpenInGpsLinkProps } from './gpsLink';
 
+/** "Ouvrir dans mon GPS": offers the navigation apps of the phone towards a venue. */
 /** Hands the venue to the phone's navigation-app chooser; the chooser's outcome is not awaited. */
-function GpsLink({ latitude, longitude, title }: OpenInGpsLinkProps) {
+export const OpenInGpsLink = memo(function OpenInGpsLink({ latitude, longitude, title }: OpenInGpsLinkProps) {
   const onPress = useCallback(() => {
     showLocation({
       latitude,
@@ -22,7 +23,4 @@ function GpsLink({ latitude, longitude, title }: OpenInGpsLinkProps) {
     }).catch((error: unknown) => console.log('Failed to open a navigation app', error));
   }, [latitude, longitude, title]);
   return <GpsLinkButton onPress={onPress} />;
-}
-
-/** "Ouvrir dans mon GPS": offers the navigation apps of the phone towards a venue. */
-export const OpenInGpsLink = memo(GpsLink);
+});

@@ -5,8 +5,9 @@ import { GpsLinkButton } from './GpsLinkButton';
 
 export type { OpenInGpsLinkProps } from './gpsLink';
 
+/** "Ouvrir dans mon GPS": opens a maps page at the venue. */
 /** A browser has no navigation-app chooser: a maps page at the venue opens in a new tab instead. */
-function GpsLink({ latitude, longitude, title }: OpenInGpsLinkProps) {
+export const OpenInGpsLink = memo(function OpenInGpsLink({ latitude, longitude, title }: OpenInGpsLinkProps) {
   const onPress = useCallback(() => {
     const url = openStreetMapUrl(latitude, longitude);
     if (url === null) {
@@ -16,7 +17,4 @@ function GpsLink({ latitude, longitude, title }: OpenInGpsLinkProps) {
     window.open(url, '_blank', 'noopener');
   }, [latitude, longitude, title]);
   return <GpsLinkButton onPress={onPress} />;
-}
-
-/** "Ouvrir dans mon GPS": opens a maps page at the venue. */
-export const OpenInGpsLink = memo(GpsLink);
+});

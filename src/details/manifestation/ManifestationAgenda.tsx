@@ -27,7 +27,11 @@ function AgendaRow({ event, manifestation, place, first }: RowProps) {
 }
 
 /** The manifestation's events in its own order, each under the bookmark of the manifestation. */
-function Agenda({ manifestation }: { manifestation: AgendaManifestation }) {
+export const ManifestationAgenda = memo(function ManifestationAgenda({
+  manifestation,
+}: {
+  manifestation: AgendaManifestation;
+}) {
   const places = useAppStore((s) => s.places);
   const events = useMemo(
     () => (Array.isArray(manifestation.events) ? manifestation.events.filter((e): e is Event => e != null) : []),
@@ -50,6 +54,4 @@ function Agenda({ manifestation }: { manifestation: AgendaManifestation }) {
       ))}
     </Box>
   );
-}
-
-export const ManifestationAgenda = memo(Agenda);
+});

@@ -19,7 +19,11 @@ const HIDDEN = { opacity: 0 } as const;
  * the closed container, whose collapsed height is the preview's own, so closed it shows the
  * preview and open the whole text, which slides down from under it.
  */
-function Description({ manifestation }: { manifestation: DescriptionFields }) {
+export const ManifestationDescription = memo(function ManifestationDescription({
+  manifestation,
+}: {
+  manifestation: DescriptionFields;
+}) {
   const [open, setOpen] = useState(false);
   const [collapsedHeight, setCollapsedHeight] = useState(0);
   // Read by the layout callback, which may run before the flip has been drawn.
@@ -65,6 +69,4 @@ function Description({ manifestation }: { manifestation: DescriptionFields }) {
       </Box>
     </Box>
   );
-}
-
-export const ManifestationDescription = memo(Description);
+});

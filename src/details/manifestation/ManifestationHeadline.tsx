@@ -9,7 +9,11 @@ const { PERENNE, PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
 type HeadlineFields = Pick<Manifestation, 'type' | 'start' | 'end' | 'openings'>;
 
 /** The type and dates under the title; a performance shows its hours instead of its type. */
-function Headline({ manifestation }: { manifestation: HeadlineFields }) {
+export const ManifestationHeadline = memo(function ManifestationHeadline({
+  manifestation,
+}: {
+  manifestation: HeadlineFields;
+}) {
   const { type, start, end } = manifestation;
   const openings = Array.isArray(manifestation.openings) ? manifestation.openings : [];
   // One text with nested pieces, so that the line wraps as a sentence would.
@@ -31,6 +35,4 @@ function Headline({ manifestation }: { manifestation: HeadlineFields }) {
       )}
     </Label>
   );
-}
-
-export const ManifestationHeadline = memo(Headline);
+});

@@ -20,7 +20,7 @@ import { sheetVenueId } from './sheetVenue';
 // Room under the last line for the FloatingMenu: its button size plus its distance from the bottom.
 const MENU_BAND = vw(12) + vh(4);
 
-function Sheet({ manifestation }: { manifestation: ManifestationParams }) {
+const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: { manifestation: ManifestationParams }) {
   const places = useAppStore((s) => s.places);
   const allOrganizers = useAppStore((s) => s.organizers);
 
@@ -63,9 +63,7 @@ function Sheet({ manifestation }: { manifestation: ManifestationParams }) {
       <FloatingMenu />
     </Box>
   );
-}
-
-const ManifestationSheet = memo(Sheet);
+});
 
 /** The sheet of one manifestation, drawn from the record its caller passed. */
 export function ManifestationScreen({ route }: StackScreenProps<RootStackParamList, 'Manifestation'>) {

@@ -11,7 +11,7 @@ export interface OrganizedByLineProps {
 }
 
 /** "Organisé par " and the organizers' names in bold; nothing when there are none. */
-function OrganizedBy({ organizers }: OrganizedByLineProps) {
+export const OrganizedByLine = memo(function OrganizedByLine({ organizers }: OrganizedByLineProps) {
   if (organizers.length === 0) return null;
   return (
     <Label fontSize="m" color="dark">
@@ -28,6 +28,4 @@ function OrganizedBy({ organizers }: OrganizedByLineProps) {
       ))}
     </Label>
   );
-}
-
-export const OrganizedByLine = memo(OrganizedBy);
+});

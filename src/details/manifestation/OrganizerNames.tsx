@@ -5,7 +5,7 @@ import type { Organizer } from '@/domain/types';
 import { Box, Label, PressableBox } from '@/kit';
 
 /** "Organisé par :" and the organizers' names, each opening that organizer's sheet. */
-function Names({ organizers }: { organizers: readonly Organizer[] }) {
+export const OrganizerNames = memo(function OrganizerNames({ organizers }: { organizers: readonly Organizer[] }) {
   const navigation = useNavigation();
   if (organizers.length === 0) return null;
   return (
@@ -34,6 +34,4 @@ function Names({ organizers }: { organizers: readonly Organizer[] }) {
       ))}
     </Box>
   );
-}
-
-export const OrganizerNames = memo(Names);
+});

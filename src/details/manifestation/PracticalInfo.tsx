@@ -22,7 +22,7 @@ export interface PracticalInfoProps {
 }
 
 /** Venue, links, opening hours and organizers of a manifestation. */
-function Info({ manifestation, place, organizers }: PracticalInfoProps) {
+export const PracticalInfo = memo(function PracticalInfo({ manifestation, place, organizers }: PracticalInfoProps) {
   const openings = Array.isArray(manifestation.openings) ? manifestation.openings : [];
   const description = manifestation.openingsDescription;
   // A performance gives its hours in the headline already.
@@ -49,6 +49,4 @@ function Info({ manifestation, place, organizers }: PracticalInfoProps) {
       <OrganizerNames organizers={organizers} />
     </Box>
   );
-}
-
-export const PracticalInfo = memo(Info);
+});

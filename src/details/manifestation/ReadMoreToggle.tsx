@@ -8,7 +8,7 @@ export interface ReadMoreToggleProps {
 }
 
 /** "Lire la suite" while the description is closed, "Afficher moins" while it is open. */
-function Toggle({ open, onPress }: ReadMoreToggleProps) {
+export const ReadMoreToggle = memo(function ReadMoreToggle({ open, onPress }: ReadMoreToggleProps) {
   const text = open ? 'Afficher moins' : 'Lire la suite';
   return (
     <PressableBox
@@ -22,6 +22,4 @@ function Toggle({ open, onPress }: ReadMoreToggleProps) {
       </Label>
     </PressableBox>
   );
-}
-
-export const ReadMoreToggle = memo(Toggle);
+});

@@ -8,14 +8,14 @@ import type { Event, Manifestation, Place } from '@/domain/types';
 import { Box, Label, PressableBox, SectionTitle } from '@/kit';
 import { useAppStore } from '@/store';
 
-interface RowProps {
+interface OrganizerAgendaRowProps {
   event: Event;
   manifestation: Manifestation | undefined;
   place: Place | undefined;
   first: boolean;
 }
 
-function AgendaRow({ event, manifestation, place, first }: RowProps) {
+const OrganizerAgendaRow = memo(function OrganizerAgendaRow({ event, manifestation, place, first }: OrganizerAgendaRowProps) {
   const navigation = useNavigation();
 
   const open = useCallback(() => {
@@ -55,9 +55,7 @@ function AgendaRow({ event, manifestation, place, first }: RowProps) {
       )}
     </AgendaEventCard>
   );
-}
-
-const Row = memo(AgendaRow);
+});
 
 /** By id, the first record of each id winning, as a search from the start of the list would find it. */
 function firstById<T extends { id: number }>(records: readonly T[]): Map<number, T> {
@@ -67,7 +65,7 @@ function firstById<T extends { id: number }>(records: readonly T[]): Map<number,
 }
 
 /** The dated events of an organizer's manifestations, earliest first; each opens its manifestation. */
-function Agenda({ events }: { events: readonly Event[] }) {
+export const OrganizerAgenda = memo(function OrganizerAgenda({ events }: { events: readonly Event[] }) {
   const manifestations = useAppStore((s) => s.manifestations);
   const places = useAppStore((s) => s.places);
   // Looked up once for the whole list rather than searched again by every row.
@@ -79,7 +77,7 @@ function Agenda({ events }: { events: readonly Event[] }) {
       {events.map((event, index) => (
         // A manifestation listed under two venues brings the same event twice: the index keeps keys apart.
         <Box key={`${event.id}-${index}`}>
-          <Row
+          <OrganizerAgendaRow
             event={event}
             manifestation={manifestationById.get(event.manifestationId)}
             place={placeById.get(event.placeId)}
@@ -90,6 +88,4 @@ function Agenda({ events }: { events: readonly Event[] }) {
       ))}
     </Box>
   );
-}
-
-export const OrganizerAgenda = memo(Agenda);
+});

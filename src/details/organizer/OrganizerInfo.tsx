@@ -57,7 +57,7 @@ export interface OrganizerInfoProps {
  * Contact lines, venue and opening hours of an organizer. Addresses come from the server as typed
  * in the back office: only a plain address, a number or an http(s) page ever reaches the system.
  */
-function Info({ organizer, place }: OrganizerInfoProps) {
+export const OrganizerInfo = memo(function OrganizerInfo({ organizer, place }: OrganizerInfoProps) {
   const { organizerEmail: email, organizerPhone: phone, organizerUrl: url, openingsDescription } = organizer;
   const openings = Array.isArray(organizer.openings) ? organizer.openings : [];
   // An address that is no web page has no host to show: it reads as typed, and is not opened.
@@ -88,6 +88,4 @@ function Info({ organizer, place }: OrganizerInfoProps) {
       <Box mt="xl" />
     </Box>
   );
-}
-
-export const OrganizerInfo = memo(Info);
+});

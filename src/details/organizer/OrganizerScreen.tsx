@@ -15,7 +15,7 @@ import { OrganizerInfo } from './OrganizerInfo';
 
 const MENU_BAND = vw(12) + vh(4);
 
-function Sheet({ organizer }: { organizer: OrganizerParams }) {
+const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: OrganizerParams }) {
   const places = useAppStore((s) => s.places);
   // The filtered map data: the agenda follows the map's filters while the sheet is open.
   const mapData = useAppStore((s) => s.mapData);
@@ -39,9 +39,7 @@ function Sheet({ organizer }: { organizer: OrganizerParams }) {
       <FloatingMenu />
     </Box>
   );
-}
-
-const OrganizerSheet = memo(Sheet);
+});
 
 /** The sheet of one organizing structure, drawn from the record its caller passed. */
 export function OrganizerScreen({ route }: StackScreenProps<RootStackParamList, 'Organizer'>) {

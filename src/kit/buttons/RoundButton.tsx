@@ -14,7 +14,8 @@ export type RoundButtonProps = Omit<PressableBoxProps, 'size' | 'color' | 'child
   children?: ReactNode;
 };
 
-function RoundButtonDiscs({ size, color, onPress, children, ...rest }: RoundButtonProps) {
+/** A white disc with a shadow, covered by a coloured disc that centres one Icon. */
+export const RoundButton = memo(function RoundButton({ size, color, onPress, children, ...rest }: RoundButtonProps) {
   const radius = size / 2;
   return (
     <PressableBox
@@ -31,7 +32,7 @@ function RoundButtonDiscs({ size, color, onPress, children, ...rest }: RoundButt
       </Box>
     </PressableBox>
   );
-}
+}, sameLook);
 
 function iconName(children: ReactNode): unknown {
   return isValidElement<{ name?: unknown }>(children) ? children.props.name : undefined;
@@ -42,6 +43,3 @@ function iconName(children: ReactNode): unknown {
 function sameLook(prev: RoundButtonProps, next: RoundButtonProps): boolean {
   return prev.size === next.size && prev.color === next.color && iconName(prev.children) === iconName(next.children);
 }
-
-/** A white disc with a shadow, covered by a coloured disc that centres one Icon. */
-export const RoundButton = memo(RoundButtonDiscs, sameLook);

@@ -10,12 +10,15 @@ export type DateRangeTextProps = Omit<LabelProps, 'children'> & {
   stripYear?: boolean;
 };
 
-function DateRange({ start, end, stripYear = false, ...labelProps }: DateRangeTextProps) {
+/** One date, or "<start> au <end>" where only the end carries the year. */
+export const DateRangeText = memo(function DateRangeText({
+  start,
+  end,
+  stripYear = false,
+  ...labelProps
+}: DateRangeTextProps) {
   const text = dateRangeText(start, end, stripYear);
   // A record without a start date (a permanent work, a bad server value) shows no date at all.
   if (text === '') return null;
   return <Label {...labelProps}>{text}</Label>;
-}
-
-/** One date, or "<start> au <end>" where only the end carries the year. */
-export const DateRangeText = memo(DateRange);
+});

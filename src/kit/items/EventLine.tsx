@@ -20,7 +20,8 @@ function eventWhen(event: EventLineProps['event']): string {
   return `${formatFr(event.date, 'd MMM')} - ${opening}`;
 }
 
-function Line({ event, color = 'dark' }: EventLineProps) {
+/** "<type> <d MMM> - <hh:mm>": one event in a line. */
+export const EventLine = memo(function EventLine({ event, color = 'dark' }: EventLineProps) {
   const when = eventWhen(event);
   return (
     <Box flexDirection="row">
@@ -34,7 +35,4 @@ function Line({ event, color = 'dark' }: EventLineProps) {
       )}
     </Box>
   );
-}
-
-/** "<type> <d MMM> - <hh:mm>": one event in a line. */
-export const EventLine = memo(Line);
+});

@@ -7,7 +7,8 @@ export interface SectionTitleProps {
   text: string;
 }
 
-function Title({ text }: SectionTitleProps) {
+/** A section heading centred between two thin rules. */
+export const SectionTitle = memo(function SectionTitle({ text }: SectionTitleProps) {
   // Both rules flex equally, so the heading stays centred whatever its length.
   return (
     <Box flexDirection="row" width="100%" alignItems="center" mt="xl" mb="l" accessibilityRole="header">
@@ -18,7 +19,4 @@ function Title({ text }: SectionTitleProps) {
       <Box height={1} bg="dark" fill />
     </Box>
   );
-}
-
-/** A section heading centred between two thin rules. */
-export const SectionTitle = memo(Title);
+});

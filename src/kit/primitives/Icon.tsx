@@ -23,7 +23,8 @@ export type IconProps = Omit<GlyphProps, 'style' | 'size' | 'color' | 'name'> &
 
 const iconKind = createIconKind(Platform.OS);
 
-function IconGlyph(props: IconProps) {
+/** A glyph of the material community icon font; redrawn only when its props change in content. */
+export const Icon = memo(function Icon(props: IconProps) {
   const { style, rest } = useResolvedProps(props, iconKind);
   // A numeric size also sizes the glyph; its box follows from the resolved width and height.
   const glyphSize = typeof props.size === 'number' ? props.size : undefined;
@@ -35,7 +36,4 @@ function IconGlyph(props: IconProps) {
       style={style as StyleProp<TextStyle>}
     />
   );
-}
-
-/** A glyph of the material community icon font; redrawn only when its props change in content. */
-export const Icon = memo(IconGlyph, deepEqual);
+}, deepEqual);

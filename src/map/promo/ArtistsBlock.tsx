@@ -10,9 +10,7 @@ export interface ArtistsBlockProps {
 
 const fontSize = screenWidth < 400 ? 's' : 'l';
 
-function Artists({ manifestation }: ArtistsBlockProps) {
-  return <HtmlText content={manifestation.artists} pFontSize={fontSize} pColor="dark" my="s" />;
-}
-
 /** Every artist of the manifestation, as the server wrote them. */
-export const ArtistsBlock = memo(Artists);
+export const ArtistsBlock = memo(function ArtistsBlock({ manifestation }: ArtistsBlockProps) {
+  return <HtmlText content={manifestation.artists} pFontSize={fontSize} pColor="dark" my="s" />;
+});

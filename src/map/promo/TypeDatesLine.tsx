@@ -46,7 +46,8 @@ function Content({ manifestation: m }: TypeDatesLineProps) {
   );
 }
 
-function Line({ manifestation }: TypeDatesLineProps) {
+/** What kind of manifestation it is and when: its type, its dates, or its dates and hours. */
+export const TypeDatesLine = memo(function TypeDatesLine({ manifestation }: TypeDatesLineProps) {
   return (
     <Box
       flexDirection="row"
@@ -59,7 +60,4 @@ function Line({ manifestation }: TypeDatesLineProps) {
       <Content manifestation={manifestation} />
     </Box>
   );
-}
-
-/** What kind of manifestation it is and when: its type, its dates, or its dates and hours. */
-export const TypeDatesLine = memo(Line);
+});

@@ -15,7 +15,12 @@ interface OrganizerAgendaRowProps {
   first: boolean;
 }
 
-const OrganizerAgendaRow = memo(function OrganizerAgendaRow({ event, manifestation, place, first }: OrganizerAgendaRowProps) {
+const OrganizerAgendaRow = memo(function OrganizerAgendaRow({
+  event,
+  manifestation,
+  place,
+  first,
+}: OrganizerAgendaRowProps) {
   const navigation = useNavigation();
 
   const open = useCallback(() => {

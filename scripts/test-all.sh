@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check, in the order CI runs them: types, lint, unit and component
-# tests, the web export, the native bundle export, the browser tests.
+# tests, the generated native projects, the web export, the native bundle
+# export, the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -16,6 +17,7 @@ stage install bash scripts/ensure-deps.sh
 stage types npx tsc --noEmit
 stage lint npx eslint . --max-warnings 0
 stage unit npx jest --ci
+stage native-config npm run --silent native-config
 stage export-web npm run --silent export:web
 stage export-native npm run --silent export:native
 stage e2e npm run --silent e2e

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Every check, in the order CI runs them: types, lint, unit and component
-# tests, the generated native projects, the web export, the native bundle
-# export, the browser tests.
+# Every check, in the order CI runs them: SDK module versions, types, lint,
+# unit and component tests, the generated native projects, the web export,
+# the native bundle export, the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -14,6 +14,7 @@ stage() {
 }
 
 stage install bash scripts/ensure-deps.sh
+stage expo-install-check npm run --silent expo-install-check
 stage types npx tsc --noEmit
 stage lint npx eslint . --max-warnings 0
 stage unit npx jest --ci

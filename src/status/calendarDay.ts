@@ -14,19 +14,30 @@ export interface CalendarDay {
   date: number;
 }
 
+// The day last worked out: rules read the clock at every call, thousands of times a second on a
+// busy map, and the day only changes at midnight (or with the time zone).
+let lastDay: CalendarDay | null = null;
+let lastOffset = NaN;
+
 export function getCalendarDay(now: Date = new Date()): CalendarDay {
+  const time = now.getTime();
+  const offset = now.getTimezoneOffset();
+  if (lastDay !== null && offset === lastOffset && time >= lastDay.today && time < lastDay.tomorrow) return lastDay;
   const year = now.getFullYear();
   const month = now.getMonth();
   const date = now.getDate();
   // Building from local fields (not adding 24 h) keeps midnights right across DST changes.
-  return {
+  const day: CalendarDay = Object.freeze({
     today: new Date(year, month, date).getTime(),
     tomorrow: new Date(year, month, date + 1).getTime(),
     weekLimit: new Date(year, month, date + 8).getTime(),
     year,
     month,
     date,
-  };
+  });
+  lastDay = day;
+  lastOffset = offset;
+  return day;
 }
 
 /**

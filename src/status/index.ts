@@ -1,4 +1,5 @@
 export { type CalendarDay, getCalendarDay } from './calendarDay';
+export { getManifestationFilters, rememberedForToday } from './dayCache';
 export { getEventColor, LAST_DAY } from './eventColor';
 export {
   getManifestationColor,

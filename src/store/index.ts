@@ -3,6 +3,6 @@ export { buildRunningItems, buildUpcomingItems } from './agenda';
 export { type AppStore, createAppStore } from './createAppStore';
 export { resolveFavorites } from './favoriteActions';
 export type { FilterKey, FilterSet, OrganizerPin } from './mapData';
-export { computeExtraMapData, computeMapData, DEFAULT_FILTERS, NO_FILTERS } from './mapData';
+export { computeExtraMapData, computeMapData, DEFAULT_FILTERS, indexById, NO_FILTERS } from './mapData';
 export { StoreProvider, useAppStore, useAppStoreApi } from './StoreProvider';
 export type * from './types';

@@ -1,7 +1,7 @@
 import { manifestation as constants } from '@/domain/constants';
 import type { MapManifestation, MapPlace, Organizer, Place } from '@/domain/types';
 
-import { computeExtraMapData, computeMapData, DEFAULT_FILTERS, type FilterSet, NO_FILTERS } from './mapData';
+import { computeExtraMapData, computeMapData, DEFAULT_FILTERS, type FilterSet, indexById, NO_FILTERS } from './mapData';
 
 const on = (day: number, hours = 0) => new Date(2026, 5, day, hours);
 
@@ -84,6 +84,51 @@ describe('computeMapData', () => {
     expect(result[0].manifestations[1].events).toBe(endsToday.events);
     expect(raw[0].manifestations[1]).not.toHaveProperty('flatListId');
     expect(raw[0].manifestations).toHaveLength(4);
+  });
+
+  it('hands out again the copies that come out the same from the same raw data, and only those', () => {
+    const data = [venue(14, [upcoming, endsToday, running]), venue(7, [endsSoon])];
+    const all = computeMapData(data, DEFAULT_FILTERS);
+    const noUpcoming = computeMapData(data, { ...DEFAULT_FILTERS, upcoming: false });
+    // Venue 7 keeps its one manifestation at 7-0: the same copy of the venue.
+    expect(noUpcoming[1]).toBe(all[1]);
+    // Venue 14 renumbers what it keeps: new copies, with their new item ids.
+    expect(noUpcoming[0]).not.toBe(all[0]);
+    expect(ids(noUpcoming)).toEqual(['14-0:2', '14-1:3', '7-0:5']);
+    expect(noUpcoming[0].manifestations[0]).not.toBe(all[0].manifestations[1]);
+
+    const again = computeMapData(data, DEFAULT_FILTERS);
+    expect(again).not.toBe(all);
+    expect(ids(again)).toEqual(ids(all));
+    // The first manifestation of 14 is again at 14-0; the others moved back one place.
+    expect(computeMapData(data, { ...DEFAULT_FILTERS, current: false })[0].manifestations[0]).toBe(
+      again[0].manifestations[0],
+    );
+    // Other raw data, even with the same records, gets copies of its own.
+    expect(computeMapData([...data], DEFAULT_FILTERS)[1]).not.toBe(again[1]);
+  });
+
+  it('classes the same raw data again on the next day', () => {
+    // Ends on the 11th: ending soon today, ending today tomorrow.
+    const data = [venue(8, [manifestation(6, { start: on(1), end: on(11, 18) })])];
+    expect(ids(computeMapData(data, { today: true }))).toEqual([]);
+    expect(ids(computeMapData(data, { overSoon: true }))).toEqual(['8-0:6']);
+    jest.setSystemTime(on(11, 8));
+    expect(ids(computeMapData(data, { today: true }))).toEqual(['8-0:6']);
+    expect(ids(computeMapData(data, { overSoon: true }))).toEqual([]);
+  });
+});
+
+describe('indexById', () => {
+  it('finds each record of a list by id, the first of a repeated id, once per list', () => {
+    const list = [place(1), place(2), { ...place(1), name: 'second' }];
+    const index = indexById(list);
+    expect(index.get(1)).toBe(list[0]);
+    expect(index.get(2)).toBe(list[1]);
+    expect(index.get(3)).toBeUndefined();
+    expect(indexById(list)).toBe(index);
+    // A new list, even with the same records, is indexed anew.
+    expect(indexById([...list])).not.toBe(index);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Id, MapManifestation, MapPlace, Organizer, Place } from '@/domain/types';
-import { getCalendarDay, getManifestationFilter } from '@/status';
+import { getCalendarDay, getManifestationFilters } from '@/status';
 
 export type FilterKey = 'today' | 'overSoon' | 'current' | 'upcoming' | 'perenne' | 'empty';
 
@@ -62,6 +62,11 @@ function numbered(m: MapManifestation, flatListId: string): MapManifestation {
   } satisfies Record<keyof MapManifestation, unknown>;
 }
 
+// The last map data computed from each raw list. A venue or manifestation copy that would come
+// out the same again is handed out again: fewer objects to build and collect at each switch, and a
+// marker whose venue copy is the same has nothing to look at.
+const lastComputed = new WeakMap<readonly MapPlace[], MapPlace[]>();
+
 /**
  * The venues to draw with the manifestations the filters keep, each numbered by its
  * `flatListId` within its venue. Venues left with nothing are dropped.
@@ -80,17 +85,58 @@ export function computeMapData(rawMapData: readonly MapPlace[], filters: Partial
   // set) none can be filtered out and classifying them would be wasted work.
   const keepAll = shown.today && shown.overSoon && shown.current && shown.upcoming && shown.perenne;
 
+  const last = lastComputed.get(rawMapData);
+  const previous = last ? indexById(last) : null;
   // One clock reading for the whole list, so every manifestation is judged against the same day.
+  // The raw venues stay the same from switch to switch, so their classes are worked out once a day.
   const day = getCalendarDay();
   for (const venue of rawMapData) {
     const kept: MapManifestation[] = [];
-    for (const manifestation of venue.manifestations) {
-      if (!keepAll && !shown[getManifestationFilter(manifestation, day)]) continue;
-      kept.push(numbered(manifestation, `${venue.id}-${kept.length}`));
+    const { manifestations } = venue;
+    const classes = keepAll ? null : getManifestationFilters(venue, day);
+    // The raw list is the same, so its venue of this id is the one the earlier copy was made from;
+    // a copy at the same position, of the same record, is the copy this position would get.
+    const before = previous?.get(venue.id);
+    const earlier = before?.manifestations;
+    let unchanged = earlier !== undefined;
+    for (let i = 0; i < manifestations.length; i += 1) {
+      if (classes && !shown[classes[i]]) continue;
+      const manifestation = manifestations[i];
+      const copy = earlier?.[kept.length];
+      if (copy !== undefined && copy.id === manifestation.id && copy.events === manifestation.events) {
+        kept.push(copy);
+      } else {
+        unchanged = false;
+        kept.push(numbered(manifestation, `${venue.id}-${kept.length}`));
+      }
     }
-    if (kept.length > 0) result.push(Object.assign({}, venue, { manifestations: kept }));
+    if (kept.length === 0) continue;
+    result.push(
+      unchanged && before && earlier!.length === kept.length
+        ? before
+        : Object.assign({}, venue, { manifestations: kept }),
+    );
   }
+  lastComputed.set(rawMapData, result);
   return result;
+}
+
+const indexes = new WeakMap<readonly { id: Id }[], ReadonlyMap<Id, unknown>>();
+
+/**
+ * The records of a list by id, built once per list: lists are replaced, never changed in place, so
+ * every marker of a new list finds its record without searching the whole list for it.
+ */
+export function indexById<T extends { id: Id }>(list: readonly T[]): ReadonlyMap<Id, T> {
+  let index = indexes.get(list) as ReadonlyMap<Id, T> | undefined;
+  if (!index) {
+    const built = new Map<Id, T>();
+    // The first of a repeated id wins, as a search from the start would find it.
+    for (const record of list) if (!built.has(record.id)) built.set(record.id, record);
+    indexes.set(list, built);
+    index = built;
+  }
+  return index;
 }
 
 /**

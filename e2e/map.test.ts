@@ -144,7 +144,8 @@ describe('cluster map', () => {
       const before = names;
       await map(page).getByRole('button', { name: cluster.name, exact: true }).first().click();
       names = await settledMarkers(page, (list) => list.join('|') !== before.join('|'));
-      // Whatever the zoom, the markers stand for the whole data set.
+      // Markers are drawn for the view and half a screen around it; at these zooms that area still
+      // holds the whole demo region, so they stand for every venue and pin.
       assert.equal(counted(names, expected), expected.total);
       assert.ok(names.length > before.length, `pressing "${cluster.name}" gave ${JSON.stringify(names)}`);
       venuesShown = names.filter((name) => expected.colours.has(name));

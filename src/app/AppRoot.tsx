@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import Toast from 'react-native-toast-message';
 
 import { ErrorReporterProvider, ThemeProvider } from '@/kit';
+import { preloadClusterMap } from '@/map/cluster/ClusterMap';
 import { type AppStore, StoreProvider } from '@/store';
 import { theme } from '@/theme';
 
@@ -25,6 +26,9 @@ export function AppRoot({ store, reportError }: AppRootProps) {
   useEffect(() => {
     let live = true;
     runStartup(store, reportError).then(() => live && setReady(true));
+    // Once the data requests are out, the home map starts out of sight, so that its style and
+    // first tiles are drawn while the data arrives rather than after it.
+    preloadClusterMap();
     return () => {
       live = false;
     };

@@ -1,5 +1,5 @@
 export type { FavoriteToggleProps } from './FavoriteToggle';
 export { FavoriteToggle } from './FavoriteToggle';
-export { FloatingMenu } from './menu/FloatingMenu';
+export { FloatingMenu, floatingMenuMetrics, type MenuMetrics } from './menu/FloatingMenu';
 export type { ShowOnMapLinkProps } from './ShowOnMapLink';
 export { ShowOnMapLink } from './ShowOnMapLink';

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import type { MapPlace, Organizer, Place } from '@/domain/types';
 import { fakeMap } from '@/map/layer/fakeMapLayer';
+import type { LngLatBounds } from '@/map/layer/Map.types';
 import { type AppStore, createAppStore, type OrganizerPin, StoreProvider } from '@/store';
 import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
 import { runAnimationsInJs } from '@/testing/testAnimations';
@@ -78,8 +79,8 @@ function renderMap(props: Partial<ClusterMapProps> = {}) {
   return { store, onMarkerPress, update };
 }
 
-const ready = () => act(() => fakeMap.finishRendering());
-const regionIsChanging = (zoom: number) => act(() => fakeMap.regionIsChanging(zoom));
+const ready = (bounds?: LngLatBounds) => act(() => fakeMap.finishRendering(bounds));
+const regionIsChanging = (zoom: number, bounds?: LngLatBounds) => act(() => fakeMap.regionIsChanging(zoom, bounds));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** Marker view ids in drawing order. */
@@ -325,6 +326,69 @@ describe('ClusterMap', () => {
       advance(1);
       regionIsChanging(12.2);
       expect(drawn()).toHaveLength(5);
+    });
+  });
+
+  describe('the area drawn', () => {
+    // What the screen shows at zoom 12 over Angers, and over Nantes.
+    const ANGERS_VIEW: LngLatBounds = [-0.58, 47.44, -0.52, 47.5];
+    const NANTES_VIEW: LngLatBounds = [-1.58, 47.19, -1.52, 47.25];
+    const renders = () => Object.fromEntries([...fakeMap.markers].map(([id, record]) => [id, record.renders]));
+
+    it('draws what lies in and around the view, and follows a pan out of it', () => {
+      renderMap();
+      ready(ANGERS_VIEW);
+      regionIsChanging(12.2);
+      expect(drawn()).toEqual(['m-12', 'm-13', 'm-14', 'm-30']);
+      const before = renders();
+
+      // A step within the area drawn changes nothing.
+      regionIsChanging(12.3, [-0.59, 47.45, -0.53, 47.51]);
+      expect(renders()).toEqual(before);
+
+      regionIsChanging(12.3, NANTES_VIEW);
+      expect(drawn()).toEqual(['m-20']);
+    });
+
+    it('counts, at zoom 6, every member of a cluster in sight', () => {
+      renderMap();
+      ready(ANGERS_VIEW);
+      expect(drawn()).toEqual([expect.stringMatching(/^c-\d+$/)]);
+      expect(screen.getByRole('button', { name: '4 lieux' })).toBeTruthy();
+    });
+
+    it('draws the whole data set while the map has not said what it shows', () => {
+      renderMap();
+      act(() => fakeMap.current().onFinishRenderingFully?.());
+      expect(countedPlaces()).toBe(5);
+    });
+
+    it('keeps the selected venue drawn, raised and named, wherever the camera is', () => {
+      const { update } = renderMap();
+      ready(NANTES_VIEW);
+      regionIsChanging(12.2);
+      expect(drawn()).toEqual(['m-20']);
+      update({ itemId: '12-0' });
+      expect(drawn()).toEqual(['m-20', 'm-12']);
+      expect(fakeMap.marker('m-12')).toMatchObject({ zIndex: 3, stacking: ['raise'] });
+      expect(screen.getByText('Galerie du Port')).toBeTruthy();
+
+      // The flight ends over Angers: the same marker, grown once, among its neighbours.
+      advance(2000);
+      act(() => fakeMap.regionDidChange({ zoom: 12.2, bounds: ANGERS_VIEW }));
+      expect(drawn()).toEqual(['m-12', 'm-13', 'm-14', 'm-30']);
+      expect(fakeMap.marker('m-12').stacking).toEqual(['raise']);
+    });
+
+    it('leaves the area alone during a flight of its own, and draws where the camera comes to rest', () => {
+      const { update } = renderMap();
+      ready(ANGERS_VIEW);
+      regionIsChanging(12.2);
+      update({ userLocation: [-1.55, 47.22] });
+      regionIsChanging(12, NANTES_VIEW);
+      expect(drawn()).toEqual(['userLocation', 'm-12', 'm-13', 'm-14', 'm-30']);
+      act(() => fakeMap.regionDidChange({ zoom: 12, bounds: NANTES_VIEW }));
+      expect(drawn()).toEqual(['userLocation', 'm-20']);
     });
   });
 

@@ -1,14 +1,17 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
-import { MapView } from '@/map/layer/Map';
-import type { LngLat, MapViewHandle } from '@/map/layer/Map.types';
+import { MapView, preloadMap } from '@/map/layer/Map';
+import type { LngLat, MapRegion, MapViewHandle, MapViewOptions } from '@/map/layer/Map.types';
 import { ClusterMarker } from '@/map/markers/ClusterMarker';
 import { PlaceMarker } from '@/map/markers/PlaceMarker';
 import { UserLocationMarker } from '@/map/markers/UserLocationMarker';
-import { useAppStore } from '@/store';
+import { indexById, useAppStore } from '@/store';
+import { floatingMenuMetrics } from '@/widgets';
 
-import { type ClusterEntry, type ClusterFeature, computeClusters, createClusterIndex, isCluster } from './clusterIndex';
+import { type ClusterEntry, type ClusterFeature, createClusterIndex, isCluster } from './clusterIndex';
+import { covers, drawnArea } from './drawnArea';
+import { type BoundingBox, convertToGeoJSONFeatures, getBoundingBox } from './geo';
 
 export interface ClusterMapProps {
   userLocation: LngLat | null;
@@ -31,10 +34,32 @@ const LOCATE_FLAG_DURATION = 400;
 const CLUSTER_PRESS_DURATION = 600;
 const IOS_ATTRIBUTION = { bottom: 8, left: 100 };
 const OTHER_ATTRIBUTION = { bottom: 8, left: 130 };
+// Between the attribution's text and the floating menu's button.
+const ATTRIBUTION_GAP = 8;
 
 // The web moves and places its attribution like Android.
 const selectionDuration = () => (Platform.OS === 'ios' ? 800 : 2000);
-const attributionPosition = () => (Platform.OS === 'ios' ? IOS_ATTRIBUTION : OTHER_ATTRIBUTION);
+
+function mapOptions(): MapViewOptions {
+  const { size, right } = floatingMenuMetrics();
+  const position = Platform.OS === 'ios' ? IOS_ATTRIBUTION : OTHER_ATTRIBUTION;
+  return {
+    initialCenter: DEFAULT_CENTER,
+    initialZoom: INITIAL_ZOOM,
+    minZoom: MIN_ZOOM,
+    maxZoom: MAX_ZOOM,
+    // The menu's button floats at the bottom right: the attribution's text stops short of it.
+    attributionPosition: { ...position, clearRight: right + size + ATTRIBUTION_GAP },
+  };
+}
+
+/**
+ * Starts the home map while the app is still loading its data, where the platform can (the web),
+ * so that its style and first tiles are drawn by the time the first markers are.
+ */
+export function preloadClusterMap(): void {
+  preloadMap(mapOptions());
+}
 
 /** The camera reads the place id before the first "-". */
 function cameraPlaceId(itemId: string): number {
@@ -48,13 +73,22 @@ function selectedPlaceId(itemId: string | null): number | null {
   return dash < 0 ? null : Number.parseInt(itemId.slice(0, dash), 10);
 }
 
+/** The whole-number zoom the clusters are computed at, and the area their markers are drawn for. */
+interface DrawnView {
+  zoom: number;
+  /** None until the map has said what it shows: the whole data set is drawn meanwhile. */
+  area: BoundingBox | null;
+}
+
 /** The home screen's map: venues and organizer pins clustered by zoom, and the user's position. */
 export function ClusterMap({ userLocation, itemId, onMarkerPress }: ClusterMapProps) {
   const mapData = useAppStore((s) => s.mapData);
   const extraMapData = useAppStore((s) => s.extraMapData);
   const map = useRef<MapViewHandle>(null);
+  const [options] = useState(mapOptions);
   const [mapReady, setMapReady] = useState(false);
-  const [zoom, setZoom] = useState(INITIAL_ZOOM);
+  const [view, setView] = useState<DrawnView>({ zoom: INITIAL_ZOOM, area: null });
+  const { zoom } = view;
   // While the app moves the camera itself, the flight's zoom steps are not followed.
   const cameraMoving = useRef(false);
 
@@ -64,12 +98,34 @@ export function ClusterMap({ userLocation, itemId, onMarkerPress }: ClusterMapPr
     latest.current = { mapData, zoom, onMarkerPress };
   });
 
-  // The cluster list follows from its inputs; the shared index is reloaded with them each time,
-  // so the ids of the list drawn are the ones the index knows when a cluster is pressed.
-  const clusters = useMemo<ClusterEntry[] | null>(
-    () => (mapReady ? computeClusters(clusterIndex, mapData, extraMapData, zoom) : null),
-    [mapReady, mapData, extraMapData, zoom],
-  );
+  const features = useMemo(() => convertToGeoJSONFeatures(mapData, extraMapData).features, [mapData, extraMapData]);
+
+  // Only what lies in the drawn area becomes a marker. The index hands back the same clusters
+  // as for the whole data set (it clusters every feature, then picks those in the box), so the
+  // clusters at the edges count what they hold, in sight or not.
+  const inArea = useMemo<ClusterEntry[] | null>(() => {
+    if (!mapReady) return null;
+    const box = view.area ?? getBoundingBox({ type: 'FeatureCollection', features }, 0.1, 0.1);
+    return clusterIndex.entries(features, box, view.zoom);
+  }, [mapReady, features, view]);
+
+  const selected = selectedPlaceId(itemId);
+
+  // The selected venue keeps its marker wherever the camera is, as it would with every marker
+  // drawn: raised, grown and named from the start of the flight to it, never drawn afresh.
+  const clusters = useMemo<ClusterEntry[] | null>(() => {
+    if (!inArea || selected === null) return inArea;
+    const missing = features.filter(
+      (feature) =>
+        feature.properties.placeId === selected &&
+        !inArea.some((entry) => !isCluster(entry) && entry.properties === feature.properties) &&
+        clusterIndex.standsAlone(features, feature, zoom),
+    );
+    if (missing.length === 0) return inArea;
+    const firstCluster = inArea.findIndex(isCluster);
+    const at = firstCluster < 0 ? inArea.length : firstCluster;
+    return [...inArea.slice(0, at), ...missing, ...inArea.slice(at)];
+  }, [inArea, features, selected, zoom]);
 
   useEffect(() => {
     if (!mapReady || !userLocation) return;
@@ -87,8 +143,7 @@ export function ClusterMap({ userLocation, itemId, onMarkerPress }: ClusterMapPr
 
   useEffect(() => {
     if (!mapReady || !itemId) return;
-    const placeId = cameraPlaceId(itemId);
-    const place = latest.current.mapData.find((p) => p.id === placeId);
+    const place = indexById(latest.current.mapData).get(cameraPlaceId(itemId));
     if (!place) return;
     const wasMoving = cameraMoving.current;
     cameraMoving.current = true;
@@ -108,8 +163,23 @@ export function ClusterMap({ userLocation, itemId, onMarkerPress }: ClusterMapPr
   }, [mapReady, itemId]);
 
   const onFinishRenderingFully = useCallback(() => setMapReady(true), []);
-  const onRegionIsChanging = useCallback((regionZoom: number) => {
-    if (!cameraMoving.current) setZoom(Math.round(regionZoom));
+  // A new whole zoom, or a view that has left the drawn area, draws the markers again; a move
+  // within the area changes nothing.
+  const onRegionIsChanging = useCallback(({ zoom: regionZoom, bounds }: MapRegion) => {
+    if (cameraMoving.current) return;
+    const whole = Math.round(regionZoom);
+    setView((drawn) =>
+      drawn.zoom === whole && drawn.area && covers(drawn.area, bounds)
+        ? drawn
+        : { zoom: whole, area: drawnArea(bounds) },
+    );
+  }, []);
+  // Where a camera move comes to rest, the markers around it are drawn, even after a flight of
+  // the app's own; the zoom is left to the steps of the move, as they report it.
+  const onRegionDidChange = useCallback(({ bounds }: MapRegion) => {
+    setView((drawn) =>
+      drawn.area && covers(drawn.area, bounds) ? drawn : { zoom: drawn.zoom, area: drawnArea(bounds) },
+    );
   }, []);
   const onMapPress = useCallback(() => latest.current.onMarkerPress(null), []);
   // Markers keep the press action of their first draw, so it must never go stale.
@@ -118,24 +188,19 @@ export function ClusterMap({ userLocation, itemId, onMarkerPress }: ClusterMapPr
     const [longitude, latitude] = cluster.geometry.coordinates;
     map.current?.flyTo({
       center: [longitude, latitude],
-      zoom: clusterIndex.getClusterExpansionZoom(cluster.properties.cluster_id),
+      zoom: clusterIndex.expansionZoom(cluster.properties.cluster_id),
       duration: CLUSTER_PRESS_DURATION,
     });
   }, []);
-
-  const selected = selectedPlaceId(itemId);
 
   return (
     <View style={styles.fill} testID="cluster-map">
       <MapView
         ref={map}
-        initialCenter={DEFAULT_CENTER}
-        initialZoom={INITIAL_ZOOM}
-        minZoom={MIN_ZOOM}
-        maxZoom={MAX_ZOOM}
-        attributionPosition={attributionPosition()}
+        {...options}
         onFinishRenderingFully={onFinishRenderingFully}
         onRegionIsChanging={onRegionIsChanging}
+        onRegionDidChange={onRegionDidChange}
         onPress={onMapPress}
       >
         {userLocation ? <UserLocationMarker coordinate={userLocation} /> : null}

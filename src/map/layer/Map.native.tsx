@@ -1,12 +1,19 @@
 // The map layer on Android and iOS: MapLibre Native. MapLibre sends no telemetry, so there is
 // nothing to switch off, and no global token: the token travels in the style URL.
-import { Camera, type CameraRef, Map as MapLibreMap, Marker } from '@maplibre/maplibre-react-native';
-import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  Camera,
+  type CameraRef,
+  Map as MapLibreMap,
+  type MapRef,
+  Marker,
+  type ViewState,
+} from '@maplibre/maplibre-react-native';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
 
-import { type MapViewProps, type MarkerViewProps, RAISED_Z_OFFSET } from './Map.types';
+import { type MapRegion, type MapViewProps, type MarkerViewProps, RAISED_Z_OFFSET } from './Map.types';
 import { FALLBACK_STYLE, resolveStyleUrl, withAccessToken } from './mapStyle';
 
 // A style path is read against the content server, the only origin a phone build knows.
@@ -14,6 +21,14 @@ const styleUrl = resolveStyleUrl(settings.mapStyle, settings.serverUrl);
 const mapStyle = styleUrl ? withAccessToken(styleUrl, settings.mapToken) : FALLBACK_STYLE;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+const regionOf = ({ zoom, bounds }: Pick<ViewState, 'zoom' | 'bounds'>): MapRegion => ({
+  zoom,
+  bounds: [bounds[0], bounds[1], bounds[2], bounds[3]],
+});
+
+/** The native map starts with the screen: there is nothing to start earlier. */
+export function preloadMap(): void {}
 
 export function MapView({
   ref,
@@ -25,10 +40,12 @@ export function MapView({
   attributionPosition,
   onFinishRenderingFully,
   onRegionIsChanging,
+  onRegionDidChange,
   onPress,
   children,
 }: MapViewProps) {
   const camera = useRef<CameraRef>(null);
+  const view = useRef<MapRef>(null);
   useImperativeHandle(
     ref,
     () => ({
@@ -43,15 +60,31 @@ export function MapView({
     [attributionPosition.bottom, attributionPosition.left],
   );
 
+  // The visible area goes out first, so the map is never ready without it; a view state that
+  // cannot be read leaves the cluster map with its whole data set.
+  const finished = useRef(false);
+  const onDidFinishRenderingMapFully = useCallback(() => {
+    if (finished.current) return;
+    finished.current = true;
+    const map = view.current;
+    const state = map ? map.getViewState() : Promise.reject(new Error('no map view'));
+    state
+      .then((viewState) => onRegionDidChange?.(regionOf(viewState)))
+      .catch((error: unknown) => console.log('Map region could not be read: ' + String(error)))
+      .finally(() => onFinishRenderingFully?.());
+  }, [onFinishRenderingFully, onRegionDidChange]);
+
   return (
     <MapLibreMap
+      ref={view}
       testID={testID}
       style={styles.fill}
       mapStyle={mapStyle}
       compass={false}
       attributionPosition={position}
-      onDidFinishRenderingMapFully={onFinishRenderingFully && (() => onFinishRenderingFully())}
-      onRegionIsChanging={onRegionIsChanging && ((event) => onRegionIsChanging(event.nativeEvent.zoom))}
+      onDidFinishRenderingMapFully={onDidFinishRenderingMapFully}
+      onRegionIsChanging={onRegionIsChanging && ((event) => onRegionIsChanging(regionOf(event.nativeEvent)))}
+      onRegionDidChange={onRegionDidChange && ((event) => onRegionDidChange(regionOf(event.nativeEvent)))}
       onPress={onPress && (() => onPress())}
     >
       <Camera ref={camera} initialViewState={initialViewState} minZoom={minZoom} maxZoom={maxZoom} />

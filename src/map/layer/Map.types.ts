@@ -5,6 +5,17 @@ import type { ReactElement, ReactNode, Ref } from 'react';
 /** [longitude, latitude] in degrees. */
 export type LngLat = [number, number];
 
+/** West, south, east, north, in degrees. */
+export type LngLatBounds = [number, number, number, number];
+
+/** Where the camera stands. */
+export interface MapRegion {
+  /** Fractional zoom. */
+  zoom: number;
+  /** The area the map shows on screen. */
+  bounds: LngLatBounds;
+}
+
 export interface CameraStop {
   center: LngLat;
   zoom: number;
@@ -20,19 +31,33 @@ export interface MapViewHandle {
 export interface OrnamentPosition {
   bottom: number;
   left: number;
+  /**
+   * Room at the right edge that the attribution's text must leave free (a button floats there).
+   * Where the attribution is an icon of its own, as on the phones, it never reaches that far.
+   */
+  clearRight?: number;
 }
 
-export interface MapViewProps {
-  testID?: string;
+/** What a map starts with; a map started early (`preloadMap`) is taken over by a MapView with the same. */
+export interface MapViewOptions {
   initialCenter: LngLat;
   initialZoom: number;
   minZoom: number;
   maxZoom: number;
   attributionPosition: OrnamentPosition;
+}
+
+export interface MapViewProps extends MapViewOptions {
+  testID?: string;
   /** Once the style and the first tiles are drawn. */
   onFinishRenderingFully?: () => void;
-  /** Each step of a gesture or of an animation, with the fractional zoom. */
-  onRegionIsChanging?: (zoom: number) => void;
+  /** Each step of a gesture or of an animation. */
+  onRegionIsChanging?: (region: MapRegion) => void;
+  /**
+   * The camera has come to rest after a gesture or an animation; also reported once as the map
+   * first finishes rendering, before `onFinishRenderingFully`, so the visible area is known then.
+   */
+  onRegionDidChange?: (region: MapRegion) => void;
   /** A press on the map itself; presses on markers never reach it. */
   onPress?: () => void;
   /** MarkerViews. */

@@ -3,7 +3,7 @@
 import { type ReactNode, useImperativeHandle, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
-import type { CameraStop, MapViewProps, MarkerViewProps } from './Map.types';
+import type { CameraStop, LngLatBounds, MapRegion, MapViewOptions, MapViewProps, MarkerViewProps } from './Map.types';
 
 export interface FlyToCall extends CameraStop {
   /** Date.now() when the move was asked for (a fixed clock in tests). */
@@ -17,21 +17,37 @@ export interface MarkerRecord {
   stacking: ('raise' | 'lower')[];
 }
 
+/** Unless a test says otherwise, the map shows the whole world, so every marker is in sight. */
+export const WORLD: LngLatBounds = [-180, -85, 180, 85];
+
 export const fakeMap = {
   props: null as MapViewProps | null,
   flyTo: [] as FlyToCall[],
   markers: new Map<string, MarkerRecord>(),
-  reset() {
+  preloaded: [] as MapViewOptions[],
+  /** The bounds the last region reported; a zoom alone keeps them. */
+  bounds: WORLD as LngLatBounds,
+  reset(): void {
     fakeMap.props = null;
     fakeMap.flyTo = [];
     fakeMap.markers = new Map();
+    fakeMap.preloaded = [];
+    fakeMap.bounds = WORLD;
   },
-  /** The map has drawn its style and first tiles. */
-  finishRendering() {
-    fakeMap.current().onFinishRenderingFully?.();
+  /** The map has drawn its style and first tiles; as the real layers do, it tells where it stands first. */
+  finishRendering(bounds?: LngLatBounds): void {
+    const props = fakeMap.current();
+    if (bounds) fakeMap.bounds = bounds;
+    props.onRegionDidChange?.({ zoom: props.initialZoom, bounds: fakeMap.bounds });
+    props.onFinishRenderingFully?.();
   },
-  regionIsChanging(zoom: number) {
-    fakeMap.current().onRegionIsChanging?.(zoom);
+  regionIsChanging(zoom: number, bounds?: LngLatBounds): void {
+    if (bounds) fakeMap.bounds = bounds;
+    fakeMap.current().onRegionIsChanging?.({ zoom, bounds: fakeMap.bounds });
+  },
+  regionDidChange(region: MapRegion): void {
+    fakeMap.bounds = region.bounds;
+    fakeMap.current().onRegionDidChange?.(region);
   },
   press() {
     fakeMap.current().onPress?.();
@@ -46,6 +62,10 @@ export const fakeMap = {
     return record;
   },
 };
+
+export function preloadMap(options: MapViewOptions): void {
+  fakeMap.preloaded.push(options);
+}
 
 export function MapView(props: MapViewProps): ReactNode {
   const { ref, children } = props;

@@ -212,6 +212,19 @@ describe('PlaceMarker', () => {
     expect(fakeMap.marker('m-13').stacking.at(-1)).toBe('raise');
   });
 
+  it('redraws for a new look of its venue only, not for each new copy of it', () => {
+    const { store } = renderMarker({ feature: chapelFeature });
+    const renders = fakeMap.marker('m-13').renders;
+    // A filter switch copies every venue anew; this one looks the same.
+    act(() => store.setState({ mapData: [{ ...port }, { ...chapel, manifestations: [...chapel.manifestations] }] }));
+    expect(fakeMap.marker('m-13').renders).toBe(renders);
+
+    const running = manifestation(2, 13, { start: day(-5), end: day(40) });
+    act(() => store.setState({ mapData: [port, { ...chapel, manifestations: [running] }] }));
+    expect(fakeMap.marker('m-13').renders).toBe(renders + 1);
+    expect(styleOf(dot('Chapelle des Ursulines'))).toMatchObject({ backgroundColor: colors.eventColor });
+  });
+
   it('selects its own first item when unselected, and clears the selection when selected', () => {
     const { onPress, update } = renderMarker({ feature: chapelFeature });
     fireEvent.press(button('Chapelle des Ursulines'));

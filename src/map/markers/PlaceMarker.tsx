@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
+import type { Id } from '@/domain/types';
 import { AnimatedBox, Box, Label, PressableBox, useTheme } from '@/kit';
 import { PulseRing } from '@/kit/motion/PulseRing';
 import type { PlaceFeature } from '@/map/cluster/geo';
 import { MarkerView } from '@/map/layer/Map';
 import type { MarkerViewHandle } from '@/map/layer/Map.types';
-import { getMarkerConfiguration, type VenueStatusInput } from '@/status';
-import { useAppStore } from '@/store';
+import { getMarkerConfiguration, rememberedForToday, type StatusColor, type VenueStatusInput } from '@/status';
+import { indexById, useAppStore } from '@/store';
 import { durations, isSmallScreen, radii, useNativeDriver } from '@/theme';
 
 export interface PlaceMarkerProps {
@@ -18,26 +20,37 @@ export interface PlaceMarkerProps {
   onPress: (itemId: string | null) => void;
 }
 
+/** What a marker shows of its record; null when the record is not found. */
+interface MarkerLook {
+  name: string;
+  color: StatusColor;
+  animate: boolean;
+}
+
+// Worked out once per record and day: every marker's selection runs at every change of the store.
+const lookOfRecord = rememberedForToday((record: { name: string }, day): MarkerLook => {
+  // A pin's venue carries no manifestations, which the status rules read as an empty venue.
+  const { color, animate } = getMarkerConfiguration(record as VenueStatusInput, day);
+  return { name: record.name, color, animate };
+});
+
+function lookOf(list: readonly { id: Id; name: string }[], placeId: Id): MarkerLook | null {
+  const record = indexById(list).get(placeId);
+  return record ? lookOfRecord(record) : null;
+}
+
 function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
   const { placeId, extra, organizer } = feature.properties;
   const [longitude, latitude] = feature.geometry.coordinates;
-  const mapData = useAppStore((s) => s.mapData);
-  const places = useAppStore((s) => s.places);
-  // A pin's venue shows no manifestation, so it is looked up among all venues.
-  const record = useMemo(
-    () => (extra ? places.find((p) => p.id === placeId) : mapData.find((p) => p.id === placeId)),
-    [extra, placeId, mapData, places],
-  );
-  // A pin's venue carries no manifestations, which the status rules read as an empty venue.
-  const { color, animate } = useMemo(
-    () => (record ? getMarkerConfiguration(record as VenueStatusInput) : { color: '', animate: false }),
-    [record],
-  );
+  // A pin's venue shows no manifestation, so it is looked up among all venues. The marker takes
+  // what it shows from its record, compared field by field: a filter switch gives most venues a
+  // new record that looks the same, and those markers are left as they are.
+  const look = useAppStore(useShallow((s) => lookOf(extra ? s.places : s.mapData, placeId)));
   const navigation = useNavigation();
   const theme = useTheme();
   const marker = useRef<MarkerViewHandle>(null);
   const [scale] = useState(() => new Animated.Value(0.8));
-  const shown = record !== undefined;
+  const shown = look !== null;
 
   useEffect(() => {
     if (!shown) return;
@@ -50,7 +63,8 @@ function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
     }
   }, [selected, shown, scale]);
 
-  if (!record) return null;
+  if (!look) return null;
+  const { name, color, animate } = look;
 
   const press = () => {
     if (extra && organizer) {
@@ -59,7 +73,8 @@ function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
     } else if (selected) {
       onPress(null);
     } else {
-      onPress(`${record.id}-0`);
+      // The record was found under this id.
+      onPress(`${placeId}-0`);
     }
   };
 
@@ -72,7 +87,7 @@ function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
         center
         onPress={press}
         accessibilityRole="button"
-        accessibilityLabel={record.name}
+        accessibilityLabel={name}
         aria-selected={selected}
       >
         {selected ? (
@@ -85,7 +100,7 @@ function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
           >
             <Box bg="white" shadow borderRadius={radii.tag} px="xs" maxWidth="100%">
               <Label numberOfLines={1} fontSize="s" bold color="dark" textAlign="center">
-                {record.name}
+                {name}
               </Label>
             </Box>
           </Box>

@@ -24,16 +24,20 @@ const ENTRIES: readonly MenuEntry[] = [
   { text: 'Favoris', icon: 'bookmark', route: 'Favorites' },
 ];
 
-interface MenuMetrics {
+export interface MenuMetrics {
+  /** Diameter of the button. */
   size: number;
+  /** From the bottom edge of the screen to the button. */
   bottom: number;
+  /** From the right edge of the screen to the button. */
   right: number;
 }
 
 let metrics: MenuMetrics | undefined;
 
-// Taken from the screen once, at the first menu drawn: turning the phone later changes nothing.
-function menuMetrics(): MenuMetrics {
+// Taken from the screen once, at the first call: turning the phone later changes nothing. The map
+// reads them too, to keep its attribution clear of the button.
+export function floatingMenuMetrics(): MenuMetrics {
   if (metrics === undefined) {
     const screen = Dimensions.get('screen');
     metrics = { size: (screen.width * 12) / 100, bottom: (screen.height * 4) / 100, right: (screen.width * 7) / 100 };
@@ -45,7 +49,7 @@ const CLOSED = { pointerEvents: 'none' } as const;
 
 /** The navigation menu floating at the bottom right of a main screen; place it last in the screen's Box. */
 export function FloatingMenu() {
-  const { size, bottom, right } = menuMetrics();
+  const { size, bottom, right } = floatingMenuMetrics();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [open, setOpen] = useState(false);
   const [values] = useState(createMenuValues);

@@ -92,8 +92,14 @@ export function NearbyCarousel({ itemId, onScroll }: NearbyCarouselProps) {
   // Rows count as changed only when their item ids do; undrawn, there is nothing to jump back.
   const rowsKey = useMemo(() => (drawn ? rows.map(keyOf).join('|') : ''), [drawn, rows]);
   const ignoreNextSettle = useRef(false);
+  // A card press opens a sheet over the map, and the browser scrolls the strip as it hides it (and
+  // again as it shows it back): those scrolls are no choice of the user's. After a press, the strip
+  // selects nothing until it comes to rest on another card than the one it stood at.
+  const pressedAt = useRef<number | null>(null);
 
   useEffect(() => {
+    // New rows start from their first card, whatever was pressed among the old ones.
+    pressedAt.current = null;
     if (rows.length === 0) return;
     const timer = setTimeout(() => {
       // The jump itself scrolls the browser's list; that scroll is not the user choosing a card.
@@ -111,6 +117,10 @@ export function NearbyCarousel({ itemId, onScroll }: NearbyCarouselProps) {
       }
       if (rows.length === 0) return;
       const index = Math.min(rows.length - 1, Math.max(0, Math.round(x / slotWidth)));
+      if (pressedAt.current !== null) {
+        if (index === pressedAt.current) return;
+        pressedAt.current = null;
+      }
       const id = rows[index].flatListId;
       if (typeof id === 'string') onScrollRef.current(id);
     },
@@ -118,25 +128,27 @@ export function NearbyCarousel({ itemId, onScroll }: NearbyCarouselProps) {
   );
 
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
+  const cancelSettle = useCallback(() => {
+    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+  }, []);
+  useEffect(() => cancelSettle, [cancelSettle]);
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const x = event.nativeEvent.contentOffset.x;
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      // A strip with no size is hidden under another screen: its offset means nothing then.
+      if (isWeb && layoutMeasurement.width === 0) return;
+      const x = contentOffset.x;
       scrollX.current = x;
       if (!isWeb) return;
-      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      cancelSettle();
       settleTimer.current = setTimeout(() => {
         settleTimer.current = null;
         settle(x);
       }, WEB_SETTLE_MS);
     },
-    [settle],
+    [settle, cancelSettle],
   );
 
   const handleMomentumEnd = useCallback(
@@ -144,7 +156,11 @@ export function NearbyCarousel({ itemId, onScroll }: NearbyCarouselProps) {
     [settle],
   );
 
-  const clearMapSelection = useCallback(() => onScrollRef.current(null), []);
+  const clearMapSelection = useCallback(() => {
+    cancelSettle();
+    pressedAt.current = Math.max(0, Math.round(scrollX.current / slotWidth));
+    onScrollRef.current(null);
+  }, [cancelSettle]);
 
   const renderItem = useCallback<ListRenderItem<MapManifestation>>(
     ({ item }) => (

@@ -1,5 +1,6 @@
-// What a person waits for in the browser: the first marker against the loading screen, a filter
-// switch against one frame, and the heap each thousand manifestations costs once started.
+// What a person waits for in the browser: the first marker against a bare map page and the
+// loading screen, a filter switch and a pan against one frame, and the heap each thousand
+// manifestations costs once started.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,7 @@ import {
   startDemo,
 } from '../e2e/harness';
 import type { Scale } from './derivation';
+import { type FloorServer, startFloorServer } from './floorServer';
 
 export const FRAME_MS = 1000 / 60;
 const CLUSTER_LABEL = /^\d+ lieux$/;
@@ -23,6 +25,11 @@ const CLUSTER_LABEL = /^\d+ lieux$/;
 const PRESS_GAP_MS = 600;
 // Marker redraws closer together than this count as one redraw.
 const QUIET_MS = 400;
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+};
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -150,6 +157,8 @@ export interface StartupRun {
   loading: number;
   marker: number;
   markerKind: 'cluster' | 'place';
+  /** The floor page's marker, in the run beside this one. */
+  floor: number;
 }
 
 export interface StartupResult {
@@ -158,24 +167,59 @@ export interface StartupResult {
   fcp: number | null;
   loading: number;
   marker: number;
+  floor: number;
 }
 
-export async function measureStartup(label: string, url: string, runs: number): Promise<StartupResult> {
+async function appStartup(label: string, url: string): Promise<Omit<StartupRun, 'floor'>> {
+  const { context, page } = await newPhone();
+  try {
+    await prepare(context, url);
+    await page.goto(url);
+    const marks = await firstMarks(page);
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? null,
+    );
+    if (marks.loading === null) throw new Error(`${label}: "Chargement..." was never painted`);
+    return { fcp, loading: marks.loading, marker: marks.marker!, markerKind: marks.markerKind! };
+  } finally {
+    await context.close();
+  }
+}
+
+async function floorStartup(demoUrl: string, floorPage: string): Promise<number> {
+  const { context, page } = await newPhone();
+  try {
+    await prepare(context, demoUrl);
+    await page.goto(floorPage);
+    return (await firstMarks(page)).marker!;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The app's first marker and the floor page's, run by run in the same browser, each from a fresh
+ * profile; the order alternates so that neither always runs on a warmer machine.
+ */
+export async function measureStartup(
+  label: string,
+  url: string,
+  floor: FloorServer,
+  runs: number,
+): Promise<StartupResult> {
   const all: StartupRun[] = [];
+  const floorPage = floor.pageFor(url);
   for (let i = 0; i < runs; i += 1) {
-    const { context, page } = await newPhone();
-    try {
-      await prepare(context, url);
-      await page.goto(url);
-      const marks = await firstMarks(page);
-      const fcp = await page.evaluate(
-        () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime ?? null,
-      );
-      if (marks.loading === null) throw new Error(`${label}: "Chargement..." was never painted`);
-      all.push({ fcp, loading: marks.loading, marker: marks.marker!, markerKind: marks.markerKind! });
-    } finally {
-      await context.close();
+    let app: Omit<StartupRun, 'floor'>;
+    let floorMarker: number;
+    if (i % 2 === 0) {
+      app = await appStartup(label, url);
+      floorMarker = await floorStartup(url, floorPage);
+    } else {
+      floorMarker = await floorStartup(url, floorPage);
+      app = await appStartup(label, url);
     }
+    all.push({ ...app, floor: floorMarker });
   }
   const fcps = all.map((r) => r.fcp).filter((v): v is number => v !== null);
   return {
@@ -184,74 +228,129 @@ export async function measureStartup(label: string, url: string, runs: number): 
     fcp: fcps.length ? median(fcps) : null,
     loading: median(all.map((r) => r.loading)),
     marker: median(all.map((r) => r.marker)),
+    floor: median(all.map((r) => r.floor)),
   };
 }
 
+// The map's opening centre: zoom 12 is looked at over it, reached as a user does, with "Me localiser".
+const OPENING_CENTRE = { longitude: -0.8817648, latitude: 47.6959499 };
+export const ZOOMS = [6, 12] as const;
+export type Zoom = (typeof ZOOMS)[number];
+
+/** A fresh phone on the home map, at the opening zoom or at zoom 12 over the opening centre, markers settled. */
+async function openMapAt(url: string, zoom: Zoom): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await newPhone({ geolocation: OPENING_CENTRE, permissions: ['geolocation'] });
+  try {
+    await prepare(context, url);
+    await page.goto(url);
+    await firstMarks(page);
+    await markersSettled(page);
+    if (zoom === 12) {
+      await page.getByRole('button', { name: 'Me localiser', exact: true }).click();
+      await page.getByLabel('Ma position', { exact: true }).waitFor();
+      // The flight lasts 600 ms; the index splits every cluster from zoom 12 on.
+      await page.waitForTimeout(800);
+      await markersSettled(page);
+    }
+    const clusters = await page.getByTestId('cluster-map').getByRole('button', { name: CLUSTER_LABEL }).count();
+    if (zoom === 12 && clusters > 0) throw new Error(`zoom 12 still shows ${clusters} clusters`);
+    return { context, page };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
 interface Press {
-  /** Press to the first frame after the last marker change. */
+  /** Press to the first frame after the last change it caused (markers, or the switch's colour). */
   ms: number;
-  /** Press to the first marker change (React's commit). */
+  /** Press to the first change. */
   firstChange: number;
   markersBefore: number;
   markersAfter: number;
   /** Whether the set of marker labels differs once settled. */
   changed: boolean;
-  checked: boolean;
+  /** Whether the switch took the store's new value (its knob's colour). */
+  applied: boolean;
 }
 
 export interface SwitchResult {
   label: string;
+  zoom: Zoom;
   presses: Press[];
   median: number;
   medianFirstChange: number;
 }
 
-/** Presses "À venir" from inside the page and times it to the first frame after the markers settled. */
+/**
+ * Presses "À venir" from inside the page and times it to the first frame after the last change it
+ * caused: the map's markers (added, removed, relabelled) or, where none of them is touched, the
+ * switch's knob taking the store's colour, which lands in the same commit as the new map data.
+ */
 async function pressUpcoming(page: Page) {
   return page.evaluate(
     ({ quietMs }) =>
       new Promise<Press>((resolve, reject) => {
         const map = document.querySelector('[data-testid="cluster-map"]')!;
+        const knob = document.querySelector<HTMLElement>('[data-testid="filter-knob-upcoming"]');
+        if (!knob) return reject(new Error('no knob for "À venir"'));
+        const markers = () => Array.from(map.querySelectorAll('[role="button"]'));
         const labels = () =>
-          Array.from(map.querySelectorAll('[role="button"]'), (el) => el.getAttribute('aria-label'))
+          markers()
+            .map((el) => el.getAttribute('aria-label'))
             .sort()
             .join('|');
-        const count = () => map.querySelectorAll('[role="button"]').length;
         const toggle = Array.from(document.querySelectorAll<HTMLElement>('[role="switch"]')).find(
           (el) => el.getAttribute('aria-label') === 'À venir',
         );
         if (!toggle) return reject(new Error('no "À venir" switch'));
-        const markersBefore = count();
+        const markersBefore = markers().length;
         const labelsBefore = labels();
+        const colourBefore = getComputedStyle(knob).backgroundColor;
+        let colour = colourBefore;
         let firstChange: number | null = null;
         let lastChange: number | null = null;
         let frameAfter: number | null = null;
-        const observer = new MutationObserver(() => {
+        const changed = () => {
           const stamp = performance.now();
           firstChange ??= stamp;
           lastChange = stamp;
           requestAnimationFrame(() => {
             if (lastChange === stamp) frameAfter = performance.now();
           });
-        });
+        };
+        const observer = new MutationObserver(changed);
         observer.observe(map, { childList: true, subtree: true, characterData: true });
+        // The knob's slide rewrites its style every frame: only a new colour counts.
+        const knobObserver = new MutationObserver(() => {
+          const now = getComputedStyle(knob).backgroundColor;
+          if (now !== colour) {
+            colour = now;
+            changed();
+          }
+        });
+        knobObserver.observe(knob, { attributes: true });
+        const stop = () => {
+          observer.disconnect();
+          knobObserver.disconnect();
+        };
         const start = performance.now();
         toggle.click();
         const poll = () => {
           const now = performance.now();
           if (lastChange !== null && frameAfter !== null && now - lastChange >= quietMs) {
-            observer.disconnect();
+            stop();
             resolve({
               ms: frameAfter - start,
               firstChange: firstChange! - start,
               markersBefore,
-              markersAfter: count(),
+              markersAfter: markers().length,
               changed: labels() !== labelsBefore,
-              checked: toggle.getAttribute('aria-checked') === 'true',
+              applied: colour !== colourBefore,
             });
-          } else if (now - start > 20000) {
-            observer.disconnect();
-            reject(new Error('the markers did not change after the press'));
+          } else if (now - start > 30000) {
+            stop();
+            reject(new Error('nothing changed after the press'));
           } else setTimeout(poll, 25);
         };
         setTimeout(poll, 25);
@@ -260,13 +359,14 @@ async function pressUpcoming(page: Page) {
   );
 }
 
-export async function measureFilterSwitch(label: string, url: string, presses: number): Promise<SwitchResult> {
-  const { context, page } = await newPhone();
+export async function measureFilterSwitch(
+  label: string,
+  url: string,
+  zoom: Zoom,
+  presses: number,
+): Promise<SwitchResult> {
+  const { context, page } = await openMapAt(url, zoom);
   try {
-    await prepare(context, url);
-    await page.goto(url);
-    await firstMarks(page);
-    await markersSettled(page);
     await page.getByRole('button', { name: 'Filtres', exact: true }).click();
     const upcoming = page.getByRole('switch', { name: 'À venir', exact: true });
     await upcoming.waitFor();
@@ -276,16 +376,176 @@ export async function measureFilterSwitch(label: string, url: string, presses: n
     for (let i = 0; i < presses; i += 1) {
       const before = await upcoming.getAttribute('aria-checked');
       const result = await pressUpcoming(page);
-      if (String(result.checked) === before) throw new Error(`${label}: the press was not taken`);
-      if (!result.changed) throw new Error(`${label}: the markers came back as they were`);
+      if (String(await upcoming.getAttribute('aria-checked')) === before)
+        throw new Error(`${label}: the press was not taken`);
+      if (!result.applied) throw new Error(`${label}: the switch never showed the new filter`);
       results.push(result);
       await page.waitForTimeout(PRESS_GAP_MS);
     }
     return {
       label,
+      zoom,
       presses: results,
       median: median(results.map((r) => r.ms)),
       medianFirstChange: median(results.map((r) => r.firstChange)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// A pan is a drag of PAN_STEPS moves of PAN_STEP_PX, one per frame, held still before the release
+// so that maplibre adds no inertia. 240 px is more than half the phone's width, so every pan
+// takes the view past what a half-screen margin around it holds.
+const PAN_STEPS = 12;
+const PAN_STEP_PX = 20;
+const PAN_HOLD_MS = 250;
+
+interface Pan {
+  /** Each move: from its event to the end of the frame that drew it. */
+  moves: number[];
+  /** The release: from the event to the first frame after the last marker change (or its own frame). */
+  release: number;
+  /** Intervals from the frame before to each frame that draws a move. */
+  intervals: number[];
+  markersBefore: number;
+  markersAfter: number;
+}
+
+export interface PanResult {
+  label: string;
+  zoom: Zoom;
+  pans: Pan[];
+  /** Intervals between frames while dragging: median, 90th percentile, and each pan's longest (median over pans). */
+  medianInterval: number;
+  p90Interval: number;
+  medianLongestInterval: number;
+  /** Median of every move's event to the end of the frame that drew it (waiting for that frame included). */
+  medianMove: number;
+  medianRelease: number;
+}
+
+// What the pan timing adds to the page's window.
+type PanWindow = Window & {
+  quillotPan?: { moves: number[]; intervals: number[]; release: Promise<number> | null; looping: boolean };
+};
+
+/** Stamps each mouse move to the end of its frame, and the frames' intervals, until the release. */
+function instrumentPan(quietMs: number) {
+  const state: NonNullable<PanWindow['quillotPan']> = { moves: [], intervals: [], release: null, looping: true };
+  (window as PanWindow).quillotPan = state;
+  // A message posted from a frame callback runs once that frame's style, layout and paint are done.
+  const afterFrame = (from: number, done: (ms: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now() - from);
+      channel.port2.postMessage(null);
+    });
+  // Only the frames that draw a move count: idle frames before, between and after would only
+  // pull the figure towards 16.7 ms.
+  let moved = false;
+  const onMove = () => {
+    moved = true;
+    afterFrame(performance.now(), (ms) => state.moves.push(ms));
+  };
+  let last = 0;
+  const loop = (time: number) => {
+    if (last && moved) state.intervals.push(time - last);
+    moved = false;
+    last = time;
+    if (state.looping) requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  const map = document.querySelector('[data-testid="cluster-map"]')!;
+  const onUp = () => {
+    state.looping = false;
+    removeEventListener('mousemove', onMove, true);
+    removeEventListener('mouseup', onUp, true);
+    const start = performance.now();
+    state.release = new Promise<number>((resolve) => {
+      let lastChange = start;
+      let frameAfter: number | null = null;
+      afterFrame(start, () => (frameAfter ??= performance.now()));
+      const observer = new MutationObserver(() => {
+        const stamp = performance.now();
+        lastChange = stamp;
+        afterFrame(stamp, () => {
+          if (lastChange === stamp) frameAfter = performance.now();
+        });
+      });
+      observer.observe(map, { childList: true, subtree: true, characterData: true });
+      const poll = () => {
+        if (frameAfter !== null && performance.now() - lastChange >= quietMs) {
+          observer.disconnect();
+          resolve(frameAfter - start);
+        } else setTimeout(poll, 25);
+      };
+      setTimeout(poll, 25);
+    });
+  };
+  addEventListener('mousemove', onMove, true);
+  addEventListener('mouseup', onUp, true);
+}
+
+/** A point of bare map (the canvas itself) from which a drag of `dx` stays on the screen. */
+async function bareStart(page: Page, dx: number): Promise<{ x: number; y: number }> {
+  const point = await page.evaluate((dx) => {
+    const width = window.innerWidth;
+    const xs: number[] = [];
+    for (let x = 20; x < width - 20; x += 10) if (x + dx > 10 && x + dx < width - 10) xs.push(x);
+    for (let y = 220; y < 620; y += 15) {
+      for (const x of xs) if (document.elementFromPoint(x, y)?.tagName === 'CANVAS') return { x, y };
+    }
+    return null;
+  }, dx);
+  if (!point) throw new Error('no bare map to drag from');
+  return point;
+}
+
+async function pan(page: Page, direction: 1 | -1): Promise<Pan> {
+  const dx = direction * PAN_STEPS * PAN_STEP_PX;
+  const { x, y } = await bareStart(page, dx);
+  const count = () => page.getByTestId('cluster-map').getByRole('button').count();
+  const markersBefore = await count();
+  await page.mouse.move(x, y);
+  await page.evaluate(instrumentPan, QUIET_MS);
+  const nextFrame = () =>
+    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await page.mouse.down();
+  for (let step = 1; step <= PAN_STEPS; step += 1) {
+    await page.mouse.move(x + direction * step * PAN_STEP_PX, y);
+    await nextFrame();
+  }
+  await page.waitForTimeout(PAN_HOLD_MS);
+  await page.mouse.up();
+  const { moves, intervals, release } = await page.evaluate(async () => {
+    const state = (window as PanWindow).quillotPan!;
+    return { moves: state.moves, intervals: state.intervals, release: await state.release! };
+  });
+  return { moves, intervals, release, markersBefore, markersAfter: await count() };
+}
+
+/** Pans right and left in turn, so the view stays around where it started. */
+export async function measurePan(label: string, url: string, zoom: Zoom, pans: number): Promise<PanResult> {
+  const { context, page } = await openMapAt(url, zoom);
+  try {
+    const results: Pan[] = [];
+    for (let i = 0; i < pans; i += 1) {
+      const result = await pan(page, i % 2 === 0 ? 1 : -1);
+      if (result.moves.length === 0) throw new Error(`${label}: the drag moved nothing`);
+      results.push(result);
+      await page.waitForTimeout(200);
+    }
+    const intervals = results.flatMap((p) => p.intervals);
+    return {
+      label,
+      zoom,
+      pans: results,
+      medianInterval: median(intervals),
+      p90Interval: percentile(intervals, 0.9),
+      medianLongestInterval: median(results.map((p) => Math.max(...p.intervals))),
+      medianMove: median(results.flatMap((p) => p.moves)),
+      medianRelease: median(results.map((p) => p.release)),
     };
   } finally {
     await context.close();
@@ -340,42 +600,62 @@ export async function closeMemoryBrowser(): Promise<void> {
 export interface BrowserResults {
   startup: StartupResult[];
   switches: SwitchResult[];
+  pans: PanResult[];
   heap: HeapResult[];
 }
 
 export interface BrowserOptions {
   scales: Scale[];
+  /** Fresh profiles for the first marker and the heap. */
   runs?: number;
+  heapRuns?: number;
+  /** Presses of the switch and pans, at each zoom. */
   presses?: number;
 }
 
-/** Every browser figure; the scales are region and country (the filter switch also runs on the demo data). */
-export async function measureBrowser({ scales, runs = 3, presses = 6 }: BrowserOptions): Promise<BrowserResults> {
-  const results: BrowserResults = { startup: [], switches: [], heap: [] };
+async function measureMoves(label: string, url: string, presses: number, results: BrowserResults) {
+  for (const zoom of ZOOMS) results.switches.push(await measureFilterSwitch(label, url, zoom, presses));
+  for (const zoom of ZOOMS) results.pans.push(await measurePan(label, url, zoom, presses));
+}
+
+/** Every browser figure; the scales are region and country, and the demo data for the moves. */
+export async function measureBrowser({
+  scales,
+  runs = 7,
+  heapRuns = 3,
+  presses = 20,
+}: BrowserOptions): Promise<BrowserResults> {
+  const results: BrowserResults = { startup: [], switches: [], pans: [], heap: [] };
+  const floor = await startFloorServer();
   try {
     const demo = await startDemo();
     try {
-      results.switches.push(await measureFilterSwitch('demo data (seed 7)', demo.url, presses));
+      await measureMoves('demo data (seed 7)', demo.url, presses, results);
     } finally {
       await demo.stop();
     }
-    for (const scale of scales) await measureScale(scale, runs, presses, results);
+    for (const scale of scales) await measureScale(scale, { runs, heapRuns, presses, floor }, results);
   } finally {
+    await floor.stop();
     await closeBrowser();
     await closeMemoryBrowser();
   }
   return results;
 }
 
-async function measureScale(scale: Scale, runs: number, presses: number, results: BrowserResults): Promise<void> {
+async function measureScale(
+  scale: Scale,
+  { runs, heapRuns, presses, floor }: { runs: number; heapRuns: number; presses: number; floor: FloorServer },
+  results: BrowserResults,
+): Promise<void> {
   const data = writeScaleData(scale);
   let server: DemoServer | null = null;
   try {
     server = await startDemo(['--data', data.file]);
     const label = `${scale.name} (${scale.venues} venues, ${scale.manifestations} manifestations)`;
-    results.startup.push(await measureStartup(label, server.url, runs));
-    if (scale.venues >= 5000) results.switches.push(await measureFilterSwitch(label, server.url, presses));
-    results.heap.push(await measureHeap(scale, server.url, runs));
+    results.startup.push(await measureStartup(label, server.url, floor, runs));
+    await measureMoves(label, server.url, presses, results);
+    results.heap.push(await measureHeap(scale, server.url, heapRuns));
   } finally {
     await server?.stop();
     data.remove();
@@ -383,30 +663,45 @@ async function measureScale(scale: Scale, runs: number, presses: number, results
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
+const ms1 = (n: number) => `${n.toFixed(1)} ms`;
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
-export function formatBrowser({ startup, switches, heap }: BrowserResults): string {
+export function formatBrowser({ startup, switches, pans, heap }: BrowserResults): string {
   const lines: string[] = [];
   lines.push(
-    'First marker drawn (cluster or place; at the opening zoom 6 these are mostly clusters), median; floor = "Chargement..." first painted',
+    'First marker drawn (cluster or place; at the opening zoom 6 these are mostly clusters), median; floors = the bare maplibre page, and "Chargement..." first painted',
   );
   for (const r of startup) {
     const kinds = [...new Set(r.runs.map((run) => run.markerKind))].join('/');
     lines.push(`  ${r.label}`);
     lines.push(`    first-contentful-paint ${r.fcp === null ? 'n/a' : ms(r.fcp).padStart(8)}`);
-    lines.push(`    "Chargement..."        ${ms(r.loading).padStart(8)}   (floor)`);
+    lines.push(`    "Chargement..."        ${ms(r.loading).padStart(8)}`);
+    lines.push(`    floor page marker      ${ms(r.floor).padStart(8)}`);
     lines.push(
-      `    first marker (${kinds.padEnd(7)}) ${ms(r.marker).padStart(8)}   ratio to floor ${(r.marker / r.loading).toFixed(2)}, after the floor ${ms(r.marker - r.loading)}`,
+      `    first marker (${kinds.padEnd(7)}) ${ms(r.marker).padStart(8)}   ratio to the floor page ${(r.marker / r.floor).toFixed(2)}, to "Chargement..." ${(r.marker / r.loading).toFixed(2)}`,
     );
-    lines.push(`    runs: ${r.runs.map((run) => `${ms(run.loading)} → ${ms(run.marker)}`).join(', ')}`);
+    lines.push(
+      `    runs (loading → marker | floor): ${r.runs.map((run) => `${ms(run.loading)} → ${ms(run.marker)} | ${ms(run.floor)}`).join(', ')}`,
+    );
   }
-  lines.push('\nFilter switch "À venir", press to the first frame after the markers settled, median');
+  lines.push('\nFilter switch "À venir", press to the first frame after the last change it caused, median');
   for (const s of switches) {
     lines.push(
-      `  ${s.label}: ${ms(s.median)}   ratio to one frame (16.7 ms) ${(s.median / FRAME_MS).toFixed(1)}   (first marker change ${ms(s.medianFirstChange)})`,
+      `  ${s.label}, zoom ${s.zoom}: ${ms1(s.median)}   ratio to one frame (16.7 ms) ${(s.median / FRAME_MS).toFixed(2)}   (first change ${ms1(s.medianFirstChange)})`,
     );
     lines.push(
-      `    presses: ${s.presses.map((p) => `${ms(p.ms)} (${p.markersBefore}→${p.markersAfter} markers)`).join(', ')}`,
+      `    presses: ${s.presses.map((p) => `${ms(p.ms)} (${p.markersBefore}→${p.markersAfter}${p.changed ? '' : ', same labels'})`).join(', ')}`,
+    );
+  }
+  lines.push(
+    `\nPan, ${PAN_STEPS} moves of ${PAN_STEP_PX} px then a release: intervals between frames while dragging (median, 90th percentile, longest of a pan as a median over the pans); a move from its event to the end of its frame; the release to the first frame after the markers settled`,
+  );
+  for (const p of pans) {
+    lines.push(
+      `  ${p.label}, zoom ${p.zoom}: frame ${ms1(p.medianInterval)} (ratio ${(p.medianInterval / FRAME_MS).toFixed(2)}), 90th percentile ${ms1(p.p90Interval)}, longest ${ms1(p.medianLongestInterval)}; a move ${ms1(p.medianMove)}, the release ${ms1(p.medianRelease)}`,
+    );
+    lines.push(
+      `    markers ${p.pans[0].markersBefore}→${p.pans[0].markersAfter}; longest frame interval of each pan: ${p.pans.map((x) => ms(Math.max(...x.intervals))).join(', ')}`,
     );
   }
   lines.push('\nJS heap after start-up (first marker drawn, markers settled, forced GC), median');

@@ -49,9 +49,9 @@ async function main() {
   if (browser) {
     const browserScales = scales.filter((s) => BROWSER_SCALES.includes(s.name));
     console.log(
-      `\nIn the browser (headless Chromium, 390×844 phone profile, web build in ${path.relative(ROOT, DIST) || DIST}, 3 runs each)`,
+      `\nIn the browser (headless Chromium, 390×844 phone profile, web build in ${path.relative(ROOT, DIST) || DIST}; first marker: 7 fresh profiles, heap: 3; switch and pan: 20 each)`,
     );
-    console.log(formatBrowser(await measureBrowser({ scales: browserScales, runs: 3, presses: 6 })));
+    console.log(formatBrowser(await measureBrowser({ scales: browserScales, runs: 7, heapRuns: 3, presses: 20 })));
   }
 }
 

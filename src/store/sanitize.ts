@@ -1,3 +1,4 @@
+import { revive, reviveDate, reviveManifestationWithEvents, reviveMapPlace, type Validators } from '@/domain';
 import type {
   Event,
   GeoPoint,
@@ -8,6 +9,8 @@ import type {
   Organizer,
   Place,
 } from '@/domain/types';
+
+import { COLLECTION_NAMES, type CollectionName, KEPT_FORMAT, type KeptCollections } from './keptData';
 
 // The server's collections are checked once, here, as they enter the store:
 // past this point every screen trusts the records' shapes. A record that
@@ -270,4 +273,64 @@ export function sanitizeCollections(
     organizers: run('organizers', (d) => dedupe(raw.organizers, (o) => organizer(o, d), d)),
     rawMapData: run('rawMapData', (d) => dedupe(raw.rawMapData, (p) => mapPlace(p, d), d)),
   };
+}
+
+export class UnreadableKeptData extends Error {
+  constructor(why: string) {
+    super(`Kept server data ignored: ${why}`);
+    this.name = 'UnreadableKeptData';
+  }
+}
+
+// Kept data went through JSON: its dates are texts again, revived here as the API client does.
+const KEPT_REVIVAL: Record<CollectionName, (record: unknown) => unknown> = {
+  manifestations: (m) => reviveManifestationWithEvents(m),
+  places: (p) => revive('Place', p),
+  events: (e) => revive('Event', e),
+  organizers: (o) => revive('Organizer', o),
+  rawMapData: reviveMapPlace,
+};
+
+function validators(value: unknown): Validators {
+  if (!isRecord(value)) return {};
+  const checked: Validators = {};
+  if (isText(value.etag)) checked.etag = value.etag;
+  if (isText(value.lastModified)) checked.lastModified = value.lastModified;
+  return checked;
+}
+
+/**
+ * Kept data is outside input like the server's: the envelope must be whole and of this app's
+ * format, or it counts as nothing kept (reported once); its records then go through the same
+ * checks as the server's. A collection that lost or repaired records also loses its version, so
+ * the next load reads it whole instead of being told the damaged copy is current.
+ */
+export function decodeKeptData(text: string, report: (error: unknown) => void): KeptCollections | null {
+  const unreadable = (why: string) => {
+    report(new UnreadableKeptData(why));
+    return null;
+  };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return unreadable('not JSON (cut short?)');
+  }
+  if (!isRecord(value)) return unreadable('not an object');
+  if (value.format !== KEPT_FORMAT) return unreadable(`format ${String(value.format)}, this app reads ${KEPT_FORMAT}`);
+  const keptAt = isText(value.keptAt) ? reviveDate(value.keptAt) : null;
+  if (keptAt === null) return unreadable('no date of the load');
+  const kept = value.collections;
+  if (!isRecord(kept)) return unreadable('no collections');
+  const raw = {} as Record<CollectionName, unknown[]>;
+  const versions = {} as Record<CollectionName, Validators>;
+  for (const name of COLLECTION_NAMES) {
+    const entry = kept[name];
+    if (!isRecord(entry) || !Array.isArray(entry.items)) return unreadable(`no list of ${name}`);
+    raw[name] = entry.items.map(KEPT_REVIVAL[name]);
+    versions[name] = validators(entry.validators);
+  }
+  const collections = sanitizeCollections(raw, report);
+  for (const name of COLLECTION_NAMES) if (collections[name] !== raw[name]) versions[name] = {};
+  return { keptAt, collections, validators: versions };
 }

@@ -38,6 +38,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       loading: true,
       loadState: 'loading',
       loadFailure: null,
+      loadRunning: false,
       keptAt: null,
       notificationService: deps.notificationService,
     };

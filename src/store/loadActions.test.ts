@@ -229,9 +229,12 @@ describe('loading and retrying', () => {
     expect(reportError).toHaveBeenCalledTimes(1);
 
     control.fault = null;
-    await store.getState().loadServerData();
+    const retry = store.getState().loadServerData();
+    // What the screens show stays until the retry ends.
+    expect(store.getState()).toMatchObject({ loadState: 'failed', loadRunning: true });
+    await retry;
     const state = store.getState();
-    expect(state).toMatchObject({ loadState: 'ready', loadFailure: null, loading: false });
+    expect(state).toMatchObject({ loadState: 'ready', loadFailure: null, loading: false, loadRunning: false });
     expect(state.manifestations).toHaveLength(5);
     expect(state.favorites.map((m) => m.id)).toEqual([1, 5]);
     expect(state.upcomingItems.length).toBeGreaterThan(0);

@@ -83,7 +83,7 @@ export function createLoadActions(
     },
 
     fetchAll: async () => {
-      set({ loading: true, loadState: 'loading' });
+      set({ loading: true, loadRunning: true });
       const since = kept;
       let answers;
       try {
@@ -92,6 +92,7 @@ export function createLoadActions(
         );
       } catch (error) {
         set({
+          loadRunning: false,
           loadState: get().keptAt === null ? 'failed' : 'offline',
           loadFailure: error instanceof UnusableApiRoot ? 'configuration' : 'server',
         });
@@ -113,6 +114,7 @@ export function createLoadActions(
       set({
         ...(unchanged ? {} : show(collections)),
         loading: false,
+        loadRunning: false,
         loadState: 'ready',
         loadFailure: null,
         keptAt,

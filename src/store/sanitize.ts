@@ -10,8 +10,6 @@ import type {
   Place,
 } from '@/domain/types';
 
-import { COLLECTION_NAMES, type CollectionName, KEPT_FORMAT, type KeptCollections } from './keptData';
-
 // The server's collections are checked once, here, as they enter the store:
 // past this point every screen trusts the records' shapes. A record that
 // cannot be shown (no integer id, a venue without coordinates) is dropped;
@@ -273,6 +271,28 @@ export function sanitizeCollections(
     organizers: run('organizers', (d) => dedupe(raw.organizers, (o) => organizer(o, d), d)),
     rawMapData: run('rawMapData', (d) => dedupe(raw.rawMapData, (p) => mapPlace(p, d), d)),
   };
+}
+
+// What the phone keeps of the last server load. The text carries a format number: kept data of
+// another format (an older app wrote it) is read as nothing kept, never guessed at.
+export const KEPT_FORMAT = 1;
+
+export type CollectionName = keyof ServerCollections;
+
+export const COLLECTION_NAMES: readonly CollectionName[] = [
+  'manifestations',
+  'places',
+  'events',
+  'organizers',
+  'rawMapData',
+];
+
+export interface KeptCollections {
+  /** When these collections were read from the server (or confirmed unchanged by it). */
+  keptAt: Date;
+  collections: ServerCollections;
+  /** Each collection's version as the server named it, for the next conditional read. */
+  validators: Record<CollectionName, Validators>;
 }
 
 export class UnreadableKeptData extends Error {

@@ -41,9 +41,10 @@ export interface AppStoreDeps {
 }
 
 /**
- * Where the server data stands: `loading` while a load runs (kept data may be shown meanwhile),
- * `ready` once it succeeded, `offline` when it failed and kept data is shown, `failed` when it
- * failed with nothing to show.
+ * How the latest load of the server data ended: `loading` until the launch's first load ends
+ * (kept data may be shown meanwhile), then `ready` when it succeeded, `offline` when it failed
+ * and kept data is shown, `failed` when it failed with nothing to show. A retry leaves it as it
+ * is until it ends (`loadRunning` says one runs).
  */
 export type LoadState = 'loading' | 'ready' | 'offline' | 'failed';
 
@@ -67,6 +68,8 @@ export interface AppData {
   loading: boolean;
   loadState: LoadState;
   loadFailure: LoadFailure | null;
+  /** A load of the server data is running. */
+  loadRunning: boolean;
   /** When the data in the store was read from the server; null while nothing has been. */
   keptAt: Date | null;
   notificationService: ReminderPlanner;

@@ -123,6 +123,7 @@ describe('FilterSwitch under rapid presses', () => {
       getAllEvents: offline,
       getAllOrganizers: offline,
       getMapData: offline,
+      readCollection: offline,
     };
     const reportError = jest.fn();
     const store = createAppStore({

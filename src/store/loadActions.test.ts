@@ -132,7 +132,10 @@ describe('kept data', () => {
     await kept.written(2);
     expect(JSON.parse(kept.text!).keptAt).toBe(state.keptAt!.toISOString());
 
-    bodies['/api/places'] = [...(bodies['/api/places'] as object[]), { id: 9, name: 'Nouveau', address: '', latitude: 47.3, longitude: -0.6 }];
+    bodies['/api/places'] = [
+      ...(bodies['/api/places'] as object[]),
+      { id: 9, name: 'Nouveau', address: '', latitude: 47.3, longitude: -0.6 },
+    ];
     await store.getState().loadServerData();
     state = store.getState();
     expect(state.places.map((p) => p.id)).toEqual([1, 2, 3, 9]);

@@ -152,3 +152,30 @@ export async function rawMapDataOf(url: string): Promise<MapPlace[]> {
     manifestations: place.manifestations.map((m) => reviveManifestationWithEvents<MapManifestation>(m)),
   }));
 }
+
+/**
+ * The size in bytes (UTF-8) of the server data the app keeps in this page's IndexedDB; 0 when
+ * nothing is kept yet. Opens the database as the app does, so a first look creates it the same way.
+ */
+export function keptDataBytes(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('quillot', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kept');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          const get = db.transaction('kept', 'readonly').objectStore('kept').get('data');
+          get.onsuccess = () => {
+            db.close();
+            resolve(typeof get.result === 'string' ? new Blob([get.result]).size : 0);
+          };
+          get.onerror = () => resolve(0);
+        };
+      }),
+  );
+}
+
+/** The port a demo server listens on, to start another on the same origin. */
+export const portOf = (demo: DemoServer) => new URL(demo.url).port;

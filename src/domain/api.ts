@@ -187,6 +187,8 @@ export class API {
     const headers = conditionalHeaders(since);
     return this.read(url, headers, async (response): Promise<CollectionRead<AppCollections[C]>> => {
       if (response.status === 304) {
+        // Read to its (empty) end, so the request closes as finished rather than left open.
+        await response.text();
         if (Object.keys(headers).length === 0) throw new UnexpectedNotModified(url);
         return { changed: false };
       }

@@ -166,12 +166,26 @@ export function keptDataBytes(page: Page): Promise<number> {
         open.onerror = () => resolve(0);
         open.onsuccess = () => {
           const db = open.result;
-          const get = db.transaction('kept', 'readonly').objectStore('kept').get('data');
-          get.onsuccess = () => {
-            db.close();
-            resolve(typeof get.result === 'string' ? new Blob([get.result]).size : 0);
+          const store = db.transaction('kept', 'readonly').objectStore('kept');
+          // The text is kept in pieces under "data:0", "data:1"…, their count under "data".
+          const count = store.get('data');
+          count.onerror = () => resolve(0);
+          count.onsuccess = () => {
+            if (typeof count.result !== 'number') return resolve(0);
+            let bytes = 0;
+            let left = count.result;
+            for (let i = 0; i < count.result; i += 1) {
+              const piece = store.get(`data:${i}`);
+              piece.onsuccess = () => {
+                bytes += new Blob([String(piece.result)]).size;
+                if ((left -= 1) === 0) {
+                  db.close();
+                  resolve(bytes);
+                }
+              };
+            }
+            if (left === 0) resolve(0);
           };
-          get.onerror = () => resolve(0);
         };
       }),
   );

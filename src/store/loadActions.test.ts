@@ -129,8 +129,9 @@ describe('kept data', () => {
     expect(state.keptAt!.getTime()).toBeGreaterThan(shown.keptAt!.getTime() + 59_000);
     expect(state.favorites.map((m) => m.id)).toEqual([1, 5]);
     expect(state.upcomingItems.length).toBeGreaterThan(0);
-    await kept.written(2);
-    expect(JSON.parse(kept.text!).keptAt).toBe(state.keptAt!.toISOString());
+    // Confirmed the same day: the kept copy already says what the notice would.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(kept.writes).toBe(1);
 
     bodies['/api/places'] = [
       ...(bodies['/api/places'] as object[]),
@@ -143,6 +144,18 @@ describe('kept data', () => {
       expect(state[key]).toBe(shown[key]);
     }
     expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('keeps the new day of data confirmed unchanged on a later day', async () => {
+    const { server } = await switchableServer();
+    const kept = await keptFromFirstLaunch(server.url);
+    jest.setSystemTime(new Date(NOW.getTime() + 24 * 3600 * 1000));
+    const { store } = storeOn(server.url, kept);
+    await store.getState().prepareKeptData();
+    await store.getState().loadServerData();
+    await kept.written(2);
+    expect(JSON.parse(kept.text!).keptAt).toBe(store.getState().keptAt!.toISOString());
+    expect(store.getState().keptAt!.getDate()).toBe(11);
   });
 
   it('replaces the kept data in one update: collections and map data together', async () => {

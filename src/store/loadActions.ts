@@ -16,6 +16,9 @@ const API_NAMES: Record<CollectionName, AppCollectionName> = {
   rawMapData: 'mapData',
 };
 
+const isSameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
 const NOTHING_KEPT: KeptDataStorage = { read: async () => null, write: async () => undefined };
 
 type Ctx = Pick<AppStoreDeps, 'api' | 'reportError' | 'keptData'>;
@@ -120,8 +123,12 @@ export function createLoadActions(
         keptAt,
       });
       lastReported = null;
+      const previous = kept;
       kept = { keptAt, collections, validators };
-      void keep(kept);
+      // The notice names the day of the data only: a copy the server just confirmed whole, kept
+      // earlier the same day, says the same thing, and rewriting it would cost a full encoding.
+      const confirmedToday = unchanged && since !== null && previous === since && isSameDay(since.keptAt, keptAt);
+      if (!confirmedToday) void keep(kept);
     },
 
     loadServerData: () => {

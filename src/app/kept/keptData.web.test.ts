@@ -24,6 +24,17 @@ describe('kept data in IndexedDB', () => {
     await expect(kept.read()).resolves.toBe(text);
   });
 
+  it('keeps a long text in pieces, and a shorter one after it leaves no piece of the longer behind', async () => {
+    const indexedDB = new IDBFactory();
+    const kept = createKeptData(indexedDB, 4);
+    await kept.write('abcdefghijklmnopq');
+    await expect(createKeptData(indexedDB, 4).read()).resolves.toBe('abcdefghijklmnopq');
+    await kept.write('xyz12');
+    await expect(createKeptData(indexedDB, 4).read()).resolves.toBe('xyz12');
+    await kept.write('');
+    await expect(kept.read()).resolves.toBe('');
+  });
+
   it('without IndexedDB keeps nothing: reads find nothing and writes fail', async () => {
     const kept = createKeptData(undefined);
     await expect(kept.read()).resolves.toBeNull();

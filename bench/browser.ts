@@ -533,7 +533,8 @@ export function formatBrowser({ startup, kept, switches, heap }: BrowserResults)
       `    runs: ${k.runs.map((r) => `${ms(r.marker)} ${kib(r.bytes)} (${[...new Set(r.apiStatuses)].join('/')})`).join(', ')}`,
     );
   }
-  lines.push('\nFilter switch "À venir", press to the first frame after the markers settled, median');
+  if (switches.length > 0)
+    lines.push('\nFilter switch "À venir", press to the first frame after the markers settled, median');
   for (const s of switches) {
     lines.push(
       `  ${s.label}: ${ms(s.median)}   ratio to one frame (16.7 ms) ${(s.median / FRAME_MS).toFixed(1)}   (first marker change ${ms(s.medianFirstChange)})`,
@@ -542,7 +543,7 @@ export function formatBrowser({ startup, kept, switches, heap }: BrowserResults)
       `    presses: ${s.presses.map((p) => `${ms(p.ms)} (${p.markersBefore}→${p.markersAfter} markers)`).join(', ')}`,
     );
   }
-  lines.push('\nJS heap after start-up (first marker drawn, markers settled, forced GC), median');
+  if (heap.length > 0) lines.push('\nJS heap after start-up (first marker drawn, markers settled, forced GC), median');
   for (const h of heap) {
     lines.push(
       `  ${h.scale.name.padEnd(8)} ${mib(h.bytes).padStart(9)}   ${mib((h.bytes * 1000) / h.scale.manifestations)} per 1,000 manifestations   runs: ${h.runs.map(mib).join(', ')}`,

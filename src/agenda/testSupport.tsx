@@ -12,9 +12,10 @@ import { revive, reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation, MapPlace, Place } from '@/domain/types';
 import { Box, ErrorReporterProvider, Label } from '@/kit';
 import type { ManifestationParams } from '@/navigation/navigationTypes';
-import { type AppStore, createAppStore, StoreProvider } from '@/store';
+import { type AppStore, StoreProvider } from '@/store';
 import { NOW, payload } from '@/testing/fixtures';
-import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import type { MemoryStorage } from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
 
 export { NOW };
 
@@ -35,23 +36,16 @@ export async function loadedStore(edit: (data: Payload) => void = () => undefine
   await MaterialCommunityIcons.loadFont();
   const data = payload();
   edit(data);
-  const storage = memoryStorage();
-  const reportError = jest.fn();
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: recordingPlanner(),
-    reportError,
-    platform: 'android',
-  });
-  store.setState({
-    manifestations: data.manifestations.map(reviveManifestationWithEvents) as unknown as Manifestation[],
-    places: data.places.map((p) => revive('Place', p)) as Place[],
-    rawMapData: data.mapData.map((p) => ({
-      ...p,
-      manifestations: p.manifestations.map(reviveManifestationWithEvents),
-    })) as unknown as MapPlace[],
-    loading: false,
+  const { store, storage, reportError } = createTestStore({
+    state: {
+      manifestations: data.manifestations.map(reviveManifestationWithEvents) as unknown as Manifestation[],
+      places: data.places.map((p) => revive('Place', p)) as Place[],
+      rawMapData: data.mapData.map((p) => ({
+        ...p,
+        manifestations: p.manifestations.map(reviveManifestationWithEvents),
+      })) as unknown as MapPlace[],
+      loading: false,
+    },
   });
   await store.getState().prepareFavorites();
   store.getState().prepareUpcomingItems();

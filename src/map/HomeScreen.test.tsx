@@ -8,10 +8,10 @@ import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
 import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
-import { createAppStore, StoreProvider } from '@/store';
+import { StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
 import { useAnimationClock } from '@/testing/testAnimations';
+import { createTestStore } from '@/testing/testStore';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -86,14 +86,7 @@ function renderHome({
   promoIds = [],
   lastSeenPromoId = null,
 }: { itemId?: string; promoIds?: number[]; lastSeenPromoId?: number | null } = {}) {
-  const store = createAppStore({
-    api: {} as never,
-    storage: memoryStorage(),
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
-    platform: 'android',
-  });
-  store.setState({ rawMapData: rawMapData(promoIds), lastSeenPromoId });
+  const { store } = createTestStore({ state: { rawMapData: rawMapData(promoIds), lastSeenPromoId } });
   render(
     <StoreProvider store={store}>
       <NavigationContainer ref={navigation}>

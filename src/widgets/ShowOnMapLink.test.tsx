@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 
 import { Label } from '@/kit/primitives/Label';
 import type { HomeDrawerParamList, RootStackParamList } from '@/navigation/navigationTypes';
-import { type AppStore, createAppStore, DEFAULT_FILTERS, NO_FILTERS, StoreProvider, useAppStoreApi } from '@/store';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { type AppStore, DEFAULT_FILTERS, NO_FILTERS, StoreProvider, useAppStoreApi } from '@/store';
+import { createTestStore } from '@/testing/testStore';
 
 import { ShowOnMapLink } from './ShowOnMapLink';
 
@@ -54,16 +54,7 @@ function renderSheet(store: AppStore, onPress?: () => void) {
 }
 
 function storeWithFiltersOff() {
-  const storage = memoryStorage();
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
-    platform: 'android',
-  });
-  store.setState({ filters: NO_FILTERS });
-  return { store, storage };
+  return createTestStore({ state: { filters: NO_FILTERS } });
 }
 
 describe('ShowOnMapLink', () => {

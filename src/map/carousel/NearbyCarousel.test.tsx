@@ -9,9 +9,9 @@ import { reviveManifestationWithEvents } from '@/domain';
 import type { GeoPoint, MapManifestation, MapPlace } from '@/domain/types';
 import { Label } from '@/kit';
 import type { ManifestationParams } from '@/navigation/navigationTypes';
-import { type AppStore, computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider } from '@/store';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
 import { useAnimationClock } from '@/testing/testAnimations';
+import { createTestStore } from '@/testing/testStore';
 import { screenHeight, screenWidth } from '@/theme';
 
 import { carouselLayout } from './carouselLayout';
@@ -101,15 +101,8 @@ const Stack = createStackNavigator();
 const navigation = createNavigationContainerRef();
 
 function renderCarousel(): AppStore {
-  const store = createAppStore({
-    api: {} as never,
-    storage: memoryStorage(),
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
-    platform: 'android',
-  });
   const raw = rawMapData();
-  store.setState({ rawMapData: raw, mapData: computeMapData(raw, DEFAULT_FILTERS) });
+  const { store } = createTestStore({ state: { rawMapData: raw, mapData: computeMapData(raw, DEFAULT_FILTERS) } });
   render(
     <StoreProvider store={store}>
       <NavigationContainer ref={navigation}>

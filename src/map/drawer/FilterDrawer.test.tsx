@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { PulseRing } from '@/kit/motion/PulseRing';
-import { createAppStore, DEFAULT_FILTERS, type FilterSet, StoreProvider } from '@/store';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { DEFAULT_FILTERS, type FilterSet, StoreProvider } from '@/store';
 import { useAnimationClock } from '@/testing/testAnimations';
+import { createTestStore } from '@/testing/testStore';
 
 import { CREDITS_TEXT } from './credits';
 import { FilterDrawer } from './FilterDrawer';
@@ -13,15 +13,7 @@ import { SWITCH_LABELS } from './testSupport';
 type Platform = 'android' | 'ios';
 
 function setup({ platform = 'android', filters }: { platform?: Platform; filters?: Partial<FilterSet> } = {}) {
-  const storage = memoryStorage();
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
-    platform,
-  });
-  if (filters) store.setState({ filters });
+  const { store, storage } = createTestStore({ platform, state: filters && { filters } });
   // The real action, watched: every push the switches make is kept in order.
   const pushes: Partial<FilterSet>[] = [];
   const updateFilters = store.getState().updateFilters;

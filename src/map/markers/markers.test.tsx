@@ -11,9 +11,6 @@ import { colors } from '@/theme';
 import { ClusterMarker } from './ClusterMarker';
 import { UserLocationMarker } from './UserLocationMarker';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
-jest.mock('@/map/layer/Map', () => require('@/map/layer/fakeMapLayer'));
-
 const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
 const hostViews = (root: ReactTestInstance) => root.findAll((node) => typeof node.type === 'string' && node !== root);
 

@@ -8,9 +8,9 @@ import { revive, reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace, Place } from '@/domain/types';
 import { Label } from '@/kit';
 import type { HomeDrawerParamList, ManifestationParams, RootStackParamList } from '@/navigation/navigationTypes';
-import { type AppStore, createAppStore, NO_FILTERS, StoreProvider, useAppStore } from '@/store';
+import { NO_FILTERS, StoreProvider, useAppStore } from '@/store';
 import { NOW, payload } from '@/testing/fixtures';
-import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { createTestStore, type TestStore } from '@/testing/testStore';
 
 import { findPromotedManifestation } from './promo';
 import { PromoModal } from './PromoModal';
@@ -48,28 +48,21 @@ function SheetProbe({ route }: { route: { params: ManifestationParams } }) {
 
 type Edit = (promo: Record<string, unknown>) => void;
 
-function renderMap(edit: Edit = () => undefined): { store: AppStore; storage: MemoryStorage; reportError: jest.Mock } {
+function renderMap(edit: Edit = () => undefined): TestStore {
   const data = payload();
   edit(data.mapData[1].manifestations[2]);
-  const storage = memoryStorage();
-  const reportError = jest.fn();
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: recordingPlanner(),
-    reportError,
-    platform: 'android',
-  });
-  store.setState({
-    places: data.places.map((p) => revive('Place', p)) as Place[],
-    rawMapData: data.mapData.map((p) => ({
-      ...p,
-      manifestations: p.manifestations.map((m) => reviveManifestationWithEvents<MapManifestation>(m)),
-    })) as MapPlace[],
-    filters: NO_FILTERS,
+  const fixture = createTestStore({
+    state: {
+      places: data.places.map((p) => revive('Place', p)) as Place[],
+      rawMapData: data.mapData.map((p) => ({
+        ...p,
+        manifestations: p.manifestations.map((m) => reviveManifestationWithEvents<MapManifestation>(m)),
+      })) as MapPlace[],
+      filters: NO_FILTERS,
+    },
   });
   render(
-    <StoreProvider store={store}>
+    <StoreProvider store={fixture.store}>
       <NavigationContainer ref={navigation}>
         <Root.Navigator screenOptions={{ headerShown: false }}>
           <Root.Screen name="Home" component={HomeRoute} />
@@ -78,7 +71,7 @@ function renderMap(edit: Edit = () => undefined): { store: AppStore; storage: Me
       </NavigationContainer>
     </StoreProvider>,
   );
-  return { store, storage, reportError };
+  return fixture;
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(500));

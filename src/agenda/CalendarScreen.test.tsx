@@ -1,5 +1,3 @@
-import './testEnv';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AgendaItem } from '@/store/agenda';

@@ -1,5 +1,3 @@
-import '@/agenda/testEnv';
-
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 

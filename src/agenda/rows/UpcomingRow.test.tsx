@@ -1,5 +1,3 @@
-import '@/agenda/testEnv';
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import {

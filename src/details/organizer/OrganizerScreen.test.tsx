@@ -1,5 +1,3 @@
-import '@/details/testEnv';
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { showLocation } from 'react-native-map-link';

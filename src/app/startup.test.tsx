@@ -64,7 +64,7 @@ describe('AppRoot', () => {
     const { store, reportError } = await setUp({ '/api/app/manifestations': () => 'drop' as const });
     const hide = jest.mocked(SplashScreen.hideAsync);
     render(<AppRoot store={store} reportError={reportError} />);
-    expect(screen.getByText('Chargement...')).toBeTruthy();
+    expect(screen.getByText('Chargement...')).toBeOnTheScreen();
     await screen.findByTestId('home-screen', {}, { timeout: 5000 });
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(hide).not.toHaveBeenCalled();

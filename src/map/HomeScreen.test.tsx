@@ -139,7 +139,7 @@ describe('HomeScreen', () => {
     it('start empty without parameters, and follow every navigation to the screen', async () => {
       renderHome();
       await settle();
-      expect(screen.getByTestId('home-screen')).toBeTruthy();
+      expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
       expect(selections()).toEqual({ map: 'none', carousel: 'none' });
 
       act(() => navigation.navigate('HomeScreen', { itemId: '12-0', key: 'home-12-0' }));
@@ -206,8 +206,8 @@ describe('HomeScreen', () => {
       if (title === null) {
         expect(screen.queryByText('À découvrir')).toBeNull();
       } else {
-        expect(screen.getByText('À découvrir')).toBeTruthy();
-        expect(screen.getByText(title)).toBeTruthy();
+        expect(screen.getByText('À découvrir')).toBeOnTheScreen();
+        expect(screen.getByText(title)).toBeOnTheScreen();
       }
     });
 
@@ -280,7 +280,7 @@ describe('HomeScreen', () => {
       expect(log).toHaveBeenCalledTimes(1);
       expect(log.mock.calls[0][1]).toBeInstanceOf(Error);
       expect(mockLocations).toHaveLength(1);
-      expect(screen.getByTestId('home-screen')).toBeTruthy();
+      expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     });
 
     it('gives up on a fix after 3 s', async () => {

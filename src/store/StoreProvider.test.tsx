@@ -28,5 +28,5 @@ it('redraws a component selecting one Place when places is replaced, not when fa
 
   act(() => store.setState({ places: [place(1, 'Un'), place(2, 'Deux bis')] }));
   expect(draws).toBe(2);
-  expect(screen.getByText('Deux bis')).toBeTruthy();
+  expect(screen.getByText('Deux bis')).toBeOnTheScreen();
 });

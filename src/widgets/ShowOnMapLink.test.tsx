@@ -98,7 +98,7 @@ describe('ShowOnMapLink', () => {
     });
     act(() => jest.runAllTimers());
 
-    expect(screen.getByText('Carte 12-0')).toBeTruthy();
+    expect(screen.getByText('Carte 12-0')).toBeOnTheScreen();
     const arrival = seen.find((s) => s.itemId === '12-0');
     expect(arrival).toEqual({ itemId: '12-0', key: 'home-12-0', filters: DEFAULT_FILTERS });
     expect(JSON.parse(storage.data.get('filters')!)).toEqual(DEFAULT_FILTERS);

@@ -107,7 +107,7 @@ describe('ClusterMap', () => {
       maxZoom: 18,
       attributionPosition: Platform.OS === 'ios' ? { bottom: 8, left: 100 } : { bottom: 8, left: 130 },
     });
-    expect(screen.getByTestId('cluster-map')).toBeTruthy();
+    expect(screen.getByTestId('cluster-map')).toBeOnTheScreen();
   });
 
   describe('clusters', () => {
@@ -117,7 +117,7 @@ describe('ClusterMap', () => {
       ready();
       // The four venues of Angers share a cluster at zoom 6; Nantes stands alone, drawn first.
       expect(drawn()).toEqual(['m-20', expect.stringMatching(/^c-\d+$/)]);
-      expect(screen.getByRole('button', { name: '4 lieux' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: '4 lieux' })).toBeOnTheScreen();
       expect(countedPlaces()).toBe(5);
     });
 

@@ -147,7 +147,7 @@ describe('FilterDrawer', () => {
     // The first pushes raise computingFilters; the layer fades in over 200 ms.
     await advance(100);
     expect(store.getState().computingFilters).toBe(true);
-    expect(screen.getByText('Mise à jour de la carte...')).toBeTruthy();
+    expect(screen.getByText('Mise à jour de la carte...')).toBeOnTheScreen();
     expect(layer().opacity).toBeGreaterThan(0);
     expect(layer().opacity).toBeLessThan(1);
     await advance(100);
@@ -168,7 +168,7 @@ describe('FilterDrawer', () => {
     expect(screen.queryByTestId('computing-layer')).toBeNull();
     await act(() => store.getState().updateFilters({ today: false }));
     await advance(999);
-    expect(screen.getByText('Mise à jour de la carte...')).toBeTruthy();
+    expect(screen.getByText('Mise à jour de la carte...')).toBeOnTheScreen();
     await advance(1);
     expect(screen.queryByTestId('computing-layer')).toBeNull();
   });
@@ -179,7 +179,7 @@ describe('FilterDrawer', () => {
     expect(screen.queryByText(CREDITS_TEXT)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Crédits' }));
-    expect(screen.getByText(CREDITS_TEXT)).toBeTruthy();
+    expect(screen.getByText(CREDITS_TEXT)).toBeOnTheScreen();
     const modal = screen.UNSAFE_getByType(Modal);
     expect(modal.props).toMatchObject({
       visible: true,
@@ -190,7 +190,7 @@ describe('FilterDrawer', () => {
 
     // The system back gesture asks the window to close: nothing happens.
     act(() => modal.props.onRequestClose());
-    expect(screen.getByText(CREDITS_TEXT)).toBeTruthy();
+    expect(screen.getByText(CREDITS_TEXT)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(screen.queryByText(CREDITS_TEXT)).toBeNull();

@@ -200,7 +200,7 @@ describe('PlaceMarker', () => {
     act(() => store.setState({ mapData: [port] }));
     expect(screen.queryByRole('button')).toBeNull();
     act(() => store.setState({ mapData: [port, { ...chapel, name: 'Chapelle rénovée' }] }));
-    expect(screen.getByText('Chapelle rénovée')).toBeTruthy();
+    expect(screen.getByText('Chapelle rénovée')).toBeOnTheScreen();
     expect(fakeMap.marker('m-13').stacking.at(-1)).toBe('raise');
   });
 

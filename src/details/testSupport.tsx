@@ -8,11 +8,11 @@ import Toast from 'react-native-toast-message';
 
 import { ManifestationScreen } from '@/details/manifestation/ManifestationScreen';
 import { OrganizerScreen } from '@/details/organizer/OrganizerScreen';
-import { revive, reviveManifestationWithEvents } from '@/domain';
-import type { Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import type { Manifestation, Organizer } from '@/domain/types';
 import { Box, ErrorReporterProvider, Label } from '@/kit';
 import type { ManifestationParams, OrganizerParams } from '@/navigation/navigationTypes';
 import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
+import { decodePayload } from '@/testing/payload';
 import type { MemoryStorage } from '@/testing/storeSupport';
 import { createTestStore } from '@/testing/testStore';
 
@@ -103,15 +103,12 @@ export interface DetailsFixture {
 export async function loadedStore(edit: (data: Payload) => void = () => undefined): Promise<DetailsFixture> {
   const data = payload();
   edit(data);
-  const rawMapData = data.mapData.map((p) => ({
-    ...p,
-    manifestations: p.manifestations.map((m) => reviveManifestationWithEvents(m)),
-  })) as unknown as MapPlace[];
+  const { manifestations, places, organizers, rawMapData } = decodePayload(data);
   const { store, storage, reportError } = createTestStore({
     state: {
-      manifestations: data.manifestations.map((m) => reviveManifestationWithEvents(m)),
-      places: data.places.map((p) => revive('Place', p)) as Place[],
-      organizers: data.organizers as unknown as Organizer[],
+      manifestations,
+      places,
+      organizers,
       rawMapData,
       mapData: computeMapData(rawMapData, DEFAULT_FILTERS),
       filters: DEFAULT_FILTERS,

@@ -1,6 +1,5 @@
-import { revive, reviveManifestationWithEvents } from '@/domain';
-import type { MapPlace, Organizer, Place } from '@/domain/types';
 import { NOW, payload } from '@/testing/fixtures';
+import { decodePayload } from '@/testing/payload';
 import { createTestStore } from '@/testing/testStore';
 
 import type { AppStore } from './createAppStore';
@@ -14,16 +13,14 @@ afterEach(() => jest.useRealTimers());
 
 function loadedStore(platform: Platform, stored: Record<string, string> = {}) {
   const data = payload();
+  const { rawMapData, places, organizers } = decodePayload(data);
   return createTestStore({
     platform,
     stored,
     state: {
-      rawMapData: data.mapData.map((p) => ({
-        ...p,
-        manifestations: p.manifestations.map(reviveManifestationWithEvents),
-      })) as unknown as MapPlace[],
-      places: data.places.map((p) => revive('Place', p)) as Place[],
-      organizers: data.organizers as Organizer[],
+      rawMapData,
+      places,
+      organizers,
     },
   });
 }

@@ -1,5 +1,3 @@
-import './testEnv';
-
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 

@@ -2,19 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SplashScreen from 'expo-splash-screen';
 
 import { API } from '@/domain';
-import { createAppStore } from '@/store';
 import { NOW, payload, routesFor } from '@/testing/fixtures';
 import {
   installNodeFetch,
   type JsonServer,
   type MemoryKeptData,
   memoryKeptData,
-  memoryStorage,
-  recordingPlanner,
   type Route,
   startJsonServer,
   versionedRoutes,
 } from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
 
 import { AppRoot } from './AppRoot';
 import { runStartup } from './startup';
@@ -36,17 +34,7 @@ afterEach(async () => {
 
 async function setUp(routes: Record<string, unknown>, stored: Record<string, string> = {}, kept?: MemoryKeptData) {
   server ??= await startJsonServer(routes);
-  const reportError = jest.fn();
-  const storage = memoryStorage(stored);
-  const store = createAppStore({
-    api: new API(`${server.url}/api`, { readTimeoutMs: 500 }),
-    storage,
-    keptData: kept,
-    notificationService: recordingPlanner(),
-    reportError,
-    platform: 'android',
-  });
-  return { store, reportError, storage };
+  return createTestStore({ serverUrl: server.url, stored, keptData: kept, readTimeoutMs: 500 });
 }
 
 /** Routes that answer with versioned data until `control.fault` names a failure. */
@@ -165,14 +153,7 @@ describe('AppRoot', () => {
   });
 
   it('with a refused server address: a configuration message, no retry, and nothing sent', async () => {
-    const reportError = jest.fn();
-    const store = createAppStore({
-      api: new API(''),
-      storage: memoryStorage(),
-      notificationService: recordingPlanner(),
-      reportError,
-      platform: 'web',
-    });
+    const { store, reportError } = createTestStore({ api: new API(''), platform: 'web' });
     render(<AppRoot store={store} reportError={reportError} />);
     await screen.findByText(/mal configurée/, {}, { timeout: 5000 });
     expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
@@ -183,7 +164,7 @@ describe('AppRoot', () => {
     const { store, reportError } = await setUp({ '/api/app/manifestations': () => 'drop' as const });
     const hide = jest.mocked(SplashScreen.hideAsync);
     render(<AppRoot store={store} reportError={reportError} />);
-    expect(screen.getByText('Chargement...')).toBeTruthy();
+    expect(screen.getByText('Chargement...')).toBeOnTheScreen();
     await screen.findByTestId('home-screen', {}, { timeout: 5000 });
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(hide).not.toHaveBeenCalled();

@@ -6,14 +6,12 @@ import {
   type JsonServer,
   type MemoryKeptData,
   memoryKeptData,
-  memoryStorage,
-  recordingPlanner,
   type Route,
   startJsonServer,
   versionedRoutes,
 } from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
 
-import { createAppStore } from './createAppStore';
 import { KEPT_FORMAT } from './keptData';
 import type { AppState } from './types';
 
@@ -44,16 +42,7 @@ async function switchableServer(bodies: Record<string, unknown> = routesFor(payl
 }
 
 function storeOn(url: string, kept: MemoryKeptData, readTimeoutMs = 300) {
-  const reportError = jest.fn();
-  const store = createAppStore({
-    api: new API(`${url}/api`, { readTimeoutMs }),
-    storage: memoryStorage({ favorites: '[1,5]' }),
-    keptData: kept,
-    notificationService: recordingPlanner(),
-    reportError,
-    platform: 'android',
-  });
-  return { store, reportError };
+  return createTestStore({ serverUrl: url, stored: { favorites: '[1,5]' }, keptData: kept, readTimeoutMs });
 }
 
 /** A first launch that loads and keeps the server's data. */
@@ -266,15 +255,8 @@ describe('loading and retrying', () => {
   });
 
   it('an unusable server address is a configuration failure, reported once, and nothing is sent', async () => {
-    const reportError = jest.fn();
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    const store = createAppStore({
-      api: new API(''),
-      storage: memoryStorage(),
-      notificationService: recordingPlanner(),
-      reportError,
-      platform: 'web',
-    });
+    const { store, reportError } = createTestStore({ api: new API(''), platform: 'web' });
     await store.getState().loadServerData();
     await store.getState().loadServerData();
     expect(store.getState()).toMatchObject({ loadState: 'failed', loadFailure: 'configuration' });

@@ -11,7 +11,7 @@ import { OrganizerScreen } from '@/details/organizer/OrganizerScreen';
 import { revive, reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
 import { Box, ErrorReporterProvider, Label } from '@/kit';
-import type { ManifestationParams, OrganizerParams } from '@/navigation/navigationTypes';
+import type { ManifestationParams, OrganizerParams, SheetLink } from '@/navigation/navigationTypes';
 import { type AppStore, computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider } from '@/store';
 import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
 
@@ -169,7 +169,9 @@ function HomeProbe() {
   );
 }
 
-type Opened = { name: 'Manifestation'; params: ManifestationParams } | { name: 'Organizer'; params: OrganizerParams };
+type Opened =
+  | { name: 'Manifestation'; params: ManifestationParams | SheetLink }
+  | { name: 'Organizer'; params: OrganizerParams | SheetLink };
 
 /** A real stack opened on one sheet, above a start screen to go back to. */
 export function SheetFrame({

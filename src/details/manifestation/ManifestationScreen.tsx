@@ -1,10 +1,14 @@
+import { useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 
 import { imageUrl } from '@/config/settings';
 import { BackButton } from '@/details/blocks/BackButton';
-import { Box, Label, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
-import type { ManifestationParams, RootStackParamList } from '@/navigation/navigationTypes';
+import { SheetNotFound } from '@/details/link/SheetNotFound';
+import { useLinkedRecord } from '@/details/link/useLinkedRecord';
+import type { Id } from '@/domain/types';
+import { Box, Label, LoadingView, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
+import { isSheetLink, type ManifestationParams, type RootStackParamList } from '@/navigation/navigationTypes';
 import { useAppStore } from '@/store';
 import { screenWidth, vh, vw } from '@/theme';
 import { FavoriteToggle, FloatingMenu } from '@/widgets';
@@ -62,11 +66,29 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
   );
 });
 
-/** The sheet of one manifestation, drawn from the record its caller passed. */
+/** A sheet opened by link: the store's record of that id, on its first venue. */
+function LinkedManifestation({ id }: { id: Id }) {
+  const linked = useLinkedRecord((s) => s.manifestations, id);
+  const navigation = useNavigation();
+  const record = linked.status === 'found' ? linked.record : undefined;
+  const manifestation = useMemo(
+    () => record && { ...record, placeId: record.places[0], key: `manifestation-${record.id}` },
+    [record],
+  );
+  useEffect(() => {
+    if (record) navigation.setOptions({ title: record.title });
+  }, [navigation, record]);
+  if (linked.status === 'loading') return <LoadingView />;
+  if (manifestation === undefined) return <SheetNotFound text="Cette exposition est introuvable." />;
+  return <ManifestationSheet manifestation={manifestation} />;
+}
+
+/** The sheet of one manifestation, drawn from the record its caller passed, or read by the id of a link. */
 export function ManifestationScreen({ route }: StackScreenProps<RootStackParamList, 'Manifestation'>) {
+  const params = route.params;
   return (
     <ScreenErrorGuard>
-      <ManifestationSheet manifestation={route.params} />
+      {isSheetLink(params) ? <LinkedManifestation id={params.id} /> : <ManifestationSheet manifestation={params} />}
     </ScreenErrorGuard>
   );
 }

@@ -3,8 +3,11 @@ import { memo, useMemo } from 'react';
 
 import { imageUrl } from '@/config/settings';
 import { BackButton } from '@/details/blocks/BackButton';
-import { Box, Label, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
-import type { OrganizerParams, RootStackParamList } from '@/navigation/navigationTypes';
+import { SheetNotFound } from '@/details/link/SheetNotFound';
+import { useLinkedRecord } from '@/details/link/useLinkedRecord';
+import type { Id } from '@/domain/types';
+import { Box, Label, LoadingView, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
+import { isSheetLink, type OrganizerParams, type RootStackParamList } from '@/navigation/navigationTypes';
 import { useAppStore } from '@/store';
 import { screenWidth, vh, vw } from '@/theme';
 import { FloatingMenu } from '@/widgets';
@@ -41,11 +44,22 @@ const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: 
   );
 });
 
-/** The sheet of one organizing structure, drawn from the record its caller passed. */
+/** A sheet opened by link: the store's record of that id. */
+function LinkedOrganizer({ id }: { id: Id }) {
+  const linked = useLinkedRecord((s) => s.organizers, id);
+  const record = linked.status === 'found' ? linked.record : undefined;
+  const organizer = useMemo(() => record && { ...record, key: `organizer-${record.id}` }, [record]);
+  if (linked.status === 'loading') return <LoadingView />;
+  if (organizer === undefined) return <SheetNotFound text="Cet organisateur est introuvable." />;
+  return <OrganizerSheet organizer={organizer} />;
+}
+
+/** The sheet of one organizing structure, drawn from the record its caller passed, or read by the id of a link. */
 export function OrganizerScreen({ route }: StackScreenProps<RootStackParamList, 'Organizer'>) {
+  const params = route.params;
   return (
     <ScreenErrorGuard>
-      <OrganizerSheet organizer={route.params} />
+      {isSheetLink(params) ? <LinkedOrganizer id={params.id} /> : <OrganizerSheet organizer={params} />}
     </ScreenErrorGuard>
   );
 }

@@ -6,6 +6,8 @@ import { imageUrl } from '@/config/settings';
 import { BackButton } from '@/details/blocks/BackButton';
 import { SheetNotFound } from '@/details/link/SheetNotFound';
 import { useLinkedRecord } from '@/details/link/useLinkedRecord';
+import { ShareButton } from '@/details/share/ShareButton';
+import { manifestationShare } from '@/details/share/sheetShare';
 import type { Id } from '@/domain/types';
 import { Box, Label, LoadingView, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
 import { isSheetLink, type ManifestationParams, type RootStackParamList } from '@/navigation/navigationTypes';
@@ -34,6 +36,7 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
   // The store's order, not the manifestation's.
   const organizers = useMemo(() => allOrganizers.filter((o) => ids.includes(o.id)), [allOrganizers, ids]);
   const hasEvents = manifestation.events.length > 0;
+  const share = useMemo(() => manifestationShare(manifestation), [manifestation]);
 
   return (
     <Box fill testID="manifestation-screen">
@@ -51,6 +54,7 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
           <PracticalInfo manifestation={manifestation} place={place} organizers={organizers} />
         </Box>
         <BackButton />
+        <ShareButton content={share} />
         <FavoriteToggle
           item={manifestation}
           title={manifestation.title}

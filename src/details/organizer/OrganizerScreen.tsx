@@ -5,6 +5,8 @@ import { imageUrl } from '@/config/settings';
 import { BackButton } from '@/details/blocks/BackButton';
 import { SheetNotFound } from '@/details/link/SheetNotFound';
 import { useLinkedRecord } from '@/details/link/useLinkedRecord';
+import { ShareButton } from '@/details/share/ShareButton';
+import { organizerShare } from '@/details/share/sheetShare';
 import type { Id } from '@/domain/types';
 import { Box, Label, LoadingView, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
 import { isSheetLink, type OrganizerParams, type RootStackParamList } from '@/navigation/navigationTypes';
@@ -25,6 +27,7 @@ const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: 
   const venueId: number | undefined = organizer.places[0];
   const place = useMemo(() => places.find((p) => p.id === venueId), [places, venueId]);
   const events = useMemo(() => organizerEvents(mapData, organizer.id), [mapData, organizer.id]);
+  const share = useMemo(() => organizerShare(organizer), [organizer]);
 
   return (
     <Box fill testID="organizer-screen">
@@ -38,6 +41,7 @@ const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: 
           <OrganizerInfo organizer={organizer} place={place} />
         </Box>
         <BackButton />
+        <ShareButton content={share} />
       </ScrollBox>
       <FloatingMenu />
     </Box>

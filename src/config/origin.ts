@@ -1,6 +1,5 @@
-// Origin checks shared by the app's settings and by app.config.ts, which reads
-// the same environment when it writes the native projects: so this file
-// imports nothing, not even the settings module (which reads `window`).
+// The one rule for the origins the app talks to or links to, kept apart from
+// the settings module, which reads `window` when first imported.
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
@@ -22,18 +21,4 @@ export function checkOrigin(text: string): { origin: string } | { problem: strin
     return { problem: `must be an origin without credentials, path, query or fragment: ${text}` };
   }
   return { origin: url.origin };
-}
-
-/**
- * The host whose links a phone hands to the app (Android App Links, iOS
- * universal links). Both systems verify the site at https://host/.well-known/
- * on the default port, so only an https origin without a port qualifies; none
- * for an unset, refused or loopback setting.
- */
-export function appLinkHost(text: string | undefined): string | null {
-  if (!text || !text.trim()) return null;
-  const checked = checkOrigin(text.trim());
-  if (!('origin' in checked)) return null;
-  const url = new URL(checked.origin);
-  return url.protocol === 'https:' && url.port === '' ? url.hostname : null;
 }

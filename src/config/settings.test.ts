@@ -1,4 +1,4 @@
-import { appLinkHost, checkOrigin } from './origin';
+import { checkOrigin } from './origin';
 import { resolveSettings } from './settings';
 
 describe('server address', () => {
@@ -69,18 +69,5 @@ describe('share origin', () => {
     );
     expect(settings.shareOrigin).toBe('https://contenus.example.fr');
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN .*https/));
-  });
-
-  it.each<[string | undefined, string | null]>([
-    ['https://voir.example.fr', 'voir.example.fr'],
-    [' https://voir.example.fr/ ', 'voir.example.fr'],
-    ['https://voir.example.fr:8443', null],
-    ['http://localhost:8081', null],
-    ['http://voir.example.fr', null],
-    ['https://voir.example.fr/fiches', null],
-    ['', null],
-    [undefined, null],
-  ])('phones open links of %j in the app: host %j', (text, host) => {
-    expect(appLinkHost(text)).toBe(host);
   });
 });

@@ -4,6 +4,9 @@ import { memo, useEffect, useMemo } from 'react';
 
 import { imageUrl } from '@/config/settings';
 import { BackButton } from '@/details/blocks/BackButton';
+import { AddToCalendarLink } from '@/details/calendar/AddToCalendarLink';
+import { entryFileName } from '@/details/calendar/calendarEntry';
+import { sheetEntry } from '@/details/calendar/sheetEntries';
 import { SheetNotFound } from '@/details/link/SheetNotFound';
 import { useLinkedRecord } from '@/details/link/useLinkedRecord';
 import { ShareButton } from '@/details/share/ShareButton';
@@ -37,6 +40,7 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
   const organizers = useMemo(() => allOrganizers.filter((o) => ids.includes(o.id)), [allOrganizers, ids]);
   const hasEvents = manifestation.events.length > 0;
   const share = useMemo(() => manifestationShare(manifestation), [manifestation]);
+  const calendarEntry = useMemo(() => sheetEntry(manifestation, place), [manifestation, place]);
 
   return (
     <Box fill testID="manifestation-screen">
@@ -47,6 +51,15 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
             {manifestation.title}
           </Label>
           <ManifestationHeadline manifestation={manifestation} />
+          {calendarEntry !== null && (
+            <Box mt="s">
+              <AddToCalendarLink
+                entry={calendarEntry}
+                fileName={entryFileName('manifestation', manifestation.id)}
+                accessibilityLabel={`Ajouter « ${manifestation.title} » au calendrier`}
+              />
+            </Box>
+          )}
           <OrganizedByLine manifestation={manifestation} place={place} organizers={organizers} />
           <ManifestationArtists manifestation={manifestation} />
           <ManifestationDescription manifestation={manifestation} />

@@ -52,7 +52,7 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
           </Label>
           <ManifestationHeadline manifestation={manifestation} />
           {calendarEntry !== null && (
-            <Box mt="s">
+            <Box my="s">
               <AddToCalendarLink
                 entry={calendarEntry}
                 fileName={entryFileName('manifestation', manifestation.id)}

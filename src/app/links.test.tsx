@@ -4,16 +4,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { API } from '@/domain';
-import { createAppStore } from '@/store';
 import { NOW, payload, routesFor } from '@/testing/fixtures';
-import {
-  installNodeFetch,
-  type JsonServer,
-  memoryStorage,
-  recordingPlanner,
-  startJsonServer,
-} from '@/testing/storeSupport';
+import { installNodeFetch, type JsonServer, startJsonServer } from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
 
 import { AppRoot } from './AppRoot';
 
@@ -44,14 +37,8 @@ afterEach(async () => {
 
 function launch(initialUrl: string | null) {
   linking.getInitialURL.mockResolvedValue(initialUrl as string);
-  const store = createAppStore({
-    api: new API(`${server.url}/api`),
-    storage: memoryStorage({ promo: '5' }),
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
-    platform: 'ios',
-  });
-  render(<AppRoot store={store} reportError={jest.fn()} />);
+  const { store, reportError } = createTestStore({ serverUrl: server.url, stored: { promo: '5' }, platform: 'ios' });
+  render(<AppRoot store={store} reportError={reportError} />);
 }
 
 const find = { timeout: 5000 };
@@ -59,11 +46,11 @@ const find = { timeout: 5000 };
 describe('links into the app', () => {
   it('opens the sheet a link names at a cold start, above the map', async () => {
     launch('https://voir.quillot.test/manifestation/3');
-    expect(await screen.findByRole('header', { name: 'À venir' }, find)).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'À venir' }, find)).toBeOnTheScreen();
     // Opened by link on the manifestation's first venue.
     expect(screen.getByTestId('venue-name')).toHaveTextContent('Chapelle des Ursulines');
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
-    expect(await screen.findByTestId('home-screen', {}, find)).toBeTruthy();
+    expect(await screen.findByTestId('home-screen', {}, find)).toBeOnTheScreen();
   });
 
   it('follows a link that arrives while the app runs', async () => {
@@ -71,19 +58,19 @@ describe('links into the app', () => {
     await screen.findByTestId('home-screen', {}, find);
     expect(urlListeners).toHaveLength(1);
     act(() => urlListeners[0]({ url: 'quillot://organizer/2' }));
-    expect(await screen.findByRole('header', { name: 'Atelier Deux' }, find)).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Atelier Deux' }, find)).toBeOnTheScreen();
   });
 
   it('says an id is unknown in French and leads back to the map', async () => {
     launch('quillot://manifestation/404');
-    expect(await screen.findByText('Cette exposition est introuvable.', {}, find)).toBeTruthy();
+    expect(await screen.findByText('Cette exposition est introuvable.', {}, find)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retour à la carte' }));
-    expect(await screen.findByTestId('home-screen', {}, find)).toBeTruthy();
+    expect(await screen.findByTestId('home-screen', {}, find)).toBeOnTheScreen();
   });
 
   it('ignores links of other sites', async () => {
     launch('https://ailleurs.example.fr/manifestation/3');
-    expect(await screen.findByTestId('home-screen', {}, find)).toBeTruthy();
+    expect(await screen.findByTestId('home-screen', {}, find)).toBeOnTheScreen();
     expect(screen.queryByTestId('manifestation-screen')).toBeNull();
   });
 });

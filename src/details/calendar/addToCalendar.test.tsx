@@ -1,5 +1,3 @@
-import '@/details/testEnv';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar';
 import { Platform } from 'react-native';
@@ -74,7 +72,7 @@ describe('"Ajouter au calendrier" on a phone', () => {
       startDate: new Date(2026, 4, 31),
       endDate: new Date(2026, 6, 1),
     });
-    expect(screen.getByText("'Grande exposition' a été ajouté à votre calendrier")).toBeTruthy();
+    expect(screen.getByText("'Grande exposition' a été ajouté à votre calendrier")).toBeOnTheScreen();
   });
 
   it('adds one event of the agenda at its time, for two hours', async () => {
@@ -103,7 +101,7 @@ describe('"Ajouter au calendrier" on a phone', () => {
     hasCalendars([work, family], '2');
     await openSheet();
     await add(ADD_SHEET);
-    expect(screen.getByRole('header', { name: 'Choisir un calendrier' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Choisir un calendrier' })).toBeOnTheScreen();
     const choices = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(choices.filter((label) => ['Famille (par défaut)', 'Travail'].includes(label))).toEqual([
       'Famille (par défaut)',
@@ -151,7 +149,7 @@ describe('"Ajouter au calendrier" on a phone', () => {
     arrange();
     await openSheet();
     await add(ADD_SHEET);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it("takes an account's primary calendar as the default on Android, its days at midnight UTC", async () => {

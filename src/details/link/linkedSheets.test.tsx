@@ -1,10 +1,7 @@
-import '@/details/testEnv';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { loadedStore, NOW, SheetFrame } from '@/details/testSupport';
-import { createAppStore } from '@/store';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => {
@@ -13,15 +10,7 @@ afterEach(() => {
 });
 
 /** A store as the app has it before its first load: empty, and loading. */
-function loadingStore() {
-  return createAppStore({
-    api: {} as never,
-    storage: memoryStorage(),
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
-    platform: 'android',
-  });
-}
+const loadingStore = () => createTestStore().store;
 
 describe('a sheet opened by link', () => {
   it.each([
@@ -31,11 +20,11 @@ describe('a sheet opened by link', () => {
     const store = loadingStore();
     const { store: loaded } = await loadedStore();
     render(<SheetFrame store={store} opened={{ name, params: { id } }} />);
-    expect(screen.getByText('Chargement...')).toBeTruthy();
+    expect(screen.getByText('Chargement...')).toBeOnTheScreen();
     expect(screen.queryByText(/introuvable/)).toBeNull();
 
     await act(async () => store.setState(loaded.getState()));
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(screen.queryByText('Chargement...')).toBeNull();
   });
 
@@ -45,7 +34,7 @@ describe('a sheet opened by link', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('venue-name')).toHaveTextContent('Chapelle des Ursulines');
     fireEvent.press(screen.getAllByRole('link', { name: 'Voir sur la carte' })[0]);
-    expect(await screen.findByText('Carte 2-0')).toBeTruthy();
+    expect(await screen.findByText('Carte 2-0')).toBeOnTheScreen();
   });
 
   it('keeps the record it first found, as a sheet opened inside the app does', async () => {
@@ -54,7 +43,7 @@ describe('a sheet opened by link', () => {
     await act(async () => undefined);
     const renamed = store.getState().manifestations.map((m) => ({ ...m, title: 'Nouveau titre' }));
     await act(async () => store.setState({ manifestations: renamed }));
-    expect(screen.getByRole('header', { name: 'Grande exposition' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Grande exposition' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -64,8 +53,8 @@ describe('a sheet opened by link', () => {
     const { store } = await loadedStore();
     render(<SheetFrame store={store} opened={{ name, params: { id: 404 } }} />);
     await act(async () => undefined);
-    expect(screen.getByRole('header', { name: text })).toBeTruthy();
+    expect(screen.getByRole('header', { name: text })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retour à la carte' }));
-    expect(await screen.findByText('Carte undefined')).toBeTruthy();
+    expect(await screen.findByText('Carte undefined')).toBeOnTheScreen();
   });
 });

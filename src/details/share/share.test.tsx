@@ -1,5 +1,3 @@
-import '@/details/testEnv';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 

@@ -1,4 +1,4 @@
-import './testEnv';
+import '@/testing/shareOrigin';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';

@@ -11,10 +11,12 @@ import {
   closeBrowser,
   type DemoServer,
   dismissPromotion,
+  keptDataBytes,
   launchChromium,
   newPhone,
   PHONE,
   startDemo,
+  waitFor,
 } from '../e2e/harness';
 import type { Scale } from './derivation';
 import { type FloorServer, startFloorServer } from './floorServer';
@@ -229,6 +231,98 @@ export async function measureStartup(
     loading: median(all.map((r) => r.loading)),
     marker: median(all.map((r) => r.marker)),
     floor: median(all.map((r) => r.floor)),
+  };
+}
+
+export interface KeptRun {
+  /** "Chargement..." first painted on the second launch; null when no frame showed it. */
+  loading: number | null;
+  marker: number;
+  /** Bytes received for every request of the second launch (headers and bodies, as on the wire). */
+  bytes: number;
+  /** The same, for the five API reads alone. */
+  apiBytes: number;
+  apiStatuses: number[];
+}
+
+export interface KeptResult {
+  label: string;
+  runs: KeptRun[];
+  /** Size of the kept data (UTF-8) after the first launch. */
+  keptBytes: number;
+  loading: number | null;
+  marker: number;
+  bytes: number;
+  apiBytes: number;
+}
+
+/**
+ * A first launch that keeps the data, then a second navigation in the same profile with the data
+ * unchanged: the first marker drawn from kept data, and what the second launch transfers
+ * (Chrome's own count of the bytes received, from the DevTools protocol).
+ */
+export async function measureKeptStartup(label: string, url: string, runs: number): Promise<KeptResult> {
+  const all: KeptRun[] = [];
+  let keptBytes = 0;
+  for (let i = 0; i < runs; i += 1) {
+    const { context, page } = await newPhone();
+    try {
+      await prepare(context, url);
+      await page.goto(url);
+      await firstMarks(page);
+      const size = await waitFor(
+        () => keptDataBytes(page),
+        (n) => n > 0,
+        `${label}: data kept`,
+        180000,
+      );
+      if (i === 0) keptBytes = size;
+
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      // Bytes received per request: what loading finished with, or what had arrived when it ended
+      // otherwise; a request answered from the browser's cache received nothing.
+      const received = new Map<string, { url: string; bytes: number; cached: boolean }>();
+      const statuses: number[] = [];
+      const entry = (id: string) => received.get(id) ?? { url: '', bytes: 0, cached: false };
+      cdp.on('Network.requestWillBeSent', (e) =>
+        received.set(e.requestId, { url: e.request.url, bytes: 0, cached: false }),
+      );
+      cdp.on('Network.requestServedFromCache', (e) => (entry(e.requestId).cached = true));
+      cdp.on('Network.responseReceived', (e) => {
+        entry(e.requestId).bytes = e.response.encodedDataLength;
+        if (new URL(e.response.url).pathname.startsWith('/api/')) statuses.push(e.response.status);
+      });
+      cdp.on('Network.dataReceived', (e) => (entry(e.requestId).bytes += e.encodedDataLength));
+      cdp.on('Network.loadingFinished', (e) => (entry(e.requestId).bytes = e.encodedDataLength));
+      await page.goto(url);
+      const marks = await firstMarks(page);
+      await waitFor(
+        async () => statuses.length,
+        (n) => n >= 5,
+        `${label}: the five reads`,
+        60000,
+      );
+      // Let the last answers finish arriving before the count is read.
+      await page.waitForTimeout(500);
+      const counted = [...received.values()].filter((r) => !r.cached);
+      const sum = (list: typeof counted) => list.reduce((total, r) => total + r.bytes, 0);
+      const bytes = sum(counted);
+      const apiBytes = sum(counted.filter((r) => r.url !== '' && new URL(r.url).pathname.startsWith('/api/')));
+      all.push({ loading: marks.loading, marker: marks.marker!, bytes, apiBytes, apiStatuses: [...statuses] });
+    } finally {
+      await context.close();
+    }
+  }
+  const loadings = all.map((r) => r.loading).filter((v): v is number => v !== null);
+  return {
+    label,
+    runs: all,
+    keptBytes,
+    loading: loadings.length ? median(loadings) : null,
+    marker: median(all.map((r) => r.marker)),
+    bytes: median(all.map((r) => r.bytes)),
+    apiBytes: median(all.map((r) => r.apiBytes)),
   };
 }
 
@@ -599,6 +693,7 @@ export async function closeMemoryBrowser(): Promise<void> {
 
 export interface BrowserResults {
   startup: StartupResult[];
+  kept: KeptResult[];
   switches: SwitchResult[];
   pans: PanResult[];
   heap: HeapResult[];
@@ -611,6 +706,10 @@ export interface BrowserOptions {
   heapRuns?: number;
   /** Presses of the switch and pans, at each zoom. */
   presses?: number;
+  /** Runs of the launch with kept data (median of 5 by default). */
+  keptRuns?: number;
+  /** Only the launches with and without kept data, nothing else. */
+  keptOnly?: boolean;
 }
 
 async function measureMoves(label: string, url: string, presses: number, results: BrowserResults) {
@@ -624,17 +723,23 @@ export async function measureBrowser({
   runs = 7,
   heapRuns = 3,
   presses = 20,
+  keptRuns = 5,
+  keptOnly = false,
 }: BrowserOptions): Promise<BrowserResults> {
-  const results: BrowserResults = { startup: [], switches: [], pans: [], heap: [] };
+  const results: BrowserResults = { startup: [], kept: [], switches: [], pans: [], heap: [] };
   const floor = await startFloorServer();
   try {
-    const demo = await startDemo();
-    try {
-      await measureMoves('demo data (seed 7)', demo.url, presses, results);
-    } finally {
-      await demo.stop();
+    if (!keptOnly) {
+      const demo = await startDemo();
+      try {
+        await measureMoves('demo data (seed 7)', demo.url, presses, results);
+      } finally {
+        await demo.stop();
+      }
     }
-    for (const scale of scales) await measureScale(scale, { runs, heapRuns, presses, floor }, results);
+    for (const scale of scales) {
+      await measureScale(scale, { runs, heapRuns, presses, keptRuns, keptOnly, floor }, results);
+    }
   } finally {
     await floor.stop();
     await closeBrowser();
@@ -643,9 +748,13 @@ export async function measureBrowser({
   return results;
 }
 
+interface ScaleOptions extends Required<Omit<BrowserOptions, 'scales'>> {
+  floor: FloorServer;
+}
+
 async function measureScale(
   scale: Scale,
-  { runs, heapRuns, presses, floor }: { runs: number; heapRuns: number; presses: number; floor: FloorServer },
+  { runs, heapRuns, presses, keptRuns, keptOnly, floor }: ScaleOptions,
   results: BrowserResults,
 ): Promise<void> {
   const data = writeScaleData(scale);
@@ -654,6 +763,8 @@ async function measureScale(
     server = await startDemo(['--data', data.file]);
     const label = `${scale.name} (${scale.venues} venues, ${scale.manifestations} manifestations)`;
     results.startup.push(await measureStartup(label, server.url, floor, runs));
+    results.kept.push(await measureKeptStartup(label, server.url, keptRuns));
+    if (keptOnly) return;
     await measureMoves(label, server.url, presses, results);
     results.heap.push(await measureHeap(scale, server.url, heapRuns));
   } finally {
@@ -665,8 +776,9 @@ async function measureScale(
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const ms1 = (n: number) => `${n.toFixed(1)} ms`;
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-export function formatBrowser({ startup, switches, pans, heap }: BrowserResults): string {
+export function formatBrowser({ startup, kept, switches, pans, heap }: BrowserResults): string {
   const lines: string[] = [];
   lines.push(
     'First marker drawn (cluster or place; at the opening zoom 6 these are mostly clusters), median; floors = the bare maplibre page, and "Chargement..." first painted',
@@ -684,7 +796,26 @@ export function formatBrowser({ startup, switches, pans, heap }: BrowserResults)
       `    runs (loading → marker | floor): ${r.runs.map((run) => `${ms(run.loading)} → ${ms(run.marker)} | ${ms(run.floor)}`).join(', ')}`,
     );
   }
-  lines.push('\nFilter switch "À venir", press to the first frame after the last change it caused, median');
+  lines.push(
+    '\nSecond launch with the data kept and unchanged on the server, median; floor = "Chargement..." first painted with nothing kept (above)',
+  );
+  for (const k of kept) {
+    const floor = startup.find((r) => r.label === k.label)?.loading ?? null;
+    lines.push(`  ${k.label}`);
+    lines.push(`    kept data              ${mib(k.keptBytes).padStart(9)}`);
+    lines.push(
+      `    first marker           ${ms(k.marker).padStart(8)}${floor === null ? '' : `   ratio to floor ${(k.marker / floor).toFixed(2)}, after the floor ${ms(k.marker - floor)}`}`,
+    );
+    lines.push(`    "Chargement..."        ${k.loading === null ? 'never painted' : ms(k.loading).padStart(8)}`);
+    lines.push(
+      `    transferred            ${kib(k.bytes).padStart(9)} in all, ${kib(k.apiBytes)} for the five API reads`,
+    );
+    lines.push(
+      `    runs: ${k.runs.map((r) => `${ms(r.marker)} ${kib(r.bytes)} (${[...new Set(r.apiStatuses)].join('/')})`).join(', ')}`,
+    );
+  }
+  if (switches.length > 0)
+    lines.push('\nFilter switch "À venir", press to the first frame after the last change it caused, median');
   for (const s of switches) {
     lines.push(
       `  ${s.label}, zoom ${s.zoom}: ${ms1(s.median)}   ratio to one frame (16.7 ms) ${(s.median / FRAME_MS).toFixed(2)}   (first change ${ms1(s.medianFirstChange)})`,
@@ -693,9 +824,10 @@ export function formatBrowser({ startup, switches, pans, heap }: BrowserResults)
       `    presses: ${s.presses.map((p) => `${ms(p.ms)} (${p.markersBefore}→${p.markersAfter}${p.changed ? '' : ', same labels'})`).join(', ')}`,
     );
   }
-  lines.push(
-    `\nPan, ${PAN_STEPS} moves of ${PAN_STEP_PX} px then a release: intervals between frames while dragging (median, 90th percentile, longest of a pan as a median over the pans); a move from its event to the end of its frame; the release to the first frame after the markers settled`,
-  );
+  if (pans.length > 0)
+    lines.push(
+      `\nPan, ${PAN_STEPS} moves of ${PAN_STEP_PX} px then a release: intervals between frames while dragging (median, 90th percentile, longest of a pan as a median over the pans); a move from its event to the end of its frame; the release to the first frame after the markers settled`,
+    );
   for (const p of pans) {
     lines.push(
       `  ${p.label}, zoom ${p.zoom}: frame ${ms1(p.medianInterval)} (ratio ${(p.medianInterval / FRAME_MS).toFixed(2)}), 90th percentile ${ms1(p.p90Interval)}, longest ${ms1(p.medianLongestInterval)}; a move ${ms1(p.medianMove)}, the release ${ms1(p.medianRelease)}`,
@@ -704,7 +836,7 @@ export function formatBrowser({ startup, switches, pans, heap }: BrowserResults)
       `    markers ${p.pans[0].markersBefore}→${p.pans[0].markersAfter}; longest frame interval of each pan: ${p.pans.map((x) => ms(Math.max(...x.intervals))).join(', ')}`,
     );
   }
-  lines.push('\nJS heap after start-up (first marker drawn, markers settled, forced GC), median');
+  if (heap.length > 0) lines.push('\nJS heap after start-up (first marker drawn, markers settled, forced GC), median');
   for (const h of heap) {
     lines.push(
       `  ${h.scale.name.padEnd(8)} ${mib(h.bytes).padStart(9)}   ${mib((h.bytes * 1000) / h.scale.manifestations)} per 1,000 manifestations   runs: ${h.runs.map(mib).join(', ')}`,

@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark, printed with its ratios from one run.
-// `npm run bench -- region country` limits the scales; `--no-browser` skips Chromium.
+// `npm run bench -- region country` limits the scales; `--no-browser` skips Chromium; `--kept-only` runs only
+// the launches with and without kept data in the browser.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -33,25 +34,33 @@ function ensureWebBuild() {
 async function main() {
   const args = process.argv.slice(2);
   const browser = !args.includes('--no-browser');
+  // Only the launches with and without kept data, in the browser (the rest takes much longer).
+  const keptOnly = args.includes('--kept-only');
   const only = args.filter((a) => !a.startsWith('--'));
   const scales = only.length ? SCALES.filter((s) => only.includes(s.name)) : SCALES;
   if (browser) ensureWebBuild();
 
-  const results = [];
-  for (const scale of scales) results.push(await measureDerivation(scale));
-  console.log('Start-up derivation (best of 5 runs, Node', process.version + ')');
-  console.log(formatDerivation(results));
-  console.log('\nBundles (from the last exports in dist/ and dist-native/)');
-  console.log(bundleSizes().join('\n'));
-  console.log('\nWeb bundle by package (source-map-explorer)');
-  console.log((await webShares()).join('\n'));
+  if (!keptOnly) {
+    const results = [];
+    for (const scale of scales) results.push(await measureDerivation(scale));
+    console.log('Start-up derivation (best of 5 runs, Node', process.version + ')');
+    console.log(formatDerivation(results));
+    console.log('\nBundles (from the last exports in dist/ and dist-native/)');
+    console.log(bundleSizes().join('\n'));
+    console.log('\nWeb bundle by package (source-map-explorer)');
+    console.log((await webShares()).join('\n'));
+  }
 
   if (browser) {
     const browserScales = scales.filter((s) => BROWSER_SCALES.includes(s.name));
     console.log(
-      `\nIn the browser (headless Chromium, 390×844 phone profile, web build in ${path.relative(ROOT, DIST) || DIST}; first marker: 7 fresh profiles, heap: 3; switch and pan: 20 each)`,
+      `\nIn the browser (headless Chromium, 390×844 phone profile, web build in ${path.relative(ROOT, DIST) || DIST}; first marker: 7 fresh profiles${keptOnly ? '' : ', heap: 3, switch and pan: 20 each'}; 5 launches with kept data)`,
     );
-    console.log(formatBrowser(await measureBrowser({ scales: browserScales, runs: 7, heapRuns: 3, presses: 20 })));
+    console.log(
+      formatBrowser(
+        await measureBrowser({ scales: browserScales, runs: 7, heapRuns: 3, presses: 20, keptRuns: 5, keptOnly }),
+      ),
+    );
   }
 }
 

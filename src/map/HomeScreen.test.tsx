@@ -8,10 +8,10 @@ import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
 import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
-import { createAppStore, StoreProvider } from '@/store';
+import { DEFAULT_FILTERS, NO_FILTERS, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
 import { useAnimationClock } from '@/testing/testAnimations';
+import { createTestStore } from '@/testing/testStore';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -86,14 +86,7 @@ function renderHome({
   promoIds = [],
   lastSeenPromoId = null,
 }: { itemId?: string; promoIds?: number[]; lastSeenPromoId?: number | null } = {}) {
-  const store = createAppStore({
-    api: {} as never,
-    storage: memoryStorage(),
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
-    platform: 'android',
-  });
-  store.setState({ rawMapData: rawMapData(promoIds), lastSeenPromoId });
+  const { store } = createTestStore({ state: { rawMapData: rawMapData(promoIds), lastSeenPromoId } });
   render(
     <StoreProvider store={store}>
       <NavigationContainer ref={navigation}>
@@ -146,7 +139,7 @@ describe('HomeScreen', () => {
     it('start empty without parameters, and follow every navigation to the screen', async () => {
       renderHome();
       await settle();
-      expect(screen.getByTestId('home-screen')).toBeTruthy();
+      expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
       expect(selections()).toEqual({ map: 'none', carousel: 'none' });
 
       act(() => navigation.navigate('HomeScreen', { itemId: '12-0', key: 'home-12-0' }));
@@ -157,6 +150,21 @@ describe('HomeScreen', () => {
       expect(selections()).toEqual({ map: '14-1', carousel: '12-0' });
       act(() => navigation.navigate('HomeScreen', { itemId: '12-0', key: 'home-12-0' }));
       expect(selections()).toEqual({ map: '12-0', carousel: '12-0' });
+    });
+
+    it('turn every filter back on before selecting a venue named by an address', async () => {
+      const store = renderHome();
+      await settle();
+      await act(() => store.getState().updateFilters(NO_FILTERS));
+      await settle();
+      expect(store.getState().mapData).toEqual([]);
+      act(() => navigation.navigate('HomeScreen', { itemId: '2-0', key: 'home-2-0', resetFilters: true }));
+      // Nothing is selected from data the stored filters had emptied.
+      expect(selections()).toEqual({ map: 'none', carousel: 'none' });
+      await settle();
+      expect(selections()).toEqual({ map: '2-0', carousel: '2-0' });
+      expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
+      expect(store.getState().mapData.map((place) => place.id)).toContain(2);
     });
 
     it('take the item id of the parameters at first display', async () => {
@@ -213,8 +221,8 @@ describe('HomeScreen', () => {
       if (title === null) {
         expect(screen.queryByText('À découvrir')).toBeNull();
       } else {
-        expect(screen.getByText('À découvrir')).toBeTruthy();
-        expect(screen.getByText(title)).toBeTruthy();
+        expect(screen.getByText('À découvrir')).toBeOnTheScreen();
+        expect(screen.getByText(title)).toBeOnTheScreen();
       }
     });
 
@@ -287,7 +295,7 @@ describe('HomeScreen', () => {
       expect(log).toHaveBeenCalledTimes(1);
       expect(log.mock.calls[0][1]).toBeInstanceOf(Error);
       expect(mockLocations).toHaveLength(1);
-      expect(screen.getByTestId('home-screen')).toBeTruthy();
+      expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     });
 
     it('gives up on a fix after 3 s', async () => {

@@ -106,20 +106,28 @@ function createLayerMap(options: MapViewOptions, host: HTMLElement): LayerMap {
 
 // A map started before its screen is drawn, waiting out of sight to be taken by the first MapView.
 let early: LayerMap | null = null;
+// Once a MapView has been drawn, a map started early would have no one to take it.
+let mapViewDrawn = false;
 
 /**
  * Starts the map, its style and its first tiles before any screen shows it, in a layer of the
  * page that stays hidden under whatever is drawn; the first MapView drawn with the same options
- * takes it over instead of starting its own.
+ * takes it over instead of starting its own. It starts after the next paint: creating a WebGL
+ * context takes tens of milliseconds, which the loading screen's first paint should not wait for.
  */
 export function preloadMap(options: MapViewOptions): void {
-  if (early || typeof document === 'undefined' || !document.body) return;
-  const shelf = document.createElement('div');
-  shelf.setAttribute('aria-hidden', 'true');
-  shelf.style.cssText =
-    'position: fixed; inset: 0; display: flex; flex-direction: column; visibility: hidden; pointer-events: none; z-index: -1';
-  document.body.appendChild(shelf);
-  early = createLayerMap(options, shelf);
+  if (early || mapViewDrawn || typeof document === 'undefined') return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (early || mapViewDrawn || !document.body) return;
+      const shelf = document.createElement('div');
+      shelf.setAttribute('aria-hidden', 'true');
+      shelf.style.cssText =
+        'position: fixed; inset: 0; display: flex; flex-direction: column; visibility: hidden; pointer-events: none; z-index: -1';
+      document.body.appendChild(shelf);
+      early = createLayerMap(options, shelf);
+    }, 0),
+  );
 }
 
 const sameOptions = (a: MapViewOptions, b: MapViewOptions) =>
@@ -134,6 +142,7 @@ const sameOptions = (a: MapViewOptions, b: MapViewOptions) =>
 
 /** The preloaded map moved into `host`, when it was started with these options; else a new one. */
 function takeLayerMap(options: MapViewOptions, host: HTMLElement): LayerMap {
+  mapViewDrawn = true;
   const taken = early;
   early = null;
   if (!taken || !sameOptions(taken.options, options)) {

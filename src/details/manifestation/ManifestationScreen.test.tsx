@@ -177,14 +177,26 @@ describe('ManifestationScreen', () => {
     expect(screen.getAllByRole('link', { name: 'Voir sur la carte' })).toHaveLength(2);
   });
 
+  // Venue 1 lists a coming manifestation before the running one: with "À venir" off, the running
+  // one's card is numbered 1-0, but once the link has switched every filter on it is 1-1.
+  const upcomingFirst = (data: Payload) => {
+    const upcoming = { ...data.manifestations[1], id: 12, start: new Date(2026, 6, 1).toISOString(), placeId: 1 };
+    data.manifestations.push(upcoming);
+    data.mapData[0].manifestations.unshift(upcoming);
+  };
   it.each([
     ['a list row (no flatListId): the venue id and "-0"', {}, 'Carte 1-0'],
-    ['a map card: its flatListId', { flatListId: '1-3' }, 'Carte 1-3'],
+    ['a map card: its position once every filter is on, not the one it had', { flatListId: '1-0' }, 'Carte 1-1'],
+    [
+      'a card of a venue whose raw list lacks it: the venue id and "-0"',
+      { flatListId: '2-3', placeId: 2 },
+      'Carte 2-0',
+    ],
   ])(
     'opened from %s, both "Voir sur la carte" links return to the map on it, every filter on',
     async (_case, extra, shown) => {
       for (const index of [0, 1]) {
-        const { store } = await openSheet(10, undefined, extra);
+        const { store } = await openSheet(10, upcomingFirst, extra);
         await act(() => store.getState().updateFilters({ today: false, upcoming: false }));
         await act(async () => fireEvent.press(screen.getAllByRole('link', { name: 'Voir sur la carte' })[index]));
         expect(await screen.findByText(shown)).toBeTruthy();

@@ -6,20 +6,31 @@ const timeOf = (event: Event): number => {
   return date instanceof Date && !Number.isNaN(date.getTime()) ? date.getTime() : Number.POSITIVE_INFINITY;
 };
 
+// What a row shows: the same manifestation's same event on the same date at the same venue reads
+// as one row, however many listings of the manifestation brought it.
+const rowKey = (event: Event): string => `${event.manifestationId}|${event.id}|${timeOf(event)}|${event.placeId}`;
+
 /**
- * The events of an organizer's manifestations as the map data lists them: venue by venue, each
- * listing of a manifestation contributing all its events, then earliest first. The sort is stable,
- * so events of one date keep the map data's order.
+ * The events of an organizer's manifestations as the map data lists them, venue by venue, earliest
+ * first. A manifestation listed under two venues brings its events twice: identical rows are kept
+ * once. The sort is stable, so events of one date keep the map data's order.
  */
 export function organizerEvents(mapData: readonly MapPlace[], organizerId: Id): Event[] {
   const found: Event[] = [];
   if (!Array.isArray(mapData)) return found;
+  const seen = new Set<string>();
   for (const place of mapData) {
     if (!Array.isArray(place?.manifestations)) continue;
     for (const manifestation of place.manifestations) {
       if (!Array.isArray(manifestation?.organizers) || !manifestation.organizers.includes(organizerId)) continue;
       if (!Array.isArray(manifestation.events)) continue;
-      for (const event of manifestation.events) if (event) found.push(event);
+      for (const event of manifestation.events) {
+        if (!event) continue;
+        const key = rowKey(event);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        found.push(event);
+      }
     }
   }
   const keyed = found.map((event) => ({ event, time: timeOf(event) }));

@@ -3,7 +3,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { ErrorReporterProvider, ThemeProvider } from '@/kit';
 import { type AppStore, StoreProvider } from '@/store';
@@ -13,6 +12,7 @@ import { AppStatusBar } from './AppStatusBar';
 import { LoadingScreen } from './LoadingScreen';
 import { RootStack } from './routes';
 import { runStartup, SPLASH_HIDE_DELAY_MS } from './startup';
+import { ToastHost } from './ToastHost';
 
 export interface AppRootProps {
   store: AppStore;
@@ -49,7 +49,7 @@ export function AppRoot({ store, reportError }: AppRootProps) {
                 <NavigationContainer>
                   <RootStack />
                 </NavigationContainer>
-                <Toast />
+                <ToastHost />
               </SafeAreaProvider>
             </GestureHandlerRootView>
           ) : (

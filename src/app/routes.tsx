@@ -14,6 +14,8 @@ const stackOptions: StackNavigationOptions = {
   headerTintColor: theme.colors.dark,
   headerStyle: { backgroundColor: theme.colors.light },
   headerBackTitle: '',
+  // The arrow's own name is English ("Go back"); screen readers read this one.
+  headerBackAccessibilityLabel: 'Retour',
   headerBackButtonDisplayMode: 'minimal',
   headerTitleAlign: 'center',
   // On the web a card otherwise grows with its content, so lists would

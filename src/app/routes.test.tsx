@@ -1,0 +1,51 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ErrorReporterProvider, ThemeProvider } from '@/kit';
+import type { RootStackParamList } from '@/navigation/navigationTypes';
+import { createAppStore, StoreProvider } from '@/store';
+import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { theme } from '@/theme';
+
+import { RootStack } from './routes';
+
+const navigation = createNavigationContainerRef<RootStackParamList>();
+
+describe('RootStack', () => {
+  beforeAll(() => MaterialCommunityIcons.loadFont());
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it.each<[keyof RootStackParamList, string]>([
+    ['Calendar', 'Agenda'],
+    ['Favorites', 'Favoris'],
+  ])('names the header back arrow of %s "Retour" for screen readers', (route, title) => {
+    const store = createAppStore({
+      api: {} as never,
+      storage: memoryStorage(),
+      notificationService: recordingPlanner(),
+      reportError: jest.fn(),
+      platform: 'android',
+    });
+    render(
+      <ErrorReporterProvider reportError={() => undefined}>
+        <ThemeProvider theme={theme}>
+          <StoreProvider store={store}>
+            <NavigationContainer ref={navigation}>
+              <RootStack />
+            </NavigationContainer>
+          </StoreProvider>
+        </ThemeProvider>
+      </ErrorReporterProvider>,
+    );
+    act(() => navigation.navigate(route as never));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Go back/ })).toBeNull();
+  });
+});

@@ -100,6 +100,36 @@ describe('ManifestationScreen', () => {
     ]);
   });
 
+  it("says above the table whether the venue opens today, and says it no more once the day's last slot ends", async () => {
+    // The sheet opens on Wednesday (day 2) at noon.
+    const openings = [
+      { dayOfWeek: 2, start: '14:00:00', end: '18:00:00' },
+      { dayOfWeek: 2, start: '10:00:00', end: '12:30:00' },
+      { dayOfWeek: 3, start: '10:00:00', end: '18:00:00' },
+    ];
+    await openSheet(10, edited(10, { openings }));
+    const texts = textsOf(practical() as never);
+    const line = "Ouvert aujourd'hui · 10:00 – 12:30, 14:00 – 18:00";
+    expect(texts.indexOf(line)).toBe(texts.indexOf("Horaires d'ouverture") + 1);
+    expect(texts.indexOf(line)).toBeLessThan(texts.indexOf('Mercredi'));
+
+    act(() => jest.advanceTimersByTime(6 * 3600 * 1000 - 1));
+    expect(screen.getByText(line)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText("Fermé pour aujourd'hui")).toBeTruthy();
+    // At midnight, Thursday's hours.
+    act(() => jest.advanceTimersByTime(6 * 3600 * 1000));
+    expect(screen.getByText("Ouvert aujourd'hui · 10:00 – 18:00")).toBeTruthy();
+  });
+
+  it('says nothing of today for a performance, whose openings are its starting times', async () => {
+    await openSheet(
+      10,
+      edited(10, { type: PERFORMANCE_CONFERENCE, openings: [{ dayOfWeek: 2, start: '19:00:00', end: '22:00:00' }] }),
+    );
+    expect(screen.queryByTestId('open-today')).toBeNull();
+  });
+
   it('names the organizers in the store order, and opens one of them with its whole record', async () => {
     const { store } = await openSheet(10);
     expect(screen.getByText('Organisé par Collectif Un, Atelier Deux')).toBeTruthy();

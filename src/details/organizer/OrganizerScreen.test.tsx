@@ -239,6 +239,9 @@ describe('OrganizerScreen', () => {
     expect(within(info()).getByText('Sur rendez-vous')).toBeTruthy();
     // One before the free text, one on each side of the table.
     expect(within(info()).getAllByTestId('rule')).toHaveLength(3);
+    // The sheet opens on a Wednesday, a day without hours here.
+    const texts = textsOf(info() as never);
+    expect(texts.indexOf("Fermé aujourd'hui")).toBe(texts.indexOf("Horaires d'ouverture") + 1);
   });
 
   it('without openings draws neither the table nor its rules', async () => {

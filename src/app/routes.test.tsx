@@ -23,6 +23,7 @@ describe('RootStack', () => {
   it.each<[keyof RootStackParamList, string]>([
     ['Calendar', 'Agenda'],
     ['Favorites', 'Favoris'],
+    ['Search', 'Rechercher'],
   ])('names the header back arrow of %s "Retour" for screen readers', (route, title) => {
     const store = createAppStore({
       api: {} as never,

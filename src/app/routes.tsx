@@ -44,6 +44,7 @@ export function RootStack() {
       <Stack.Screen name="Calendar" component={screens.CalendarScreen} options={{ title: 'Agenda' }} />
       <Stack.Screen name="Home" component={HomeDrawer} options={{ headerShown: false, title: 'Carte' }} />
       <Stack.Screen name="Favorites" component={screens.FavoritesScreen} options={{ title: 'Favoris' }} />
+      <Stack.Screen name="Search" component={screens.SearchScreen} options={{ title: 'Rechercher' }} />
       <Stack.Screen
         name="Manifestation"
         component={screens.ManifestationScreen}

@@ -20,6 +20,7 @@ export type RootStackParamList = {
   Calendar: undefined;
   Home: NavigatorScreenParams<HomeDrawerParamList> | undefined;
   Favorites: undefined;
+  Search: undefined;
   Manifestation: ManifestationParams;
   Organizer: OrganizerParams;
 };

@@ -26,3 +26,4 @@ export {
   hasPermanentManifestation,
   hasTodayEndingManifestation,
 } from './venueStatus';
+export { venueStatusText } from './venueStatusText';

@@ -1,6 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
-export const MENU_ENTRY_COUNT = 3;
+export const MENU_ENTRY_COUNT = 4;
 
 const DURATION_MS = 200;
 const LABELS_DELAY_MS = 80;

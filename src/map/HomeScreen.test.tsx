@@ -8,7 +8,7 @@ import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
 import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
-import { createAppStore, StoreProvider } from '@/store';
+import { computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
 import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
 import { useAnimationClock } from '@/testing/testAnimations';
@@ -93,7 +93,8 @@ function renderHome({
     reportError: jest.fn(),
     platform: 'android',
   });
-  store.setState({ rawMapData: rawMapData(promoIds), lastSeenPromoId });
+  const raw = rawMapData(promoIds);
+  store.setState({ rawMapData: raw, mapData: computeMapData(raw, DEFAULT_FILTERS), lastSeenPromoId });
   render(
     <StoreProvider store={store}>
       <NavigationContainer ref={navigation}>
@@ -197,6 +198,47 @@ describe('HomeScreen', () => {
       act(() => navigation.dispatch({ type: 'OPEN_DRAWER' }));
       await settle();
       expect(selections()).toEqual({ map: 'none', carousel: 'none' });
+    });
+  });
+
+  describe('venue list', () => {
+    const rows = () => screen.getAllByTestId('venue-row').map((row) => row.props.accessibilityLabel);
+
+    it('lists the venues the filters keep, by town, and selects the one pressed with its cards', async () => {
+      const store = renderHome();
+      await settle();
+      press('Liste');
+      expect(rows()).toEqual([
+        'Galerie du Port, Angers, Se termine bientôt, 2 manifestations',
+        "Chapelle des Ursulines, Cholet, Événement aujourd'hui, 3 manifestations",
+      ]);
+      expect(screen.getByText(/^2 lieux, par ville/)).toBeTruthy();
+
+      press("Chapelle des Ursulines, Cholet, Événement aujourd'hui, 3 manifestations");
+      expect(screen.queryByTestId('venue-list')).toBeNull();
+      expect(selections()).toEqual({ map: '2-0', carousel: '2-0' });
+
+      // With the manifestations of the chapel filtered out, only the gallery is left.
+      await act(() => store.getState().updateFilters({ today: false, upcoming: false, perenne: false }));
+      press('Liste');
+      expect(rows()).toEqual(['Galerie du Port, Angers, Se termine bientôt, 2 manifestations']);
+      press('Carte');
+      expect(screen.queryByTestId('venue-list')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Liste' })).toBeTruthy();
+    });
+
+    it('puts the nearest first, with its distance, once the user is located', async () => {
+      location.getCurrentPositionAsync.mockResolvedValue(fix(47.07, -0.88));
+      renderHome();
+      await settle();
+      press('Me localiser');
+      await settle();
+      press('Liste');
+      expect(rows()).toEqual([
+        "Chapelle des Ursulines, Cholet, à 1,1 km, Événement aujourd'hui, 3 manifestations",
+        'Galerie du Port, Angers, à 51 km, Se termine bientôt, 2 manifestations',
+      ]);
+      expect(screen.getByText('2 lieux, du plus proche au plus lointain.')).toBeTruthy();
     });
   });
 

@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { ErrorReporterProvider, ThemeProvider } from '@/kit';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
-import { createAppStore, StoreProvider } from '@/store';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { StoreProvider } from '@/store';
+import { createTestStore } from '@/testing/testStore';
 import { theme } from '@/theme';
 
 import { RootStack } from './routes';
@@ -24,14 +24,8 @@ describe('RootStack', () => {
     ['Calendar', 'Agenda'],
     ['Favorites', 'Favoris'],
     ['Search', 'Rechercher'],
-  ])('names the header back arrow of %s "Retour" for screen readers', (route, title) => {
-    const store = createAppStore({
-      api: {} as never,
-      storage: memoryStorage(),
-      notificationService: recordingPlanner(),
-      reportError: jest.fn(),
-      platform: 'android',
-    });
+  ])('names the header back arrow of %s "Retour" for screen readers', async (route, title) => {
+    const { store } = createTestStore();
     render(
       <ErrorReporterProvider reportError={() => undefined}>
         <ThemeProvider theme={theme}>
@@ -43,8 +37,10 @@ describe('RootStack', () => {
         </ThemeProvider>
       </ErrorReporterProvider>,
     );
+    // The map's filter switches store their values as they first appear.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     act(() => navigation.navigate(route as never));
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Go back/ })).toBeNull();

@@ -8,10 +8,10 @@ import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
 import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
-import { computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider } from '@/store';
+import { computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
 import { useAnimationClock } from '@/testing/testAnimations';
+import { createTestStore } from '@/testing/testStore';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -86,15 +86,10 @@ function renderHome({
   promoIds = [],
   lastSeenPromoId = null,
 }: { itemId?: string; promoIds?: number[]; lastSeenPromoId?: number | null } = {}) {
-  const store = createAppStore({
-    api: {} as never,
-    storage: memoryStorage(),
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
-    platform: 'android',
-  });
   const raw = rawMapData(promoIds);
-  store.setState({ rawMapData: raw, mapData: computeMapData(raw, DEFAULT_FILTERS), lastSeenPromoId });
+  const { store } = createTestStore({
+    state: { rawMapData: raw, mapData: computeMapData(raw, DEFAULT_FILTERS), lastSeenPromoId },
+  });
   render(
     <StoreProvider store={store}>
       <NavigationContainer ref={navigation}>
@@ -147,7 +142,7 @@ describe('HomeScreen', () => {
     it('start empty without parameters, and follow every navigation to the screen', async () => {
       renderHome();
       await settle();
-      expect(screen.getByTestId('home-screen')).toBeTruthy();
+      expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
       expect(selections()).toEqual({ map: 'none', carousel: 'none' });
 
       act(() => navigation.navigate('HomeScreen', { itemId: '12-0', key: 'home-12-0' }));
@@ -255,8 +250,8 @@ describe('HomeScreen', () => {
       if (title === null) {
         expect(screen.queryByText('À découvrir')).toBeNull();
       } else {
-        expect(screen.getByText('À découvrir')).toBeTruthy();
-        expect(screen.getByText(title)).toBeTruthy();
+        expect(screen.getByText('À découvrir')).toBeOnTheScreen();
+        expect(screen.getByText(title)).toBeOnTheScreen();
       }
     });
 
@@ -329,7 +324,7 @@ describe('HomeScreen', () => {
       expect(log).toHaveBeenCalledTimes(1);
       expect(log.mock.calls[0][1]).toBeInstanceOf(Error);
       expect(mockLocations).toHaveLength(1);
-      expect(screen.getByTestId('home-screen')).toBeTruthy();
+      expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     });
 
     it('gives up on a fix after 3 s', async () => {

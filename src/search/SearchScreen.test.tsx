@@ -3,40 +3,24 @@ import { NavigationContainer, type ParamListBase } from '@react-navigation/nativ
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { revive, reviveManifestationWithEvents } from '@/domain';
-import type { Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
 import { ErrorReporterProvider, Label } from '@/kit';
-import { type AppStore, computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider } from '@/store';
+import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
 import { NOW, payload } from '@/testing/fixtures';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { decodePayload } from '@/testing/payload';
+import { createTestStore } from '@/testing/testStore';
 
 import { SearchScreen } from './SearchScreen';
 
 type Payload = ReturnType<typeof payload>;
 
+/** A store holding the fixture payload as start-up leaves it, every filter on. */
 function loadedStore(edit: (data: Payload) => void = () => undefined): AppStore {
   const data = payload();
   edit(data);
-  const store = createAppStore({
-    api: {} as never,
-    storage: memoryStorage(),
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
-    platform: 'android',
-  });
-  const rawMapData = data.mapData.map((p) => ({
-    ...p,
-    manifestations: p.manifestations.map((m) => reviveManifestationWithEvents(m)),
-  })) as unknown as MapPlace[];
-  store.setState({
-    manifestations: data.manifestations.map((m) => reviveManifestationWithEvents(m)) as unknown as Manifestation[],
-    places: data.places.map((p) => revive('Place', p)) as Place[],
-    organizers: data.organizers as unknown as Organizer[],
-    rawMapData,
-    mapData: computeMapData(rawMapData, DEFAULT_FILTERS),
-    loading: false,
-  });
-  return store;
+  const collections = decodePayload(data);
+  return createTestStore({
+    state: { ...collections, mapData: computeMapData(collections.rawMapData, DEFAULT_FILTERS), loading: false },
+  }).store;
 }
 
 const Stack = createStackNavigator();

@@ -1,15 +1,7 @@
 /** @jest-environment node */
-import { API } from '@/domain';
 import { NOW, payload, routesFor } from '@/testing/fixtures';
-import {
-  installNodeFetch,
-  type JsonServer,
-  memoryStorage,
-  recordingPlanner,
-  startJsonServer,
-} from '@/testing/storeSupport';
-
-import { createAppStore } from './createAppStore';
+import { installNodeFetch, type JsonServer, startJsonServer } from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
 
 installNodeFetch();
 
@@ -21,16 +13,7 @@ afterEach(async () => {
 
 async function storeOver(routes: Record<string, unknown>, stored: Record<string, string> = {}) {
   server = await startJsonServer(routes);
-  const reportError = jest.fn();
-  const storage = memoryStorage(stored);
-  const store = createAppStore({
-    api: new API(`${server.url}/api`),
-    storage,
-    notificationService: recordingPlanner(),
-    reportError,
-    platform: 'android',
-  });
-  return { store, reportError, storage };
+  return createTestStore({ serverUrl: server.url, stored });
 }
 
 describe('fetchAll', () => {

@@ -1,3 +1,5 @@
+import { isRecord } from '@/domain/json';
+
 import type { FilterSet } from './mapData';
 import { DEFAULT_FILTERS } from './mapData';
 
@@ -15,15 +17,12 @@ function parse(text: string): unknown {
   }
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const FILTER_KEYS = Object.keys(DEFAULT_FILTERS) as (keyof FilterSet)[];
 
 /** A stored set may lack keys (a missing key is off); unknown keys are dropped. */
 export function decodeFilters(text: string): Partial<FilterSet> | undefined {
   const value = parse(text);
-  if (!isPlainObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const result: Partial<FilterSet> = {};
   for (const key of FILTER_KEYS) {
     if (!(key in value)) continue;
@@ -42,7 +41,7 @@ export function decodeFavoriteIds(text: string): number[] | undefined {
 
 export function decodeReminderIndex(text: string): ReminderIndex | undefined {
   const value = parse(text);
-  if (!isPlainObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   for (const ids of Object.values(value)) {
     if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) return undefined;
   }

@@ -1,5 +1,3 @@
-import '@/agenda/testEnv';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';

@@ -24,7 +24,7 @@ export interface PracticalInfoProps {
 
 /** Venue, links, opening hours and organizers of a manifestation. */
 export const PracticalInfo = memo(function PracticalInfo({ manifestation, place, organizers }: PracticalInfoProps) {
-  const openings = Array.isArray(manifestation.openings) ? manifestation.openings : [];
+  const openings = manifestation.openings;
   const description = manifestation.openingsDescription;
   const rawMapData = useAppStore((s) => s.rawMapData);
   // A performance gives its hours in the headline already.

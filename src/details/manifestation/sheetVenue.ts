@@ -11,8 +11,7 @@ export interface SheetVenueFields {
 
 /** The venue the sheet shows: the one it was opened for, else the manifestation's first. */
 export function sheetVenueId(m: SheetVenueFields): Id | undefined {
-  if (typeof m.placeId === 'number') return m.placeId;
-  return Array.isArray(m.places) && typeof m.places[0] === 'number' ? m.places[0] : undefined;
+  return m.placeId ?? m.places?.[0];
 }
 
 /**
@@ -23,10 +22,9 @@ export function sheetVenueId(m: SheetVenueFields): Id | undefined {
  */
 export function mapItemId(m: SheetVenueFields, rawMapData: readonly MapPlace[]): string | null {
   const venueId = sheetVenueId(m);
-  if (typeof m.flatListId === 'string' && m.flatListId !== '') {
-    const cardVenue = Number(m.flatListId.split('-')[0]);
-    const venue = venueId ?? cardVenue;
-    const found = typeof m.id === 'number' ? itemIdWithEveryFilter(rawMapData, m.id, venue) : null;
+  if (m.flatListId) {
+    const venue = venueId ?? Number(m.flatListId.split('-')[0]);
+    const found = m.id === undefined ? null : itemIdWithEveryFilter(rawMapData, m.id, venue);
     return found ?? `${venue}-0`;
   }
   return venueId === undefined ? null : `${venueId}-0`;

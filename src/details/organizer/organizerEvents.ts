@@ -1,10 +1,7 @@
 import type { Event, Id, MapPlace } from '@/domain/types';
 
 // An event without a date cannot be placed in time: it goes after every dated one.
-const timeOf = (event: Event): number => {
-  const date = event.date;
-  return date instanceof Date && !Number.isNaN(date.getTime()) ? date.getTime() : Number.POSITIVE_INFINITY;
-};
+const timeOf = (event: Event): number => event.date?.getTime() ?? Number.POSITIVE_INFINITY;
 
 // What a row shows: the same manifestation's same event on the same date at the same venue reads
 // as one row, however many listings of the manifestation brought it.
@@ -17,15 +14,11 @@ const rowKey = (event: Event): string => `${event.manifestationId}|${event.id}|$
  */
 export function organizerEvents(mapData: readonly MapPlace[], organizerId: Id): Event[] {
   const found: Event[] = [];
-  if (!Array.isArray(mapData)) return found;
   const seen = new Set<string>();
   for (const place of mapData) {
-    if (!Array.isArray(place?.manifestations)) continue;
     for (const manifestation of place.manifestations) {
-      if (!Array.isArray(manifestation?.organizers) || !manifestation.organizers.includes(organizerId)) continue;
-      if (!Array.isArray(manifestation.events)) continue;
+      if (!manifestation.organizers.includes(organizerId)) continue;
       for (const event of manifestation.events) {
-        if (!event) continue;
         const key = rowKey(event);
         if (seen.has(key)) continue;
         seen.add(key);

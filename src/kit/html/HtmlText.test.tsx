@@ -60,7 +60,7 @@ describe('HtmlText', () => {
 
   it('runs the text on across a "br" and keeps non-breaking spaces', () => {
     render(<HtmlText content="<p>Anne<br>Dupont, 12&nbsp;mars</p>" pFontSize="s" pColor="dark" />);
-    expect(screen.getByText('AnneDupont, 12\u00A0mars')).toBeTruthy();
+    expect(screen.getByText('AnneDupont, 12\u00A0mars')).toBeOnTheScreen();
   });
 
   it('draws bold, italic and headings in the paragraph style, and lists as one line per item', () => {
@@ -74,10 +74,10 @@ describe('HtmlText', () => {
     expect(styleOf(screen.getByText('Titre')).fontWeight).toBe('700');
     expect(styleOf(screen.getByText('Anne')).fontWeight).toBe('700');
     expect(styleOf(screen.getByText('Paul')).fontStyle).toBe('italic');
-    expect(screen.getByText('Par Anne et Paul')).toBeTruthy();
+    expect(screen.getByText('Par Anne et Paul')).toBeOnTheScreen();
     expect(paragraphs().map((p) => styleOf(p).fontSize)).toEqual([14, 14, 14, 14]);
-    expect(screen.getByText('1. Un')).toBeTruthy();
-    expect(screen.getByText('2. Deux')).toBeTruthy();
+    expect(screen.getByText('1. Un')).toBeOnTheScreen();
+    expect(screen.getByText('2. Deux')).toBeOnTheScreen();
   });
 
   it('draws no markup: hostile tags give no text and attributes give no style or handler', () => {
@@ -93,7 +93,7 @@ describe('HtmlText', () => {
     );
     const texts = screen.UNSAFE_getAllByType(Text);
     expect(texts).toHaveLength(1);
-    expect(screen.getByText('Sûr')).toBeTruthy();
+    expect(screen.getByText('Sûr')).toBeOnTheScreen();
     expect(styleOf(texts[0])).toEqual({ fontSize: 14, color: '#0B2033' });
     expect(texts[0].props.onPress).toBeUndefined();
     expect(screen.queryByText(/alert|cadre|color/)).toBeNull();

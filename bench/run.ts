@@ -9,6 +9,7 @@ import { DIST, ROOT } from '../e2e/harness';
 import { formatBrowser, measureBrowser } from './browser';
 import { bundleSizes, webShares } from './bundles';
 import { formatDerivation, measureDerivation, SCALES } from './derivation';
+import { formatSearch, measureSearch } from './search';
 
 // Start-up and heap in the browser at these scales; stress only loads in Node.
 const BROWSER_SCALES = ['region', 'country'];
@@ -41,6 +42,9 @@ async function main() {
   for (const scale of scales) results.push(await measureDerivation(scale));
   console.log('Start-up derivation (best of 5 runs, Node', process.version + ')');
   console.log(formatDerivation(results));
+  const searchScales = scales.filter((s) => s.name !== 'stress');
+  console.log('\nSearch index (median of 5 runs per figure)');
+  console.log(formatSearch(searchScales.map((scale) => measureSearch(scale))));
   console.log('\nBundles (from the last exports in dist/ and dist-native/)');
   console.log(bundleSizes().join('\n'));
   console.log('\nWeb bundle by package (source-map-explorer)');

@@ -156,8 +156,11 @@ describe('SearchIndex', () => {
 
 describe('queryWords', () => {
   it.each<[string, string[]]>([
-    ['École des', ['ecole', 'des']],
+    ['École des', ['ecole']],
     ['École des ', ['ecole']],
+    ['École des B', ['ecole']],
+    ['École des Be', ['ecole', 'be']],
+    ['des', ['des']],
     ['L’ombre portée', ['ombre', 'portee']],
     ['maison d', ['maison']],
     ['m', ['m']],

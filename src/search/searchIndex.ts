@@ -1,4 +1,4 @@
-import MiniSearch from 'minisearch';
+import MiniSearch, { type QueryCombination } from 'minisearch';
 
 import type { Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
 import { venueCity } from '@/domain/venueCity';
@@ -48,6 +48,22 @@ interface SearchDocument {
 // A match in a name counts more than one in the artists, the venue or the long description.
 const BOOST = { name: 4, artists: 2, city: 1.5, place: 1, description: 1 };
 const FIELDS = Object.keys(BOOST);
+// The fields a word is looked for in, by its length: a short word starts too many words of the
+// artists and descriptions to rank them usefully (or fast), so those join at three and four letters.
+const FIELDS_BY_LENGTH = [[], ['name'], ['name', 'city'], ['name', 'city', 'artists', 'place']];
+const fieldsFor = (word: string) => FIELDS_BY_LENGTH[word.length] ?? FIELDS;
+
+function wordQuery(word: string): QueryCombination {
+  const fields = fieldsFor(word);
+  if (fields === FIELDS) return { queries: [word], fields, prefix: true };
+  return {
+    combineWith: 'OR',
+    queries: [
+      { queries: [word], fields: FIELDS, prefix: false },
+      { queries: [word], fields, prefix: true },
+    ],
+  };
+}
 const LONG_TEXTS = new Set(['description', 'artists']);
 
 /** Index terms: folded words of two letters or more, common words left out of the long texts. */
@@ -59,18 +75,16 @@ function indexTerm(term: string, field?: string): string | null {
 
 /**
  * The words of a query the index can answer at once. A query is read as it is typed: its last
- * word may be the start of one, so it stays whatever it is (a prefix); a finished word that is a
- * common word or a single letter is left out, since the index holds no such term in the long texts.
- * A lone letter stays, and is looked for in names only (see `search`).
+ * word may be the start of one, so it is looked for as a prefix. Finished words that are common
+ * words or single letters are left out, since the long texts hold no such term; so is a last word
+ * of that kind after others ("chapelle des", "maison d"): it is more likely being typed as itself
+ * than as the start of a rarer word, and would only narrow the results to noise until it is done.
+ * A lone word stays whatever it is.
  */
 export function queryWords(query: string): string[] {
   const words = tokenize(query).map(foldWord);
-  const typing = !/[\p{Z}\p{P}\p{S}\s]$/u.test(query);
-  return words.filter((word, i) => {
-    const last = i === words.length - 1 && typing;
-    if (last) return word.length >= 2 || words.length === 1;
-    return word.length >= 2 && !STOP_WORDS.has(word);
-  });
+  if (words.length === 1) return words;
+  return words.filter((word) => word.length >= 2 && !STOP_WORDS.has(word));
 }
 
 /**
@@ -155,16 +169,16 @@ export class SearchIndex {
   search(query: string, limit = 30): SearchResults {
     const words = queryWords(query);
     if (words.length === 0) return NO_RESULTS;
-    // A single letter starts too many words of the descriptions to rank them usefully (or fast).
-    const fields = words.length === 1 && words[0].length === 1 ? ['name'] : FIELDS;
-    const found = this.mini.search(words.join(' '), {
-      fields,
-      prefix: true,
-      combineWith: 'AND',
-      boost: BOOST,
-      tokenize: (text) => text.split(' '),
-      processTerm: (term) => term,
-    });
+    // Every word must match: as a whole word anywhere, or as the start of a word in the fields
+    // its length allows.
+    const found = this.mini.search(
+      { combineWith: 'AND', queries: words.map(wordQuery) },
+      {
+        boost: BOOST,
+        tokenize: (text) => [text],
+        processTerm: (term) => term,
+      },
+    );
     const results: SearchResults = {
       manifestations: [],
       venues: [],

@@ -248,9 +248,14 @@ describe('rapid presses on the demo data', () => {
       await burst(page, Array(10).fill(centre));
       await page.waitForTimeout(600);
       assert.equal(await toggle.getAttribute('aria-label'), 'Menu');
+      // Within the menu: the map has a search button of its own beside the locate button.
       for (const entry of ['Carte', 'Agenda', 'Favoris', 'Rechercher']) {
         assert.equal(
-          await page.getByRole('button', { name: entry, exact: true }).filter({ visible: true }).count(),
+          await page
+            .getByTestId('floating-menu')
+            .getByRole('button', { name: entry, exact: true })
+            .filter({ visible: true })
+            .count(),
           0,
           `${entry} reachable while closed`,
         );

@@ -26,23 +26,22 @@ type Row =
   | { kind: 'organizer'; record: Organizer }
   | { kind: 'more'; count: number };
 
-const SECTIONS = [
-  { key: 'manifestations', title: 'Expositions et événements' },
-  { key: 'venues', title: 'Lieux' },
-  { key: 'organizers', title: 'Organisateurs' },
-] as const;
-
 /** The results as list rows: each group under its title, with a line for the ones not shown. */
 function rowsOf(results: SearchResults): Row[] {
   const rows: Row[] = [];
-  for (const { key, title } of SECTIONS) {
-    const records = results[key];
-    if (records.length === 0) continue;
+  const group = <T,>(title: string, records: T[], count: number, row: (record: T) => Row) => {
+    if (records.length === 0) return;
     rows.push({ kind: 'section', title });
-    for (const record of records) rows.push({ kind: key.slice(0, -1), record } as Row);
-    const left = results.counts[key] - records.length;
-    if (left > 0) rows.push({ kind: 'more', count: left });
-  }
+    for (const record of records) rows.push(row(record));
+    if (count > records.length) rows.push({ kind: 'more', count: count - records.length });
+  };
+  const { counts } = results;
+  group('Expositions et événements', results.manifestations, counts.manifestations, (record) => ({
+    kind: 'manifestation',
+    record,
+  }));
+  group('Lieux', results.venues, counts.venues, (record) => ({ kind: 'venue', record }));
+  group('Organisateurs', results.organizers, counts.organizers, (record) => ({ kind: 'organizer', record }));
   return rows;
 }
 

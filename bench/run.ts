@@ -9,7 +9,7 @@ import { DIST, ROOT } from '../e2e/harness';
 import { formatBrowser, measureBrowser } from './browser';
 import { bundleSizes, webShares } from './bundles';
 import { formatDerivation, measureDerivation, SCALES } from './derivation';
-import { formatSearch, measureSearch } from './search';
+import { formatSearch, formatSearchInBrowser, measureSearch, measureSearchInBrowser } from './search';
 
 // Start-up and heap in the browser at these scales; stress only loads in Node.
 const BROWSER_SCALES = ['region', 'country'];
@@ -56,6 +56,10 @@ async function main() {
       `\nIn the browser (headless Chromium, 390×844 phone profile, web build in ${path.relative(ROOT, DIST) || DIST}, 3 runs each)`,
     );
     console.log(formatBrowser(await measureBrowser({ scales: browserScales, runs: 3, presses: 6 })));
+    const typing = [];
+    for (const scale of browserScales) typing.push(await measureSearchInBrowser(scale));
+    console.log('\nSearch in the browser, keystroke to results drawn (3 runs each)');
+    console.log(formatSearchInBrowser(typing));
   }
 }
 

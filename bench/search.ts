@@ -4,11 +4,13 @@
 import { performance } from 'node:perf_hooks';
 
 import { generateScaled } from '../demo/data';
+import { closeBrowser, dismissPromotion, newPhone, startDemo } from '../e2e/harness';
 import { revive, reviveManifestationWithEvents } from '../src/domain/revive';
 import type { MapManifestation, MapPlace } from '../src/domain/types';
 import { SearchIndex, type SearchSources } from '../src/search/searchIndex';
 import { SLICE_MS } from '../src/search/useSearchIndex';
 import { sanitizeCollections } from '../src/store/sanitize';
+import { writeScaleData } from './browser';
 import { type Scale, SCALES } from './derivation';
 
 /** What a visitor types, one keystroke at a time. */
@@ -140,9 +142,134 @@ export function formatSearch(results: SearchResult[]): string {
   return lines.join('\n');
 }
 
+// Functions handed to the page run there: they name `window.performance`, since this file's own
+// `performance` is Node's, imported.
+
+/** Keystrokes typed in the app's search field, each timed from its key event to the results drawn. */
+export interface BrowserKeystrokes {
+  scale: Scale;
+  /** The index built, from the screen's first drawing, in the page (ms). */
+  buildMs: number;
+  keystrokes: KeystrokeTiming[];
+}
+
+// Results drawn closer together than this count as one drawing.
+const SETTLED_MS = 300;
+
+/**
+ * In the web build: opens the search screen, waits for the index, then types each query key by
+ * key. A keystroke's time runs from its keydown to the animation frame after the last change of
+ * the results (the field's own redraw included, since React draws the results after it).
+ */
+export async function measureSearchInBrowser(scale: Scale, runs = 3): Promise<BrowserKeystrokes> {
+  const data = writeScaleData(scale);
+  const server = await startDemo(['--data', data.file]);
+  const times = new Map<string, number[]>();
+  const builds: number[] = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const { context, page } = await newPhone();
+      try {
+        await context.addInitScript('globalThis.__name ??= (fn) => fn;');
+        await dismissPromotion(context, server.url);
+        await page.goto(server.url);
+        await page.getByTestId('home-screen').waitFor({ timeout: 120000 });
+        await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
+        const opened = await page.evaluate(() => window.performance.now());
+        const field = page.getByTestId('search-screen').getByRole('textbox', { name: 'Rechercher' });
+        // A query shows "Préparation de la recherche…" until the last slice is in.
+        await field.fill('x');
+        await page.getByText('Préparation de la recherche…').waitFor({ state: 'detached', timeout: 120000 });
+        builds.push((await page.evaluate(() => window.performance.now())) - opened);
+        for (const text of TYPED) {
+          await field.fill('');
+          await page.waitForTimeout(SETTLED_MS);
+          for (const key of text) {
+            // The watch is set before the key goes, and read once the results have settled.
+            await page.evaluate(() => {
+              const watch = { start: 0, last: 0, observer: null as MutationObserver | null };
+              window.addEventListener('keydown', () => (watch.start = watch.last = window.performance.now()), {
+                once: true,
+                capture: true,
+              });
+              watch.observer = new MutationObserver(() => (watch.last = window.performance.now()));
+              watch.observer.observe(document.querySelector('[data-testid="search-screen"]')!, {
+                childList: true,
+                subtree: true,
+                characterData: true,
+              });
+              (window as { searchWatch?: typeof watch }).searchWatch = watch;
+            });
+            await page.keyboard.press(key === ' ' ? 'Space' : key);
+            const ms = await page.evaluate(
+              (quiet) =>
+                new Promise<number>((resolve) => {
+                  const watch = (
+                    window as { searchWatch?: { start: number; last: number; observer: MutationObserver } }
+                  ).searchWatch!;
+                  const poll = () => {
+                    if (watch.start > 0 && window.performance.now() - watch.last >= quiet) {
+                      watch.observer.disconnect();
+                      requestAnimationFrame(() => resolve(watch.last - watch.start));
+                    } else setTimeout(poll, 20);
+                  };
+                  poll();
+                }),
+              SETTLED_MS,
+            );
+            const typed = (await field.inputValue()).trimEnd();
+            if (key !== ' ') times.set(typed, [...(times.get(typed) ?? []), ms]);
+          }
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await server.stop();
+    data.remove();
+    await closeBrowser();
+  }
+  const keystrokes = [...times].map(([typed, values]) => ({ typed, ms: median(values), found: 0 }));
+  return { scale, buildMs: median(builds), keystrokes };
+}
+
+export function formatSearchInBrowser(results: BrowserKeystrokes[]): string {
+  const lines: string[] = [];
+  for (const { scale, buildMs, keystrokes } of results) {
+    // A keystroke that leaves the results as they were changes nothing on the page: no time to read.
+    const redrawn = keystrokes.filter((k) => k.ms > 0);
+    const worst = redrawn.reduce((a, b) => (b.ms > a.ms ? b : a));
+    lines.push(
+      `\n${scale.name}: ${scale.venues} venues, ${scale.manifestations} manifestations`,
+      `  index ready, from the screen opening ${buildMs.toFixed(0).padStart(6)} ms (built in slices while the screen stays live)`,
+      `  keystroke to results drawn, median   ${median(redrawn.map((k) => k.ms))
+        .toFixed(1)
+        .padStart(6)} ms over the ${redrawn.length} of ${keystrokes.length} keystrokes that changed the results`,
+      `  keystroke to results drawn, slowest  ${worst.ms.toFixed(1).padStart(6)} ms ("${worst.typed}")`,
+    );
+    for (const text of TYPED) {
+      const typed = keystrokes.filter((k) => text.startsWith(k.typed));
+      lines.push(`    ${text.padEnd(24)} ${typed.map((k) => (k.ms > 0 ? k.ms.toFixed(0) : '–')).join(' ')}`);
+    }
+  }
+  return lines.join('\n');
+}
+
 if (require.main === module) {
-  const only = process.argv.slice(2);
+  const args = process.argv.slice(2);
+  const only = args.filter((a) => !a.startsWith('--'));
   const scales = only.length ? SCALES.filter((s) => only.includes(s.name)) : SCALES.slice(0, 2);
   console.log(`Search index (Node ${process.version}, median of ${RUNS} runs per figure)`);
   console.log(formatSearch(scales.map((scale) => measureSearch(scale))));
+  if (args.includes('--browser')) {
+    void (async () => {
+      const measured: BrowserKeystrokes[] = [];
+      for (const scale of scales) measured.push(await measureSearchInBrowser(scale));
+      console.log(
+        '\nIn the browser (headless Chromium, phone profile, web build in QUILLOT_DIST or dist, median of 3)',
+      );
+      console.log(formatSearchInBrowser(measured));
+    })();
+  }
 }

@@ -1,6 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Keyboard, TextInput } from 'react-native';
 
 import { constants } from '@/domain';
@@ -26,13 +26,28 @@ type Row =
   | { kind: 'organizer'; record: Organizer }
   | { kind: 'more'; count: number };
 
+/**
+ * The rows of earlier keystrokes, kept by record: a record found again is handed to the list as
+ * the same row, so that its drawing is kept.
+ */
+interface RowCache {
+  records: WeakMap<object, Row>;
+  sections: Map<string, Row>;
+}
+
 /** The results as list rows: each group under its title, with a line for the ones not shown. */
-function rowsOf(results: SearchResults): Row[] {
+function rowsOf(results: SearchResults, cache: RowCache): Row[] {
   const rows: Row[] = [];
-  const group = <T,>(title: string, records: T[], count: number, row: (record: T) => Row) => {
+  const group = <T extends object>(title: string, records: T[], count: number, row: (record: T) => Row) => {
     if (records.length === 0) return;
-    rows.push({ kind: 'section', title });
-    for (const record of records) rows.push(row(record));
+    let section = cache.sections.get(title);
+    if (section === undefined) cache.sections.set(title, (section = { kind: 'section', title }));
+    rows.push(section);
+    for (const record of records) {
+      let kept = cache.records.get(record);
+      if (kept === undefined) cache.records.set(record, (kept = row(record)));
+      rows.push(kept);
+    }
     if (count > records.length) rows.push({ kind: 'more', count: count - records.length });
   };
   const { counts } = results;
@@ -45,6 +60,8 @@ function rowsOf(results: SearchResults): Row[] {
   return rows;
 }
 
+const rowKind = (row: Row) => row.kind;
+
 const rowKey = (row: Row, index: number) =>
   row.kind === 'section' || row.kind === 'more' ? `${row.kind}-${index}` : `${row.kind}-${row.record.id}`;
 
@@ -56,6 +73,66 @@ function manifestationLine(m: Manifestation): string {
   const dates = dateRangeText(m.start, m.end);
   return dates === '' ? m.type : `${m.type} · ${dates}`;
 }
+
+// One component per kind, redrawn only when its record changes: a keystroke that keeps a result
+// keeps its drawing.
+const ManifestationResult = memo(function ManifestationResult({
+  manifestation: m,
+  place,
+  onOpen,
+}: {
+  manifestation: Manifestation;
+  place: Place | undefined;
+  onOpen: (m: Manifestation) => void;
+}) {
+  return (
+    <SearchResultRow
+      title={m.title}
+      lines={[manifestationLine(m), placeLine(place)]}
+      color={getManifestationColor(m)}
+      onPress={() => onOpen(m)}
+    />
+  );
+});
+
+const VenueResult = memo(function VenueResult({
+  venue,
+  onOpen,
+}: {
+  venue: MapPlace;
+  onOpen: (venue: MapPlace) => Promise<void>;
+}) {
+  return (
+    <SearchResultRow
+      title={venue.name}
+      lines={[
+        venueCity(venue.address),
+        `${venueStatusText(venue)} · ${manifestationCount(venue.manifestations.length)}`,
+      ]}
+      color={getMarkerConfiguration(venue).color}
+      onPress={() => void onOpen(venue)}
+    />
+  );
+});
+
+const OrganizerResult = memo(function OrganizerResult({
+  organizer,
+  place,
+  onOpen,
+}: {
+  organizer: Organizer;
+  place: Place | undefined;
+  onOpen: (organizer: Organizer) => void;
+}) {
+  return (
+    <SearchResultRow
+      title={organizer.organizerName}
+      lines={[placeLine(place)]}
+      color={colors.empty}
+      onPress={() => onOpen(organizer)}
+    />
+  );
+});
 
 function Message({ text }: { text: string }) {
   return (
@@ -76,10 +153,11 @@ function SearchContent() {
   }, [places]);
   const indexState = useSearchIndex();
   const [query, setQuery] = useState('');
-  // The field follows every keystroke at once; the results may lag a keystroke behind on a slow phone.
-  const typed = useDeferredValue(query);
-  const results = useMemo(() => indexState.index.search(typed), [indexState, typed]);
-  const rows = useMemo(() => rowsOf(results), [results]);
+  // Answered in the keystroke's own drawing: a search takes a few milliseconds, and deferring it
+  // (useDeferredValue) showed the results a frame later at best.
+  const results = useMemo(() => indexState.index.search(query), [indexState, query]);
+  const [cache] = useState<RowCache>(() => ({ records: new WeakMap(), sections: new Map() }));
+  const rows = useMemo(() => rowsOf(results, cache), [results, cache]);
 
   const openManifestation = useCallback(
     (m: Manifestation) => {
@@ -129,48 +207,30 @@ function SearchContent() {
               {`et ${row.count} de plus : précisez la recherche`}
             </Label>
           );
-        case 'manifestation': {
-          const m = row.record;
+        case 'manifestation':
           return (
-            <SearchResultRow
-              title={m.title}
-              lines={[manifestationLine(m), placeLine(placeById.get(m.places[0]))]}
-              color={getManifestationColor(m)}
-              onPress={() => openManifestation(m)}
+            <ManifestationResult
+              manifestation={row.record}
+              place={placeById.get(row.record.places[0])}
+              onOpen={openManifestation}
             />
           );
-        }
-        case 'venue': {
-          const venue = row.record;
+        case 'venue':
+          return <VenueResult venue={row.record} onOpen={openVenue} />;
+        case 'organizer':
           return (
-            <SearchResultRow
-              title={venue.name}
-              lines={[
-                venueCity(venue.address),
-                `${venueStatusText(venue)} · ${manifestationCount(venue.manifestations.length)}`,
-              ]}
-              color={getMarkerConfiguration(venue).color}
-              onPress={() => void openVenue(venue)}
+            <OrganizerResult
+              organizer={row.record}
+              place={placeById.get(row.record.places[0])}
+              onOpen={openOrganizer}
             />
           );
-        }
-        case 'organizer': {
-          const organizer = row.record;
-          return (
-            <SearchResultRow
-              title={organizer.organizerName}
-              lines={[placeLine(placeById.get(organizer.places[0]))]}
-              color={colors.empty}
-              onPress={() => openOrganizer(organizer)}
-            />
-          );
-        }
       }
     },
     [placeById, openManifestation, openVenue, openOrganizer],
   );
 
-  const searching = typed.trim() !== '';
+  const searching = query.trim() !== '';
   const building = indexState.progress < 1;
   return (
     <Box fill>
@@ -194,19 +254,18 @@ function SearchContent() {
       {!searching && (
         <Message text="Cherchez une exposition, un événement, un artiste, un lieu, une ville ou un organisateur." />
       )}
-      {searching && rows.length === 0 && !building && <Message text={`Aucun résultat pour « ${typed.trim()} ».`} />}
+      {searching && rows.length === 0 && !building && <Message text={`Aucun résultat pour « ${query.trim()} ».`} />}
       {searching && building && <Message text="Préparation de la recherche…" />}
-      {rows.length > 0 && (
-        <FlashList
-          testID="search-results"
-          data={rows}
-          renderItem={renderRow}
-          keyExtractor={rowKey}
-          getItemType={(row) => row.kind}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-        />
-      )}
+      {/* Mounted from the start, empty, so that the first keystroke only fills it. */}
+      <FlashList
+        testID="search-results"
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        getItemType={rowKind}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      />
     </Box>
   );
 }

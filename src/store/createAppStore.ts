@@ -14,10 +14,10 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
   const { api, reportError } = deps;
   // A corrupt stored value is reported once per key, not at every read.
   const reported = new Set<string>();
-  const reportCorrupt = (key: string, text: string) => {
+  const reportCorrupt = (key: string, text: string, partly = false) => {
     if (reported.has(key)) return;
     reported.add(key);
-    reportError(new CorruptStoredValue(key, text));
+    reportError(new CorruptStoredValue(key, text, partly));
   };
 
   return createStore<AppState>()((set, get) => {
@@ -66,6 +66,8 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
           loading: false,
         });
         set({ extraMapData: computeExtraMapData(get().filters, get()) });
+        // Reminders follow what the server says now; the action reports its own failures.
+        void get().updateReminders();
       },
 
       prepareUpcomingItems: () => set({ upcomingItems: buildUpcomingItems(get().manifestations) }),

@@ -1,7 +1,14 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The app's palette, as the icons and the launch screen are drawn in it.
+import palette from './assets/art/palette.json';
 // Shared with the app, which registers its root component under the same name.
 import appName from './src/app/appName.json';
+
+// The one location use: centring the map on the user when they press the
+// locate button. iOS shows this text in its permission prompt.
+const locationWhenInUse =
+  'Quillot utilise votre position pour centrer la carte là où vous êtes, quand vous touchez le bouton de localisation.';
 
 const config: ExpoConfig = {
   name: appName.displayName,
@@ -11,13 +18,54 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'fr.quillot.app', supportsTablet: false },
-  android: { package: 'fr.quillot.app' },
+  icon: './assets/icon.png',
+  ios: {
+    bundleIdentifier: 'fr.quillot.app',
+    supportsTablet: false,
+    // Only HTTPS with the system's own TLS: exempt from export compliance,
+    // so App Store Connect need not ask at every upload.
+    config: { usesNonExemptEncryption: false },
+    // The app speaks only French; with English as its development language,
+    // iOS would word the system's own buttons (permission prompts) in English.
+    infoPlist: { CFBundleDevelopmentRegion: 'fr' },
+  },
+  android: {
+    package: 'fr.quillot.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: palette.dark,
+    },
+    // The template and some libraries (expo-file-system, expo-image) ask for
+    // storage, and the template for drawing over other apps: the app needs
+    // neither, and a store review asks why it would.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: appName.displayName },
   plugins: [
-    ['expo-splash-screen', { backgroundColor: '#F3F3F3', imageWidth: 160 }],
-    ['expo-location', { locationWhenInUsePermission: 'Quillot utilise votre position pour centrer la carte.' }],
-    'expo-notifications',
+    // Adds $MLRN.post_install to the Podfile, which links MapLibre's native
+    // framework into the iOS app: without it the iOS build fails.
+    '@maplibre/maplibre-react-native',
+    ['expo-splash-screen', { backgroundColor: palette.light, image: './assets/splash-icon.png', imageWidth: 200 }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: locationWhenInUse,
+        // false removes the plugin's English defaults: the app never asks for
+        // location in the background, nor for motion.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: palette.orange }],
+    // Dark bar content from the first frame, over the light launch screen,
+    // as the app sets it once running.
+    ['expo-status-bar', { style: 'dark' }],
   ],
 };
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check, in the order CI runs them: types, lint, unit and component
-# tests, the web export, the native bundle export, the browser tests.
+# Every check, in the order CI runs them: SDK module versions, types, lint,
+# unit and component tests, the generated native projects, the web export,
+# the native bundle export, the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -13,9 +14,11 @@ stage() {
 }
 
 stage install bash scripts/ensure-deps.sh
+stage expo-install-check npm run --silent expo-install-check
 stage types npx tsc --noEmit
 stage lint npm run --silent lint
 stage unit npx jest --ci
+stage native-config npm run --silent native-config
 stage export-web npm run --silent export:web
 stage export-native npm run --silent export:native
 stage e2e npm run --silent e2e

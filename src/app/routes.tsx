@@ -50,10 +50,8 @@ export function RootStack() {
       <Stack.Screen
         name="Organizer"
         component={screens.OrganizerScreen}
-        options={({ route }) => ({
-          headerShown: false,
-          title: (route.params as { title?: string } | undefined)?.title,
-        })}
+        // An organizer record has no title: the route has none of its own.
+        options={{ headerShown: false }}
       />
     </Stack.Navigator>
   );

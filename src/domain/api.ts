@@ -1,6 +1,7 @@
 import { bearerHeaders, localStorageToken, type TokenSource } from './auth';
 import { APIError } from './errors';
 import { toFormData } from './form';
+import { isRecord } from './json';
 import { ENTITY_KINDS, type EntityKind, type EntityRecords, revive, reviveManifestationWithEvents } from './revive';
 import type { Id, Manifestation, MapManifestation, MapPlace } from './types';
 
@@ -31,10 +32,6 @@ export interface TokenAuthAnswer {
 }
 
 type Segment = string | number;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asList(value: unknown, url: string): unknown[] {
   if (!Array.isArray(value)) {

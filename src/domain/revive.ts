@@ -1,3 +1,4 @@
+import { isRecord } from './json';
 import type { Event, Manifestation, Organizer, Place } from './types';
 
 export interface EntityRecords {
@@ -27,10 +28,6 @@ export function reviveDate(value: unknown): Date | null {
   if ((typeof value !== 'string' || value === '') && typeof value !== 'number') return null;
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

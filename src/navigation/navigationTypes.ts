@@ -11,10 +11,9 @@ export type ManifestationParams = (Manifestation | MapManifestation) & {
   placeId?: number;
   key: string;
   flatListId?: string;
-  [extra: string]: unknown;
 };
 
-export type OrganizerParams = Organizer & { key: string; noLink?: boolean; [extra: string]: unknown };
+export type OrganizerParams = Organizer & { key: string; noLink?: boolean };
 
 export type RootStackParamList = {
   Calendar: undefined;

@@ -73,7 +73,7 @@ export function planReminders(
     }
   }
 
-  for (const event of Array.isArray(manifestation.events) ? manifestation.events : []) {
+  for (const event of manifestation.events ?? []) {
     const date = usableDate(event.date);
     add(date && reminderTime(date), `${event.type} aujourd'hui à ${event.opening}`);
   }

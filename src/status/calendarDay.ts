@@ -44,9 +44,7 @@ export function dayLimitBound(day: CalendarDay, dayLimit: number): number {
   return bound;
 }
 
-/** The instant in ms, or null for anything that is not a valid Date. */
-export function instantOf(value: unknown): number | null {
-  if (!(value instanceof Date)) return null;
-  const time = value.getTime();
-  return Number.isNaN(time) ? null : time;
+/** The instant in ms, or null when there is no date. Records are checked as they enter the store, so a date is valid. */
+export function instantOf(value: Date | null | undefined): number | null {
+  return value ? value.getTime() : null;
 }

@@ -7,9 +7,9 @@ import type { DatedRowInput, StatusColor } from './types';
 export const LAST_DAY = 'Dernier jour';
 
 export function getEventColor(row: DatedRowInput, day: CalendarDay = getCalendarDay()): StatusColor {
-  const date = instantOf(row?.date);
+  const date = instantOf(row.date);
   if (date !== null && date >= day.today && date < day.tomorrow) return colors.today;
-  if (row?.displayType === LAST_DAY) return colors.overSoon;
+  if (row.displayType === LAST_DAY) return colors.overSoon;
   if (date !== null && date > day.today) return colors.upcoming;
   return colors.empty;
 }

@@ -59,25 +59,16 @@ describe('getManifestationFilter and getManifestationColor', () => {
     ['end before start, both future', { start: on(20), end: on(15) }, 'upcoming', colors.upcoming],
     ['end before start, both past', { start: on(5), end: on(1) }, 'today', colors.overSoon],
     ['end before start, around today', { start: on(9), end: on(8) }, 'today', colors.overSoon],
-    ['invalid start counts as absent', { start: new Date(NaN), end: on(14) }, 'overSoon', colors.overSoon],
-    ['invalid end counts as absent', { start: on(20), end: new Date(NaN) }, 'upcoming', colors.upcoming],
     ['empty events list', { start: on(20), end: on(25), events: [] }, 'upcoming', colors.upcoming],
-    ['events that are not a list', { start: on(20), events: 'x' as unknown as [] }, 'upcoming', colors.upcoming],
-    [
-      'null events and null dates inside',
-      { start: on(20), events: [null, eventOn(null), undefined] },
-      'upcoming',
-      colors.upcoming,
-    ],
+    ['an event without a date', { start: on(20), events: [eventOn(null)] }, 'upcoming', colors.upcoming],
   ])('%s', (_, manifestation, filter, color) => {
     expect(getManifestationFilter(manifestation)).toBe(filter);
     expect(getManifestationColor(manifestation)).toBe(color);
   });
 
-  it('never fails on an empty or missing record', () => {
+  it('takes a record without dates, type or events as upcoming', () => {
     expect(getManifestationFilter({})).toBe('upcoming');
-    expect(getManifestationFilter(null as unknown as ManifestationStatusInput)).toBe('upcoming');
-    expect(getManifestationColor(undefined as unknown as ManifestationStatusInput)).toBe(colors.upcoming);
+    expect(getManifestationColor({})).toBe(colors.upcoming);
   });
 
   it('reads today afresh at each call', () => {

@@ -24,7 +24,7 @@ export function runsToday(start: number | null, end: number | null, day: Calenda
 }
 
 export function isPermanentManifestation(manifestation: ManifestationStatusInput): boolean {
-  return manifestation?.type === PERENNE;
+  return manifestation.type === PERENNE;
 }
 
 export function isEndingManifestation(
@@ -32,7 +32,6 @@ export function isEndingManifestation(
   dayLimit = 7,
   day: CalendarDay = getCalendarDay(),
 ): boolean {
-  if (!manifestation) return false;
   return endsBefore(instantOf(manifestation.start), instantOf(manifestation.end), day, dayLimitBound(day, dayLimit));
 }
 
@@ -47,15 +46,12 @@ export function isOnGoingManifestation(
   manifestation: ManifestationStatusInput,
   day: CalendarDay = getCalendarDay(),
 ): boolean {
-  if (!manifestation) return false;
   return runsToday(instantOf(manifestation.start), instantOf(manifestation.end), day);
 }
 
 export function isEventToday(manifestation: ManifestationStatusInput, day: CalendarDay = getCalendarDay()): boolean {
-  const events = manifestation?.events;
-  if (!Array.isArray(events)) return false;
-  for (const event of events) {
-    const date = instantOf(event?.date);
+  for (const event of manifestation.events ?? []) {
+    const date = instantOf(event.date);
     if (date !== null && date >= day.today && date < day.tomorrow) return true;
   }
   return false;
@@ -65,7 +61,6 @@ export function getManifestationColor(
   manifestation: ManifestationStatusInput,
   day: CalendarDay = getCalendarDay(),
 ): StatusColor {
-  if (!manifestation) return colors.upcoming;
   const start = instantOf(manifestation.start);
   const end = instantOf(manifestation.end);
   // Ending today is ending within the week too, so one test covers both.
@@ -79,7 +74,6 @@ export function getManifestationFilter(
   manifestation: ManifestationStatusInput,
   day: CalendarDay = getCalendarDay(),
 ): ManifestationFilter {
-  if (!manifestation) return 'upcoming';
   const start = instantOf(manifestation.start);
   const end = instantOf(manifestation.end);
   if (endsBefore(start, end, day, day.tomorrow) || isEventToday(manifestation, day)) return 'today';

@@ -10,12 +10,12 @@ export interface ManifestationStatusInput {
   type?: string | null;
   start?: Date | null;
   end?: Date | null;
-  events?: readonly (DatedLike | null | undefined)[] | null;
+  events?: readonly DatedLike[];
 }
 
 /** A venue of the map data, or an organizer pin's place, which has no `manifestations`. */
 export interface VenueStatusInput {
-  manifestations?: readonly (ManifestationStatusInput | null | undefined)[] | null;
+  manifestations?: readonly ManifestationStatusInput[];
 }
 
 /** A dated row: an event, or an agenda row whose `displayType` may mark the last day. */

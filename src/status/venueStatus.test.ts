@@ -32,9 +32,7 @@ afterEach(() => jest.useRealTimers());
 describe('getMarkerConfiguration', () => {
   it.each<[string, VenueStatusInput, string, boolean]>([
     ['no manifestations field (organizer place)', {}, colors.empty, false],
-    ['manifestations that are not a list', { manifestations: null }, colors.empty, false],
     ['empty manifestations list', { manifestations: [] }, colors.upcoming, false],
-    ['only null entries', { manifestations: [null, undefined] }, colors.upcoming, false],
     ['ending today, no event', { manifestations: [upcoming, endsToday] }, colors.overSoon, true],
     ['past manifestation', { manifestations: [past] }, colors.overSoon, true],
     ['ending within the week, no event today', { manifestations: [endsInFiveDays, running] }, colors.overSoon, false],
@@ -54,7 +52,7 @@ describe('getMarkerConfiguration', () => {
 });
 
 describe('venue predicates', () => {
-  const venue: VenueStatusInput = { manifestations: [null, upcoming, endsInFiveDays] };
+  const venue: VenueStatusInput = { manifestations: [upcoming, endsInFiveDays] };
 
   it('look for at least one matching manifestation', () => {
     expect(hasEndingManifestation(venue)).toBe(true);
@@ -71,7 +69,7 @@ describe('venue predicates', () => {
 
   it.each<[string, VenueStatusInput]>([
     ['no manifestations field', {}],
-    ['a list field that is not a list', { manifestations: 'x' as unknown as [] }],
+    ['an empty list', { manifestations: [] }],
   ])('are all false for %s', (_, v) => {
     for (const has of [
       hasEndingManifestation,

@@ -14,10 +14,8 @@ import type { ManifestationStatusInput, MarkerConfiguration, VenueStatusInput } 
 type Predicate = (manifestation: ManifestationStatusInput) => boolean;
 
 function some(venue: VenueStatusInput, predicate: Predicate): boolean {
-  const list = venue?.manifestations;
-  if (!Array.isArray(list)) return false;
-  for (const manifestation of list) {
-    if (manifestation && typeof manifestation === 'object' && predicate(manifestation)) return true;
+  for (const manifestation of venue.manifestations ?? []) {
+    if (predicate(manifestation)) return true;
   }
   return false;
 }
@@ -50,9 +48,9 @@ export function getMarkerConfiguration(
   venue: VenueStatusInput,
   day: CalendarDay = getCalendarDay(),
 ): MarkerConfiguration {
-  const list = venue?.manifestations;
+  const list = venue.manifestations;
   // An organizer pin's place carries no manifestations at all.
-  if (!Array.isArray(list)) return { color: colors.empty, animate: false };
+  if (!list) return { color: colors.empty, animate: false };
 
   // One pass gathers what the ordered rules below need.
   let eventToday = false;
@@ -60,7 +58,6 @@ export function getMarkerConfiguration(
   let onGoing = false;
   let permanent = false;
   for (const m of list) {
-    if (!m || typeof m !== 'object') continue;
     const start = instantOf(m.start);
     const end = instantOf(m.end);
     // Something ending today makes the marker pulse whatever else holds.

@@ -131,7 +131,7 @@ describe('buildUpcomingItems', () => {
 
   it('sorts equal dates in input order and puts dateless rows last, with no header', () => {
     const a = manifestation(1, { start: on(7, 1), events: [event(null, 'Visite'), event(on(6, 11))] });
-    const b = manifestation(2, { start: on(7, 1), events: [event(new Date(NaN), 'Rencontre'), event(on(6, 11))] });
+    const b = manifestation(2, { start: on(7, 1), events: [event(null, 'Rencontre'), event(on(6, 11))] });
     const rows = buildUpcomingItems([a, b]);
     expect(describeRows(rows)).toEqual([
       '# juin 2026',
@@ -179,20 +179,10 @@ describe('buildUpcomingItems', () => {
     expect(buildUpcomingItems([m], on(6, 12))).toEqual([]);
   });
 
-  it('copes with malformed records', () => {
-    const messy = [
-      null,
-      manifestation(1, {
-        start: on(6, 20),
-        events: null as unknown as Event[],
-        places: undefined as unknown as number[],
-      }),
-      manifestation(2, { start: new Date(NaN), end: on(6, 25), events: [null, 4] as unknown as Event[] }),
-    ] as unknown as Manifestation[];
-    const rows = buildUpcomingItems(messy);
-    expect(describeRows(rows)).toEqual(['# juin 2026', '1 Date unique 2026-06-20', '2 Dernier jour 2026-06-25']);
+  it('lists a manifestation that names no venue without one', () => {
+    const rows = buildUpcomingItems([manifestation(1, { start: on(6, 20), places: [] })]);
+    expect(describeRows(rows)).toEqual(['# juin 2026', '1 Date unique 2026-06-20']);
     expect(rows[1]).toHaveProperty('placeId', undefined);
-    expect(buildUpcomingItems(undefined as unknown as Manifestation[])).toEqual([]);
   });
 });
 
@@ -224,7 +214,7 @@ describe('buildRunningItems', () => {
         shared,
         closing,
       ]),
-      venue(30, null as unknown as MapManifestation[]),
+      venue(30, []),
     ];
     const items = buildRunningItems(rawMapData);
     expect(items.map((m) => [m.id, m.placeId])).toEqual([
@@ -236,10 +226,7 @@ describe('buildRunningItems', () => {
     expect(items[1]).toEqual({ ...shared, placeId: 10 });
   });
 
-  it('gives nothing for empty or malformed map data', () => {
+  it('gives nothing for empty map data', () => {
     expect(buildRunningItems([])).toEqual([]);
-    expect(buildRunningItems([null, venue(1, [null as unknown as MapManifestation])] as unknown as MapPlace[])).toEqual(
-      [],
-    );
   });
 });

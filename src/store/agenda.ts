@@ -9,7 +9,8 @@ export type AgendaItem = Manifestation & {
   date: Date | null;
   displayType: string;
   opening: string | null | undefined;
-  placeId: Id;
+  /** Absent when the manifestation names no venue. */
+  placeId?: Id;
 };
 
 export interface MonthHeader {
@@ -30,15 +31,6 @@ export const HEADER = 'header';
 
 export function isMonthHeader(row: UpcomingRow): row is MonthHeader {
   return row.displayType === HEADER && !('id' in row);
-}
-
-function isObject<T>(value: T): value is T & object {
-  return typeof value === 'object' && value !== null;
-}
-
-/** A usable Date, or null: an Invalid Date would make every later format call throw. */
-function validDate(value: unknown): Date | null {
-  return value instanceof Date && !Number.isNaN(value.getTime()) ? value : null;
 }
 
 const isSameLocalDay = (a: Date, b: Date) =>
@@ -79,7 +71,7 @@ function stableSortBy<T>(items: readonly T[], keys: readonly number[]): T[] {
  * faster than a spread that adds fields, and `satisfies` fails the build if the record type
  * gains a field this copy would drop.
  */
-function ownRow(m: Manifestation, date: Date | null, displayType: string, placeId: Id): AgendaItem {
+function ownRow(m: Manifestation, date: Date | null, displayType: string, placeId: Id | undefined): AgendaItem {
   return {
     id: m.id,
     title: m.title,
@@ -106,7 +98,6 @@ function ownRow(m: Manifestation, date: Date | null, displayType: string, placeI
  * Rows without a date go last, after the last month's rows, with no header of their own.
  */
 export function buildUpcomingItems(manifestations: readonly Manifestation[], now: Date = new Date()): UpcomingRow[] {
-  if (!Array.isArray(manifestations)) return [];
   const nowMs = now.getTime();
   const rows: AgendaItem[] = [];
   const keys: number[] = [];
@@ -116,23 +107,19 @@ export function buildUpcomingItems(manifestations: readonly Manifestation[], now
   };
 
   for (const manifestation of manifestations) {
-    if (!isObject(manifestation) || isPermanentManifestation(manifestation)) continue;
-    const start = validDate(manifestation.start);
-    const end = validDate(manifestation.end);
+    if (isPermanentManifestation(manifestation)) continue;
+    const { start, end } = manifestation;
     const date = end ?? start;
     const displayType = end === null ? SINGLE_DATE : start !== null && isSameLocalDay(start, end) ? SAME_DAY : LAST_DAY;
     // Undefined when the manifestation names no venue; screens then show it without one.
-    const firstPlace = Array.isArray(manifestation.places) ? manifestation.places[0] : undefined;
-    const own = ownRow(manifestation, date, displayType, firstPlace as Id);
+    const own = ownRow(manifestation, date, displayType, manifestation.places[0]);
     // Past own rows go, but past events stay: they still tell what happened this month.
     if (date !== null && date.getTime() >= nowMs) add(own);
-    if (!Array.isArray(manifestation.events)) continue;
     for (const event of manifestation.events) {
-      if (!isObject(event)) continue;
       // Overwriting fields the own row already has keeps the spread on V8's fast clone path.
       add({
         ...own,
-        date: validDate(event.date),
+        date: event.date,
         displayType: event.type,
         opening: event.opening,
         placeId: event.placeId,
@@ -158,14 +145,12 @@ export function buildUpcomingItems(manifestations: readonly Manifestation[], now
 
 /** The exhibitions running now, once per venue that lists them, the soonest to close first. */
 export function buildRunningItems(rawMapData: readonly MapPlace[], now: Date = new Date()): RunningItem[] {
-  if (!Array.isArray(rawMapData)) return [];
   const day = getCalendarDay(now);
   const items: RunningItem[] = [];
   const ends: number[] = [];
   for (const venue of rawMapData) {
-    if (!isObject(venue) || !Array.isArray(venue.manifestations)) continue;
     for (const manifestation of venue.manifestations) {
-      if (!isObject(manifestation) || isPermanentManifestation(manifestation)) continue;
+      if (isPermanentManifestation(manifestation)) continue;
       if (!isOnGoingManifestation(manifestation, day)) continue;
       // Map-data manifestations already carry `placeId`, so this spread stays on V8's fast clone path.
       items.push({ ...manifestation, placeId: venue.id });

@@ -3,7 +3,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { Manifestation } from '@/domain/types';
 import { isPermanentManifestation } from '@/status';
 
-import { reconcileReminderIndex, reminderFingerprint, type ReminderIndex, sameIndex } from './reminderIndex';
+import { reconcileReminderIndex, reminderFingerprint, sameIndex } from './reminderIndex';
 import { createSerialQueue } from './serial';
 import {
   type Decoded,
@@ -11,6 +11,7 @@ import {
   decodePromoId,
   decodeReminderIndex,
   decodeReminderSources,
+  type ReminderIndex,
   type ReminderSources,
 } from './storedValues';
 import type { AppActions, AppState, AppStoreDeps, FavoriteOutcome, ManifestationLike } from './types';

@@ -85,32 +85,17 @@ describe('computeMapData', () => {
     expect(raw[0].manifestations[1]).not.toHaveProperty('flatListId');
     expect(raw[0].manifestations).toHaveLength(4);
   });
-
-  it('skips malformed venues and manifestations instead of failing', () => {
-    const messy = [
-      null,
-      { ...venue(20, []), manifestations: 'x' },
-      { ...venue(21, []), manifestations: undefined },
-      venue(22, [
-        null,
-        3,
-        manifestation(6, { start: on(20), events: null as unknown as [] }),
-      ] as unknown as MapManifestation[]),
-    ] as unknown as MapPlace[];
-    expect(ids(computeMapData(messy, DEFAULT_FILTERS))).toEqual(['22-0:6']);
-    expect(computeMapData(null as unknown as MapPlace[], DEFAULT_FILTERS)).toEqual([]);
-  });
 });
 
 describe('computeExtraMapData', () => {
-  const organizer = (id: number, places: unknown, onApp = true): Organizer => ({
+  const organizer = (id: number, places: number[], onApp = true): Organizer => ({
     id,
     organizerName: `O${id}`,
     organizerEmail: '',
     organizerPhone: '',
     organizerUrl: '',
     organizerImage: '',
-    places: places as number[],
+    places,
     onApp,
     openings: [],
   });
@@ -120,7 +105,6 @@ describe('computeExtraMapData', () => {
     organizer(3, [51], false),
     organizer(4, []),
     organizer(5, [99]), // names no known place
-    organizer(6, null),
     organizer(7, [52, 14]),
   ];
   const sources = { organizers, places: [place(14), place(50), place(51), place(52)], rawMapData: raw };
@@ -147,15 +131,5 @@ describe('computeExtraMapData', () => {
     ['every flag off', NO_FILTERS],
   ])('gives no pin with %s', (_, filters) => {
     expect(computeExtraMapData(filters, sources)).toEqual([]);
-  });
-
-  it('survives lists that are not lists', () => {
-    type Sources = Parameters<typeof computeExtraMapData>[1];
-    const noMapData = { organizers: [null, organizer(2, [50])], places: [null, place(50)], rawMapData: undefined };
-    expect(computeExtraMapData(DEFAULT_FILTERS, noMapData as unknown as Sources).map((p) => p.id)).toEqual([2]);
-    const noPlaces = { ...noMapData, places: null };
-    expect(computeExtraMapData(DEFAULT_FILTERS, noPlaces as unknown as Sources)).toEqual([]);
-    const noOrganizers = { ...sources, organizers: {} };
-    expect(computeExtraMapData(DEFAULT_FILTERS, noOrganizers as unknown as Sources)).toEqual([]);
   });
 });

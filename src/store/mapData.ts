@@ -33,12 +33,7 @@ export interface ExtraMapDataSources {
   rawMapData: readonly MapPlace[];
 }
 
-// Server lists are typed as records, but a null or a stray value in them must not break the map.
-function isObject<T>(value: T): value is T & object {
-  return typeof value === 'object' && value !== null;
-}
-
-const isOn = (filters: Partial<FilterSet> | null | undefined, key: FilterKey) => filters?.[key] === true;
+const isOn = (filters: Partial<FilterSet>, key: FilterKey) => filters[key] === true;
 
 /**
  * A copy of a map-data manifestation with its item id. Spelled out field by field: on V8 this
@@ -73,7 +68,6 @@ function numbered(m: MapManifestation, flatListId: string): MapManifestation {
  */
 export function computeMapData(rawMapData: readonly MapPlace[], filters: Partial<FilterSet>): MapPlace[] {
   const result: MapPlace[] = [];
-  if (!Array.isArray(rawMapData)) return result;
   const shown = {
     today: isOn(filters, 'today'),
     overSoon: isOn(filters, 'overSoon'),
@@ -89,10 +83,8 @@ export function computeMapData(rawMapData: readonly MapPlace[], filters: Partial
   // One clock reading for the whole list, so every manifestation is judged against the same day.
   const day = getCalendarDay();
   for (const venue of rawMapData) {
-    if (!isObject(venue) || !Array.isArray(venue.manifestations)) continue;
     const kept: MapManifestation[] = [];
     for (const manifestation of venue.manifestations) {
-      if (!isObject(manifestation)) continue;
       if (!keepAll && !shown[getManifestationFilter(manifestation, day)]) continue;
       kept.push(numbered(manifestation, `${venue.id}-${kept.length}`));
     }
@@ -110,19 +102,16 @@ export function computeExtraMapData(
   { organizers, places, rawMapData }: ExtraMapDataSources,
 ): OrganizerPin[] {
   const pins: OrganizerPin[] = [];
-  if (!isOn(filters, 'empty') || !Array.isArray(organizers)) return pins;
+  if (!isOn(filters, 'empty')) return pins;
 
   const venueIds = new Set<Id>();
-  if (Array.isArray(rawMapData)) {
-    for (const venue of rawMapData) if (isObject(venue)) venueIds.add(venue.id);
-  }
+  for (const venue of rawMapData) venueIds.add(venue.id);
+  // Ids are unique past the entry checks.
   const placeById = new Map<Id, Place>();
-  if (Array.isArray(places)) {
-    for (const place of places) if (isObject(place) && !placeById.has(place.id)) placeById.set(place.id, place);
-  }
+  for (const place of places) placeById.set(place.id, place);
 
   for (const organizer of organizers) {
-    if (!isObject(organizer) || !organizer.onApp || !Array.isArray(organizer.places)) continue;
+    if (!organizer.onApp || organizer.places.length === 0) continue;
     const placeId = organizer.places[0];
     if (venueIds.has(placeId)) continue;
     const place = placeById.get(placeId);

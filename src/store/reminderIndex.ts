@@ -1,7 +1,6 @@
 import type { PlannedReminderRef, ReminderSource } from '@/reminders';
 
-/** Each favourite's planned reminder ids, under its manifestation id in decimal. */
-export type ReminderIndex = Record<string, string[]>;
+import type { ReminderIndex } from './storedValues';
 
 const time = (date: Date | null | undefined) => (date instanceof Date ? date.getTime() : null);
 

@@ -4,7 +4,7 @@ import { revive, reviveManifestationWithEvents } from '@/domain';
 
 import { buildRunningItems, buildUpcomingItems } from './agenda';
 import { resolveFavorites } from './favoriteActions';
-import { computeExtraMapData, computeMapData } from './mapData';
+import { computeExtraMapData, computeMapData, DEFAULT_FILTERS } from './mapData';
 import { sanitizeCollections } from './sanitize';
 
 // Whatever the server sends in place of a field or a record.
@@ -138,6 +138,18 @@ const isShowable = (r: unknown): r is { id: number } => {
   );
 };
 
+const hasPosition = (r: unknown) => {
+  const { latitude, longitude } = r as { latitude?: unknown; longitude?: unknown };
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+};
+
 it('never throws on any answer, keeps every showable record and reports each spoiled collection once', () => {
   fc.assert(
     fc.property(
@@ -163,14 +175,19 @@ it('never throws on any answer, keeps every showable record and reports each spo
         for (const key of ['manifestations', 'places', 'events', 'organizers'] as const) {
           const input = Array.isArray(raw[key]) ? (raw[key] as unknown[]) : [];
           const firstIds = input
-            .filter(isShowable)
+            .filter((x): x is { id: number } => isShowable(x) && (key !== 'places' || hasPosition(x)))
             .map((x) => x.id)
             .filter((x, i, all) => all.indexOf(x) === i);
           expect(data[key].map((x) => x.id)).toEqual(firstIds);
         }
 
         const mapData = computeMapData(data.rawMapData, filters);
-        computeExtraMapData(filters, { organizers: data.organizers, places: data.places, rawMapData: data.rawMapData });
+        const pins = computeExtraMapData(filters, {
+          organizers: data.organizers,
+          places: data.places,
+          rawMapData: data.rawMapData,
+        });
+        for (const pin of pins) expect(hasPosition(pin.place)).toBe(true);
         const upcoming = buildUpcomingItems(data.manifestations);
         buildRunningItems(data.rawMapData);
         resolveFavorites(
@@ -236,4 +253,37 @@ it('drops a venue without coordinates from the map data and reports it', () => {
   );
   expect(data.rawMapData.map((v) => v.id)).toEqual([2]);
   expect(report).toHaveBeenCalledTimes(1);
+});
+
+it('drops a place without a usable position, so no organizer pin lands at latitude 0', () => {
+  const report = jest.fn();
+  const organizer = (id: number, placeId: number) => ({
+    id,
+    organizerName: `O${id}`,
+    organizerEmail: '',
+    organizerPhone: '',
+    organizerUrl: '',
+    organizerImage: '',
+    places: [placeId],
+    onApp: true,
+    openings: [],
+  });
+  const data = sanitizeCollections(
+    {
+      manifestations: [],
+      places: [
+        { id: 1, name: 'sans position', address: '', latitude: null, longitude: null },
+        { id: 2, name: 'en texte', address: '', latitude: '47.4', longitude: '-0.5' },
+        { id: 3, name: 'Angers', address: '', latitude: 47.47, longitude: -0.55 },
+      ],
+      events: [],
+      organizers: [organizer(10, 1), organizer(11, 2), organizer(12, 3)],
+      rawMapData: [],
+    },
+    report,
+  );
+  expect(data.places.map((p) => p.id)).toEqual([3]);
+  expect(report).toHaveBeenCalledTimes(1);
+  const pins = computeExtraMapData(DEFAULT_FILTERS, data);
+  expect(pins.map((pin) => [pin.id, pin.place.latitude])).toEqual([[12, 47.47]]);
 });

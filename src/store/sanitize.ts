@@ -1,3 +1,4 @@
+import { isRecord } from '@/domain/json';
 import type {
   Event,
   GeoPoint,
@@ -17,8 +18,6 @@ import type {
 
 type Json = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 // Item ids on the map read the venue id back from the text before the first "-",
 // so ids are non-negative whole numbers.
 const isId = (value: unknown): value is number =>
@@ -165,8 +164,15 @@ function mapManifestation(value: unknown, venueId: number, dropped: Dropped): Ma
   });
 }
 
+const hasCoordinates = (p: Json) =>
+  isFiniteNumber(p.latitude) &&
+  isFiniteNumber(p.longitude) &&
+  Math.abs(p.latitude) <= 90 &&
+  Math.abs(p.longitude) <= 180;
+
+/** A venue is drawn on the map (as a venue or as an organizer's pin): one without a position cannot be. */
 export function place(value: unknown, dropped: Dropped): Place | null {
-  if (!isRecord(value) || !isId(value.id)) {
+  if (!isRecord(value) || !isId(value.id) || !hasCoordinates(value)) {
     dropped.count += 1;
     return null;
   }
@@ -174,19 +180,9 @@ export function place(value: unknown, dropped: Dropped): Place | null {
   return { ...value, name: text(value.name), address: text(value.address) } as unknown as Place;
 }
 
-const hasCoordinates = (p: Json) =>
-  isFiniteNumber(p.latitude) &&
-  isFiniteNumber(p.longitude) &&
-  Math.abs(p.latitude) <= 90 &&
-  Math.abs(p.longitude) <= 180;
-
 function mapPlace(value: unknown, dropped: Dropped): MapPlace | null {
   const venue = place(value, dropped) as unknown as Json | null;
   if (!venue) return null;
-  if (!hasCoordinates(venue)) {
-    dropped.count += 1;
-    return null;
-  }
   const list = Array.isArray(venue.manifestations) ? venue.manifestations : [];
   const checked = dedupe(list, (m) => mapManifestation(m, venue.id as number, dropped), dropped);
   return (checked === venue.manifestations ? venue : { ...venue, manifestations: checked }) as unknown as MapPlace;

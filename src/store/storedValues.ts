@@ -1,3 +1,5 @@
+import { isRecord } from '@/domain/json';
+
 import type { FilterSet } from './mapData';
 import { DEFAULT_FILTERS } from './mapData';
 
@@ -15,15 +17,12 @@ function parse(text: string): unknown {
   }
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const FILTER_KEYS = Object.keys(DEFAULT_FILTERS) as (keyof FilterSet)[];
 
 /** A stored set may lack keys (a missing key is off); unknown keys are dropped. */
 export function decodeFilters(text: string): Partial<FilterSet> | undefined {
   const value = parse(text);
-  if (!isPlainObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const result: Partial<FilterSet> = {};
   for (const key of FILTER_KEYS) {
     if (!(key in value)) continue;
@@ -58,7 +57,7 @@ function decodeById<T>(
   keep: (value: unknown) => Decoded<T> | undefined,
 ): Decoded<Record<string, T>> | undefined {
   const value = parse(text);
-  if (!isPlainObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const result: Record<string, T> = {};
   let complete = true;
   for (const [key, member] of Object.entries(value)) {
@@ -81,7 +80,7 @@ export function decodeReminderIndex(text: string): Decoded<ReminderIndex> | unde
   });
 }
 
-/** What each favourite's reminders were planned from (see `reminderSources.ts`). */
+/** What each favourite's reminders were planned from (see `reminderFingerprint` in reminderIndex.ts). */
 export type ReminderSources = Record<string, string>;
 
 export function decodeReminderSources(text: string): Decoded<ReminderSources> | undefined {

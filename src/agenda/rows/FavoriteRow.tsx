@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import type { Manifestation } from '@/domain/types';
+import type { Event, Manifestation } from '@/domain/types';
 import { Box, Label } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
@@ -21,10 +21,10 @@ const TITLE_MAX_WIDTH = screenWidth - ROW_HEIGHT - 48;
 /** One favourite manifestation; redrawn only when it is another manifestation. */
 export const FavoriteRow = memo(
   function FavoriteRow({ item }: { item: Manifestation }) {
-    const firstPlaceId = Array.isArray(item.places) ? item.places[0] : undefined;
+    const firstPlaceId: number | undefined = item.places[0];
     const venue = usePlace(firstPlaceId);
     const open = useOpenManifestation(item, venue?.id ?? firstPlaceId);
-    const firstEvent = Array.isArray(item.events) ? item.events[0] : undefined;
+    const firstEvent: Event | undefined = item.events[0];
     return (
       <Box testID="favorite-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
         <Box width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT}>

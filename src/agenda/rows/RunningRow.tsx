@@ -1,5 +1,6 @@
 import { memo } from 'react';
 
+import type { Event } from '@/domain/types';
 import { Box, Label } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
@@ -24,7 +25,7 @@ export const RunningRow = memo(
   function RunningRow({ item }: { item: RunningItem }) {
     const venue = usePlace(item.placeId);
     const open = useOpenManifestation(item, venue?.id ?? item.placeId);
-    const firstEvent = Array.isArray(item.events) ? item.events[0] : undefined;
+    const firstEvent: Event | undefined = item.events[0];
     return (
       <Box testID="running-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
         <Box width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT} px="s" py="xs">

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 
 import { Box, Icon, Label } from '@/kit';
+import { radii } from '@/theme';
 
 import { Rule } from './Rule';
 
@@ -10,7 +11,7 @@ export const OpeningsDescription = memo(function OpeningsDescription({ text }: {
     <Box>
       <Rule />
       <Box flexDirection="row" alignItems="center" mt="l">
-        <Box borderWidth={1} borderStyle="solid" borderColor="dark" borderRadius={25} p="xs" mr="s" bg="light">
+        <Box borderWidth={1} borderStyle="solid" borderColor="dark" borderRadius={radii.pill} p="xs" mr="s" bg="light">
           <Icon name="information-variant" fontSize="l" color="dark" />
         </Box>
         <Box fill>

@@ -33,10 +33,7 @@ export const ManifestationAgenda = memo(function ManifestationAgenda({
   manifestation: AgendaManifestation;
 }) {
   const places = useAppStore((s) => s.places);
-  const events = useMemo(
-    () => (Array.isArray(manifestation.events) ? manifestation.events.filter((e): e is Event => e != null) : []),
-    [manifestation.events],
-  );
+  const events = useMemo(() => manifestation.events, [manifestation.events]);
   const venues = useMemo(() => new Map(places.map((p) => [p.id, p])), [places]);
   return (
     <Box testID="manifestation-agenda">

@@ -15,7 +15,7 @@ export const ManifestationHeadline = memo(function ManifestationHeadline({
   manifestation: HeadlineFields;
 }) {
   const { type, start, end } = manifestation;
-  const openings = Array.isArray(manifestation.openings) ? manifestation.openings : [];
+  const openings = manifestation.openings;
   // One text with nested pieces, so that the line wraps as a sentence would.
   return (
     <Label fontSize="l" bold color="dark">

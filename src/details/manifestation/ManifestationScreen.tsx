@@ -28,11 +28,8 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
   const place = useMemo(() => places.find((p) => p.id === venueId), [places, venueId]);
   const ids = manifestation.organizers;
   // The store's order, not the manifestation's.
-  const organizers = useMemo(
-    () => (Array.isArray(ids) ? allOrganizers.filter((o) => ids.includes(o.id)) : []),
-    [allOrganizers, ids],
-  );
-  const hasEvents = Array.isArray(manifestation.events) && manifestation.events.length > 0;
+  const organizers = useMemo(() => allOrganizers.filter((o) => ids.includes(o.id)), [allOrganizers, ids]);
+  const hasEvents = manifestation.events.length > 0;
 
   return (
     <Box fill testID="manifestation-screen">

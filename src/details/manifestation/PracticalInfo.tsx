@@ -23,7 +23,7 @@ export interface PracticalInfoProps {
 
 /** Venue, links, opening hours and organizers of a manifestation. */
 export const PracticalInfo = memo(function PracticalInfo({ manifestation, place, organizers }: PracticalInfoProps) {
-  const openings = Array.isArray(manifestation.openings) ? manifestation.openings : [];
+  const openings = manifestation.openings;
   const description = manifestation.openingsDescription;
   // A performance gives its hours in the headline already.
   const showHours = openings.length > 0 && manifestation.type !== PERFORMANCE_CONFERENCE;

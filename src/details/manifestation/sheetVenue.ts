@@ -9,8 +9,7 @@ export interface SheetVenueFields {
 
 /** The venue the sheet shows: the one it was opened for, else the manifestation's first. */
 export function sheetVenueId(m: SheetVenueFields): Id | undefined {
-  if (typeof m.placeId === 'number') return m.placeId;
-  return Array.isArray(m.places) && typeof m.places[0] === 'number' ? m.places[0] : undefined;
+  return m.placeId ?? m.places?.[0];
 }
 
 /**
@@ -18,7 +17,7 @@ export function sheetVenueId(m: SheetVenueFields): Id | undefined {
  * from the filtered map data, else the venue's first item.
  */
 export function mapItemId(m: SheetVenueFields): string | null {
-  if (typeof m.flatListId === 'string' && m.flatListId !== '') return m.flatListId;
+  if (m.flatListId) return m.flatListId;
   const venueId = sheetVenueId(m);
   return venueId === undefined ? null : `${venueId}-0`;
 }

@@ -59,7 +59,7 @@ export interface OrganizerInfoProps {
  */
 export const OrganizerInfo = memo(function OrganizerInfo({ organizer, place }: OrganizerInfoProps) {
   const { organizerEmail: email, organizerPhone: phone, organizerUrl: url, openingsDescription } = organizer;
-  const openings = Array.isArray(organizer.openings) ? organizer.openings : [];
+  const openings = organizer.openings;
   // An address that is no web page has no host to show: it reads as typed, and is not opened.
   const host = filled(url) ? webHost(url) || url.trim() : '';
   return (

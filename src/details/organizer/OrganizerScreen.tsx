@@ -19,7 +19,7 @@ const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: 
   const places = useAppStore((s) => s.places);
   // The filtered map data: the agenda follows the map's filters while the sheet is open.
   const mapData = useAppStore((s) => s.mapData);
-  const venueId = Array.isArray(organizer.places) ? organizer.places[0] : undefined;
+  const venueId: number | undefined = organizer.places[0];
   const place = useMemo(() => places.find((p) => p.id === venueId), [places, venueId]);
   const events = useMemo(() => organizerEvents(mapData, organizer.id), [mapData, organizer.id]);
 

@@ -67,14 +67,4 @@ describe('organizerEvents', () => {
     expect(organizerEvents([venue(1, [listed(1, 1, [8], [3])])], 7)).toEqual([]);
     expect(organizerEvents([], 7)).toEqual([]);
   });
-
-  it('skips malformed listings instead of failing', () => {
-    const broken = { ...listed(2, 1, [7], [1]), events: null } as unknown as MapManifestation;
-    const noOrganizers = { ...listed(3, 1, [], [1]), organizers: undefined } as unknown as MapManifestation;
-    const mapData = [
-      venue(1, [broken, noOrganizers, listed(1, 1, [7], [2])]),
-      { ...venue(2, []), manifestations: null } as unknown as MapPlace,
-    ];
-    expect(titles(mapData, 7)).toEqual(['E1@2']);
-  });
 });

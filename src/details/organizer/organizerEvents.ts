@@ -1,10 +1,7 @@
 import type { Event, Id, MapPlace } from '@/domain/types';
 
 // An event without a date cannot be placed in time: it goes after every dated one.
-const timeOf = (event: Event): number => {
-  const date = event.date;
-  return date instanceof Date && !Number.isNaN(date.getTime()) ? date.getTime() : Number.POSITIVE_INFINITY;
-};
+const timeOf = (event: Event): number => event.date?.getTime() ?? Number.POSITIVE_INFINITY;
 
 /**
  * The events of an organizer's manifestations as the map data lists them: venue by venue, each
@@ -13,13 +10,9 @@ const timeOf = (event: Event): number => {
  */
 export function organizerEvents(mapData: readonly MapPlace[], organizerId: Id): Event[] {
   const found: Event[] = [];
-  if (!Array.isArray(mapData)) return found;
   for (const place of mapData) {
-    if (!Array.isArray(place?.manifestations)) continue;
     for (const manifestation of place.manifestations) {
-      if (!Array.isArray(manifestation?.organizers) || !manifestation.organizers.includes(organizerId)) continue;
-      if (!Array.isArray(manifestation.events)) continue;
-      for (const event of manifestation.events) if (event) found.push(event);
+      if (manifestation.organizers.includes(organizerId)) found.push(...manifestation.events);
     }
   }
   const keyed = found.map((event) => ({ event, time: timeOf(event) }));

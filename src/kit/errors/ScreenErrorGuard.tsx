@@ -3,6 +3,7 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { Box } from '@/kit/primitives/Box';
 import { Label } from '@/kit/primitives/Label';
 import { PressableBox } from '@/kit/primitives/PressableBox';
+import { radii } from '@/theme';
 
 import { type ErrorReporter, ErrorReporterContext } from './ErrorReporter';
 
@@ -39,7 +40,7 @@ export class ScreenErrorGuard extends Component<{ children?: ReactNode }, GuardS
             Une erreur est survenue :(
           </Label>
           <PressableBox onPress={this.retry} accessibilityRole="button" accessibilityLabel="Réessayer">
-            <Box bg="upcoming" mt="xl" height={40} borderRadius={3} center>
+            <Box bg="upcoming" mt="xl" height={40} borderRadius={radii.button} center>
               <Label fontSize="m" color="white">
                 Réessayer
               </Label>

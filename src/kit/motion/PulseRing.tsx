@@ -1,15 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
 import { AnimatedBox } from '@/kit/primitives/AnimatedBox';
 import type { BoxStyleProps } from '@/kit/style/styleProps';
+import { durations, useNativeDriver } from '@/theme';
 
 export type PulseRingProps = BoxStyleProps & {
   /** Diameter in points. */
   size: number;
 };
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** A white ring that keeps growing and fading, drawn over its parent's content. */
 export function PulseRing({ size, ...box }: PulseRingProps) {
@@ -21,11 +20,11 @@ export function PulseRing({ size, ...box }: PulseRingProps) {
     const loop = Animated.loop(
       Animated.sequence([
         Animated.parallel([
-          Animated.timing(scale, { toValue: 1, duration: 3000, useNativeDriver }),
-          Animated.timing(opacity, { toValue: 0, duration: 3000, useNativeDriver }),
+          Animated.timing(scale, { toValue: 1, duration: durations.pulse, useNativeDriver }),
+          Animated.timing(opacity, { toValue: 0, duration: durations.pulse, useNativeDriver }),
         ]),
-        Animated.timing(scale, { toValue: 0, duration: 100, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: 100, useNativeDriver }),
+        Animated.timing(scale, { toValue: 0, duration: durations.pulseReset, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 1, duration: durations.pulseReset, useNativeDriver }),
       ]),
     );
     loop.start();

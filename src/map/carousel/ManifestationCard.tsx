@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { Platform } from 'react-native';
 
 import { imageUrl } from '@/config/settings';
-import type { MapManifestation } from '@/domain/types';
+import type { Event, MapManifestation } from '@/domain/types';
 import { Box, Label, PlainPressable, PressableBox, RemoteImage } from '@/kit';
 import { HtmlText } from '@/kit/html/HtmlText';
 import { DateRangeText } from '@/kit/items/DateRangeText';
@@ -31,7 +31,7 @@ function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: 
   }, [onPress, navigation, m]);
 
   const label = `Ouvrir « ${m.title} »`;
-  const firstEvent = Array.isArray(m.events) && m.events.length > 0 ? m.events[0] : undefined;
+  const firstEvent: Event | undefined = m.events[0];
 
   return (
     <Box

@@ -12,7 +12,7 @@ import {
 import type { MapManifestation } from '@/domain/types';
 import { AnimatedBox, Box } from '@/kit';
 import { useAppStore } from '@/store';
-import { screenHeight, screenWidth } from '@/theme';
+import { durations, screenHeight, screenWidth, useNativeDriver } from '@/theme';
 
 import { carouselLayout } from './carouselLayout';
 import { ManifestationCard } from './ManifestationCard';
@@ -26,9 +26,8 @@ export interface NearbyCarouselProps {
 }
 
 const { slotWidth, cardHeight, shownOffset, cardMargin } = carouselLayout(screenWidth, screenHeight);
-const ANIMATION_MS = 300;
+const ANIMATION_MS = durations.slide;
 const JUMP_DELAY_MS = 10;
-const useNativeDriver = Platform.OS !== 'web';
 const isWeb = Platform.OS === 'web';
 
 // The browser has no momentum events: a scroll counts as settled once it has been still this long.

@@ -1,6 +1,6 @@
 import { distance } from '@turf/distance';
 
-import type { MapManifestation, MapPlace } from '@/domain/types';
+import type { GeoPoint, MapManifestation, MapPlace } from '@/domain/types';
 
 /** Cards further than this from the selected one (in kilometres, great-circle) are left out. */
 export const NEARBY_RADIUS_KM = 20;
@@ -8,24 +8,13 @@ export const NEARBY_RADIUS_KM = 20;
 /** Every manifestation of the map data, venue after venue, each venue's in its own order. */
 export function flattenMapData(mapData: readonly MapPlace[]): MapManifestation[] {
   const rows: MapManifestation[] = [];
-  if (!Array.isArray(mapData)) return rows;
-  for (const place of mapData) {
-    if (!Array.isArray(place?.manifestations)) continue;
-    for (const m of place.manifestations) if (m) rows.push(m);
-  }
+  for (const place of mapData) for (const m of place.manifestations) rows.push(m);
   return rows;
 }
 
-/** The point's [longitude, latitude], or null when it cannot be measured from. */
-export function usableCoordinates(point: unknown): [number, number] | null {
-  if (typeof point !== 'object' || point === null) return null;
-  const coordinates = (point as { coordinates?: unknown }).coordinates;
-  if (!Array.isArray(coordinates) || coordinates.length < 2) return null;
-  const [longitude, latitude] = coordinates;
-  if (typeof longitude !== 'number' || typeof latitude !== 'number') return null;
-  if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) return null;
-  if (Math.abs(longitude) > 180 || Math.abs(latitude) > 90) return null;
-  return [longitude, latitude];
+/** The point's [longitude, latitude], or null for a manifestation without one (points are checked as they enter the store). */
+export function usableCoordinates(point: GeoPoint | null | undefined): [number, number] | null {
+  return point ? point.coordinates : null;
 }
 
 /** The number after the last "-" of an item id; unreadable ids go after readable ones. */

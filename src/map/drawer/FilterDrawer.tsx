@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Modal, Platform, StyleSheet } from 'react-native';
+import { Animated, Modal, StyleSheet } from 'react-native';
 
 import { AnimatedBox, Box, Label, PressableBox } from '@/kit';
 import { type FilterKey, useAppStore } from '@/store';
 import { type ColorKey } from '@/theme';
+import { durations, useNativeDriver } from '@/theme';
 
 import { CreditsPanel } from './CreditsPanel';
 import { FilterSwitch } from './FilterSwitch';
@@ -24,8 +25,7 @@ const SWITCHES: readonly SwitchEntry[] = [
   { label: "Pas d'exposition", filter: 'empty', color: 'empty' },
 ];
 
-const LAYER_FADE_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
+const LAYER_FADE_MS = durations.fast;
 const WHITE_80 = '#FFFFFFCC';
 
 // The credits page leaves only through its own close icon.

@@ -1,16 +1,16 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
 import { AnimatedBox, Box, Label, PressableBox } from '@/kit';
 import { PulseRing } from '@/kit/motion/PulseRing';
 import { type FilterKey, useAppStore, useAppStoreApi } from '@/store';
 import { type ColorKey, isSmallScreen } from '@/theme';
+import { durations, radii, useNativeDriver } from '@/theme';
 
 /** Presses closer together than this are ignored, so a double tap starts no second recomputation. */
 export const PRESS_GUARD_MS = 500;
 const KNOB_TRAVEL = 24;
-const KNOB_MS = 200;
-const useNativeDriver = Platform.OS !== 'web';
+const KNOB_MS = durations.fast;
 
 export interface FilterSwitchProps {
   label: string;
@@ -84,11 +84,11 @@ export function FilterSwitch({ label, filter, color, ripple = false }: FilterSwi
       aria-checked={local}
     >
       {marked && <PulseRing size={48} position="absolute" top={-12} left={isSmallScreen ? 37 : 42} />}
-      <Box width={48} height={24} borderRadius={14} bg="switchTrack" ml="xl" mr="m">
+      <Box width={48} height={24} borderRadius={radii.track} bg="switchTrack" ml="xl" mr="m">
         <AnimatedBox
           testID={`filter-knob-${filter}`}
           size={24}
-          borderRadius={12}
+          borderRadius={radii.knob}
           bg={storeValue ? color : 'light'}
           shadow={!marked}
           borderWidth={marked ? 1 : undefined}

@@ -32,6 +32,12 @@ maplibregl.setWorkerUrl(`/maplibre-gl-worker.mjs?v=${maplibregl.getVersion()}`);
 
 const MapContext = createContext<maplibregl.Map | null>(null);
 
+/** react-native-web draws a View as a DOM element, which is what maplibre-gl draws into. */
+function domElement(view: View | null): HTMLElement {
+  if (view instanceof HTMLElement) return view;
+  throw new Error('The map needs a DOM element to draw into');
+}
+
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export function MapView(props: MapViewProps) {
@@ -49,7 +55,7 @@ export function MapView(props: MapViewProps) {
     const styleUrl = resolveStyleUrl(settings.mapStyle, window.location.origin);
     const addToken = createTokenTransform(styleUrl, settings.mapToken);
     const instance = new maplibregl.Map({
-      container: container.current as unknown as HTMLElement,
+      container: domElement(container.current),
       style: styleUrl ?? FALLBACK_STYLE,
       center: initialCenter,
       zoom: initialZoom,

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
 
 import { AnimatedBox, Box, Label, PressableBox, useTheme } from '@/kit';
 import { PulseRing } from '@/kit/motion/PulseRing';
@@ -9,7 +9,7 @@ import { MarkerView } from '@/map/layer/Map';
 import type { MarkerViewHandle } from '@/map/layer/Map.types';
 import { getMarkerConfiguration, type VenueStatusInput } from '@/status';
 import { useAppStore } from '@/store';
-import { isSmallScreen } from '@/theme';
+import { durations, isSmallScreen, radii, useNativeDriver } from '@/theme';
 
 export interface PlaceMarkerProps {
   feature: PlaceFeature;
@@ -17,8 +17,6 @@ export interface PlaceMarkerProps {
   /** The selection setter: an item id, or null to clear the selection. */
   onPress: (itemId: string | null) => void;
 }
-
-const useNativeDriver = Platform.OS !== 'web';
 
 function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
   const { placeId, extra, organizer } = feature.properties;
@@ -45,7 +43,7 @@ function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
     if (!shown) return;
     if (selected) {
       marker.current?.raise();
-      Animated.timing(scale, { toValue: 1.2, duration: 200, useNativeDriver }).start();
+      Animated.timing(scale, { toValue: 1.2, duration: durations.fast, useNativeDriver }).start();
     } else {
       marker.current?.lower();
       Animated.timing(scale, { toValue: 0.8, duration: 0, useNativeDriver }).start();
@@ -70,7 +68,7 @@ function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
       <PressableBox
         width={selected ? 300 : 40}
         height={selected ? 80 + 2 * theme.fontSizes.s : 40}
-        borderRadius={20}
+        borderRadius={radii.marker}
         center
         onPress={press}
         accessibilityRole="button"
@@ -85,7 +83,7 @@ function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
             right={0}
             alignItems="center"
           >
-            <Box bg="white" shadow borderRadius={2} px="xs" maxWidth="100%">
+            <Box bg="white" shadow borderRadius={radii.tag} px="xs" maxWidth="100%">
               <Label numberOfLines={1} fontSize="s" bold color="dark" textAlign="center">
                 {record.name}
               </Label>

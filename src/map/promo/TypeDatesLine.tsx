@@ -21,7 +21,7 @@ function Content({ manifestation: m }: TypeDatesLineProps) {
   }
   const dates = <DateRangeText start={m.start} end={m.end} fontSize="m" color="dark" />;
   if (m.type === PERFORMANCE_CONFERENCE) {
-    const openings = Array.isArray(m.openings) ? m.openings : [];
+    const openings = m.openings;
     return (
       <>
         {dates}

@@ -19,12 +19,12 @@ describe('findPromotedManifestation', () => {
     expect(findPromotedManifestation(raw)?.id).toBe(3);
   });
 
-  it('finds none without a flag, and survives venues without a list', () => {
+  it('finds none without a flag', () => {
     const raw = rawMapData().map((p) => ({
       ...p,
       manifestations: p.manifestations.map((m) => ({ ...m, isPromo: false })),
     }));
-    expect(findPromotedManifestation([{ id: 9 } as unknown as MapPlace, ...raw])).toBeUndefined();
+    expect(findPromotedManifestation(raw)).toBeUndefined();
   });
 });
 
@@ -37,8 +37,6 @@ describe('promoItemId', () => {
 
   it('without one, gives the id the map data assigns once every filter is on', () => {
     const raw = rawMapData();
-    // A stray value in the venue's list is skipped by the map data too.
-    raw[1].manifestations.splice(1, 0, null as unknown as MapManifestation);
     const promo = findPromotedManifestation(raw)!;
     expect(promo.flatListId).toBeUndefined();
 

@@ -2,23 +2,16 @@ import type { Id, MapManifestation, MapPlace, Place } from '@/domain/types';
 
 /** The first promoted manifestation of the unfiltered map data, venue after venue. */
 export function findPromotedManifestation(rawMapData: readonly MapPlace[]): MapManifestation | undefined {
-  for (const place of rawMapData ?? []) {
-    if (!Array.isArray(place?.manifestations)) continue;
-    const promoted = place.manifestations.find((m) => m?.isPromo);
+  for (const place of rawMapData) {
+    const promoted = place.manifestations.find((m) => m.isPromo);
     if (promoted) return promoted;
   }
   return undefined;
 }
 
 function positionIn(place: MapPlace, found: (m: MapManifestation) => boolean): number {
-  // With every filter on, the map data numbers a venue's records in order, skipping only non-records.
-  let index = 0;
-  for (const m of place.manifestations) {
-    if (typeof m !== 'object' || m === null) continue;
-    if (found(m)) return index;
-    index++;
-  }
-  return -1;
+  // With every filter on, the map data numbers a venue's manifestations in their order.
+  return place.manifestations.findIndex(found);
 }
 
 /**
@@ -28,15 +21,14 @@ function positionIn(place: MapPlace, found: (m: MapManifestation) => boolean): n
  * manifestation the raw data does not hold falls back to its venue's first item.
  */
 export function promoItemId(manifestation: MapManifestation, rawMapData: readonly MapPlace[]): string {
-  if (typeof manifestation.flatListId === 'string' && manifestation.flatListId !== '') return manifestation.flatListId;
-  const places = Array.isArray(rawMapData) ? rawMapData.filter((p) => Array.isArray(p?.manifestations)) : [];
+  if (manifestation.flatListId) return manifestation.flatListId;
   const searches: ((m: MapManifestation) => boolean)[] = [
     (m) => m === manifestation,
     (m) => m.id === manifestation.id && m.placeId === manifestation.placeId,
     (m) => m.id === manifestation.id,
   ];
   for (const found of searches) {
-    for (const place of places) {
+    for (const place of rawMapData) {
       const index = positionIn(place, found);
       if (index >= 0) return `${place.id}-${index}`;
     }
@@ -46,7 +38,6 @@ export function promoItemId(manifestation: MapManifestation, rawMapData: readonl
 
 /** The manifestation's first venue among the store's places, if the store knows it. */
 export function findPromoVenue(manifestation: MapManifestation, places: readonly Place[]): Place | undefined {
-  const venueId: Id | undefined = Array.isArray(manifestation.places) ? manifestation.places[0] : undefined;
-  if (venueId === undefined || !Array.isArray(places)) return undefined;
-  return places.find((p) => p?.id === venueId);
+  const venueId: Id | undefined = manifestation.places[0];
+  return venueId === undefined ? undefined : places.find((p) => p.id === venueId);
 }

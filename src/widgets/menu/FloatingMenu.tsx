@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Dimensions, Platform } from 'react-native';
+import { Animated, Dimensions } from 'react-native';
 
 import { RoundButton } from '@/kit/buttons/RoundButton';
 import { AnimatedBox } from '@/kit/primitives/AnimatedBox';
@@ -8,6 +8,7 @@ import { AnimatedLabel } from '@/kit/primitives/AnimatedLabel';
 import { Box } from '@/kit/primitives/Box';
 import { Icon, type IconName } from '@/kit/primitives/Icon';
 import { PressableBox } from '@/kit/primitives/PressableBox';
+import { useNativeDriver } from '@/theme';
 
 import { createMenuValues, menuTransition } from './menuAnimation';
 
@@ -39,8 +40,6 @@ function menuMetrics(): MenuMetrics {
   }
   return metrics;
 }
-
-const useNativeDriver = Platform.OS !== 'web';
 
 const CLOSED = { pointerEvents: 'none' } as const;
 

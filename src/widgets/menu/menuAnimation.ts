@@ -1,8 +1,10 @@
 import { Animated, Easing } from 'react-native';
 
+import { durations } from '@/theme';
+
 export const MENU_ENTRY_COUNT = 3;
 
-const DURATION_MS = 200;
+const DURATION_MS = durations.fast;
 const LABELS_DELAY_MS = 80;
 const LABELS_GAP_MS = 30;
 const LABEL_SHIFT_CLOSED = 20;

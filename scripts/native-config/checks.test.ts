@@ -1,0 +1,358 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { artworkDigest } from '../artwork/variants';
+import { DENSITIES, isFrench, type NativeProject, report, runChecks } from './checks';
+import { plistDict } from './parse';
+
+// A small project shaped like prebuild's output, that passes every check;
+// each case below breaks one thing in it.
+const markSvg = readFileSync(path.resolve(__dirname, '../../assets/art/mark.svg'), 'utf8');
+
+const manifest = (
+  permissions: string,
+  extra = '',
+) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  ${permissions}
+  <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher">
+    <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
+    <activity android:name=".MainActivity" android:exported="true">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+      ${extra}
+    </activity>
+  </application>
+</manifest>`;
+
+const schemeFilter = `<intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <data android:scheme="quillot"/>
+      </intent-filter>`;
+
+const ownPermissions = `<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>`;
+
+const plist = (entries: string) => `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+  <dict>${entries}</dict>
+</plist>`;
+
+const iosBasics = `
+    <key>CFBundleDevelopmentRegion</key><string>fr</string>
+    <key>CFBundleDisplayName</key><string>Quillot</string>
+    <key>CFBundleURLTypes</key>
+    <array><dict><key>CFBundleURLSchemes</key><array><string>quillot</string><string>fr.quillot.app</string></array></dict></array>
+    <key>ITSAppUsesNonExemptEncryption</key><false/>`;
+const whenInUse = `
+    <key>NSLocationWhenInUseUsageDescription</key><string>Quillot utilise votre position pour centrer la carte.</string>`;
+
+const podfile = (hook: string) => `target 'Quillot' do
+  use_expo_modules!
+  post_install do |installer|
+${hook}
+    react_native_post_install(installer, config[:reactNativePath])
+  end
+end`;
+const mapLibreHook = `# @generated begin @maplibre/maplibre-react-native:post-install - expo prebuild (DO NOT MODIFY)
+    $MLRN.post_install(installer)
+# @generated end @maplibre/maplibre-react-native:post-install`;
+
+const resFiles = [
+  'mipmap-anydpi-v26/ic_launcher.xml',
+  ...DENSITIES.flatMap((density) => [
+    `mipmap-${density}/ic_launcher.webp`,
+    `mipmap-${density}/ic_launcher_round.webp`,
+    `mipmap-${density}/ic_launcher_foreground.webp`,
+    `drawable-${density}/splashscreen_logo.png`,
+    `drawable-${density}/notification_icon.png`,
+  ]),
+];
+
+const png = { width: 1024, height: 1024, hasAlpha: false, blank: false };
+const contents = (images: object[]) => ({ contents: JSON.stringify({ images }) });
+
+function project(): NativeProject {
+  return {
+    android: {
+      manifest: manifest(ownPermissions, schemeFilter),
+      libraryManifests: [
+        {
+          library: 'expo-notifications',
+          text: manifest('<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>'),
+        },
+        {
+          library: 'expo-location',
+          text: manifest('<uses-permission android:name="android.permission.ACCESS_COARSE_LOCATION"/>'),
+        },
+        {
+          library: 'expo-image',
+          text: manifest('<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE"/>'),
+        },
+      ],
+      buildGradle:
+        "android {\n    namespace 'fr.quillot.app'\n    defaultConfig {\n        applicationId 'fr.quillot.app'\n    }\n}",
+      strings: '<resources>\n  <string name="app_name">Quillot</string>\n</resources>',
+      resFiles: [...resFiles],
+    },
+    ios: {
+      podfile: podfile(mapLibreHook),
+      infoPlist: plist(iosBasics + whenInUse),
+      pbxproj: 'PRODUCT_BUNDLE_IDENTIFIER = "fr.quillot.app";\nPRODUCT_BUNDLE_IDENTIFIER = "fr.quillot.app";',
+      assets: {
+        'AppIcon.appiconset/Contents.json': contents([
+          { filename: 'App-Icon-1024x1024@1x.png', idiom: 'universal', size: '1024x1024' },
+        ]),
+        'AppIcon.appiconset/App-Icon-1024x1024@1x.png': { png },
+        'SplashScreenLogo.imageset/Contents.json': contents(
+          ['', '@2x', '@3x'].map((suffix, index) => ({
+            filename: `image${suffix}.png`,
+            idiom: 'universal',
+            scale: `${index + 1}x`,
+          })),
+        ),
+        'SplashScreenLogo.imageset/image.png': { png },
+        'SplashScreenLogo.imageset/image@2x.png': { png },
+        'SplashScreenLogo.imageset/image@3x.png': { png },
+      },
+    },
+    artwork: { markSvg, recordedDigest: artworkDigest(markSvg) },
+  };
+}
+
+/** The problems of the failing checks, as "platform name: problem". */
+function problems(changed: NativeProject): string[] {
+  return runChecks(changed).flatMap(({ check, problems }) =>
+    problems.map((problem) => `${check.platform} ${check.name}: ${problem}`),
+  );
+}
+
+function withChange(change: (project: NativeProject) => void): NativeProject {
+  const changed = project();
+  change(changed);
+  return changed;
+}
+
+it('passes a project that has everything, removed storage permissions included', () => {
+  expect(problems(project())).toEqual([]);
+});
+
+describe('Android permissions, as the merged manifest will have them', () => {
+  it.each<[string, (p: NativeProject) => void, string[]]>([
+    [
+      'a storage permission the app asks for',
+      (p) =>
+        (p.android.manifest = manifest(
+          '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>' + ownPermissions,
+          schemeFilter,
+        )),
+      ['android permissions: WRITE_EXTERNAL_STORAGE asked for by the app: add it to android.blockedPermissions'],
+    ],
+    [
+      'a media permission a library brings in',
+      (p) =>
+        p.android.libraryManifests.push({
+          library: 'some-picker',
+          text: manifest('<uses-permission android:name="android.permission.READ_MEDIA_IMAGES"/>'),
+        }),
+      ['android permissions: READ_MEDIA_IMAGES asked for by some-picker: add it to android.blockedPermissions'],
+    ],
+    [
+      'drawing over other apps',
+      (p) =>
+        (p.android.manifest = manifest(
+          '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"></uses-permission>' + ownPermissions,
+          schemeFilter,
+        )),
+      ['android permissions: SYSTEM_ALERT_WINDOW asked for by the app: add it to android.blockedPermissions'],
+    ],
+    [
+      'a library storage permission that is no longer removed',
+      (p) =>
+        (p.android.manifest = manifest(
+          '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
+          schemeFilter,
+        )),
+      ['android permissions: READ_EXTERNAL_STORAGE asked for by expo-image: add it to android.blockedPermissions'],
+    ],
+    [
+      'notifications asked for only in a comment',
+      (p) =>
+        (p.android.libraryManifests[0].text = manifest(
+          '<!-- <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/> -->',
+        )),
+      ['android permissions: POST_NOTIFICATIONS not asked for'],
+    ],
+    [
+      'no coarse location',
+      (p) => p.android.libraryManifests.splice(1, 1),
+      ['android permissions: ACCESS_COARSE_LOCATION not asked for'],
+    ],
+  ])('fails on %s', (_, change, expected) => {
+    expect(problems(withChange(change))).toEqual(expected);
+  });
+});
+
+describe('iOS usage strings', () => {
+  it.each([
+    ['Allow $(PRODUCT_NAME) to access your location', false],
+    ['Allow $(PRODUCT_NAME) to detect your current motion activity', false],
+    ['This app needs your location to centre the map', false],
+    ['Quillot utilise votre position to centre the map', false],
+    ['', false],
+    ['Position', false],
+    ['Quillot utilise votre position pour centrer la carte.', true],
+    ['Ajouter les événements à votre calendrier', true],
+    ['Autoriser $(PRODUCT_NAME) à lire la position', true],
+    ['Quillot vous rappelle le thé dansant du dimanche', true],
+  ])('%j is French: %s', (text, french) => {
+    expect(isFrench(text)).toBe(french);
+  });
+
+  it('names each Always string, each English default and a missing when-in-use string', () => {
+    const always = `
+    <key>NSLocationAlwaysUsageDescription</key><string>Allow $(PRODUCT_NAME) to access your location</string>
+    <key>NSMotionUsageDescription</key><string>Allow $(PRODUCT_NAME) to detect your current motion activity</string>`;
+    expect(problems(withChange((p) => (p.ios.infoPlist = plist(iosBasics + always))))).toEqual([
+      'ios usage strings: NSLocationWhenInUseUsageDescription missing',
+      'ios usage strings: NSLocationAlwaysUsageDescription present: the app never asks for it',
+      'ios usage strings: NSLocationAlwaysUsageDescription is not French: "Allow $(PRODUCT_NAME) to access your location"',
+      'ios usage strings: NSMotionUsageDescription is not French: "Allow $(PRODUCT_NAME) to detect your current motion activity"',
+    ]);
+  });
+
+  it('reads escaped text and refuses a usage string that is not text', () => {
+    const escaped = `
+    <key>NSCalendarsFullAccessUsageDescription</key><string>Quillot ajoute l&apos;événement &amp; son rappel</string>
+    <key>NSCameraUsageDescription</key><true/>`;
+    expect(plistDict(plist(escaped)).NSCalendarsFullAccessUsageDescription).toBe(
+      "Quillot ajoute l'événement & son rappel",
+    );
+    expect(problems(withChange((p) => (p.ios.infoPlist = plist(iosBasics + whenInUse + escaped))))).toEqual([
+      'ios usage strings: NSCameraUsageDescription is not French: true',
+    ]);
+  });
+});
+
+describe('what the build itself needs', () => {
+  it.each<[string, (p: NativeProject) => void, string[]]>([
+    [
+      'the MapLibre pod hook missing',
+      (p) => (p.ios.podfile = podfile('')),
+      [
+        'ios MapLibre pod hook: $MLRN.post_install(installer) missing from the Podfile post_install hook (the @maplibre/maplibre-react-native plugin)',
+      ],
+    ],
+    [
+      'the MapLibre pod hook commented out',
+      (p) => (p.ios.podfile = podfile('    # $MLRN.post_install(installer)')),
+      [
+        'ios MapLibre pod hook: $MLRN.post_install(installer) missing from the Podfile post_install hook (the @maplibre/maplibre-react-native plugin)',
+      ],
+    ],
+    [
+      'another package',
+      (p) =>
+        (p.android.buildGradle = p.android.buildGradle.replace(
+          "applicationId 'fr.quillot.app'",
+          "applicationId 'com.example.app'",
+        )),
+      ['android package: applicationId in android/app/build.gradle is com.example.app, expected fr.quillot.app'],
+    ],
+    [
+      'one build configuration with another bundle id',
+      (p) => (p.ios.pbxproj += '\nPRODUCT_BUNDLE_IDENTIFIER = com.example.app;'),
+      ['ios bundle identifier: PRODUCT_BUNDLE_IDENTIFIER com.example.app, expected fr.quillot.app'],
+    ],
+    [
+      'a scheme filter that browsers cannot open',
+      (p) =>
+        (p.android.manifest = p.android.manifest.replace(
+          '<category android:name="android.intent.category.BROWSABLE"/>',
+          '',
+        )),
+      ['android scheme: no VIEW/BROWSABLE intent filter for the scheme quillot://'],
+    ],
+    [
+      'no iOS scheme and the English name',
+      (p) =>
+        (p.ios.infoPlist = p.ios.infoPlist
+          .replace('<string>quillot</string>', '')
+          .replace('<string>Quillot</string>', '<string>quillot-app</string>')),
+      [
+        'ios display name and language: CFBundleDisplayName is quillot-app, expected Quillot',
+        'ios scheme: CFBundleURLSchemes lacks quillot',
+      ],
+    ],
+  ])('fails on %s', (_, change, expected) => {
+    expect(problems(withChange(change))).toEqual(expected);
+  });
+});
+
+describe('icons and launch screen', () => {
+  it.each<[string, (p: NativeProject) => void, string[]]>([
+    [
+      'a launcher icon density missing, and no adaptive icon',
+      (p) =>
+        (p.android.resFiles = p.android.resFiles.filter(
+          (file) => file !== 'mipmap-xxxhdpi/ic_launcher.webp' && !file.startsWith('mipmap-anydpi'),
+        )),
+      [
+        'android launcher icon: mipmap/ic_launcher missing at xxxhdpi',
+        'android launcher icon: adaptive icon mipmap-anydpi-v26/ic_launcher.xml missing (android.adaptiveIcon)',
+      ],
+    ],
+    [
+      'the template icons without a foreground',
+      (p) => (p.android.resFiles = p.android.resFiles.filter((file) => !file.includes('foreground'))),
+      ['android launcher icon: mipmap/ic_launcher_foreground missing at mdpi, hdpi, xhdpi, xxhdpi, xxxhdpi'],
+    ],
+    [
+      'no splash image nor notification icon on Android',
+      (p) => (p.android.resFiles = p.android.resFiles.filter((file) => !file.startsWith('drawable'))),
+      [
+        'android splash image: drawable/splashscreen_logo missing at mdpi, hdpi, xhdpi, xxhdpi, xxxhdpi',
+        'android notification icon: drawable/notification_icon missing at mdpi, hdpi, xhdpi, xxhdpi, xxxhdpi',
+      ],
+    ],
+    [
+      "prebuild's blank white icon",
+      (p) =>
+        (p.ios.assets['AppIcon.appiconset/App-Icon-1024x1024@1x.png'] = {
+          png: { ...png, hasAlpha: true, blank: true },
+        }),
+      [
+        'ios app icon: AppIcon image has an alpha channel, which App Store Connect refuses',
+        'ios app icon: AppIcon image is a blank square: the config names no icon',
+      ],
+    ],
+    [
+      'an iOS splash image that Contents.json lists but that is not there',
+      (p) => delete p.ios.assets['SplashScreenLogo.imageset/image@3x.png'],
+      ['ios splash image: SplashScreenLogo image missing at 3x'],
+    ],
+    [
+      'an artwork changed since its render',
+      (p) => (p.artwork.markSvg = p.artwork.markSvg.replace('#FB7826', '#000000')),
+      [
+        'assets artwork rendered: assets/*.png were not rendered from the current assets/art/mark.svg and variants: run `npm run artwork`',
+      ],
+    ],
+  ])('fails on %s', (_, change, expected) => {
+    expect(problems(withChange(change))).toEqual(expected);
+  });
+});
+
+it('reports an unreadable file as a failure of its checks and counts what failed', () => {
+  const { ok, text } = report(
+    runChecks(withChange((p) => (p.ios.infoPlist = '<plist><dict><key>x</key></dict></plist>'))),
+  );
+  expect(ok).toBe(false);
+  expect(text).toMatch(/FAIL {2}ios scheme\n {10}- could not be read: plist: value expected/);
+  expect(text).toMatch(/native-config: 3 of \d+ checks failed$/);
+  expect(report(runChecks(project()))).toMatchObject({ ok: true, text: expect.stringMatching(/every check passed$/) });
+});

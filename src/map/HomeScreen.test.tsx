@@ -1,16 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
+import { ErrorReporterProvider } from '@/kit';
 import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { createAppStore, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
 import { useAnimationClock } from '@/testing/testAnimations';
 
 import { HomeScreen } from './HomeScreen';
@@ -85,30 +86,42 @@ function renderHome({
   itemId,
   promoIds = [],
   lastSeenPromoId = null,
-}: { itemId?: string; promoIds?: number[]; lastSeenPromoId?: number | null } = {}) {
+  data = rawMapData(promoIds),
+  storage = memoryStorage(),
+  reportError = jest.fn(),
+}: {
+  itemId?: string;
+  promoIds?: number[];
+  lastSeenPromoId?: number | null;
+  data?: MapPlace[];
+  storage?: MemoryStorage;
+  reportError?: jest.Mock;
+} = {}) {
   const store = createAppStore({
     api: {} as never,
-    storage: memoryStorage(),
+    storage,
     notificationService: recordingPlanner(),
-    reportError: jest.fn(),
+    reportError,
     platform: 'android',
   });
-  store.setState({ rawMapData: rawMapData(promoIds), lastSeenPromoId });
+  store.setState({ rawMapData: data, lastSeenPromoId });
   render(
-    <StoreProvider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Drawer.Navigator
-          drawerContent={() => <FilterDrawer />}
-          screenOptions={{ headerShown: false, drawerStyle: { width: '80%' } }}
-        >
-          <Drawer.Screen
-            name="HomeScreen"
-            component={HomeScreen}
-            initialParams={itemId ? { itemId, key: `home-${itemId}` } : undefined}
-          />
-        </Drawer.Navigator>
-      </NavigationContainer>
-    </StoreProvider>,
+    <ErrorReporterProvider reportError={reportError}>
+      <StoreProvider store={store}>
+        <NavigationContainer ref={navigation}>
+          <Drawer.Navigator
+            drawerContent={() => <FilterDrawer />}
+            screenOptions={{ headerShown: false, drawerStyle: { width: '80%' } }}
+          >
+            <Drawer.Screen
+              name="HomeScreen"
+              component={HomeScreen}
+              initialParams={itemId ? { itemId, key: `home-${itemId}` } : undefined}
+            />
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </StoreProvider>
+    </ErrorReporterProvider>,
   );
   return store;
 }
@@ -216,6 +229,35 @@ describe('HomeScreen', () => {
         expect(screen.getByText('À découvrir')).toBeTruthy();
         expect(screen.getByText(title)).toBeTruthy();
       }
+    });
+
+    it('fails alone when its card cannot be drawn: the map stays, and closing it is stored', async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const data = rawMapData([5]);
+      const promo = data.flatMap((p) => p.manifestations).find((m) => m.isPromo)!;
+      Object.defineProperty(promo, 'artists', {
+        get() {
+          throw new Error('artists unreadable');
+        },
+      });
+      const storage = memoryStorage();
+      const reportError = jest.fn();
+      const store = renderHome({ data, storage, reportError });
+      await settle();
+
+      expect(screen.getByTestId('map-selection')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Me localiser' })).toBeTruthy();
+      expect(within(screen.getByTestId('promo-modal')).getByText('Une erreur est survenue :(')).toBeTruthy();
+      expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'artists unreadable' }));
+
+      fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+      await settle();
+      expect(store.getState().lastSeenPromoId).toBe(5);
+      expect(storage.data.get('promo')).toBe('5');
+      expect(screen.queryByTestId('promo-modal')).toBeNull();
+      press('marker 14');
+      expect(selections()).toEqual({ map: '14-0', carousel: '14-0' });
+      jest.mocked(console.error).mockRestore();
     });
 
     it('goes once dismissed', async () => {

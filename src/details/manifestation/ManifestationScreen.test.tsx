@@ -242,6 +242,26 @@ describe('ManifestationScreen', () => {
     });
   });
 
+  it('keeps a way back when its content fails to draw', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = await loadedStore();
+    const params = sheetParams(fixture.store, 10);
+    // A record the sheet cannot read: its description fails as it is drawn.
+    Object.defineProperty(params, 'description', {
+      get() {
+        throw new Error('description unreadable');
+      },
+    });
+    const reportError = jest.fn();
+    render(<SheetFrame store={fixture.store} opened={{ name: 'Manifestation', params }} reportError={reportError} />);
+    await act(async () => undefined);
+    expect(screen.getByText('Une erreur est survenue :(')).toBeTruthy();
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'description unreadable' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retour' })));
+    expect(await screen.findByText('Écran de départ')).toBeTruthy();
+    jest.mocked(console.error).mockRestore();
+  });
+
   it('goes back one step with "Retour"', async () => {
     await openSheet(10);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retour' })));

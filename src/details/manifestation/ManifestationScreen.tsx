@@ -63,9 +63,10 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
 });
 
 /** The sheet of one manifestation, drawn from the record its caller passed. */
-export function ManifestationScreen({ route }: StackScreenProps<RootStackParamList, 'Manifestation'>) {
+export function ManifestationScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Manifestation'>) {
+  // The sheet's back button is part of what may fail: the error screen keeps a way back.
   return (
-    <ScreenErrorGuard>
+    <ScreenErrorGuard onLeave={navigation.goBack}>
       <ManifestationSheet manifestation={route.params} />
     </ScreenErrorGuard>
   );

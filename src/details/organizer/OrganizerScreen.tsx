@@ -42,9 +42,10 @@ const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: 
 });
 
 /** The sheet of one organizing structure, drawn from the record its caller passed. */
-export function OrganizerScreen({ route }: StackScreenProps<RootStackParamList, 'Organizer'>) {
+export function OrganizerScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Organizer'>) {
+  // The sheet's back button is part of what may fail: the error screen keeps a way back.
   return (
-    <ScreenErrorGuard>
+    <ScreenErrorGuard onLeave={navigation.goBack}>
       <OrganizerSheet organizer={route.params} />
     </ScreenErrorGuard>
   );

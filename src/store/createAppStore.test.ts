@@ -5,6 +5,7 @@ import {
   installNodeFetch,
   type JsonServer,
   memoryStorage,
+  type RecordingPlanner,
   recordingPlanner,
   startJsonServer,
 } from '@/testing/storeSupport';
@@ -19,18 +20,22 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function storeOver(routes: Record<string, unknown>, stored: Record<string, string> = {}) {
+async function storeOver(
+  routes: Record<string, unknown>,
+  stored: Record<string, string> = {},
+  planner: RecordingPlanner = recordingPlanner(),
+) {
   server = await startJsonServer(routes);
   const reportError = jest.fn();
   const storage = memoryStorage(stored);
   const store = createAppStore({
     api: new API(`${server.url}/api`),
     storage,
-    notificationService: recordingPlanner(),
+    notificationService: planner,
     reportError,
     platform: 'android',
   });
-  return { store, reportError, storage };
+  return { store, reportError, storage, planner };
 }
 
 describe('fetchAll', () => {
@@ -128,5 +133,31 @@ describe('fetchAll', () => {
     const state = store.getState();
     expect(state.mapData.map((p) => p.manifestations.map((m) => m.title))).toEqual([['En cours']]);
     expect(state.extraMapData).toEqual([]);
+  });
+
+  it("brings the favourites' reminders in line with what it loaded, and leaves them alone when it fails", async () => {
+    // Planned in an earlier run from dates the server has changed since (the noted source differs).
+    const planner = recordingPlanner();
+    planner.planned.set('old', 1);
+    const stored = {
+      favorites: '[1]',
+      notifications: '{"1":["old"]}',
+      notificationSources: '{"1":"planned from other dates"}',
+    };
+    const failing = { ...routesFor(payload()), '/api/events': () => ({ status: 500, body: {} }) };
+    const broken = await storeOver(failing, stored, planner);
+    await expect(broken.store.getState().fetchAll()).rejects.toThrow();
+    await broken.store.getState().prepareFavorites();
+    expect(planner.cancelled).toEqual([]);
+    await server!.close();
+
+    const { store, storage } = await storeOver(routesFor(payload()), stored, planner);
+    await store.getState().fetchAll();
+    // Favourite actions run in turn: once this one is done, so is the follow-up of the load.
+    await store.getState().prepareFavorites();
+    expect(planner.cancelled).toEqual(['old']);
+    const index = JSON.parse(storage.data.get('notifications')!);
+    expect(index['1']).toHaveLength(2);
+    expect([...planner.planned.keys()]).toEqual(index['1']);
   });
 });

@@ -204,6 +204,21 @@ describe('permission in context', () => {
     await restarted.getState().addToFavorites(byTitle('Bientôt fini'));
     expect(planner.asked).toBe(2);
   });
+
+  it('a question left unanswered holds back neither the favourite, nor its reminders, nor the next presses', async () => {
+    const storage = memoryStorage();
+    const { store, planner } = storeOn(storage);
+    let answer!: (granted: boolean) => void;
+    planner.permission = new Promise((resolve) => (answer = resolve));
+    await store.getState().prepareFavorites();
+
+    const first = store.getState().addToFavorites(byTitle('En cours'));
+    await expect(store.getState().addToFavorites(byTitle('À venir'))).resolves.toBe('saved');
+    expect(titles(store)).toEqual(['En cours', 'À venir']);
+    expect(Object.keys(index(storage)).sort()).toEqual(['1', '3']);
+    answer(false);
+    await expect(first).resolves.toBe('remindersOff');
+  });
 });
 
 describe('the planned reminders are the truth', () => {

@@ -196,20 +196,22 @@ export function createFavoriteActions(
         prepared = true;
       }),
 
-    addToFavorites: (manifestation: ManifestationLike) =>
-      guardedOutcome(async () => {
+    addToFavorites: async (manifestation: ManifestationLike) => {
+      // The user's answer is awaited outside the queue: a prompt left unanswered (a browser's
+      // quiet permission bubble) must not hold back the next presses. Reminders are planned
+      // whatever the answer: the platform keeps them, and they show once allowed.
+      let permission: Promise<boolean> | null = null;
+      const outcome = await guardedOutcome(async () => {
         const ids = await currentIds();
         if (!ids.includes(manifestation.id)) ids.push(manifestation.id);
         if (!(await saveIds(ids))) return 'notSaved';
 
         // The favourite is kept whatever happens to its reminders from here on.
-        let outcome: FavoriteOutcome = 'saved';
         const record = recordOf(manifestation);
         try {
           if (!permissionAsked && planner.hasRemindersToPlan(record)) {
             permissionAsked = true;
-            // Planned even when refused: the platform keeps them, and they show once allowed.
-            if (!(await planner.requestPermission())) outcome = 'remindersOff';
+            permission = planner.requestPermission();
           }
           const index = await readIndex();
           const key = String(manifestation.id);
@@ -225,8 +227,11 @@ export function createFavoriteActions(
         } catch (error) {
           reportError(error);
         }
-        return outcome;
-      }, 'notSaved'),
+        return 'saved';
+      }, 'notSaved');
+      if (outcome === 'saved' && permission !== null && !(await permission)) return 'remindersOff';
+      return outcome;
+    },
 
     removeFromFavorites: (manifestation: ManifestationLike) =>
       guardedOutcome(async () => {

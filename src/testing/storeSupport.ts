@@ -104,8 +104,8 @@ export interface RecordingPlanner extends ReminderPlanner {
   refuseCancel: boolean;
   /** The platform cannot list what it holds. */
   refuseList: boolean;
-  /** The user's answer when asked about notifications, and how often they were asked. */
-  permission: boolean;
+  /** The user's answer when asked about notifications (a promise: one not given yet), and how often they were asked. */
+  permission: boolean | Promise<boolean>;
   asked: number;
 }
 
@@ -124,9 +124,9 @@ export function recordingPlanner(): RecordingPlanner {
     permission: true,
     asked: 0,
     hasRemindersToPlan: (m: ManifestationLike) => planReminders(m, new Date(), () => '').length > 0,
-    async requestPermission() {
+    requestPermission() {
       planner.asked += 1;
-      return planner.permission;
+      return Promise.resolve(planner.permission);
     },
     async createNotifications(m: ManifestationLike) {
       if (planner.refuse) return { ids: [], failures: [new Error('notifications unavailable')] };

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { needsWebBuild } from '../demo/cli';
 import { DIST, ROOT } from '../e2e/harness';
+import { formatBookmark, formatBrowserBookmark, measureBookmark, measureBrowserBookmark } from './bookmark';
 import { formatBrowser, measureBrowser } from './browser';
 import { bundleSizes, webShares } from './bundles';
 import { formatDerivation, measureDerivation, SCALES } from './derivation';
@@ -41,6 +42,8 @@ async function main() {
   for (const scale of scales) results.push(await measureDerivation(scale));
   console.log('Start-up derivation (best of 5 runs, Node', process.version + ')');
   console.log(formatDerivation(results));
+  console.log('\nBookmark with the web reminder layer (Node, median of 5)');
+  console.log(formatBookmark(await measureBookmark(5000, 5)));
   console.log('\nBundles (from the last exports in dist/ and dist-native/)');
   console.log(bundleSizes().join('\n'));
   console.log('\nWeb bundle by package (source-map-explorer)');
@@ -52,6 +55,8 @@ async function main() {
       `\nIn the browser (headless Chromium, 390×844 phone profile, web build in ${path.relative(ROOT, DIST) || DIST}, 3 runs each)`,
     );
     console.log(formatBrowser(await measureBrowser({ scales: browserScales, runs: 3, presses: 6 })));
+    console.log('\nBookmark on a sheet, end to end in the browser');
+    console.log(formatBrowserBookmark(await measureBrowserBookmark(5000, 3)));
   }
 }
 

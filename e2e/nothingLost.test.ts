@@ -115,6 +115,50 @@ describe('saves that tell the truth', () => {
   });
 });
 
+describe('permission in context', () => {
+  it('refused by the browser: the favourite is kept and a toast says where to allow reminders, once', async () => {
+    // No answer given beforehand: the browser is asked, and headless Chromium says no.
+    const { context, page } = await newPhone({ permissions: undefined });
+    try {
+      await dismissPromotion(context, demo.url);
+      // Counts the questions the page asks the browser.
+      await context.addInitScript(() => {
+        const ask = Notification.requestPermission.bind(Notification);
+        (window as { asked?: number }).asked = 0;
+        Notification.requestPermission = (...args) => {
+          (window as { asked?: number }).asked! += 1;
+          return ask(...args);
+        };
+      });
+      const asked = () => page.evaluate(() => (window as { asked?: number }).asked);
+      await openHome(page);
+      await openAgenda(page);
+      assert.equal(await asked(), 0, 'nothing asked at launch');
+      const [a, b] = await bookmarksInView(page, 2);
+      await a.button.click();
+      await page.getByText('Rappels désactivés', { exact: true }).waitFor({ timeout: 5000 });
+      await page.getByText('Autorisez les notifications dans les réglages du navigateur.').waitFor();
+      await screenshot(page, 'nothing-lost-reminders-off');
+      assert.equal(await isFavourite(a), true);
+
+      await b.button.click();
+      await page.getByText(`'${b.title}' a été ajouté à vos favoris`).waitFor();
+      await waitFor(
+        () => stored(page),
+        (s) => s.favorites.length === 2,
+        'both stored',
+      );
+      // Refused, the reminders are planned all the same: they show once the site is allowed.
+      assert.ok((await stored(page)).reminders.length > 0);
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByText('Rappels désactivés', { exact: true }).count(), 0, 'said once');
+      assert.equal(await asked(), 1, 'asked once');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the planned reminders are the truth', () => {
   it('after the reminder index is corrupted, adding and removing favourites leaves no reminder behind', async () => {
     const { context, page } = await newPhone();

@@ -112,15 +112,8 @@ export function createFavoriteActions(
     }
     const favorites = await readIds();
     const { index: next, orphans } = reconcileReminderIndex(favorites, index, listed.reminders);
-    const kept = await cancel(orphans);
-    if (kept.length > 0) {
-      // Still planned, and only an index entry lets a later pass cancel them.
-      const known = new Map(listed.reminders.map((r) => [r.id, r.manifestationId]));
-      for (const id of kept) {
-        const owner = known.get(id);
-        if (owner !== null && owner !== undefined) (next[String(owner)] ??= []).push(id);
-      }
-    }
+    // An orphan the platform would not let go is found again, from its list, at the next pass.
+    await cancel(orphans);
     if (!sameIndex(index, next)) await storage.setItem(REMINDERS_KEY, JSON.stringify(next));
     return next;
   };

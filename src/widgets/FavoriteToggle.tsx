@@ -24,8 +24,8 @@ const ADVICE_MS = 6000;
 /** Where the user turns notifications back on. */
 export const REMINDERS_OFF_ADVICE =
   Platform.OS === 'web'
-    ? 'Autorisez les notifications de ce site dans les réglages du navigateur.'
-    : 'Autorisez les notifications de Quillot dans les réglages du téléphone.';
+    ? 'Autorisez les notifications dans les réglages du navigateur.'
+    : 'Autorisez les notifications dans les réglages du téléphone.';
 
 function showOutcome(outcome: FavoriteOutcome, title: string, removing: boolean) {
   if (outcome === 'notSaved') {

@@ -34,7 +34,7 @@ const floors = {
 };
 
 const TEST =
-  '(^jest\\.setup\\.ts$|\\.test\\.tsx?$|/testSupport\\.tsx?$|/testEnv\\.ts$|/fakeMapLayer\\.tsx$|/menuTestApp\\.tsx$|^src/testing/)';
+  '(^jest\\.setup\\.ts$|\\.test\\.tsx?$|/testSupport\\.tsx?$|/fakeMapLayer\\.tsx$|/menuTestApp\\.tsx$|^src/testing/)';
 const PLATFORM_TWIN = '\\.(web|native)\\.tsx?$';
 
 const directionRules = Object.entries(floors)

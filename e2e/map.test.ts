@@ -2,50 +2,19 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { reviveManifestationWithEvents } from '@/domain';
-import type { MapManifestation, MapPlace, Organizer, Place } from '@/domain/types';
-import { getMarkerConfiguration } from '@/status';
-import { computeExtraMapData, computeMapData, DEFAULT_FILTERS } from '@/store/mapData';
-import { colors } from '@/theme/colors';
-
 import { closeBrowser, type DemoServer, newPhone, screenshot, startDemo } from './harness';
+import { type KnownPlace, type MapDataset, PULSE_RING, writeMapDataset } from './mapDataset';
 
-// The status of a venue depends on the day: judge it in the phone's own time zone.
+// The dataset's dates, and the statuses they give, are days in the phone's own time zone.
 process.env.TZ = 'Europe/Paris';
 
 const CLUSTER = /^(\d+) lieux$/;
-
-interface Expected {
-  /** Venues and organizer pins on the map with every filter on. */
-  total: number;
-  /** Marker colours a venue's name may show (two venues may share a name). */
-  colours: Map<string, Set<string>>;
-  promoId: number | null;
-}
 
 const rgb = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
 };
-
-/** What the map must show, worked out from what the server sends with the app's own rules. */
-async function expectedMap(url: string): Promise<Expected> {
-  const get = async <T>(path: string) => (await (await fetch(`${url}/api${path}`)).json()) as T;
-  const raw = (await get<MapPlace[]>('/app/mapData')).map((place) => ({
-    ...place,
-    manifestations: place.manifestations.map((m) => reviveManifestationWithEvents<MapManifestation>(m)),
-  }));
-  const places = await get<Place[]>('/places');
-  const organizers = await get<Organizer[]>('/organizers');
-  const mapData = computeMapData(raw, DEFAULT_FILTERS);
-  const pins = computeExtraMapData(DEFAULT_FILTERS, { organizers, places, rawMapData: raw });
-  const colours = new Map<string, Set<string>>();
-  const add = (name: string, hex: string) => colours.set(name, (colours.get(name) ?? new Set()).add(rgb(hex)));
-  for (const venue of mapData) add(venue.name, getMarkerConfiguration(venue).color);
-  for (const pin of pins) add(pin.place.name, colors.empty);
-  const promo = raw.flatMap((place) => place.manifestations).find((m) => m.isPromo);
-  return { total: mapData.length + pins.length, colours, promoId: promo?.id ?? null };
-}
+const PULSE = rgb(PULSE_RING);
 
 const map = (page: Page) => page.getByTestId('cluster-map');
 
@@ -56,10 +25,10 @@ async function markerNames(page: Page): Promise<string[]> {
 }
 
 /** Places counted by the markers: a cluster for all it holds, a venue or pin for one. */
-function counted(names: string[], expected: Expected): number {
+function counted(names: string[], known: readonly KnownPlace[]): number {
   return names.reduce((sum, name) => {
     const cluster = CLUSTER.exec(name);
-    return sum + (cluster ? Number(cluster[1]) : expected.colours.has(name) ? 1 : 0);
+    return sum + (cluster ? Number(cluster[1]) : known.some((place) => place.name === name) ? 1 : 0);
   }, 0);
 }
 
@@ -87,14 +56,16 @@ const biggestCluster = (names: string[]) =>
     .filter((entry) => entry.count > 0)
     .sort((a, b) => b.count - a.count)[0];
 
-/** The background colour of the 20-point dot inside a venue marker. */
-const dotColour = (marker: Locator) =>
-  marker.evaluate((button) => {
-    const dot = Array.from(button.querySelectorAll<HTMLElement>('*')).find(
-      (el) => el.offsetWidth === 20 && el.offsetHeight === 20,
-    );
-    return dot ? getComputedStyle(dot).backgroundColor : null;
-  });
+/** The colour of the 20-point dot inside a venue marker, and whether a pulse ring is drawn on it. */
+const look = (marker: Locator, pulse: string) =>
+  marker.evaluate((button, ring) => {
+    const parts = Array.from(button.querySelectorAll<HTMLElement>('*'));
+    const dot = parts.find((el) => el.offsetWidth === 20 && el.offsetHeight === 20);
+    return {
+      colour: dot ? getComputedStyle(dot).backgroundColor : null,
+      pulses: parts.some((el) => getComputedStyle(el).borderTopColor === ring),
+    };
+  }, pulse);
 
 /** Whether what a person sees at the centre of the element is the element itself. */
 const onTop = (target: Locator) =>
@@ -107,20 +78,15 @@ const onTop = (target: Locator) =>
 after(closeBrowser);
 
 describe('cluster map', () => {
+  let dataset: MapDataset;
   let demo: DemoServer;
   let context: BrowserContext;
   let page: Page;
-  let expected: Expected;
-  let venuesShown: string[] = [];
 
   before(async () => {
-    demo = await startDemo();
-    expected = await expectedMap(demo.url);
+    dataset = writeMapDataset();
+    demo = await startDemo(['--data', dataset.file]);
     ({ context, page } = await newPhone());
-    // The promotion pop-up would cover the map: this profile has dismissed it already.
-    if (expected.promoId !== null) {
-      await context.addInitScript((id) => window.localStorage.setItem('promo', String(id)), expected.promoId);
-    }
     await page.goto(demo.url);
     await map(page).waitFor({ timeout: 20000 });
   });
@@ -128,52 +94,48 @@ describe('cluster map', () => {
   after(async () => {
     await context?.close();
     await demo?.stop();
+    dataset?.remove();
   });
 
   it('draws clusters that stand for every venue and pin', async () => {
     const names = await settledMarkers(page, (list) => list.some((name) => CLUSTER.test(name)));
-    assert.equal(counted(names, expected), expected.total);
+    assert.equal(counted(names, dataset.places), dataset.places.length);
     await screenshot(page, 'map-clusters');
   });
 
-  it('zooms into a pressed cluster until it splits into smaller clusters and venues', async () => {
+  it('zooms into pressed clusters until every venue and pin stands alone', async () => {
     let names = await markerNames(page);
-    for (let presses = 0; presses < 6; presses++) {
-      const cluster = biggestCluster(names);
-      if (!cluster) break;
+    for (let presses = 0; presses < 6 && biggestCluster(names); presses++) {
+      const cluster = biggestCluster(names)!;
       const before = names;
       await map(page).getByRole('button', { name: cluster.name, exact: true }).first().click();
       names = await settledMarkers(page, (list) => list.join('|') !== before.join('|'));
       // Whatever the zoom, the markers stand for the whole data set.
-      assert.equal(counted(names, expected), expected.total);
+      assert.equal(counted(names, dataset.places), dataset.places.length);
       assert.ok(names.length > before.length, `pressing "${cluster.name}" gave ${JSON.stringify(names)}`);
-      venuesShown = names.filter((name) => expected.colours.has(name));
-      if (venuesShown.length >= 3) break;
     }
-    assert.ok(venuesShown.length > 0, 'no venue marker after zooming in');
+    assert.deepEqual([...names].sort(), dataset.places.map((place) => place.name).sort());
     await screenshot(page, 'map-zoomed');
   });
 
-  it('colours every venue marker by the status of its manifestations', async () => {
-    const seen = new Set<string>();
-    for (const name of venuesShown) {
-      const colour = await dotColour(map(page).getByRole('button', { name, exact: true }).first());
-      assert.ok(
-        colour && expected.colours.get(name)!.has(colour),
-        `${name}: ${colour} not in ${[...expected.colours.get(name)!]}`,
-      );
-      seen.add(colour);
+  it('colours each marker, and makes it pulse, as the status of its venue asks', async () => {
+    const wrong: string[] = [];
+    for (const place of dataset.places) {
+      const { colour, pulses } = await look(map(page).getByRole('button', { name: place.name, exact: true }), PULSE);
+      if (colour !== rgb(place.colour) || pulses !== place.pulses) {
+        wrong.push(
+          `${place.name}: ${colour}${pulses ? ', pulsing' : ''}, not ${rgb(place.colour)}${place.pulses ? ', pulsing' : ''}`,
+        );
+      }
     }
-    const statusColours = new Set(
-      [colors.today, colors.overSoon, colors.eventColor, colors.perenne, colors.upcoming, colors.empty].map(rgb),
-    );
-    for (const colour of seen) assert.ok(statusColours.has(colour));
+    assert.deepEqual(wrong, []);
   });
 
   it('selects a pressed venue, bringing it in front with its name, and a press on the map clears it', async () => {
     let chosen: Locator | null = null;
-    for (const name of venuesShown) {
-      const candidate = map(page).getByRole('button', { name, exact: true }).first();
+    // A pin opens its organizer's sheet instead of being selected.
+    for (const { name } of dataset.places.filter((place) => !place.pin)) {
+      const candidate = map(page).getByRole('button', { name, exact: true });
       if (await onTop(candidate)) {
         chosen = candidate;
         break;

@@ -1,5 +1,3 @@
-import './testEnv';
-
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -39,7 +37,10 @@ function Pages({ preventSecond, presses }: { preventSecond: boolean; presses: st
 async function drawTabs(preventSecond = false) {
   const { store } = await loadedStore();
   const presses: string[] = [];
-  render(<AppFrame store={store} screen={() => <Pages preventSecond={preventSecond} presses={presses} />} />);
+  function TabsScreen() {
+    return <Pages preventSecond={preventSecond} presses={presses} />;
+  }
+  render(<AppFrame store={store} screen={TabsScreen} />);
   await act(async () => jest.advanceTimersByTime(100));
   return presses;
 }

@@ -1,5 +1,3 @@
-import './testEnv';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AgendaItem } from '@/store/agenda';
@@ -36,11 +34,11 @@ describe('CalendarScreen', () => {
       'Dernier jour / Vernissage ce soir',
       'Dernier jour / À venir',
     ]);
-    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Expositions en cours' }));
     await act(async () => jest.advanceTimersByTime(500));
-    expect(screen.getByRole('tab', { name: 'Expositions en cours', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Expositions en cours', selected: true })).toBeOnTheScreen();
     expect(screen.getAllByTestId('running-row').map((row) => textsOf(row)[0])).toEqual(['Bientôt fini', 'En cours']);
   });
 
@@ -65,8 +63,8 @@ describe('CalendarScreen', () => {
       store.setState({ upcomingItems: [header, { ...(row as AgendaItem), opening: 1830 as unknown as string }] });
     });
     error.mockRestore();
-    expect(screen.getByText('Une erreur est survenue :(')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+    expect(screen.getByText('Une erreur est survenue :(')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('tab', { name: 'Événements à venir' })).toBeNull();
   });

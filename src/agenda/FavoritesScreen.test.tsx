@@ -1,5 +1,3 @@
-import './testEnv';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FavoritesScreen } from './FavoritesScreen';
@@ -29,8 +27,8 @@ const rowTitles = () => screen.queryAllByTestId('favorite-row').map((row) => tex
 describe('FavoritesScreen', () => {
   it('with no favourites shows only the empty-state text and the menu', async () => {
     await drawWith([]);
-    expect(screen.getByText(EMPTY)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
     expect(rowTitles()).toEqual([]);
   });
 
@@ -48,10 +46,10 @@ describe('FavoritesScreen', () => {
   it('removing the last favourite with its bookmark shows the toast and then the empty-state text', async () => {
     const { store } = await drawWith(['En cours']);
     fireEvent.press(screen.getByRole('button', { name: 'Retirer « En cours » des favoris' }));
-    expect(screen.getByText("'En cours' a été retiré de vos favoris")).toBeTruthy();
+    expect(screen.getByText("'En cours' a été retiré de vos favoris")).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(100));
     expect(store.getState().favorites).toEqual([]);
-    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
     expect(rowTitles()).toEqual([]);
   });
 });

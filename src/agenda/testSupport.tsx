@@ -8,13 +8,13 @@ import type { ComponentType, ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { revive, reviveManifestationWithEvents } from '@/domain';
-import type { Manifestation, MapPlace, Place } from '@/domain/types';
 import { Box, ErrorReporterProvider, Label } from '@/kit';
 import type { ManifestationParams } from '@/navigation/navigationTypes';
-import { type AppStore, createAppStore, StoreProvider } from '@/store';
+import { type AppStore, StoreProvider } from '@/store';
 import { NOW, payload } from '@/testing/fixtures';
-import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { decodePayload } from '@/testing/payload';
+import type { MemoryStorage } from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
 
 export { NOW };
 
@@ -35,23 +35,14 @@ export async function loadedStore(edit: (data: Payload) => void = () => undefine
   await MaterialCommunityIcons.loadFont();
   const data = payload();
   edit(data);
-  const storage = memoryStorage();
-  const reportError = jest.fn();
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: recordingPlanner(),
-    reportError,
-    platform: 'android',
-  });
-  store.setState({
-    manifestations: data.manifestations.map(reviveManifestationWithEvents) as unknown as Manifestation[],
-    places: data.places.map((p) => revive('Place', p)) as Place[],
-    rawMapData: data.mapData.map((p) => ({
-      ...p,
-      manifestations: p.manifestations.map(reviveManifestationWithEvents),
-    })) as unknown as MapPlace[],
-    loading: false,
+  const { manifestations, places, rawMapData } = decodePayload(data);
+  const { store, storage, reportError } = createTestStore({
+    state: {
+      manifestations,
+      places,
+      rawMapData,
+      loading: false,
+    },
   });
   await store.getState().prepareFavorites();
   store.getState().prepareUpcomingItems();

@@ -1,16 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { API } from '@/domain';
-import { createAppStore } from '@/store';
 import { NOW, payload, routesFor } from '@/testing/fixtures';
-import {
-  installNodeFetch,
-  type JsonServer,
-  memoryStorage,
-  recordingPlanner,
-  startJsonServer,
-} from '@/testing/storeSupport';
+import { installNodeFetch, type JsonServer, startJsonServer } from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
 
 import { AppRoot } from './AppRoot';
 import { runStartup } from './startup';
@@ -32,16 +25,7 @@ afterEach(async () => {
 
 async function setUp(routes: Record<string, unknown>, stored: Record<string, string> = {}) {
   server = await startJsonServer(routes);
-  const reportError = jest.fn();
-  const storage = memoryStorage(stored);
-  const store = createAppStore({
-    api: new API(`${server.url}/api`),
-    storage,
-    notificationService: recordingPlanner(),
-    reportError,
-    platform: 'android',
-  });
-  return { store, reportError, storage };
+  return createTestStore({ serverUrl: server.url, stored });
 }
 
 const stored = {
@@ -80,7 +64,7 @@ describe('AppRoot', () => {
     const { store, reportError } = await setUp({ '/api/app/manifestations': () => 'drop' as const });
     const hide = jest.mocked(SplashScreen.hideAsync);
     render(<AppRoot store={store} reportError={reportError} />);
-    expect(screen.getByText('Chargement...')).toBeTruthy();
+    expect(screen.getByText('Chargement...')).toBeOnTheScreen();
     await screen.findByTestId('home-screen', {}, { timeout: 5000 });
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(hide).not.toHaveBeenCalled();

@@ -8,12 +8,13 @@ import Toast from 'react-native-toast-message';
 
 import { ManifestationScreen } from '@/details/manifestation/ManifestationScreen';
 import { OrganizerScreen } from '@/details/organizer/OrganizerScreen';
-import { revive, reviveManifestationWithEvents } from '@/domain';
-import type { Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import type { Manifestation, Organizer } from '@/domain/types';
 import { Box, ErrorReporterProvider, Label } from '@/kit';
 import type { ManifestationParams, OrganizerParams } from '@/navigation/navigationTypes';
-import { type AppStore, computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider } from '@/store';
-import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
+import { decodePayload } from '@/testing/payload';
+import type { MemoryStorage } from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
 
 /** Wednesday 10 June 2026, 12:00 local time. */
 export const NOW = new Date(2026, 5, 10, 12, 0, 0);
@@ -102,27 +103,17 @@ export interface DetailsFixture {
 export async function loadedStore(edit: (data: Payload) => void = () => undefined): Promise<DetailsFixture> {
   const data = payload();
   edit(data);
-  const storage = memoryStorage();
-  const reportError = jest.fn();
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: recordingPlanner(),
-    reportError,
-    platform: 'android',
-  });
-  const rawMapData = data.mapData.map((p) => ({
-    ...p,
-    manifestations: p.manifestations.map((m) => reviveManifestationWithEvents(m)),
-  })) as unknown as MapPlace[];
-  store.setState({
-    manifestations: data.manifestations.map((m) => reviveManifestationWithEvents(m)),
-    places: data.places.map((p) => revive('Place', p)) as Place[],
-    organizers: data.organizers as unknown as Organizer[],
-    rawMapData,
-    mapData: computeMapData(rawMapData, DEFAULT_FILTERS),
-    filters: DEFAULT_FILTERS,
-    loading: false,
+  const { manifestations, places, organizers, rawMapData } = decodePayload(data);
+  const { store, storage, reportError } = createTestStore({
+    state: {
+      manifestations,
+      places,
+      organizers,
+      rawMapData,
+      mapData: computeMapData(rawMapData, DEFAULT_FILTERS),
+      filters: DEFAULT_FILTERS,
+      loading: false,
+    },
   });
   await store.getState().prepareFavorites();
   return { store, storage, reportError };

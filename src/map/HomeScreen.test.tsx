@@ -9,10 +9,11 @@ import type { MapManifestation, MapPlace } from '@/domain/types';
 import { ErrorReporterProvider } from '@/kit';
 import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
-import { createAppStore, StoreProvider } from '@/store';
+import { StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
-import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { type MemoryStorage, memoryStorage } from '@/testing/storeSupport';
 import { useAnimationClock } from '@/testing/testAnimations';
+import { createTestStore } from '@/testing/testStore';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -97,14 +98,7 @@ function renderHome({
   storage?: MemoryStorage;
   reportError?: jest.Mock;
 } = {}) {
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: recordingPlanner(),
-    reportError,
-    platform: 'android',
-  });
-  store.setState({ rawMapData: data, lastSeenPromoId });
+  const { store } = createTestStore({ storage, reportError, state: { rawMapData: data, lastSeenPromoId } });
   render(
     <ErrorReporterProvider reportError={reportError}>
       <StoreProvider store={store}>
@@ -159,7 +153,7 @@ describe('HomeScreen', () => {
     it('start empty without parameters, and follow every navigation to the screen', async () => {
       renderHome();
       await settle();
-      expect(screen.getByTestId('home-screen')).toBeTruthy();
+      expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
       expect(selections()).toEqual({ map: 'none', carousel: 'none' });
 
       act(() => navigation.navigate('HomeScreen', { itemId: '12-0', key: 'home-12-0' }));
@@ -226,8 +220,8 @@ describe('HomeScreen', () => {
       if (title === null) {
         expect(screen.queryByText('À découvrir')).toBeNull();
       } else {
-        expect(screen.getByText('À découvrir')).toBeTruthy();
-        expect(screen.getByText(title)).toBeTruthy();
+        expect(screen.getByText('À découvrir')).toBeOnTheScreen();
+        expect(screen.getByText(title)).toBeOnTheScreen();
       }
     });
 
@@ -245,9 +239,9 @@ describe('HomeScreen', () => {
       const store = renderHome({ data, storage, reportError });
       await settle();
 
-      expect(screen.getByTestId('map-selection')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Me localiser' })).toBeTruthy();
-      expect(within(screen.getByTestId('promo-modal')).getByText('Une erreur est survenue :(')).toBeTruthy();
+      expect(screen.getByTestId('map-selection')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Me localiser' })).toBeOnTheScreen();
+      expect(within(screen.getByTestId('promo-modal')).getByText('Une erreur est survenue :(')).toBeOnTheScreen();
       expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'artists unreadable' }));
 
       fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
@@ -329,7 +323,7 @@ describe('HomeScreen', () => {
       expect(log).toHaveBeenCalledTimes(1);
       expect(log.mock.calls[0][1]).toBeInstanceOf(Error);
       expect(mockLocations).toHaveLength(1);
-      expect(screen.getByTestId('home-screen')).toBeTruthy();
+      expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     });
 
     it('gives up on a fix after 3 s', async () => {

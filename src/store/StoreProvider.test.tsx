@@ -2,22 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Place } from '@/domain/types';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
 
-import { createAppStore } from './createAppStore';
 import { StoreProvider, useAppStore } from './StoreProvider';
 
 const place = (id: number, name: string): Place => ({ id, name, address: '', latitude: 0, longitude: 0 });
 
 it('redraws a component selecting one Place when places is replaced, not when favourites change', () => {
-  const store = createAppStore({
-    api: {} as never,
-    storage: memoryStorage(),
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
-    platform: 'web',
-  });
-  store.setState({ places: [place(1, 'Un'), place(2, 'Deux')] });
+  const { store } = createTestStore({ platform: 'web', state: { places: [place(1, 'Un'), place(2, 'Deux')] } });
   let draws = 0;
   function VenueName() {
     const venue = useAppStore((s) => s.places.find((p) => p.id === 2));
@@ -36,5 +28,5 @@ it('redraws a component selecting one Place when places is replaced, not when fa
 
   act(() => store.setState({ places: [place(1, 'Un'), place(2, 'Deux bis')] }));
   expect(draws).toBe(2);
-  expect(screen.getByText('Deux bis')).toBeTruthy();
+  expect(screen.getByText('Deux bis')).toBeOnTheScreen();
 });

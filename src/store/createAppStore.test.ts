@@ -1,16 +1,13 @@
 /** @jest-environment node */
-import { API } from '@/domain';
 import { NOW, payload, routesFor } from '@/testing/fixtures';
 import {
   installNodeFetch,
   type JsonServer,
-  memoryStorage,
   type RecordingPlanner,
   recordingPlanner,
   startJsonServer,
 } from '@/testing/storeSupport';
-
-import { createAppStore } from './createAppStore';
+import { createTestStore } from '@/testing/testStore';
 
 installNodeFetch();
 
@@ -26,16 +23,7 @@ async function storeOver(
   planner: RecordingPlanner = recordingPlanner(),
 ) {
   server = await startJsonServer(routes);
-  const reportError = jest.fn();
-  const storage = memoryStorage(stored);
-  const store = createAppStore({
-    api: new API(`${server.url}/api`),
-    storage,
-    notificationService: planner,
-    reportError,
-    platform: 'android',
-  });
-  return { store, reportError, storage, planner };
+  return createTestStore({ serverUrl: server.url, stored, planner });
 }
 
 describe('fetchAll', () => {

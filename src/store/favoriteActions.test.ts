@@ -2,8 +2,9 @@ import { reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation } from '@/domain/types';
 import { NOW, payload } from '@/testing/fixtures';
 import { type MemoryStorage, memoryStorage, type RecordingPlanner, recordingPlanner } from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
 
-import { createAppStore } from './createAppStore';
+import type { AppStore } from './createAppStore';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => jest.useRealTimers());
@@ -12,19 +13,14 @@ const manifestations = () => payload().manifestations.map(reviveManifestationWit
 const byTitle = (title: string) => manifestations().find((m) => m.title === title)!;
 
 function storeOn(storage: MemoryStorage, planner: RecordingPlanner = recordingPlanner(), loaded = true) {
-  const reportError = jest.fn();
-  const store = createAppStore({
-    api: {} as never,
+  return createTestStore({
     storage,
-    notificationService: planner,
-    reportError,
-    platform: 'android',
+    planner,
+    state: loaded ? { manifestations: manifestations(), loading: false } : undefined,
   });
-  if (loaded) store.setState({ manifestations: manifestations(), loading: false });
-  return { store, planner, reportError };
 }
 
-const titles = (store: ReturnType<typeof storeOn>['store']) => store.getState().favorites.map((m) => m.title);
+const titles = (store: AppStore) => store.getState().favorites.map((m) => m.title);
 const index = (storage: MemoryStorage) => JSON.parse(storage.data.get('notifications') ?? '{}');
 
 describe('favourites', () => {
@@ -323,15 +319,11 @@ describe('reminders follow the server', () => {
     planner: ReturnType<typeof recordingPlanner>,
     changed: (list: Manifestation[]) => Manifestation[],
   ) {
-    const reportError = jest.fn();
-    const store = createAppStore({
-      api: {} as never,
+    const { store, reportError } = createTestStore({
       storage,
-      notificationService: planner,
-      reportError,
-      platform: 'android',
+      planner,
+      state: { manifestations: changed(manifestations()), loading: false },
     });
-    store.setState({ manifestations: changed(manifestations()), loading: false });
     await store.getState().updateReminders();
     await store.getState().prepareFavorites();
     return { store, reportError };

@@ -1,9 +1,8 @@
-import { revive, reviveManifestationWithEvents } from '@/domain';
-import type { MapPlace, Organizer, Place } from '@/domain/types';
 import { NOW, payload } from '@/testing/fixtures';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { decodePayload } from '@/testing/payload';
+import { createTestStore } from '@/testing/testStore';
 
-import { createAppStore } from './createAppStore';
+import type { AppStore } from './createAppStore';
 import { DEFAULT_FILTERS } from './mapData';
 import type { Platform } from './types';
 
@@ -14,28 +13,19 @@ afterEach(() => jest.useRealTimers());
 
 function loadedStore(platform: Platform, stored: Record<string, string> = {}) {
   const data = payload();
-  const storage = memoryStorage(stored);
-  const reportError = jest.fn();
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: recordingPlanner(),
-    reportError,
+  const { rawMapData, places, organizers } = decodePayload(data);
+  return createTestStore({
     platform,
+    stored,
+    state: {
+      rawMapData,
+      places,
+      organizers,
+    },
   });
-  store.setState({
-    rawMapData: data.mapData.map((p) => ({
-      ...p,
-      manifestations: p.manifestations.map(reviveManifestationWithEvents),
-    })) as unknown as MapPlace[],
-    places: data.places.map((p) => revive('Place', p)) as Place[],
-    organizers: data.organizers as Organizer[],
-  });
-  return { store, storage, reportError };
 }
 
-const titles = (store: ReturnType<typeof loadedStore>['store']) =>
-  store.getState().mapData.flatMap((p) => p.manifestations.map((m) => m.title));
+const titles = (store: AppStore) => store.getState().mapData.flatMap((p) => p.manifestations.map((m) => m.title));
 
 describe('prepareFilters', () => {
   it('applies the stored set as it is, a missing key counting as off', async () => {

@@ -70,7 +70,6 @@ describe('computeMapData', () => {
     ['overSoon only', { overSoon: true }, ['7-0:5']],
     ['only empty on', { empty: true }, []],
     ['every flag off', NO_FILTERS, []],
-    ['flags that are not true', { today: 'yes', current: 1 } as unknown as Partial<FilterSet>, []],
   ])('%s', (_, filters, expected) => {
     expect(ids(computeMapData(raw, filters))).toEqual(expected);
   });

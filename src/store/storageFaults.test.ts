@@ -1,9 +1,8 @@
 import { reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation } from '@/domain/types';
 import { NOW, payload } from '@/testing/fixtures';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
 
-import { createAppStore } from './createAppStore';
 import { DEFAULT_FILTERS } from './mapData';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
@@ -12,18 +11,7 @@ afterEach(() => jest.useRealTimers());
 const manifestations = () => payload().manifestations.map(reviveManifestationWithEvents) as unknown as Manifestation[];
 
 function start(stored: Record<string, string>) {
-  const storage = memoryStorage(stored);
-  const reportError = jest.fn();
-  const planner = recordingPlanner();
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: planner,
-    reportError,
-    platform: 'android',
-  });
-  store.setState({ manifestations: manifestations(), loading: false });
-  return { store, storage, reportError, planner };
+  return createTestStore({ stored, state: { manifestations: manifestations(), loading: false } });
 }
 
 it('with every key corrupted, reports each once, starts from defaults and lets the next writes replace them', async () => {

@@ -3,33 +3,21 @@ import Toast from 'react-native-toast-message';
 
 import { reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation } from '@/domain/types';
-import { type AppStore, createAppStore, StoreProvider } from '@/store';
+import { StoreProvider } from '@/store';
 import { NOW, payload } from '@/testing/fixtures';
-import { type MemoryStorage, memoryStorage, type RecordingPlanner, recordingPlanner } from '@/testing/storeSupport';
+import { createTestStore, type TestStore } from '@/testing/testStore';
 
 import { FavoriteToggle } from './FavoriteToggle';
 
 const manifestations = () => payload().manifestations.map((m) => reviveManifestationWithEvents(m)) as Manifestation[];
 
-interface Setup {
-  store: AppStore;
-  storage: MemoryStorage;
-  planner: RecordingPlanner;
-  reportError: jest.Mock;
-}
-
-async function setup(ids: number[], { delayMs = 0, favorites = [] as number[] } = {}): Promise<Setup> {
-  const storage = memoryStorage({ favorites: JSON.stringify(favorites) }, delayMs);
-  const planner = recordingPlanner();
-  const reportError = jest.fn();
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: planner,
-    reportError,
-    platform: 'android',
+async function setup(ids: number[], { delayMs = 0, favorites = [] as number[] } = {}): Promise<TestStore> {
+  const fixture = createTestStore({
+    stored: { favorites: JSON.stringify(favorites) },
+    storageDelayMs: delayMs,
+    state: { manifestations: manifestations(), loading: false },
   });
-  store.setState({ manifestations: manifestations(), loading: false });
+  const { store } = fixture;
   const prepared = store.getState().prepareFavorites();
   await act(() => jest.runAllTimersAsync());
   await prepared;
@@ -41,7 +29,7 @@ async function setup(ids: number[], { delayMs = 0, favorites = [] as number[] } 
       ))}
     </StoreProvider>,
   );
-  return { store, storage, planner, reportError };
+  return fixture;
 }
 
 const TITLES: Record<number, string> = { 1: 'En cours', 3: 'À venir', 5: 'Vernissage ce soir' };
@@ -51,7 +39,7 @@ const press = (id: number) => fireEvent.press(bookmark(id));
 const settle = () => act(() => jest.runAllTimersAsync());
 
 /** Store, storage, reminder index and planned reminders all tell the same story. */
-function expectConsistent({ store, storage, planner }: Setup, expected: number[]) {
+function expectConsistent({ store, storage, planner }: TestStore, expected: number[]) {
   const ids = store.getState().favorites.map((m) => m.id);
   expect([...ids].sort()).toEqual([...expected].sort());
   const stored = JSON.parse(storage.data.get('favorites') ?? '[]') as number[];

@@ -5,27 +5,21 @@ import Toast from 'react-native-toast-message';
 
 import { reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation } from '@/domain/types';
-import { type AppStore, createAppStore, StoreProvider } from '@/store';
+import { type AppStore, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
 
 import { FavoriteToggle } from './FavoriteToggle';
 
 const manifestations = () => payload().manifestations.map((m) => reviveManifestationWithEvents(m)) as Manifestation[];
 
 async function storeWith(favoriteIds: number[]) {
-  const storage = memoryStorage({ favorites: JSON.stringify(favoriteIds) });
-  const reportError = jest.fn();
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: recordingPlanner(),
-    reportError,
-    platform: 'android',
+  const fixture = createTestStore({
+    stored: { favorites: JSON.stringify(favoriteIds) },
+    state: { manifestations: manifestations(), loading: false },
   });
-  store.setState({ manifestations: manifestations(), loading: false });
-  await store.getState().prepareFavorites();
-  return { store, storage, reportError };
+  await fixture.store.getState().prepareFavorites();
+  return fixture;
 }
 
 const byId = (store: AppStore, id: number) => store.getState().manifestations.find((m) => m.id === id)!;

@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 
 import { Label } from '@/kit/primitives/Label';
 import type { HomeDrawerParamList, RootStackParamList } from '@/navigation/navigationTypes';
-import { type AppStore, createAppStore, DEFAULT_FILTERS, NO_FILTERS, StoreProvider, useAppStoreApi } from '@/store';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { type AppStore, DEFAULT_FILTERS, NO_FILTERS, StoreProvider, useAppStoreApi } from '@/store';
+import { createTestStore } from '@/testing/testStore';
 
 import { ShowOnMapLink } from './ShowOnMapLink';
 
@@ -54,16 +54,7 @@ function renderSheet(store: AppStore, onPress?: () => void) {
 }
 
 function storeWithFiltersOff() {
-  const storage = memoryStorage();
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
-    platform: 'android',
-  });
-  store.setState({ filters: NO_FILTERS });
-  return { store, storage };
+  return createTestStore({ state: { filters: NO_FILTERS } });
 }
 
 describe('ShowOnMapLink', () => {
@@ -107,7 +98,7 @@ describe('ShowOnMapLink', () => {
     });
     act(() => jest.runAllTimers());
 
-    expect(screen.getByText('Carte 12-0')).toBeTruthy();
+    expect(screen.getByText('Carte 12-0')).toBeOnTheScreen();
     const arrival = seen.find((s) => s.itemId === '12-0');
     expect(arrival).toEqual({ itemId: '12-0', key: 'home-12-0', filters: DEFAULT_FILTERS });
     expect(JSON.parse(storage.data.get('filters')!)).toEqual(DEFAULT_FILTERS);

@@ -1,5 +1,3 @@
-import '@/agenda/testEnv';
-
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
@@ -56,7 +54,7 @@ describe('agenda lists redraw a row only when the row changes', () => {
     act(() => store.setState({ upcomingItems: rows }));
     await act(async () => jest.advanceTimersByTime(100));
     expect(drawn).toEqual(['En cours / Dernier jour']);
-    expect(screen.getByText('29')).toBeTruthy();
+    expect(screen.getByText('29')).toBeOnTheScreen();
   });
 
   it('running: equal new rows draw nothing again; the same manifestation under another venue is redrawn', async () => {
@@ -74,6 +72,6 @@ describe('agenda lists redraw a row only when the row changes', () => {
     act(() => store.setState({ runningItems: [first, { ...second, placeId: 2 }] }));
     await act(async () => jest.advanceTimersByTime(100));
     expect(drawn).toEqual(['En cours / 2']);
-    expect(screen.getByText('Cholet - Chapelle des Ursulines')).toBeTruthy();
+    expect(screen.getByText('Cholet - Chapelle des Ursulines')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,3 @@
-import '@/agenda/testEnv';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
@@ -61,14 +59,14 @@ describe('FavoriteRow', () => {
     // Starts in two days: the manifestation is upcoming, its vernissage is tonight.
     expect(leftBorders()).toEqual([colors.upcoming]);
     expect(styleOf(screen.getByText('Vernissage')).color).toBe(colors.today);
-    expect(screen.getByText('10 juin - 18:30')).toBeTruthy();
+    expect(screen.getByText('10 juin - 18:30')).toBeOnTheScreen();
   });
 
   it('gives "name - " for an address without ", "', async () => {
     await drawRow('En cours', (data) => {
       data.places[0].address = 'Quai du Port';
     });
-    expect(screen.getByText('Galerie du Port - ')).toBeTruthy();
+    expect(screen.getByText('Galerie du Port - ')).toBeOnTheScreen();
   });
 
   it('opens the sheet on its first venue, even one the store does not hold', async () => {

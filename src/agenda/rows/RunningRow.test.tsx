@@ -1,5 +1,3 @@
-import '@/agenda/testEnv';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
@@ -103,6 +101,6 @@ describe('RunningRow', () => {
     await drawRow('En cours', (data) => {
       data.places[0].address = 'Quai du Port';
     });
-    expect(screen.getByText(' - Galerie du Port')).toBeTruthy();
+    expect(screen.getByText(' - Galerie du Port')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,3 @@
-import '@/agenda/testEnv';
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import {
@@ -73,8 +71,8 @@ describe('UpcomingRow', () => {
       await drawRow('Vernissage ce soir', displayType);
       const row = screen.getByTestId('upcoming-row');
       expect(textsOf(row).slice(0, 3)).toEqual(column);
-      expect(within(row).getByText('12 juin au 10 juil. 2026')).toBeTruthy();
-      expect(within(areas('Vernissage ce soir')[1]).getByText('Vernissage ce soir')).toBeTruthy();
+      expect(within(row).getByText('12 juin au 10 juil. 2026')).toBeOnTheScreen();
+      expect(within(areas('Vernissage ce soir')[1]).getByText('Vernissage ce soir')).toBeOnTheScreen();
     },
   );
 
@@ -100,7 +98,7 @@ describe('UpcomingRow', () => {
     await drawRow('À venir', 'Dernier jour', (data) => {
       data.places[1].address = address;
     });
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
   it('opens the sheet from the type line, the text block and the image, with the event’s venue', async () => {
@@ -108,7 +106,7 @@ describe('UpcomingRow', () => {
       // The event takes place at another venue than the manifestation's first.
       (data.manifestations[4].events as { placeId: number }[])[0].placeId = 1;
     });
-    expect(screen.getByText('Angers - Galerie du Port')).toBeTruthy();
+    expect(screen.getByText('Angers - Galerie du Port')).toBeOnTheScreen();
     expect(areas('Vernissage ce soir')).toHaveLength(3);
     for (const area of areas('Vernissage ce soir')) {
       fireEvent.press(area);
@@ -136,7 +134,7 @@ describe('UpcomingRow', () => {
     await act(async () => jest.advanceTimersByTime(100));
     expect(openedSheets).toHaveLength(0);
     expect(store.getState().favorites.map((m) => m.title)).toEqual(['En cours']);
-    expect(screen.getByText("'En cours' a été ajouté à vos favoris")).toBeTruthy();
+    expect(screen.getByText("'En cours' a été ajouté à vos favoris")).toBeOnTheScreen();
   });
 
   it('still draws a row whose venue the store does not hold, and opens the sheet on the row’s venue', async () => {

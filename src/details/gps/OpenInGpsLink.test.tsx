@@ -24,7 +24,7 @@ describe('OpenInGpsLink', () => {
   it('asks the chooser for the four apps towards the venue, with its texts in French', () => {
     jest.mocked(showLocation).mockResolvedValue('waze');
     render(<OpenInGpsLink {...venue} />);
-    expect(screen.getByText('Ouvrir dans mon GPS')).toBeTruthy();
+    expect(screen.getByText('Ouvrir dans mon GPS')).toBeOnTheScreen();
     press();
     expect(showLocation).toHaveBeenCalledWith({
       latitude: 47.2184,

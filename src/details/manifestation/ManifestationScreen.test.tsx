@@ -1,5 +1,3 @@
-import '@/details/testEnv';
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import Collapsible from 'react-native-collapsible';
 import { showLocation } from 'react-native-map-link';
@@ -57,7 +55,7 @@ describe('ManifestationScreen', () => {
     const positions = order.map((text) => texts.findIndex((t) => t.includes(text)));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-    expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -74,7 +72,7 @@ describe('ManifestationScreen', () => {
     ],
   ])('headline of %s', async (_case, type, openings, headline) => {
     await openSheet(10, edited(10, type === PERENNE ? { type, openings, start: null, end: null } : { type, openings }));
-    expect(screen.getByText(headline)).toBeTruthy();
+    expect(screen.getByText(headline)).toBeOnTheScreen();
   });
 
   it('draws no "Horaires d\'ouverture" for a performance even with openings', async () => {
@@ -102,7 +100,7 @@ describe('ManifestationScreen', () => {
 
   it('names the organizers in the store order, and opens one of them with its whole record', async () => {
     const { store } = await openSheet(10);
-    expect(screen.getByText('Organisé par Collectif Un, Atelier Deux')).toBeTruthy();
+    expect(screen.getByText('Organisé par Collectif Un, Atelier Deux')).toBeOnTheScreen();
     const names = within(practical()).getAllByRole('link', { name: /^Ouvrir la fiche de / });
     expect(names.map((n) => n.props.accessibilityLabel)).toEqual([
       'Ouvrir la fiche de Collectif Un',
@@ -111,9 +109,9 @@ describe('ManifestationScreen', () => {
 
     await act(async () => fireEvent.press(names[1]));
     const sheet = await screen.findByTestId('organizer-screen');
-    expect(within(sheet).getByText('Atelier Deux')).toBeTruthy();
+    expect(within(sheet).getByText('Atelier Deux')).toBeOnTheScreen();
     // The venue of organizer 2 is place 2, found from the record it was handed.
-    expect(within(sheet).getByText(store.getState().places[1].address)).toBeTruthy();
+    expect(within(sheet).getByText(store.getState().places[1].address)).toBeOnTheScreen();
   });
 
   it('without organizers shows neither organizer line, but still the rule closing the practical information', async () => {
@@ -124,7 +122,7 @@ describe('ManifestationScreen', () => {
 
   it('adds a rule and the badge line for a description of the opening hours', async () => {
     await openSheet(10, edited(10, { openingsDescription: 'Fermé les jours fériés' }));
-    expect(within(practical()).getByText('Fermé les jours fériés')).toBeTruthy();
+    expect(within(practical()).getByText('Fermé les jours fériés')).toBeOnTheScreen();
     expect(within(practical()).getAllByTestId('rule')).toHaveLength(2);
   });
 
@@ -187,7 +185,7 @@ describe('ManifestationScreen', () => {
         const { store } = await openSheet(10, undefined, extra);
         await act(() => store.getState().updateFilters({ today: false, upcoming: false }));
         await act(async () => fireEvent.press(screen.getAllByRole('link', { name: 'Voir sur la carte' })[index]));
-        expect(await screen.findByText(shown)).toBeTruthy();
+        expect(await screen.findByText(shown)).toBeOnTheScreen();
         expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
         screen.unmount();
       }
@@ -198,7 +196,7 @@ describe('ManifestationScreen', () => {
     await openSheet(10);
     const preview = screen.getByTestId('description-preview', { includeHiddenElements: true });
     // Closed: the preview shows the first paragraph; the rest is out of reach.
-    expect(screen.getByText('Premier paragraphe.')).toBeTruthy();
+    expect(screen.getByText('Premier paragraphe.')).toBeOnTheScreen();
     expect(screen.queryByText('Second paragraphe.')).toBeNull();
     act(() => fireEvent(preview, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 57 } } }));
     expect(flat(collapsibleOf(screen.getByTestId('description-full', { includeHiddenElements: true }))).height).toBe(
@@ -206,9 +204,9 @@ describe('ManifestationScreen', () => {
     );
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lire la suite' })));
-    expect(screen.getByRole('button', { name: 'Afficher moins' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Afficher moins' })).toBeOnTheScreen();
     expect(flat(screen.getByTestId('description-preview', { includeHiddenElements: true })).opacity).toBe(0);
-    expect(screen.getByText('Second paragraphe.')).toBeTruthy();
+    expect(screen.getByText('Second paragraphe.')).toBeOnTheScreen();
     // Laid out again while open, the preview no longer sets the height to close to.
     act(() =>
       fireEvent(screen.getByTestId('description-preview', { includeHiddenElements: true }), 'layout', {
@@ -218,7 +216,7 @@ describe('ManifestationScreen', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Afficher moins' })));
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByRole('button', { name: 'Lire la suite' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Lire la suite' })).toBeOnTheScreen();
     expect(flat(screen.getByTestId('description-preview', { includeHiddenElements: true })).opacity).toBe(1);
     expect(screen.queryByText('Second paragraphe.')).toBeNull();
     expect(screen.UNSAFE_getByType(Collapsible).props).toMatchObject({ collapsed: true, collapsedHeight: 57 });
@@ -226,7 +224,7 @@ describe('ManifestationScreen', () => {
 
   it('offers "Lire la suite" even for a one-line description', async () => {
     await openSheet(10, edited(10, { description: '<p>Court.</p>' }));
-    expect(screen.getByRole('button', { name: 'Lire la suite' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Lire la suite' })).toBeOnTheScreen();
   });
 
   it('hands the venue to the navigation-app chooser, its name unchanged in the message', async () => {
@@ -255,17 +253,17 @@ describe('ManifestationScreen', () => {
     const reportError = jest.fn();
     render(<SheetFrame store={fixture.store} opened={{ name: 'Manifestation', params }} reportError={reportError} />);
     await act(async () => undefined);
-    expect(screen.getByText('Une erreur est survenue :(')).toBeTruthy();
+    expect(screen.getByText('Une erreur est survenue :(')).toBeOnTheScreen();
     expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'description unreadable' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retour' })));
-    expect(await screen.findByText('Écran de départ')).toBeTruthy();
+    expect(await screen.findByText('Écran de départ')).toBeOnTheScreen();
     jest.mocked(console.error).mockRestore();
   });
 
   it('goes back one step with "Retour"', async () => {
     await openSheet(10);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retour' })));
-    expect(await screen.findByText('Écran de départ')).toBeTruthy();
+    expect(await screen.findByText('Écran de départ')).toBeOnTheScreen();
     expect(screen.queryByTestId('manifestation-screen')).toBeNull();
   });
 });

@@ -1,5 +1,3 @@
-import '@/details/testEnv';
-
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { showLocation } from 'react-native-map-link';
@@ -78,7 +76,7 @@ afterEach(() => {
 describe('OrganizerScreen', () => {
   it("mixes the events of the organizer's manifestations, earliest first, a twice-listed one twice", async () => {
     await openSheet(1, twiceListed);
-    expect(screen.getByText('Collectif Un')).toBeTruthy();
+    expect(screen.getByText('Collectif Un')).toBeOnTheScreen();
     expect(rows().map((row) => textsOf(row as never))).toEqual([
       ['Rencontre', 'Grande exposition', '8 juin', ' 18:30', "Galerie l'Ébène"],
       ['Vernissage', 'Grande exposition', '10 juin', ' 18:30', "Galerie l'Ébène"],
@@ -106,8 +104,8 @@ describe('OrganizerScreen', () => {
     );
     const sheet = await screen.findByTestId('manifestation-screen');
     const practical = within(sheet).getByTestId('practical-info');
-    expect(within(practical).getByText('Chapelle des Ursulines')).toBeTruthy();
-    expect(within(practical).getByText('3 rue Haute, 49300 Cholet')).toBeTruthy();
+    expect(within(practical).getByText('Chapelle des Ursulines')).toBeOnTheScreen();
+    expect(within(practical).getByText('3 rue Haute, 49300 Cholet')).toBeOnTheScreen();
   });
 
   it('draws a row whose manifestation the store lacks without bookmark and not pressable', async () => {
@@ -142,7 +140,7 @@ describe('OrganizerScreen', () => {
     );
     const line = (name: string) => within(info()).getByRole('link', { name });
     // Only the host of the web address.
-    expect(line('www.galerie-ebene.fr:8443')).toBeTruthy();
+    expect(line('www.galerie-ebene.fr:8443')).toBeOnTheScreen();
     expect(within(info()).queryByText(/agenda\?saison/)).toBeNull();
 
     for (const [name, url] of [
@@ -192,7 +190,7 @@ describe('OrganizerScreen', () => {
 
   it("gives the venue's address, its map link and the navigation-app link", async () => {
     const { store } = await openSheet(1);
-    expect(within(info()).getByText('1 quai du Port, 49000 Angers')).toBeTruthy();
+    expect(within(info()).getByText('1 quai du Port, 49000 Angers')).toBeOnTheScreen();
     fireEvent.press(within(info()).getByRole('button', { name: 'Ouvrir dans mon GPS' }));
     expect(jest.mocked(showLocation).mock.calls[0][0]).toMatchObject({
       latitude: 47.4698,
@@ -202,8 +200,8 @@ describe('OrganizerScreen', () => {
     });
     await act(() => store.getState().updateFilters({ current: false }));
     await act(async () => fireEvent.press(within(info()).getByRole('link', { name: 'Voir sur la carte' })));
-    expect(await screen.findByText('Carte 1-0')).toBeTruthy();
-    expect(await screen.findByText('Clé home-1-0')).toBeTruthy();
+    expect(await screen.findByText('Carte 1-0')).toBeOnTheScreen();
+    expect(await screen.findByText('Clé home-1-0')).toBeOnTheScreen();
   });
 
   it('opened from a map pin, leaves out "Voir sur la carte" and puts the GPS link at the left', async () => {
@@ -221,7 +219,7 @@ describe('OrganizerScreen', () => {
     expect(within(info()).queryByText('1 quai du Port, 49000 Angers')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Ouvrir dans mon GPS' })).toBeNull();
     expect(screen.queryByRole('link', { name: 'Voir sur la carte' })).toBeNull();
-    expect(within(info()).getByRole('link', { name: 'accueil@galerie.fr' })).toBeTruthy();
+    expect(within(info()).getByRole('link', { name: 'accueil@galerie.fr' })).toBeOnTheScreen();
     expect(rows()).toHaveLength(3);
   });
 
@@ -237,7 +235,7 @@ describe('OrganizerScreen', () => {
       ['Lundi', '10:00 - 18:00'],
       ['Dimanche', '14:00 - 17:00'],
     ]);
-    expect(within(info()).getByText('Sur rendez-vous')).toBeTruthy();
+    expect(within(info()).getByText('Sur rendez-vous')).toBeOnTheScreen();
     // One before the free text, one on each side of the table.
     expect(within(info()).getAllByTestId('rule')).toHaveLength(3);
   });
@@ -251,6 +249,6 @@ describe('OrganizerScreen', () => {
   it('goes back one step with "Retour"', async () => {
     await openSheet(1);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retour' })));
-    expect(await screen.findByText('Écran de départ')).toBeTruthy();
+    expect(await screen.findByText('Écran de départ')).toBeOnTheScreen();
   });
 });

@@ -47,20 +47,20 @@ describe('ScreenErrorGuard', () => {
 
   it('draws its content while nothing fails', () => {
     const reportError = renderGuarded(<Label>Contenu</Label>);
-    expect(screen.getByText('Contenu')).toBeTruthy();
+    expect(screen.getByText('Contenu')).toBeOnTheScreen();
     expect(screen.queryByText(FALLBACK)).toBeNull();
     expect(reportError).not.toHaveBeenCalled();
   });
 
   it('shows the fallback for content that fails on every drawing, and reports again at each retry', () => {
     const reportError = renderGuarded(<AlwaysFailing />);
-    expect(screen.getByText(FALLBACK)).toBeTruthy();
-    expect(screen.getByText('Réessayer')).toBeTruthy();
+    expect(screen.getByText(FALLBACK)).toBeOnTheScreen();
+    expect(screen.getByText('Réessayer')).toBeOnTheScreen();
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(reportError).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'drawing failed' }));
 
     retry();
-    expect(screen.getByText(FALLBACK)).toBeTruthy();
+    expect(screen.getByText(FALLBACK)).toBeOnTheScreen();
     expect(reportError).toHaveBeenCalledTimes(2);
 
     retry();
@@ -72,17 +72,17 @@ describe('ScreenErrorGuard', () => {
     const reportError = renderGuarded(<Counter />);
     const tap = () => fireEvent.press(screen.getByRole('button', { name: 'Ajouter' }));
     tap();
-    expect(screen.getByText('Appuis : 1')).toBeTruthy();
+    expect(screen.getByText('Appuis : 1')).toBeOnTheScreen();
     tap();
-    expect(screen.getByText(FALLBACK)).toBeTruthy();
+    expect(screen.getByText(FALLBACK)).toBeOnTheScreen();
     expect(reportError).toHaveBeenCalledTimes(1);
 
     broken = false;
     retry();
-    expect(screen.getByText('Appuis : 0')).toBeTruthy();
+    expect(screen.getByText('Appuis : 0')).toBeOnTheScreen();
     tap();
     tap();
-    expect(screen.getByText('Appuis : 2')).toBeTruthy();
+    expect(screen.getByText('Appuis : 2')).toBeOnTheScreen();
     expect(reportError).toHaveBeenCalledTimes(1);
   });
 
@@ -100,7 +100,7 @@ describe('ScreenErrorGuard', () => {
     screen.unmount();
 
     renderGuarded(<AlwaysFailing />);
-    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
   });
 

@@ -67,7 +67,7 @@ describe('HtmlText', () => {
 
   it('breaks the line at a "br" and keeps non-breaking spaces', () => {
     render(<HtmlText content="<p>Jean Dupont<br>Marie Curie, 12&nbsp;mars</p>" pFontSize="s" pColor="dark" />);
-    expect(screen.getByText('Jean Dupont\nMarie Curie, 12\u00A0mars')).toBeTruthy();
+    expect(screen.getByText('Jean Dupont\nMarie Curie, 12\u00A0mars')).toBeOnTheScreen();
     expect(screen.queryByText(/DupontMarie/)).toBeNull();
   });
 
@@ -83,8 +83,8 @@ describe('HtmlText', () => {
         pColor="dark"
       />,
     );
-    expect(screen.getByText('À Angers, le FRAC, entrée libre, Anne 漢kan')).toBeTruthy();
-    expect(screen.getByText('Fin')).toBeTruthy();
+    expect(screen.getByText('À Angers, le FRAC, entrée libre, Anne 漢kan')).toBeOnTheScreen();
+    expect(screen.getByText('Fin')).toBeOnTheScreen();
     expect(paragraphs()).toHaveLength(2);
   });
 
@@ -98,8 +98,8 @@ describe('HtmlText', () => {
           pColor="dark"
         />,
       );
-      expect(screen.getByText('Anne Dupont')).toBeTruthy();
-      expect(screen.getByText(/• Sous-liste$/)).toBeTruthy();
+      expect(screen.getByText('Anne Dupont')).toBeOnTheScreen();
+      expect(screen.getByText(/• Sous-liste$/)).toBeOnTheScreen();
     });
 
     it('cuts a 1 MB text with "…" and reports it once, however many blocks draw it', () => {
@@ -136,10 +136,10 @@ describe('HtmlText', () => {
     expect(styleOf(screen.getByText('Titre')).fontWeight).toBe('700');
     expect(styleOf(screen.getByText('Anne')).fontWeight).toBe('700');
     expect(styleOf(screen.getByText('Paul')).fontStyle).toBe('italic');
-    expect(screen.getByText('Par Anne et Paul')).toBeTruthy();
+    expect(screen.getByText('Par Anne et Paul')).toBeOnTheScreen();
     expect(paragraphs().map((p) => styleOf(p).fontSize)).toEqual([14, 14, 14, 14]);
-    expect(screen.getByText('1. Un')).toBeTruthy();
-    expect(screen.getByText('2. Deux')).toBeTruthy();
+    expect(screen.getByText('1. Un')).toBeOnTheScreen();
+    expect(screen.getByText('2. Deux')).toBeOnTheScreen();
   });
 
   it('draws no markup: hostile tags give no text and attributes give no style or handler', () => {
@@ -155,7 +155,7 @@ describe('HtmlText', () => {
     );
     const texts = screen.UNSAFE_getAllByType(Text);
     expect(texts).toHaveLength(1);
-    expect(screen.getByText('Sûr')).toBeTruthy();
+    expect(screen.getByText('Sûr')).toBeOnTheScreen();
     expect(styleOf(texts[0])).toEqual({ fontSize: 14, color: '#0B2033' });
     expect(texts[0].props.onPress).toBeUndefined();
     expect(screen.queryByText(/alert|cadre|color/)).toBeNull();

@@ -29,7 +29,7 @@ describe('EventLine', () => {
     ['18h30', '12 juin - '],
   ])('an opening %p reads %p', (opening, line) => {
     render(<EventLine event={event({ opening })} />);
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
   it('takes a theme colour key or a colour text for the type', () => {
@@ -41,8 +41,8 @@ describe('EventLine', () => {
 
   it('without a date shows the type and the opening alone', () => {
     render(<EventLine event={event({ date: null })} />);
-    expect(screen.getByText('Vernissage')).toBeTruthy();
-    expect(screen.getByText('18:30')).toBeTruthy();
+    expect(screen.getByText('Vernissage')).toBeOnTheScreen();
+    expect(screen.getByText('18:30')).toBeOnTheScreen();
     expect(screen.queryByText(/ - /)).toBeNull();
   });
 });

@@ -67,7 +67,7 @@ describe('Label', () => {
     expect(styleOf('label')).toEqual({ fontSize: 16 });
     expect(text.props).not.toHaveProperty('width');
     expect(text.props.numberOfLines).toBe(2);
-    expect(screen.getByText('Du 3 mai')).toBeTruthy();
+    expect(screen.getByText('Du 3 mai')).toBeOnTheScreen();
   });
 });
 

@@ -9,9 +9,9 @@ import { reviveManifestationWithEvents } from '@/domain';
 import type { GeoPoint, MapManifestation, MapPlace } from '@/domain/types';
 import { Label } from '@/kit';
 import type { ManifestationParams } from '@/navigation/navigationTypes';
-import { type AppStore, computeMapData, createAppStore, DEFAULT_FILTERS, StoreProvider } from '@/store';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
 import { useAnimationClock } from '@/testing/testAnimations';
+import { createTestStore } from '@/testing/testStore';
 import { screenHeight, screenWidth } from '@/theme';
 
 import { carouselLayout } from './carouselLayout';
@@ -101,15 +101,8 @@ const Stack = createStackNavigator();
 const navigation = createNavigationContainerRef();
 
 function renderCarousel(): AppStore {
-  const store = createAppStore({
-    api: {} as never,
-    storage: memoryStorage(),
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
-    platform: 'android',
-  });
   const raw = rawMapData();
-  store.setState({ rawMapData: raw, mapData: computeMapData(raw, DEFAULT_FILTERS) });
+  const { store } = createTestStore({ state: { rawMapData: raw, mapData: computeMapData(raw, DEFAULT_FILTERS) } });
   render(
     <StoreProvider store={store}>
       <NavigationContainer ref={navigation}>
@@ -271,7 +264,7 @@ describe('NearbyCarousel', () => {
     raw[2].manifestations.shift();
     act(() => store.setState({ mapData: computeMapData(raw, DEFAULT_FILTERS) }));
     expect(rows()).toEqual(['12-0', '12-1', '15-0']);
-    expect(within(screen.getByTestId('card-12-0')).getByText('Titre 1201')).toBeTruthy();
+    expect(within(screen.getByTestId('card-12-0')).getByText('Titre 1201')).toBeOnTheScreen();
     expect(screen.queryByText('Titre 1200')).toBeNull();
 
     // Without venue 12 the selection is gone: every card, in map-data order, still shown.
@@ -287,16 +280,16 @@ describe('NearbyCarousel', () => {
     wait(300);
 
     const first = within(screen.getByTestId('card-15-0'));
-    expect(first.getByText('Titre 1500')).toBeTruthy();
-    expect(first.getByText('Vernissage')).toBeTruthy();
-    expect(first.getByText('12 juin - 18:30')).toBeTruthy();
-    expect(first.getByText('5 au 28 juin 2026')).toBeTruthy();
-    expect(first.getByText('Artiste 1500')).toBeTruthy();
+    expect(first.getByText('Titre 1500')).toBeOnTheScreen();
+    expect(first.getByText('Vernissage')).toBeOnTheScreen();
+    expect(first.getByText('12 juin - 18:30')).toBeOnTheScreen();
+    expect(first.getByText('5 au 28 juin 2026')).toBeOnTheScreen();
+    expect(first.getByText('Artiste 1500')).toBeOnTheScreen();
     expect(first.queryByText('Second 1500')).toBeNull();
     expect(first.queryByText('Œuvre pérenne')).toBeNull();
 
     const permanent = within(screen.getByTestId('card-12-1'));
-    expect(permanent.getByText('Œuvre pérenne')).toBeTruthy();
+    expect(permanent.getByText('Œuvre pérenne')).toBeOnTheScreen();
     expect(permanent.queryByText(/juin/)).toBeNull();
 
     const title = screen.getByText('Titre 1500');
@@ -320,7 +313,7 @@ describe('NearbyCarousel', () => {
 
     fireEvent.press(parts[0]);
     wait(500);
-    expect(screen.getByText('Fiche Titre 1202 lieu 12 clé manifestation-1202')).toBeTruthy();
+    expect(screen.getByText('Fiche Titre 1202 lieu 12 clé manifestation-1202')).toBeOnTheScreen();
     expect(mapSelection()).toBe('none');
     expect(rows()).toEqual(['12-0', '12-1', '12-2', '15-0']);
 
@@ -329,7 +322,7 @@ describe('NearbyCarousel', () => {
     act(() => select('15-0'));
     fireEvent.press(screen.getAllByRole('button', { name: 'Ouvrir « Titre 1500 »' })[1]);
     wait(500);
-    expect(screen.getByText('Fiche Titre 1500 lieu 15 clé manifestation-1500')).toBeTruthy();
+    expect(screen.getByText('Fiche Titre 1500 lieu 15 clé manifestation-1500')).toBeOnTheScreen();
     expect(mapSelection()).toBe('none');
   });
 });

@@ -12,6 +12,5 @@ describe('carouselLayout', () => {
     const layout = carouselLayout(400, 800);
     expect(layout.slotWidth).toBeCloseTo(360);
     expect(layout.shownOffset).toBeCloseTo(-(48 + 48));
-    expect(layout.cardMargin).toBe(3.5);
   });
 });

@@ -5,15 +5,11 @@ import { Platform } from 'react-native';
 
 import type { MapPlace, Organizer, Place } from '@/domain/types';
 import { fakeMap } from '@/map/layer/fakeMapLayer';
-import { type AppStore, createAppStore, type OrganizerPin, StoreProvider } from '@/store';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { type AppStore, type OrganizerPin, StoreProvider } from '@/store';
 import { runAnimationsInJs } from '@/testing/testAnimations';
+import { createTestStore } from '@/testing/testStore';
 
 import { ClusterMap, type ClusterMapProps } from './ClusterMap';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
-// MapLibre's native views cannot run here; everything above the map layer is real.
-jest.mock('@/map/layer/Map', () => require('@/map/layer/fakeMapLayer'));
 
 const place = (id: number, name: string, longitude: number, latitude: number): Place => ({
   id,
@@ -45,15 +41,10 @@ const pin: OrganizerPin = { ...organizer, place: collectif };
 const VENUES = [port, chapelle, atelier, nantes].map(venue);
 
 function createStore(): AppStore {
-  const store = createAppStore({
-    api: {} as never,
-    storage: memoryStorage(),
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
+  return createTestStore({
     platform: 'ios',
-  });
-  store.setState({ places: [port, chapelle, atelier, nantes, collectif], mapData: VENUES, extraMapData: [pin] });
-  return store;
+    state: { places: [port, chapelle, atelier, nantes, collectif], mapData: VENUES, extraMapData: [pin] },
+  }).store;
 }
 
 function Tree({ store, ...props }: ClusterMapProps & { store: AppStore }) {
@@ -116,7 +107,7 @@ describe('ClusterMap', () => {
       maxZoom: 18,
       attributionPosition: Platform.OS === 'ios' ? { bottom: 8, left: 100 } : { bottom: 8, left: 130 },
     });
-    expect(screen.getByTestId('cluster-map')).toBeTruthy();
+    expect(screen.getByTestId('cluster-map')).toBeOnTheScreen();
   });
 
   describe('clusters', () => {
@@ -126,7 +117,7 @@ describe('ClusterMap', () => {
       ready();
       // The four venues of Angers share a cluster at zoom 6; Nantes stands alone, drawn first.
       expect(drawn()).toEqual(['m-20', expect.stringMatching(/^c-\d+$/)]);
-      expect(screen.getByRole('button', { name: '4 lieux' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: '4 lieux' })).toBeOnTheScreen();
       expect(countedPlaces()).toBe(5);
     });
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { PulseRing } from '@/kit/motion/PulseRing';
-import { createAppStore, DEFAULT_FILTERS, type FilterSet, StoreProvider } from '@/store';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { DEFAULT_FILTERS, type FilterSet, StoreProvider } from '@/store';
 import { useAnimationClock } from '@/testing/testAnimations';
+import { createTestStore } from '@/testing/testStore';
 
 import { CREDITS_TEXT } from './credits';
 import { FilterDrawer } from './FilterDrawer';
@@ -13,15 +13,7 @@ import { SWITCH_LABELS } from './testSupport';
 type Platform = 'android' | 'ios';
 
 function setup({ platform = 'android', filters }: { platform?: Platform; filters?: Partial<FilterSet> } = {}) {
-  const storage = memoryStorage();
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
-    platform,
-  });
-  if (filters) store.setState({ filters });
+  const { store, storage } = createTestStore({ platform, state: filters && { filters } });
   // The real action, watched: every push the switches make is kept in order.
   const pushes: Partial<FilterSet>[] = [];
   const updateFilters = store.getState().updateFilters;
@@ -155,7 +147,7 @@ describe('FilterDrawer', () => {
     // The first pushes raise computingFilters; the layer fades in over 200 ms.
     await advance(100);
     expect(store.getState().computingFilters).toBe(true);
-    expect(screen.getByText('Mise à jour de la carte...')).toBeTruthy();
+    expect(screen.getByText('Mise à jour de la carte...')).toBeOnTheScreen();
     expect(layer().opacity).toBeGreaterThan(0);
     expect(layer().opacity).toBeLessThan(1);
     await advance(100);
@@ -176,7 +168,7 @@ describe('FilterDrawer', () => {
     expect(screen.queryByTestId('computing-layer')).toBeNull();
     await act(() => store.getState().updateFilters({ today: false }));
     await advance(999);
-    expect(screen.getByText('Mise à jour de la carte...')).toBeTruthy();
+    expect(screen.getByText('Mise à jour de la carte...')).toBeOnTheScreen();
     await advance(1);
     expect(screen.queryByTestId('computing-layer')).toBeNull();
   });
@@ -187,7 +179,7 @@ describe('FilterDrawer', () => {
     expect(screen.queryByText(CREDITS_TEXT)).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Crédits' }));
-    expect(screen.getByText(CREDITS_TEXT)).toBeTruthy();
+    expect(screen.getByText(CREDITS_TEXT)).toBeOnTheScreen();
     const modal = screen.UNSAFE_getByType(Modal);
     expect(modal.props).toMatchObject({
       visible: true,
@@ -198,7 +190,7 @@ describe('FilterDrawer', () => {
 
     // The system back gesture asks the window to close: nothing happens.
     act(() => modal.props.onRequestClose());
-    expect(screen.getByText(CREDITS_TEXT)).toBeTruthy();
+    expect(screen.getByText(CREDITS_TEXT)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(screen.queryByText(CREDITS_TEXT)).toBeNull();

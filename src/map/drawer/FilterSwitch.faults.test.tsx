@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { runStartup } from '@/app/startup';
-import { type AppStore, createAppStore, DEFAULT_FILTERS, type FilterSet, StoreProvider } from '@/store';
-import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { type AppStore, DEFAULT_FILTERS, type FilterSet, StoreProvider } from '@/store';
+import type { MemoryStorage } from '@/testing/storeSupport';
 import { useAnimationClock } from '@/testing/testAnimations';
+import { createTestStore, failingApi } from '@/testing/testStore';
 
 import { FilterDrawer } from './FilterDrawer';
 import { PRESS_GUARD_MS } from './FilterSwitch';
@@ -53,14 +54,7 @@ describe('FilterSwitch under rapid presses', () => {
   it.each(['android', 'ios'] as const)(
     'on %s, ten presses in 2 s end with the switch, the store and the storage agreeing',
     async (platform) => {
-      const storage = memoryStorage({ filters: JSON.stringify(DEFAULT_FILTERS) });
-      const store = createAppStore({
-        api: {} as never,
-        storage,
-        notificationService: recordingPlanner(),
-        reportError: jest.fn(),
-        platform,
-      });
+      const { store, storage } = createTestStore({ stored: { filters: JSON.stringify(DEFAULT_FILTERS) }, platform });
       await store.getState().prepareFilters();
       drawer(store);
       const shownAt = Date.now();
@@ -84,14 +78,7 @@ describe('FilterSwitch under rapid presses', () => {
   );
 
   it('two switches pressed in turn every 120 ms each keep their own accepted presses', async () => {
-    const storage = memoryStorage();
-    const store = createAppStore({
-      api: {} as never,
-      storage,
-      notificationService: recordingPlanner(),
-      reportError: jest.fn(),
-      platform: 'android',
-    });
+    const { store, storage } = createTestStore();
     await store.getState().prepareFilters();
     drawer(store);
     const shownAt = Date.now();
@@ -115,22 +102,10 @@ describe('FilterSwitch under rapid presses', () => {
   // filters: the drawer is drawn before they arrive and must not overwrite them.
   it('a launch whose server fails before the stored filters are read keeps them', async () => {
     const saved = { ...DEFAULT_FILTERS, upcoming: false };
-    const storage = memoryStorage({ filters: JSON.stringify(saved) }, 30);
-    const offline = () => Promise.reject(new TypeError('Network request failed'));
-    const api = {
-      getAppManifestations: offline,
-      getAllPlaces: offline,
-      getAllEvents: offline,
-      getAllOrganizers: offline,
-      getMapData: offline,
-    };
-    const reportError = jest.fn();
-    const store = createAppStore({
-      api: api as never,
-      storage,
-      notificationService: recordingPlanner(),
-      reportError,
-      platform: 'android',
+    const { store, storage, reportError } = createTestStore({
+      api: failingApi(() => new TypeError('Network request failed')),
+      stored: { filters: JSON.stringify(saved) },
+      storageDelayMs: 30,
     });
 
     // As the app root does: draw the routes once the start-up sequence has finished.

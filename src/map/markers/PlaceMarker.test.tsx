@@ -9,14 +9,11 @@ import type { MapManifestation, MapPlace, Organizer, Place } from '@/domain/type
 import { ThemeProvider } from '@/kit';
 import { convertToGeoJSONFeatures, type PlaceFeature } from '@/map/cluster/geo';
 import { fakeMap } from '@/map/layer/fakeMapLayer';
-import { type AppStore, createAppStore, type OrganizerPin, StoreProvider } from '@/store';
-import { memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { type AppStore, type OrganizerPin, StoreProvider } from '@/store';
+import { createTestStore } from '@/testing/testStore';
 import { buildTheme, colors } from '@/theme';
 
 import { PlaceMarker, type PlaceMarkerProps } from './PlaceMarker';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
-jest.mock('@/map/layer/Map', () => require('@/map/layer/fakeMapLayer'));
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0);
 const day = (offset: number, hour = 0) => new Date(2026, 5, 10 + offset, hour);
@@ -85,18 +82,13 @@ const pin: OrganizerPin = { ...organizer, place: local };
 const [portFeature, chapelFeature, pinFeature] = convertToGeoJSONFeatures([port, chapel], [pin]).features;
 
 function createStore(): AppStore {
-  const store = createAppStore({
-    api: {} as never,
-    storage: memoryStorage(),
-    notificationService: recordingPlanner(),
-    reportError: jest.fn(),
+  return createTestStore({
     platform: 'ios',
-  });
-  store.setState({
-    places: [place(12, 'Galerie du Port'), place(13, 'Chapelle des Ursulines'), local],
-    mapData: [port, chapel],
-  });
-  return store;
+    state: {
+      places: [place(12, 'Galerie du Port'), place(13, 'Chapelle des Ursulines'), local],
+      mapData: [port, chapel],
+    },
+  }).store;
 }
 
 const Stack = createStackNavigator();
@@ -208,7 +200,7 @@ describe('PlaceMarker', () => {
     act(() => store.setState({ mapData: [port] }));
     expect(screen.queryByRole('button')).toBeNull();
     act(() => store.setState({ mapData: [port, { ...chapel, name: 'Chapelle rénovée' }] }));
-    expect(screen.getByText('Chapelle rénovée')).toBeTruthy();
+    expect(screen.getByText('Chapelle rénovée')).toBeOnTheScreen();
     expect(fakeMap.marker('m-13').stacking.at(-1)).toBe('raise');
   });
 

@@ -11,9 +11,6 @@ import { colors } from '@/theme';
 import { ClusterMarker } from './ClusterMarker';
 import { UserLocationMarker } from './UserLocationMarker';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
-jest.mock('@/map/layer/Map', () => require('@/map/layer/fakeMapLayer'));
-
 const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
 const hostViews = (root: ReactTestInstance) => root.findAll((node) => typeof node.type === 'string' && node !== root);
 
@@ -44,7 +41,7 @@ describe('ClusterMarker', () => {
     expect(styleOf(outer)).toMatchObject({ position: 'absolute', width: 48, height: 48, opacity: 0.5 });
     expect(styleOf(inner)).toMatchObject({ width: 36, height: 36, borderRadius: 18 });
     expect(styleOf(screen.getByText('3'))).toMatchObject({ fontSize: 15, fontWeight: '700', color: colors.dark });
-    expect(screen.getByTestId('marker-c-97')).toBeTruthy();
+    expect(screen.getByTestId('marker-c-97')).toBeOnTheScreen();
 
     fireEvent.press(badge);
     expect(onPress).toHaveBeenCalledWith(feature);
@@ -71,7 +68,7 @@ describe('UserLocationMarker', () => {
   it('draws the position as a crosshair on a halo, redrawn for a new position only', () => {
     const { rerender } = render(<UserLocationMarker coordinate={[-0.55, 47.47]} />);
     const area = screen.getByLabelText('Ma position');
-    expect(screen.getByTestId('marker-userLocation')).toBeTruthy();
+    expect(screen.getByTestId('marker-userLocation')).toBeOnTheScreen();
     expect(styleOf(area)).toMatchObject({ width: 30, height: 30 });
     const [halo, dot] = hostViews(area).filter((node) => styleOf(node).backgroundColor === colors.current);
     expect(styleOf(halo)).toMatchObject({ width: 30, height: 30, opacity: 0.8 });

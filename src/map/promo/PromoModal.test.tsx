@@ -8,9 +8,9 @@ import { revive, reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace, Place } from '@/domain/types';
 import { Label } from '@/kit';
 import type { HomeDrawerParamList, ManifestationParams, RootStackParamList } from '@/navigation/navigationTypes';
-import { type AppStore, createAppStore, NO_FILTERS, StoreProvider, useAppStore } from '@/store';
+import { NO_FILTERS, StoreProvider, useAppStore } from '@/store';
 import { NOW, payload } from '@/testing/fixtures';
-import { type MemoryStorage, memoryStorage, recordingPlanner } from '@/testing/storeSupport';
+import { createTestStore, type TestStore } from '@/testing/testStore';
 
 import { findPromotedManifestation } from './promo';
 import { PromoModal } from './PromoModal';
@@ -48,28 +48,21 @@ function SheetProbe({ route }: { route: { params: ManifestationParams } }) {
 
 type Edit = (promo: Record<string, unknown>) => void;
 
-function renderMap(edit: Edit = () => undefined): { store: AppStore; storage: MemoryStorage; reportError: jest.Mock } {
+function renderMap(edit: Edit = () => undefined): TestStore {
   const data = payload();
   edit(data.mapData[1].manifestations[2]);
-  const storage = memoryStorage();
-  const reportError = jest.fn();
-  const store = createAppStore({
-    api: {} as never,
-    storage,
-    notificationService: recordingPlanner(),
-    reportError,
-    platform: 'android',
-  });
-  store.setState({
-    places: data.places.map((p) => revive('Place', p)) as Place[],
-    rawMapData: data.mapData.map((p) => ({
-      ...p,
-      manifestations: p.manifestations.map((m) => reviveManifestationWithEvents<MapManifestation>(m)),
-    })) as MapPlace[],
-    filters: NO_FILTERS,
+  const fixture = createTestStore({
+    state: {
+      places: data.places.map((p) => revive('Place', p)) as Place[],
+      rawMapData: data.mapData.map((p) => ({
+        ...p,
+        manifestations: p.manifestations.map((m) => reviveManifestationWithEvents<MapManifestation>(m)),
+      })) as MapPlace[],
+      filters: NO_FILTERS,
+    },
   });
   render(
-    <StoreProvider store={store}>
+    <StoreProvider store={fixture.store}>
       <NavigationContainer ref={navigation}>
         <Root.Navigator screenOptions={{ headerShown: false }}>
           <Root.Screen name="Home" component={HomeRoute} />
@@ -78,7 +71,7 @@ function renderMap(edit: Edit = () => undefined): { store: AppStore; storage: Me
       </NavigationContainer>
     </StoreProvider>,
   );
-  return { store, storage, reportError };
+  return fixture;
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
@@ -109,20 +102,20 @@ describe('PromoModal', () => {
     expect(screen.getByTestId('promo-modal').props.accessibilityViewIsModal).toBe(true);
 
     // Starting in two days, it is upcoming: the header's rule takes that colour.
-    expect(within(screen.getByTestId('promo-header')).getByText('À découvrir')).toBeTruthy();
+    expect(within(screen.getByTestId('promo-header')).getByText('À découvrir')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('promo-header').props.style)).toMatchObject({
       height: 50,
       borderBottomWidth: 5,
       borderBottomColor: '#1592E6',
     });
     expect(styleOf('Vernissage ce soir')).toMatchObject({ fontWeight: '700', textAlign: 'center', marginTop: 20 });
-    expect(screen.getByText('Anne')).toBeTruthy();
+    expect(screen.getByText('Anne')).toBeOnTheScreen();
     expect(screen.getByText('Cholet - Chapelle des Ursulines').props.numberOfLines).toBe(1);
     const line = within(screen.getByTestId('type-dates-line'));
-    expect(line.getByText('Exposition')).toBeTruthy();
-    expect(line.getByText('12 juin au 10 juil. 2026')).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Voir sur la carte' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Voir la fiche' })).toBeTruthy();
+    expect(line.getByText('Exposition')).toBeOnTheScreen();
+    expect(line.getByText('12 juin au 10 juil. 2026')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Voir sur la carte' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Voir la fiche' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -136,7 +129,7 @@ describe('PromoModal', () => {
     await settle();
     expect(store.getState().lastSeenPromoId).toBe(5);
     expect(storage.data.get('promo')).toBe('5');
-    expect(screen.getByText('Carte sans sélection')).toBeTruthy();
+    expect(screen.getByText('Carte sans sélection')).toBeOnTheScreen();
   });
 
   it('"Voir la fiche" opens the sheet at its venue, and the map shows no pop-up on return', async () => {
@@ -144,12 +137,12 @@ describe('PromoModal', () => {
     await settle();
     press('button', 'Voir la fiche');
     await settle();
-    expect(screen.getByText('Fiche Vernissage ce soir lieu 2 clé manifestation-5')).toBeTruthy();
+    expect(screen.getByText('Fiche Vernissage ce soir lieu 2 clé manifestation-5')).toBeOnTheScreen();
     expect(store.getState().lastSeenPromoId).toBe(5);
 
     act(() => navigation.goBack());
     await settle();
-    expect(screen.getByText('Carte sans sélection')).toBeTruthy();
+    expect(screen.getByText('Carte sans sélection')).toBeOnTheScreen();
     expect(screen.queryByText('À découvrir')).toBeNull();
   });
 
@@ -160,7 +153,7 @@ describe('PromoModal', () => {
     expect(store.getState().rawMapData[1].manifestations[2].flatListId).toBeUndefined();
     press('link', 'Voir sur la carte');
     await settle();
-    expect(screen.getByText('Carte 2-2')).toBeTruthy();
+    expect(screen.getByText('Carte 2-2')).toBeOnTheScreen();
     expect(Object.values(store.getState().filters).every(Boolean)).toBe(true);
     expect(store.getState().lastSeenPromoId).toBe(5);
     expect(screen.queryByText('À découvrir')).toBeNull();
@@ -169,10 +162,10 @@ describe('PromoModal', () => {
   it('takes the venue from the first id of its places', async () => {
     renderMap((promo) => (promo.places = [1, 2]));
     await settle();
-    expect(screen.getByText('Angers - Galerie du Port')).toBeTruthy();
+    expect(screen.getByText('Angers - Galerie du Port')).toBeOnTheScreen();
     press('button', 'Voir la fiche');
     await settle();
-    expect(screen.getByText('Fiche Vernissage ce soir lieu 1 clé manifestation-5')).toBeTruthy();
+    expect(screen.getByText('Fiche Vernissage ce soir lieu 1 clé manifestation-5')).toBeOnTheScreen();
   });
 
   it('without a known venue, shows no venue line and opens the sheet at the venue of the map data', async () => {
@@ -181,7 +174,7 @@ describe('PromoModal', () => {
     expect(screen.queryByText(/ - /)).toBeNull();
     press('button', 'Voir la fiche');
     await settle();
-    expect(screen.getByText('Fiche Vernissage ce soir lieu 2 clé manifestation-5')).toBeTruthy();
+    expect(screen.getByText('Fiche Vernissage ce soir lieu 2 clé manifestation-5')).toBeOnTheScreen();
   });
 
   it('goes away even when the id cannot be stored, and will show again at the next launch', async () => {

@@ -59,8 +59,8 @@ describe('FloatingMenu toggled rapidly', () => {
     expectMenu(true);
     fireEvent.press(screen.getByRole('button', { name: 'Agenda' }));
     advance(1000);
-    expect(screen.getByText('Écran agenda')).toBeTruthy();
-    expect(screen.getByLabelText('Menu', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Écran agenda')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Menu', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Fermer le menu', { includeHiddenElements: true })).toBeNull();
   });
 
@@ -73,7 +73,7 @@ describe('FloatingMenu toggled rapidly', () => {
     // The closed entry no longer answers, even through the element found while it was open.
     fireEvent.press(agenda);
     advance(1000);
-    expect(screen.getByText('Écran carte')).toBeTruthy();
+    expect(screen.getByText('Écran carte')).toBeOnTheScreen();
     expect(screen.queryByText('Écran agenda')).toBeNull();
     expectMenu(false);
   });

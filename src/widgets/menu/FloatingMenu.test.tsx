@@ -19,28 +19,28 @@ describe('FloatingMenu', () => {
 
   it('shows a 48-point closed menu whose entries cannot be reached', () => {
     renderApp();
-    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
     expect(containerStyle()).toEqual({ position: 'absolute', zIndex: 2, width: 48, height: 48, bottom: 32, right: 28 });
     for (const name of ['Carte', 'Agenda', 'Favoris']) expect(screen.queryByRole('button', { name })).toBeNull();
 
     // Even a press aimed at a hidden entry does nothing.
     fireEvent.press(screen.getByText('Agenda', { includeHiddenElements: true }));
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Écran carte')).toBeTruthy();
+    expect(screen.getByText('Écran carte')).toBeOnTheScreen();
     expect(screen.queryByText('Écran agenda')).toBeNull();
   });
 
   it('opens to 134.4 × 228 points with three labelled entries, and closes again', () => {
     renderApp();
     pressToggle('Menu');
-    expect(screen.getByRole('button', { name: 'Fermer le menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fermer le menu' })).toBeOnTheScreen();
     const open = containerStyle();
     expect(open.width).toBeCloseTo(134.4, 6);
     expect(open.height).toBeCloseTo(228, 6);
     for (const name of ['Carte', 'Agenda', 'Favoris']) expect(screen.getAllByRole('button', { name })).toHaveLength(1);
 
     pressToggle('Fermer le menu');
-    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
     expect(containerStyle()).toMatchObject({ width: 48, height: 48 });
     expect(screen.queryByRole('button', { name: 'Agenda' })).toBeNull();
   });
@@ -50,10 +50,10 @@ describe('FloatingMenu', () => {
     pressToggle('Menu');
     fireEvent.press(screen.getByRole('button', { name: 'Agenda' }));
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('Écran agenda')).toBeTruthy();
+    expect(screen.getByText('Écran agenda')).toBeOnTheScreen();
 
     // Back on the map screen (now hidden under the agenda), its menu is closed.
-    expect(screen.getByLabelText('Menu', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('Menu', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByLabelText('Fermer le menu', { includeHiddenElements: true })).toBeNull();
   });
 });

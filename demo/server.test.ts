@@ -272,7 +272,16 @@ describe('web build, basemap and pictures', () => {
 
   it('falls back to index.html for client routes, not for missing files', async () => {
     const base = await serve();
-    for (const route of ['/Calendar', '/manifestation/12?x=1']) {
+    // The app's link paths, so that an address opened, reloaded or shared shows the app.
+    for (const route of [
+      '/Calendar',
+      '/manifestation/12?x=1',
+      '/organizer/3',
+      '/agenda',
+      '/agenda/en-cours',
+      '/favoris',
+      '/carte?lieu=12',
+    ]) {
       const res = await fetch(base + route);
       expect(res.status).toBe(200);
       expect(await res.text()).toBe(INDEX);

@@ -132,9 +132,9 @@ describe('a launch against a faulty server', () => {
         await page.getByText(EMPTY_FAVORITES).waitFor();
         await assertStorageKept(page, 'after using the drawer and the menu');
 
-        // A second launch against the same server keeps them too.
+        // A second launch against the same server keeps them too; the reload keeps the screen.
         await page.reload();
-        await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+        await page.getByRole('heading', { name: 'Favoris' }).waitFor({ timeout: 20000 });
         await page.waitForTimeout(1500);
         await assertStorageKept(page, 'after a reload');
       } finally {

@@ -3,14 +3,10 @@ import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@rea
 import { RunningList } from '@/agenda/lists/RunningList';
 import { UpcomingList } from '@/agenda/lists/UpcomingList';
 import { Box, ScreenErrorGuard } from '@/kit';
+import type { AgendaTabParamList } from '@/navigation/navigationTypes';
 import { FloatingMenu } from '@/widgets';
 
 import { AgendaTabBar } from './AgendaTabBar';
-
-export type AgendaTabParamList = {
-  Upcoming: undefined;
-  Current: undefined;
-};
 
 const Tabs = createMaterialTopTabNavigator<AgendaTabParamList>();
 

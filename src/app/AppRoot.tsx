@@ -5,14 +5,26 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { settings } from '@/config/settings';
 import { ErrorReporterProvider, ThemeProvider } from '@/kit';
 import { type AppStore, StoreProvider } from '@/store';
 import { theme } from '@/theme';
 
+import { appName } from './appName';
 import { AppStatusBar } from './AppStatusBar';
+import { createLinking } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { RootStack } from './routes';
 import { runStartup, SPLASH_HIDE_DELAY_MS } from './startup';
+
+// Phones hand the app the links of the share origin too (App Links, universal links).
+const linking = createLinking(settings.shareOrigin ? [settings.shareOrigin] : []);
+
+// The browser tab shows the sheet's title where the route has one.
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined) =>
+    options?.title ? `${options.title} · ${appName.displayName}` : appName.displayName,
+};
 
 export interface AppRootProps {
   store: AppStore;
@@ -46,7 +58,7 @@ export function AppRoot({ store, reportError }: AppRootProps) {
             <GestureHandlerRootView style={{ flex: 1 }}>
               <SafeAreaProvider initialMetrics={initialWindowMetrics}>
                 <AppStatusBar />
-                <NavigationContainer>
+                <NavigationContainer linking={linking} documentTitle={documentTitle} fallback={<LoadingScreen />}>
                   <RootStack />
                 </NavigationContainer>
                 <Toast />

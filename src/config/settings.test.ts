@@ -1,4 +1,5 @@
-import { checkServerUrl, resolveSettings } from './settings';
+import { checkOrigin } from './origin';
+import { resolveSettings } from './settings';
 
 describe('server address', () => {
   it.each([
@@ -9,7 +10,7 @@ describe('server address', () => {
     ['http://127.0.0.1:3000', 'http://127.0.0.1:3000'],
     ['http://[::1]:3000', 'http://[::1]:3000'],
   ])('accepts %s', (text, origin) => {
-    expect(checkServerUrl(text)).toEqual({ origin });
+    expect(checkOrigin(text)).toEqual({ origin });
   });
 
   it.each([
@@ -23,7 +24,7 @@ describe('server address', () => {
     'https://contenus.example.fr?x=1',
     'contenus.example.fr',
   ])('refuses %s', (text) => {
-    expect(checkServerUrl(text)).toHaveProperty('problem');
+    expect(checkOrigin(text)).toHaveProperty('problem');
   });
 
   it('falls back to the page origin when nothing is set, and to nothing on a phone', () => {
@@ -40,7 +41,33 @@ describe('server address', () => {
       'https://page.example.fr',
       log,
     );
-    expect(settings).toEqual({ serverUrl: '', sentryDsn: null, mapToken: 'pk.1', mapStyle: null });
+    expect(settings).toEqual({ serverUrl: '', shareOrigin: '', sentryDsn: null, mapToken: 'pk.1', mapStyle: null });
     expect(log).toHaveBeenCalledWith(expect.stringContaining('https'));
+  });
+});
+
+describe('share origin', () => {
+  it.each<[string | undefined, string, string]>([
+    [undefined, 'https://contenus.example.fr', 'the server origin when unset'],
+    ['  ', 'https://contenus.example.fr', 'the server origin when blank'],
+    ['https://voir.example.fr/', 'https://voir.example.fr', 'the configured origin'],
+    ['http://localhost:8081', 'http://localhost:8081', 'loopback http, for development'],
+  ])('%j gives %s (%s)', (shareOrigin, expected) => {
+    const log = jest.fn();
+    expect(resolveSettings({ serverUrl: 'https://contenus.example.fr', shareOrigin }, null, log).shareOrigin).toBe(
+      expected,
+    );
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps the server origin, and says why, when the configured one is refused', () => {
+    const log = jest.fn();
+    const settings = resolveSettings(
+      { serverUrl: 'https://contenus.example.fr', shareOrigin: 'http://voir.example.fr' },
+      null,
+      log,
+    );
+    expect(settings.shareOrigin).toBe('https://contenus.example.fr');
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN .*https/));
   });
 });

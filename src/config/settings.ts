@@ -1,10 +1,13 @@
 // Build settings, read once from the environment the bundle was built with.
 // Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each is read by
 // its literal name.
+import { checkOrigin } from './origin';
 
 export interface Settings {
   /** Origin of the content server, without a trailing "/"; empty when unusable. */
   serverUrl: string;
+  /** Origin of the https links the app shares (its web build); the server's by default. */
+  shareOrigin: string;
   sentryDsn: string | null;
   mapToken: string | null;
   mapStyle: string | null;
@@ -12,30 +15,10 @@ export interface Settings {
 
 export interface RawSettings {
   serverUrl?: string;
+  shareOrigin?: string;
   sentryDsn?: string;
   mapToken?: string;
   mapStyle?: string;
-}
-
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
-
-/**
- * The server must be an HTTPS origin; plain HTTP is accepted on loopback
- * addresses only, for development. Returns the origin, or an error text.
- */
-export function checkServerUrl(text: string): { origin: string } | { problem: string } {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return { problem: `not a URL: ${text}` };
-  }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
-  if (!secure) return { problem: `must be an https origin (http only on loopback): ${text}` };
-  if (url.username || url.password || (url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) {
-    return { problem: `must be an origin without credentials, path, query or fragment: ${text}` };
-  }
-  return { origin: url.origin };
 }
 
 const blank = (value: string | undefined) => (value && value.trim() ? value.trim() : null);
@@ -44,7 +27,7 @@ export function resolveSettings(raw: RawSettings, pageOrigin: string | null, log
   let serverUrl = '';
   const configured = blank(raw.serverUrl);
   if (configured) {
-    const checked = checkServerUrl(configured);
+    const checked = checkOrigin(configured);
     if ('origin' in checked) serverUrl = checked.origin;
     else log(`EXPO_PUBLIC_QUILLOT_SERVER_URL ${checked.problem}`);
   } else if (pageOrigin) {
@@ -53,8 +36,16 @@ export function resolveSettings(raw: RawSettings, pageOrigin: string | null, log
   } else {
     log('EXPO_PUBLIC_QUILLOT_SERVER_URL is not set');
   }
+  let shareOrigin = serverUrl;
+  const share = blank(raw.shareOrigin);
+  if (share) {
+    const checked = checkOrigin(share);
+    if ('origin' in checked) shareOrigin = checked.origin;
+    else log(`EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN ${checked.problem}`);
+  }
   return {
     serverUrl,
+    shareOrigin,
     sentryDsn: blank(raw.sentryDsn),
     mapToken: blank(raw.mapToken),
     mapStyle: blank(raw.mapStyle),
@@ -69,6 +60,7 @@ const pageOrigin =
 export const settings: Settings = resolveSettings(
   {
     serverUrl: process.env.EXPO_PUBLIC_QUILLOT_SERVER_URL,
+    shareOrigin: process.env.EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN,
     sentryDsn: process.env.EXPO_PUBLIC_QUILLOT_SENTRY_DSN,
     mapToken: process.env.EXPO_PUBLIC_QUILLOT_MAP_TOKEN,
     mapStyle: process.env.EXPO_PUBLIC_QUILLOT_MAP_STYLE,
@@ -83,4 +75,9 @@ export const apiUrl = settings.serverUrl ? `${settings.serverUrl}/api` : '';
 export function imageUrl(path: string | null | undefined): string {
   if (!path || !settings.serverUrl) return '';
   return `${settings.serverUrl}/${String(path).replace(/^\/+/, '')}`;
+}
+
+/** The https address of an app path ("/manifestation/12") for others to open; empty when no origin is known. */
+export function shareUrl(path: string): string {
+  return settings.shareOrigin ? settings.shareOrigin + path : '';
 }

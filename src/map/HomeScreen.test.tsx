@@ -9,7 +9,7 @@ import type { MapManifestation, MapPlace } from '@/domain/types';
 import { ErrorReporterProvider } from '@/kit';
 import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
-import { StoreProvider } from '@/store';
+import { DEFAULT_FILTERS, NO_FILTERS, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
 import { type MemoryStorage, memoryStorage } from '@/testing/storeSupport';
 import { useAnimationClock } from '@/testing/testAnimations';
@@ -164,6 +164,21 @@ describe('HomeScreen', () => {
       expect(selections()).toEqual({ map: '14-1', carousel: '12-0' });
       act(() => navigation.navigate('HomeScreen', { itemId: '12-0', key: 'home-12-0' }));
       expect(selections()).toEqual({ map: '12-0', carousel: '12-0' });
+    });
+
+    it('turn every filter back on before selecting a venue named by an address', async () => {
+      const store = renderHome();
+      await settle();
+      await act(() => store.getState().updateFilters(NO_FILTERS));
+      await settle();
+      expect(store.getState().mapData).toEqual([]);
+      act(() => navigation.navigate('HomeScreen', { itemId: '2-0', key: 'home-2-0', resetFilters: true }));
+      // Nothing is selected from data the stored filters had emptied.
+      expect(selections()).toEqual({ map: 'none', carousel: 'none' });
+      await settle();
+      expect(selections()).toEqual({ map: '2-0', carousel: '2-0' });
+      expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
+      expect(store.getState().mapData.map((place) => place.id)).toContain(2);
     });
 
     it('take the item id of the parameters at first display', async () => {

@@ -130,9 +130,9 @@ describe('ManifestationScreen', () => {
     await openSheet(10);
     const rows = within(agenda()).getAllByTestId('agenda-event');
     expect(rows.map((row) => textsOf(row as never))).toEqual([
-      ['Vernissage', 'Événement 100', '10 juin', ' 18:30', "Galerie l'Ébène"],
-      ['Concert', 'Événement 101', '13 juin', ' ', 'Chapelle des Ursulines'],
-      ['Rencontre', 'Événement 102', '8 juin', ' 18:30', "Galerie l'Ébène"],
+      ['Vernissage', 'Événement 100', '10 juin', ' 18:30', "Galerie l'Ébène", 'Ajouter au calendrier'],
+      ['Concert', 'Événement 101', '13 juin', ' ', 'Chapelle des Ursulines', 'Ajouter au calendrier'],
+      ['Rencontre', 'Événement 102', '8 juin', ' 18:30', "Galerie l'Ébène", 'Ajouter au calendrier'],
     ]);
     expect(rows.map((row) => flat(row).borderLeftColor)).toEqual([colors.today, colors.upcoming, colors.empty]);
     expect(rows.map((row) => flat(row).borderLeftWidth)).toEqual([4, 4, 4]);

@@ -4,7 +4,7 @@ import { RunningList } from '@/agenda/lists/RunningList';
 import { UpcomingList } from '@/agenda/lists/UpcomingList';
 import { Box, ScreenErrorGuard } from '@/kit';
 import type { AgendaTabParamList } from '@/navigation/navigationTypes';
-import { FloatingMenu } from '@/widgets';
+import { FloatingMenu, LoadFailedState } from '@/widgets';
 
 import { AgendaTabBar } from './AgendaTabBar';
 
@@ -20,10 +20,12 @@ export function CalendarScreen() {
   return (
     <ScreenErrorGuard>
       <Box fill bg="white">
-        <Tabs.Navigator initialRouteName="Upcoming" tabBar={renderTabBar}>
-          <Tabs.Screen name="Upcoming" component={UpcomingList} options={UPCOMING_OPTIONS} />
-          <Tabs.Screen name="Current" component={RunningList} options={CURRENT_OPTIONS} />
-        </Tabs.Navigator>
+        <LoadFailedState title="Impossible de charger l'agenda">
+          <Tabs.Navigator initialRouteName="Upcoming" tabBar={renderTabBar}>
+            <Tabs.Screen name="Upcoming" component={UpcomingList} options={UPCOMING_OPTIONS} />
+            <Tabs.Screen name="Current" component={RunningList} options={CURRENT_OPTIONS} />
+          </Tabs.Navigator>
+        </LoadFailedState>
         <FloatingMenu />
       </Box>
     </ScreenErrorGuard>

@@ -36,7 +36,8 @@ export function AppRoot({ store, reportError }: AppRootProps) {
 
   useEffect(() => {
     let live = true;
-    runStartup(store, reportError).then(() => live && setReady(true));
+    const show = () => live && setReady(true);
+    runStartup(store, reportError, show).then(show);
     return () => {
       live = false;
     };

@@ -41,8 +41,33 @@ describe('server address', () => {
       'https://page.example.fr',
       log,
     );
-    expect(settings).toEqual({ serverUrl: '', shareOrigin: '', sentryDsn: null, mapToken: 'pk.1', mapStyle: null });
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('https'));
+    expect(settings).toMatchObject({
+      serverUrl: '',
+      shareOrigin: '',
+      sentryDsn: null,
+      mapToken: 'pk.1',
+      mapStyle: null,
+    });
+    expect(settings.serverProblem).toMatch(/must be an https origin/);
+    expect(log).toHaveBeenCalledWith(settings.serverProblem);
+  });
+});
+
+describe('read time-out', () => {
+  it.each<[string | undefined, number, boolean]>([
+    [undefined, 20000, false],
+    [' ', 20000, false],
+    ['5000', 5000, false],
+    ['1000', 1000, false],
+    ['600000', 600000, false],
+    ['999', 20000, true],
+    ['2.5', 20000, true],
+    ['20s', 20000, true],
+    ['-1', 20000, true],
+  ])('%s gives %i ms (complaint: %s)', (text, ms, complains) => {
+    const log = jest.fn();
+    expect(resolveSettings({ readTimeoutMs: text }, 'http://127.0.0.1:1', log).readTimeoutMs).toBe(ms);
+    expect(log).toHaveBeenCalledTimes(complains ? 1 : 0);
   });
 });
 

@@ -11,6 +11,10 @@ export interface Settings {
   sentryDsn: string | null;
   mapToken: string | null;
   mapStyle: string | null;
+  /** Why `serverUrl` is empty: the configured address was refused or none is set; null when it is usable. */
+  serverProblem: string | null;
+  /** How long one read of the server may take, headers and body together. */
+  readTimeoutMs: number;
 }
 
 export interface RawSettings {
@@ -19,23 +23,43 @@ export interface RawSettings {
   sentryDsn?: string;
   mapToken?: string;
   mapStyle?: string;
+  readTimeoutMs?: string;
 }
+
+export const DEFAULT_READ_TIMEOUT_MS = 20_000;
+// Below a second a phone on a slow network could never finish a read; above ten minutes the
+// bound no longer bounds anything a person would wait for.
+const READ_TIMEOUT_RANGE = [1_000, 600_000] as const;
 
 const blank = (value: string | undefined) => (value && value.trim() ? value.trim() : null);
 
+function readTimeout(text: string | undefined, log: (message: string) => void): number {
+  const value = blank(text);
+  if (value === null) return DEFAULT_READ_TIMEOUT_MS;
+  const ms = Number(value);
+  const [min, max] = READ_TIMEOUT_RANGE;
+  if (Number.isInteger(ms) && ms >= min && ms <= max) return ms;
+  log(
+    `EXPO_PUBLIC_QUILLOT_READ_TIMEOUT_MS must be a whole number of milliseconds from ${min} to ${max}: ${value}; using ${DEFAULT_READ_TIMEOUT_MS}`,
+  );
+  return DEFAULT_READ_TIMEOUT_MS;
+}
+
 export function resolveSettings(raw: RawSettings, pageOrigin: string | null, log = console.error): Settings {
   let serverUrl = '';
+  let serverProblem: string | null = null;
   const configured = blank(raw.serverUrl);
   if (configured) {
     const checked = checkOrigin(configured);
     if ('origin' in checked) serverUrl = checked.origin;
-    else log(`EXPO_PUBLIC_QUILLOT_SERVER_URL ${checked.problem}`);
+    else serverProblem = `EXPO_PUBLIC_QUILLOT_SERVER_URL ${checked.problem}`;
   } else if (pageOrigin) {
     // On the web the page's own server serves the content when nothing is set.
     serverUrl = pageOrigin;
   } else {
-    log('EXPO_PUBLIC_QUILLOT_SERVER_URL is not set');
+    serverProblem = 'EXPO_PUBLIC_QUILLOT_SERVER_URL is not set';
   }
+  if (serverProblem) log(serverProblem);
   let shareOrigin = serverUrl;
   const share = blank(raw.shareOrigin);
   if (share) {
@@ -49,6 +73,8 @@ export function resolveSettings(raw: RawSettings, pageOrigin: string | null, log
     sentryDsn: blank(raw.sentryDsn),
     mapToken: blank(raw.mapToken),
     mapStyle: blank(raw.mapStyle),
+    serverProblem,
+    readTimeoutMs: readTimeout(raw.readTimeoutMs, log),
   };
 }
 
@@ -64,11 +90,12 @@ export const settings: Settings = resolveSettings(
     sentryDsn: process.env.EXPO_PUBLIC_QUILLOT_SENTRY_DSN,
     mapToken: process.env.EXPO_PUBLIC_QUILLOT_MAP_TOKEN,
     mapStyle: process.env.EXPO_PUBLIC_QUILLOT_MAP_STYLE,
+    readTimeoutMs: process.env.EXPO_PUBLIC_QUILLOT_READ_TIMEOUT_MS,
   },
   pageOrigin,
 );
 
-/** The API root the client talks to. */
+/** The API root the client talks to; empty when no usable server is configured (the client then refuses to read). */
 export const apiUrl = settings.serverUrl ? `${settings.serverUrl}/api` : '';
 
 /** Full address of an image path sent by the server. */

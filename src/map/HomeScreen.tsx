@@ -10,7 +10,7 @@ import { PromoModal } from '@/map/promo/PromoModal';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { useAppStore, useAppStoreApi } from '@/store';
 import { vh, vw } from '@/theme';
-import { FloatingMenu } from '@/widgets';
+import { FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
 
 import { FiltersButton } from './FiltersButton';
 import { useLocate } from './useLocate';
@@ -95,6 +95,8 @@ function HomeContent({ params, navigation }: HomeContentProps) {
       {promo && promo.id !== lastSeenPromoId && <PromoModal manifestation={promo} />}
       <ClusterMap userLocation={userLocation} itemId={mapSelection} onMarkerPress={onMarkerPress} />
       <NearbyCarousel itemId={carouselSelection} onScroll={setMapSelection} />
+      <OfflineNotice />
+      <LoadFailedState title="Impossible de charger la carte" overlay />
       <RoundButton
         size={buttonSize}
         color="light"

@@ -134,13 +134,14 @@ describe('fetchAll', () => {
     };
     const failing = { ...routesFor(payload()), '/api/events': () => ({ status: 500, body: {} }) };
     const broken = await storeOver(failing, stored, planner);
-    await expect(broken.store.getState().fetchAll()).rejects.toThrow();
+    await broken.store.getState().loadServerData();
     await broken.store.getState().prepareFavorites();
+    expect(broken.reportError).toHaveBeenCalled();
     expect(planner.cancelled).toEqual([]);
     await server!.close();
 
     const { store, storage } = await storeOver(routesFor(payload()), stored, planner);
-    await store.getState().fetchAll();
+    await store.getState().loadServerData();
     // Favourite actions run in turn: once this one is done, so is the follow-up of the load.
     await store.getState().prepareFavorites();
     expect(planner.cancelled).toEqual(['old']);

@@ -1,11 +1,12 @@
-// Real parts for store tests: a local HTTP server, an in-memory storage and a
-// notification planner that records what it was asked.
+// Real parts for store tests: a local HTTP server, an in-memory storage, kept data in memory
+// and a notification planner that records what it was asked.
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
 import { planReminders } from '@/reminders/reminderPlan';
-import type { KeyValueStorage, ManifestationLike, ReminderPlanner } from '@/store/types';
+import type { KeptDataStorage, KeyValueStorage, ManifestationLike, ReminderPlanner } from '@/store/types';
 
 /** jest-expo swaps in a fetch whose native half is missing under Jest. */
 export function installNodeFetch(): void {
@@ -14,7 +15,19 @@ export function installNodeFetch(): void {
   }
 }
 
-export type Route = (req: http.IncomingMessage) => { status?: number; body: unknown; raw?: boolean } | 'hang' | 'drop';
+export interface RouteAnswer {
+  status?: number;
+  body?: unknown;
+  /** The body is sent as it is, as HTML, instead of as JSON. */
+  raw?: boolean;
+  headers?: Record<string, string>;
+}
+
+/**
+ * One path's answer: `hang` accepts and never answers, `drop` closes the connection, `stall`
+ * sends the headers and half the body, then nothing more.
+ */
+export type Route = (req: http.IncomingMessage) => RouteAnswer | 'hang' | 'drop' | 'stall';
 
 export interface JsonServer {
   url: string;
@@ -37,7 +50,15 @@ export async function startJsonServer(routes: Record<string, Route | unknown>): 
           : { body: entry };
     if (answer === 'hang') return;
     if (answer === 'drop') return void req.socket.destroy();
-    res.writeHead(answer.status ?? 200, { 'Content-Type': answer.raw ? 'text/html' : 'application/json' });
+    if (answer === 'stall') {
+      const text = JSON.stringify(routes[`${req.url}#stalled`] ?? new Array(50).fill({ id: 1 }));
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
+      res.write(text.slice(0, text.length >> 1));
+      return;
+    }
+    const status = answer.status ?? 200;
+    res.writeHead(status, { 'Content-Type': answer.raw ? 'text/html' : 'application/json', ...answer.headers });
+    if (status === 304) return void res.end();
     res.end(answer.raw ? String(answer.body) : JSON.stringify(answer.body));
   });
   server.on('connection', (socket) => {
@@ -55,6 +76,62 @@ export async function startJsonServer(routes: Record<string, Route | unknown>): 
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * Routes that answer as a server with versions does: each body with its ETag, and 304 Not
+ * Modified to a request that names the current one. `bodies` may be changed between requests.
+ */
+export function versionedRoutes(bodies: Record<string, unknown>): Record<string, Route> {
+  return Object.fromEntries(
+    Object.keys(bodies).map((path) => [
+      path,
+      (req: http.IncomingMessage): RouteAnswer => {
+        const text = JSON.stringify(bodies[path]);
+        const etag = `"${createHash('sha1').update(text).digest('base64url')}"`;
+        if (req.headers['if-none-match'] === etag) return { status: 304, headers: { ETag: etag } };
+        return { body: bodies[path], headers: { ETag: etag } };
+      },
+    ]),
+  );
+}
+
+export interface MemoryKeptData extends KeptDataStorage {
+  text: string | null;
+  writes: number;
+  failReads: boolean;
+  failWrites: boolean;
+  /** Resolves once `count` writes in all have been made. */
+  written(count?: number): Promise<void>;
+}
+
+/** Kept data in memory, honouring the same promise as the file and IndexedDB twins. */
+export function memoryKeptData(text: string | null = null): MemoryKeptData {
+  const waiting: { count: number; resolve: () => void }[] = [];
+  const kept: MemoryKeptData = {
+    text,
+    writes: 0,
+    failReads: false,
+    failWrites: false,
+    async read() {
+      if (kept.failReads) throw new Error('kept data cannot be read');
+      return kept.text;
+    },
+    async write(value) {
+      if (kept.failWrites) throw new Error('kept data cannot be written');
+      kept.text = value;
+      kept.writes += 1;
+      for (const wait of waiting.filter((w) => w.count <= kept.writes)) {
+        waiting.splice(waiting.indexOf(wait), 1);
+        wait.resolve();
+      }
+    },
+    written(count = 1) {
+      if (kept.writes >= count) return Promise.resolve();
+      return new Promise((resolve) => waiting.push({ count, resolve }));
+    },
+  };
+  return kept;
 }
 
 export interface MemoryStorage extends KeyValueStorage {

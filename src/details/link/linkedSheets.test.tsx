@@ -10,14 +10,14 @@ afterEach(() => {
 });
 
 /** A store as the app has it before its first load: empty, and loading. */
-const loadingStore = () => createTestStore().store;
+const loadingStore = () => createTestStore();
 
 describe('a sheet opened by link', () => {
   it.each([
     ['Manifestation', 10, 'Grande exposition'],
     ['Organizer', 2, 'Atelier Deux'],
   ] as const)('%s %i waits for the store, then shows its record', async (name, id, title) => {
-    const store = loadingStore();
+    const { store } = loadingStore();
     const { store: loaded } = await loadedStore();
     render(<SheetFrame store={store} opened={{ name, params: { id } }} />);
     expect(screen.getByText('Chargement...')).toBeOnTheScreen();
@@ -56,5 +56,33 @@ describe('a sheet opened by link', () => {
     expect(screen.getByRole('header', { name: text })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retour à la carte' }));
     expect(await screen.findByText('Carte undefined')).toBeOnTheScreen();
+  });
+
+  it('finds its record in kept data while the load still runs, and waits for the load for an id it lacks', async () => {
+    const { store: loaded } = await loadedStore();
+    const { store } = loadingStore();
+    // Kept data on screen, the server not answered yet.
+    store.setState({ ...loaded.getState(), loading: true, loadState: 'loading', keptAt: NOW });
+    render(<SheetFrame store={store} opened={{ name: 'Manifestation', params: { id: 10 } }} />);
+    await act(async () => undefined);
+    expect(screen.getByRole('header', { name: 'Grande exposition' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['offline over kept data, an id it lacks', 'offline', NOW, 'Cette exposition est introuvable.'],
+    ['failed with nothing kept', 'failed', null, 'Impossible de charger cette fiche'],
+  ] as const)('once the load ended %s, says so instead of waiting for ever', async (_name, loadState, keptAt, text) => {
+    const { store: loaded } = await loadedStore();
+    const { store } = loadingStore();
+    store.setState({ loading: true, loadState: 'loading', loadRunning: true });
+    render(<SheetFrame store={store} opened={{ name: 'Manifestation', params: { id: 404 } }} />);
+    await act(async () => undefined);
+    expect(screen.getByText('Chargement...')).toBeOnTheScreen();
+    const data = keptAt === null ? {} : loaded.getState();
+    await act(async () =>
+      store.setState({ ...data, loading: true, loadRunning: false, loadState, loadFailure: 'server', keptAt }),
+    );
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('Chargement...')).toBeNull();
   });
 });

@@ -16,7 +16,7 @@ import { Box, Label, LoadingView, RemoteImage, ScreenErrorGuard, ScrollBox } fro
 import { isSheetLink, type ManifestationParams, type RootStackParamList } from '@/navigation/navigationTypes';
 import { useAppStore } from '@/store';
 import { screenWidth, vh, vw } from '@/theme';
-import { FavoriteToggle, FloatingMenu } from '@/widgets';
+import { FavoriteToggle, FloatingMenu, LoadFailedState } from '@/widgets';
 
 import { ManifestationAgenda } from './ManifestationAgenda';
 import { ManifestationArtists } from './ManifestationArtists';
@@ -96,6 +96,7 @@ function LinkedManifestation({ id }: { id: Id }) {
     if (record) navigation.setOptions({ title: record.title });
   }, [navigation, record]);
   if (linked.status === 'loading') return <LoadingView />;
+  if (linked.status === 'failed') return <LoadFailedState title="Impossible de charger cette fiche" />;
   if (manifestation === undefined) return <SheetNotFound text="Cette exposition est introuvable." />;
   return <ManifestationSheet manifestation={manifestation} />;
 }

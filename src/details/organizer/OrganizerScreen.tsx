@@ -12,7 +12,7 @@ import { Box, Label, LoadingView, RemoteImage, ScreenErrorGuard, ScrollBox } fro
 import { isSheetLink, type OrganizerParams, type RootStackParamList } from '@/navigation/navigationTypes';
 import { useAppStore } from '@/store';
 import { screenWidth, vh, vw } from '@/theme';
-import { FloatingMenu } from '@/widgets';
+import { FloatingMenu, LoadFailedState } from '@/widgets';
 
 import { OrganizerAgenda } from './OrganizerAgenda';
 import { organizerEvents } from './organizerEvents';
@@ -54,6 +54,7 @@ function LinkedOrganizer({ id }: { id: Id }) {
   const record = linked.status === 'found' ? linked.record : undefined;
   const organizer = useMemo(() => record && { ...record, key: `organizer-${record.id}` }, [record]);
   if (linked.status === 'loading') return <LoadingView />;
+  if (linked.status === 'failed') return <LoadFailedState title="Impossible de charger cette fiche" />;
   if (organizer === undefined) return <SheetNotFound text="Cet organisateur est introuvable." />;
   return <OrganizerSheet organizer={organizer} />;
 }

@@ -4,11 +4,63 @@ import type { ExpoConfig } from 'expo/config';
 import palette from './assets/art/palette.json';
 // Shared with the app, which registers its root component under the same name.
 import appName from './src/app/appName.json';
+// The paths the app's links read (src/navigation/linkPaths.ts).
+import linkPaths from './src/navigation/linkPaths.json';
 
 // The one location use: centring the map on the user when they press the
 // locate button. iOS shows this text in its permission prompt.
 const locationWhenInUse =
   'Quillot utilise votre position pour centrer la carte là où vous êtes, quand vous touchez le bouton de localisation.';
+
+// The one calendar use: adding a manifestation's dates, or one of its events, when the user
+// presses "Ajouter au calendrier". iOS shows this text in its permission prompt.
+const calendarUse =
+  'Quillot ajoute à votre calendrier les dates d’une exposition ou d’un événement quand vous touchez « Ajouter au calendrier ».';
+
+/**
+ * The host of the share origin (EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN), whose links phones then open in
+ * the app (Android App Links, iOS universal links). Both systems verify the site at
+ * https://host/.well-known/ on the default port, so only such an origin qualifies: none when the
+ * setting is unset, and a warning when it cannot serve (a loopback address for development
+ * included: the app still shares it, phones just open it in the browser).
+ */
+function appLinkHost(setting: string | undefined): string | null {
+  const text = setting?.trim();
+  if (!text) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // Said below.
+  }
+  const bare =
+    url !== null &&
+    url.protocol === 'https:' &&
+    url.port === '' &&
+    !url.username &&
+    !url.password &&
+    url.pathname === '/' &&
+    !url.search &&
+    !url.hash;
+  if (url === null || !bare) {
+    console.warn(
+      `EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN ${text}: phones open in the app only the links of an https origin without port or path; none configured`,
+    );
+    return null;
+  }
+  return url.hostname;
+}
+
+const shareHost = appLinkHost(process.env.EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN);
+// Every path the app's links read, so that a link to any screen opens the app.
+const linkedPaths = [
+  linkPaths.Manifestation,
+  linkPaths.Organizer,
+  linkPaths.Calendar,
+  linkPaths.Favorites,
+  linkPaths.Home,
+  linkPaths.Search,
+];
 
 const config: ExpoConfig = {
   name: appName.displayName,
@@ -28,6 +80,7 @@ const config: ExpoConfig = {
     // The app speaks only French; with English as its development language,
     // iOS would word the system's own buttons (permission prompts) in English.
     infoPlist: { CFBundleDevelopmentRegion: 'fr' },
+    ...(shareHost && { associatedDomains: [`applinks:${shareHost}`] }),
   },
   android: {
     package: 'fr.quillot.app',
@@ -44,6 +97,16 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
+    ...(shareHost && {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: linkedPaths.map((path) => ({ scheme: 'https', host: shareHost, pathPrefix: `/${path}` })),
+        },
+      ],
+    }),
   },
   web: { bundler: 'metro', output: 'single', name: appName.displayName },
   plugins: [
@@ -63,6 +126,8 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-notifications', { icon: './assets/notification-icon.png', color: palette.orange }],
+    // false removes the plugin's English reminders texts: the app writes events, never reminders.
+    ['expo-calendar', { calendarPermission: calendarUse, remindersPermission: false }],
     // Dark bar content from the first frame, over the light launch screen,
     // as the app sets it once running.
     ['expo-status-bar', { style: 'dark' }],

@@ -10,10 +10,12 @@ import {
   closeBrowser,
   type DemoServer,
   dismissPromotion,
+  keptDataBytes,
   launchChromium,
   newPhone,
   PHONE,
   startDemo,
+  waitFor,
 } from '../e2e/harness';
 import type { Scale } from './derivation';
 
@@ -187,6 +189,98 @@ export async function measureStartup(label: string, url: string, runs: number): 
   };
 }
 
+export interface KeptRun {
+  /** "Chargement..." first painted on the second launch; null when no frame showed it. */
+  loading: number | null;
+  marker: number;
+  /** Bytes received for every request of the second launch (headers and bodies, as on the wire). */
+  bytes: number;
+  /** The same, for the five API reads alone. */
+  apiBytes: number;
+  apiStatuses: number[];
+}
+
+export interface KeptResult {
+  label: string;
+  runs: KeptRun[];
+  /** Size of the kept data (UTF-8) after the first launch. */
+  keptBytes: number;
+  loading: number | null;
+  marker: number;
+  bytes: number;
+  apiBytes: number;
+}
+
+/**
+ * A first launch that keeps the data, then a second navigation in the same profile with the data
+ * unchanged: the first marker drawn from kept data, and what the second launch transfers
+ * (Chrome's own count of the bytes received, from the DevTools protocol).
+ */
+export async function measureKeptStartup(label: string, url: string, runs: number): Promise<KeptResult> {
+  const all: KeptRun[] = [];
+  let keptBytes = 0;
+  for (let i = 0; i < runs; i += 1) {
+    const { context, page } = await newPhone();
+    try {
+      await prepare(context, url);
+      await page.goto(url);
+      await firstMarks(page);
+      const size = await waitFor(
+        () => keptDataBytes(page),
+        (n) => n > 0,
+        `${label}: data kept`,
+        180000,
+      );
+      if (i === 0) keptBytes = size;
+
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      // Bytes received per request: what loading finished with, or what had arrived when it ended
+      // otherwise; a request answered from the browser's cache received nothing.
+      const received = new Map<string, { url: string; bytes: number; cached: boolean }>();
+      const statuses: number[] = [];
+      const entry = (id: string) => received.get(id) ?? { url: '', bytes: 0, cached: false };
+      cdp.on('Network.requestWillBeSent', (e) =>
+        received.set(e.requestId, { url: e.request.url, bytes: 0, cached: false }),
+      );
+      cdp.on('Network.requestServedFromCache', (e) => (entry(e.requestId).cached = true));
+      cdp.on('Network.responseReceived', (e) => {
+        entry(e.requestId).bytes = e.response.encodedDataLength;
+        if (new URL(e.response.url).pathname.startsWith('/api/')) statuses.push(e.response.status);
+      });
+      cdp.on('Network.dataReceived', (e) => (entry(e.requestId).bytes += e.encodedDataLength));
+      cdp.on('Network.loadingFinished', (e) => (entry(e.requestId).bytes = e.encodedDataLength));
+      await page.goto(url);
+      const marks = await firstMarks(page);
+      await waitFor(
+        async () => statuses.length,
+        (n) => n >= 5,
+        `${label}: the five reads`,
+        60000,
+      );
+      // Let the last answers finish arriving before the count is read.
+      await page.waitForTimeout(500);
+      const counted = [...received.values()].filter((r) => !r.cached);
+      const sum = (list: typeof counted) => list.reduce((total, r) => total + r.bytes, 0);
+      const bytes = sum(counted);
+      const apiBytes = sum(counted.filter((r) => r.url !== '' && new URL(r.url).pathname.startsWith('/api/')));
+      all.push({ loading: marks.loading, marker: marks.marker!, bytes, apiBytes, apiStatuses: [...statuses] });
+    } finally {
+      await context.close();
+    }
+  }
+  const loadings = all.map((r) => r.loading).filter((v): v is number => v !== null);
+  return {
+    label,
+    runs: all,
+    keptBytes,
+    loading: loadings.length ? median(loadings) : null,
+    marker: median(all.map((r) => r.marker)),
+    bytes: median(all.map((r) => r.bytes)),
+    apiBytes: median(all.map((r) => r.apiBytes)),
+  };
+}
+
 interface Press {
   /** Press to the first frame after the last marker change. */
   ms: number;
@@ -339,6 +433,7 @@ export async function closeMemoryBrowser(): Promise<void> {
 
 export interface BrowserResults {
   startup: StartupResult[];
+  kept: KeptResult[];
   switches: SwitchResult[];
   heap: HeapResult[];
 }
@@ -347,19 +442,31 @@ export interface BrowserOptions {
   scales: Scale[];
   runs?: number;
   presses?: number;
+  /** Runs of the launch with kept data (median of 5 by default). */
+  keptRuns?: number;
+  /** Only the launches with and without kept data, nothing else. */
+  keptOnly?: boolean;
 }
 
 /** Every browser figure; the scales are region and country (the filter switch also runs on the demo data). */
-export async function measureBrowser({ scales, runs = 3, presses = 6 }: BrowserOptions): Promise<BrowserResults> {
-  const results: BrowserResults = { startup: [], switches: [], heap: [] };
+export async function measureBrowser({
+  scales,
+  runs = 3,
+  presses = 6,
+  keptRuns = 5,
+  keptOnly = false,
+}: BrowserOptions): Promise<BrowserResults> {
+  const results: BrowserResults = { startup: [], kept: [], switches: [], heap: [] };
   try {
-    const demo = await startDemo();
-    try {
-      results.switches.push(await measureFilterSwitch('demo data (seed 7)', demo.url, presses));
-    } finally {
-      await demo.stop();
+    if (!keptOnly) {
+      const demo = await startDemo();
+      try {
+        results.switches.push(await measureFilterSwitch('demo data (seed 7)', demo.url, presses));
+      } finally {
+        await demo.stop();
+      }
     }
-    for (const scale of scales) await measureScale(scale, runs, presses, results);
+    for (const scale of scales) await measureScale(scale, { runs, presses, keptRuns, keptOnly }, results);
   } finally {
     await closeBrowser();
     await closeMemoryBrowser();
@@ -367,13 +474,19 @@ export async function measureBrowser({ scales, runs = 3, presses = 6 }: BrowserO
   return results;
 }
 
-async function measureScale(scale: Scale, runs: number, presses: number, results: BrowserResults): Promise<void> {
+async function measureScale(
+  scale: Scale,
+  { runs, presses, keptRuns, keptOnly }: Required<Omit<BrowserOptions, 'scales'>>,
+  results: BrowserResults,
+): Promise<void> {
   const data = writeScaleData(scale);
   let server: DemoServer | null = null;
   try {
     server = await startDemo(['--data', data.file]);
     const label = `${scale.name} (${scale.venues} venues, ${scale.manifestations} manifestations)`;
-    results.startup.push(await measureStartup(label, server.url, runs));
+    results.startup.push(await measureStartup(label, server.url, keptOnly ? keptRuns : runs));
+    results.kept.push(await measureKeptStartup(label, server.url, keptRuns));
+    if (keptOnly) return;
     if (scale.venues >= 5000) results.switches.push(await measureFilterSwitch(label, server.url, presses));
     results.heap.push(await measureHeap(scale, server.url, runs));
   } finally {
@@ -385,7 +498,9 @@ async function measureScale(scale: Scale, runs: number, presses: number, results
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 
-export function formatBrowser({ startup, switches, heap }: BrowserResults): string {
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+export function formatBrowser({ startup, kept, switches, heap }: BrowserResults): string {
   const lines: string[] = [];
   lines.push(
     'First marker drawn (cluster or place; at the opening zoom 6 these are mostly clusters), median; floor = "Chargement..." first painted',
@@ -400,7 +515,26 @@ export function formatBrowser({ startup, switches, heap }: BrowserResults): stri
     );
     lines.push(`    runs: ${r.runs.map((run) => `${ms(run.loading)} → ${ms(run.marker)}`).join(', ')}`);
   }
-  lines.push('\nFilter switch "À venir", press to the first frame after the markers settled, median');
+  lines.push(
+    '\nSecond launch with the data kept and unchanged on the server, median; floor = "Chargement..." first painted with nothing kept (above)',
+  );
+  for (const k of kept) {
+    const floor = startup.find((r) => r.label === k.label)?.loading ?? null;
+    lines.push(`  ${k.label}`);
+    lines.push(`    kept data              ${mib(k.keptBytes).padStart(9)}`);
+    lines.push(
+      `    first marker           ${ms(k.marker).padStart(8)}${floor === null ? '' : `   ratio to floor ${(k.marker / floor).toFixed(2)}, after the floor ${ms(k.marker - floor)}`}`,
+    );
+    lines.push(`    "Chargement..."        ${k.loading === null ? 'never painted' : ms(k.loading).padStart(8)}`);
+    lines.push(
+      `    transferred            ${kib(k.bytes).padStart(9)} in all, ${kib(k.apiBytes)} for the five API reads`,
+    );
+    lines.push(
+      `    runs: ${k.runs.map((r) => `${ms(r.marker)} ${kib(r.bytes)} (${[...new Set(r.apiStatuses)].join('/')})`).join(', ')}`,
+    );
+  }
+  if (switches.length > 0)
+    lines.push('\nFilter switch "À venir", press to the first frame after the markers settled, median');
   for (const s of switches) {
     lines.push(
       `  ${s.label}: ${ms(s.median)}   ratio to one frame (16.7 ms) ${(s.median / FRAME_MS).toFixed(1)}   (first marker change ${ms(s.medianFirstChange)})`,
@@ -409,7 +543,7 @@ export function formatBrowser({ startup, switches, heap }: BrowserResults): stri
       `    presses: ${s.presses.map((p) => `${ms(p.ms)} (${p.markersBefore}→${p.markersAfter} markers)`).join(', ')}`,
     );
   }
-  lines.push('\nJS heap after start-up (first marker drawn, markers settled, forced GC), median');
+  if (heap.length > 0) lines.push('\nJS heap after start-up (first marker drawn, markers settled, forced GC), median');
   for (const h of heap) {
     lines.push(
       `  ${h.scale.name.padEnd(8)} ${mib(h.bytes).padStart(9)}   ${mib((h.bytes * 1000) / h.scale.manifestations)} per 1,000 manifestations   runs: ${h.runs.map(mib).join(', ')}`,

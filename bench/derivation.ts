@@ -80,7 +80,7 @@ export async function measureDerivation(scale: Scale, runs = 5): Promise<Derivat
   const realFetch = globalThis.fetch;
   globalThis.fetch = (async (url: string) => {
     const key = byPath.get(new URL(url).pathname)!;
-    return { json: async () => parsed[key] } as Response;
+    return { status: 200, url, headers: new Headers(), json: async () => parsed[key] } as unknown as Response;
   }) as typeof fetch;
   const api = new API('http://bench.invalid/api');
   let loaded = {} as {

@@ -1,11 +1,13 @@
 // `npm run bench`: every benchmark, printed with its ratios from one run.
-// `npm run bench -- region country` limits the scales; `--no-browser` skips Chromium.
+// `npm run bench -- region country` limits the scales; `--no-browser` skips Chromium; `--kept-only` runs only
+// the launches with and without kept data in the browser.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { needsWebBuild } from '../demo/cli';
 import { DIST, ROOT } from '../e2e/harness';
+import { formatBookmark, formatBrowserBookmark, measureBookmark, measureBrowserBookmark } from './bookmark';
 import { formatBrowser, measureBrowser } from './browser';
 import { bundleSizes, webShares } from './bundles';
 import { formatDerivation, measureDerivation, SCALES } from './derivation';
@@ -34,32 +36,44 @@ function ensureWebBuild() {
 async function main() {
   const args = process.argv.slice(2);
   const browser = !args.includes('--no-browser');
+  // Only the launches with and without kept data, in the browser (the rest takes much longer).
+  const keptOnly = args.includes('--kept-only');
   const only = args.filter((a) => !a.startsWith('--'));
   const scales = only.length ? SCALES.filter((s) => only.includes(s.name)) : SCALES;
   if (browser) ensureWebBuild();
 
-  const results = [];
-  for (const scale of scales) results.push(await measureDerivation(scale));
-  console.log('Start-up derivation (best of 5 runs, Node', process.version + ')');
-  console.log(formatDerivation(results));
-  const searchScales = scales.filter((s) => s.name !== 'stress');
-  console.log('\nSearch index (median of 5 runs per figure)');
-  console.log(formatSearch(searchScales.map((scale) => measureSearch(scale))));
-  console.log('\nBundles (from the last exports in dist/ and dist-native/)');
-  console.log(bundleSizes().join('\n'));
-  console.log('\nWeb bundle by package (source-map-explorer)');
-  console.log((await webShares()).join('\n'));
+  if (!keptOnly) {
+    const results = [];
+    for (const scale of scales) results.push(await measureDerivation(scale));
+    console.log('Start-up derivation (best of 5 runs, Node', process.version + ')');
+    console.log(formatDerivation(results));
+    console.log('\nBookmark with the web reminder layer (Node, median of 5)');
+    console.log(formatBookmark(await measureBookmark(5000, 5)));
+    const searchScales = scales.filter((s) => s.name !== 'stress');
+    console.log('\nSearch index (median of 5 runs per figure)');
+    console.log(formatSearch(searchScales.map((scale) => measureSearch(scale))));
+    console.log('\nBundles (from the last exports in dist/ and dist-native/)');
+    console.log(bundleSizes().join('\n'));
+    console.log('\nWeb bundle by package (source-map-explorer)');
+    console.log((await webShares()).join('\n'));
+  }
 
   if (browser) {
     const browserScales = scales.filter((s) => BROWSER_SCALES.includes(s.name));
     console.log(
-      `\nIn the browser (headless Chromium, 390×844 phone profile, web build in ${path.relative(ROOT, DIST) || DIST}, 3 runs each)`,
+      `\nIn the browser (headless Chromium, 390×844 phone profile, web build in ${path.relative(ROOT, DIST) || DIST}, ${keptOnly ? '5' : '3'} runs each, 5 with kept data)`,
     );
-    console.log(formatBrowser(await measureBrowser({ scales: browserScales, runs: 3, presses: 6 })));
-    const typing = [];
-    for (const scale of browserScales) typing.push(await measureSearchInBrowser(scale));
-    console.log('\nSearch in the browser, keystroke to results drawn (3 runs each)');
-    console.log(formatSearchInBrowser(typing));
+    console.log(
+      formatBrowser(await measureBrowser({ scales: browserScales, runs: 3, presses: 6, keptRuns: 5, keptOnly })),
+    );
+    if (!keptOnly) {
+      console.log('\nBookmark on a sheet, end to end in the browser');
+      console.log(formatBrowserBookmark(await measureBrowserBookmark(5000, 3)));
+      const typing = [];
+      for (const scale of browserScales) typing.push(await measureSearchInBrowser(scale));
+      console.log('\nSearch in the browser, keystroke to results drawn (3 runs each)');
+      console.log(formatSearchInBrowser(typing));
+    }
   }
 }
 

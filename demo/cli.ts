@@ -11,11 +11,11 @@ export interface DemoArgs {
   dataFile: string | null;
   fault: Fault | null;
   faultPath: string | null;
+  imagesDir: string | null;
   build: boolean;
 }
 
-export const USAGE =
-  'Usage: npm run demo -- [--port N] [--seed N] [--data FILE] [--fault offline|error|garbage|slow] [--fault-path /api/events] [--no-build]';
+export const USAGE = `Usage: npm run demo -- [--port N] [--seed N] [--data FILE] [--images DIR] [--fault ${FAULTS.join('|')}] [--fault-path /api/events] [--no-build]`;
 
 export const DEFAULT_SEED = 1;
 
@@ -35,6 +35,7 @@ export function parseDemoArgs(argv: readonly string[], env: Record<string, strin
     dataFile: null,
     fault: null,
     faultPath: null,
+    imagesDir: null,
     build: true,
   };
   const rest = [...argv];
@@ -70,6 +71,10 @@ export function parseDemoArgs(argv: readonly string[], env: Record<string, strin
         args.faultPath = faultPath.replace(/\/+$/, '');
         break;
       }
+      case '--images':
+        args.imagesDir = value() ?? null;
+        if (!args.imagesDir) throw new Error(`--images attend un dossier.\n${USAGE}`);
+        break;
       case '--no-build':
         args.build = false;
         break;
@@ -81,6 +86,15 @@ export function parseDemoArgs(argv: readonly string[], env: Record<string, strin
 }
 
 const DATASET_KEYS = ['manifestations', 'places', 'events', 'organizers', 'mapData'] as const;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const describe = (value: unknown) =>
+  value === null
+    ? 'null'
+    : Array.isArray(value)
+      ? 'une liste'
+      : `${typeof value} ${JSON.stringify(value)}`.slice(0, 60);
 
 /** Loads a dataset file: one JSON object holding the five collections as the endpoints return them. */
 export function loadDatasetFile(file: string): Dataset {
@@ -96,7 +110,21 @@ export function loadDatasetFile(file: string): Dataset {
   }
   const record = parsed as Record<string, unknown>;
   for (const key of DATASET_KEYS) {
-    if (!Array.isArray(record[key])) throw new Error(`${file} : la clé « ${key} » doit être une liste.`);
+    const list = record[key];
+    if (!Array.isArray(list)) throw new Error(`${file} : la clé « ${key} » doit être une liste.`);
+    // The server indexes every record by its id at start: a record that is not an object is named
+    // here rather than crashing it.
+    list.forEach((item, i) => {
+      if (!isObject(item)) throw new Error(`${file} : ${key}[${i}] n'est pas un objet (${describe(item)}).`);
+      if (key === 'mapData' && item.manifestations !== undefined) {
+        if (!Array.isArray(item.manifestations))
+          throw new Error(`${file} : mapData[${i}].manifestations doit être une liste.`);
+        item.manifestations.forEach((m: unknown, j: number) => {
+          if (!isObject(m))
+            throw new Error(`${file} : mapData[${i}].manifestations[${j}] n'est pas un objet (${describe(m)}).`);
+        });
+      }
+    });
   }
   return record as unknown as Dataset;
 }

@@ -34,7 +34,17 @@ function main() {
     }
   }
 
-  const data = args.dataFile ? loadDatasetFile(path.resolve(args.dataFile)) : generateDataset({ seed: args.seed });
+  let data;
+  try {
+    data = args.dataFile ? loadDatasetFile(path.resolve(args.dataFile)) : generateDataset({ seed: args.seed });
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+  if (args.imagesDir && !existsSync(args.imagesDir)) {
+    console.error(`--images : le dossier ${args.imagesDir} n'existe pas.`);
+    process.exit(2);
+  }
   const basemapDir = path.join(__dirname, 'basemap');
   const server = createDemoServer({
     data,
@@ -42,6 +52,7 @@ function main() {
     faultPath: args.faultPath,
     distDir,
     basemapDir: existsSync(basemapDir) ? basemapDir : null,
+    imagesDir: args.imagesDir,
   });
 
   server.listen(args.port, '127.0.0.1', () => {
@@ -49,8 +60,9 @@ function main() {
     console.log(`Quillot demo: http://127.0.0.1:${port}`);
     const source = args.dataFile ? `data ${args.dataFile}` : `seed ${args.seed}`;
     const fault = args.fault ? `, fault ${args.fault}${args.faultPath ? ` on ${args.faultPath}` : ''}` : '';
+    const images = args.imagesDir ? `, pictures from ${args.imagesDir}` : '';
     console.log(
-      `  ${source}: ${data.places.length} venues, ${data.manifestations.length} manifestations, ${data.events.length} events${fault}`,
+      `  ${source}: ${data.places.length} venues, ${data.manifestations.length} manifestations, ${data.events.length} events${fault}${images}`,
     );
   });
   server.on('error', (error) => {

@@ -240,6 +240,29 @@ describe('faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('hang: accepts the request and never answers', async () => {
+    const base = await serve({ fault: 'hang' });
+    await expect(fetch(`${base}/api/places`, { signal: AbortSignal.timeout(300) })).rejects.toMatchObject({
+      name: 'TimeoutError',
+    });
+  });
+
+  it('stall: sends the headers and half the body, then nothing', async () => {
+    const base = await serve({ fault: 'stall' });
+    const res = await fetch(`${base}/api/app/mapData`, { signal: AbortSignal.timeout(500) });
+    expect(res.status).toBe(200);
+    expect(Number(res.headers.get('content-length'))).toBe(Buffer.byteLength(JSON.stringify(data.mapData)));
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(first.value!.length).toBeGreaterThan(0);
+    expect(first.value!.length).toBeLessThan(Buffer.byteLength(JSON.stringify(data.mapData)));
+    await expect(
+      (async () => {
+        for (;;) if ((await reader.read()).done) return 'ended';
+      })(),
+    ).rejects.toMatchObject({ name: 'TimeoutError' });
+  });
+
   it('hits only the fault path, and never the web build', async () => {
     const base = await serve({ fault: 'error', faultPath: '/api/events' });
     expect((await fetch(`${base}/api/events`)).status).toBe(500);
@@ -249,6 +272,40 @@ describe('faults', () => {
     const page = await fetch(`${base}/`);
     expect(page.status).toBe(200);
     expect(await page.text()).toBe(INDEX);
+  });
+});
+
+describe('conditional reads', () => {
+  it.each<[string, (etag: string, lastModified: string) => Record<string, string>]>([
+    ['its ETag', (etag) => ({ 'If-None-Match': etag })],
+    ['its ETag among others, weak', (etag) => ({ 'If-None-Match': `"old", W/${etag}` })],
+    ['its Last-Modified date', (_etag, lastModified) => ({ 'If-Modified-Since': lastModified })],
+  ])('answers 304 with no body to a read that names %s', async (_name, conditional) => {
+    const base = await serve();
+    const first = await fetch(`${base}/api/app/manifestations`);
+    const etag = first.headers.get('etag')!;
+    const lastModified = first.headers.get('last-modified')!;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(first.headers.get('cache-control')).toBe('no-cache');
+    expect(first.headers.get('access-control-expose-headers')).toMatch(/ETag/);
+    const again = await fetch(`${base}/api/app/manifestations`, { headers: conditional(etag, lastModified) });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('etag')).toBe(etag);
+    expect(await again.text()).toBe('');
+  });
+
+  it('sends the whole body to another version, and gives each collection its own version', async () => {
+    const base = await serve();
+    const stale = await fetch(`${base}/api/places`, {
+      headers: { 'If-None-Match': '"old"', 'If-Modified-Since': 'Mon, 01 Jan 2024 00:00:00 GMT' },
+    });
+    expect(stale.status).toBe(200);
+    expect(await stale.json()).toEqual(data.places);
+    const tags = await Promise.all(
+      ['/api/places', '/api/events', '/api/organizers'].map(async (p) => (await fetch(base + p)).headers.get('etag')),
+    );
+    expect(new Set(tags).size).toBe(3);
+    expect((await fetch(`${base}/api/places/999999`)).headers.get('etag')).toBeNull();
   });
 });
 
@@ -272,7 +329,16 @@ describe('web build, basemap and pictures', () => {
 
   it('falls back to index.html for client routes, not for missing files', async () => {
     const base = await serve();
-    for (const route of ['/Calendar', '/manifestation/12?x=1']) {
+    // The app's link paths, so that an address opened, reloaded or shared shows the app.
+    for (const route of [
+      '/Calendar',
+      '/manifestation/12?x=1',
+      '/organizer/3',
+      '/agenda',
+      '/agenda/en-cours',
+      '/favoris',
+      '/carte?lieu=12',
+    ]) {
       const res = await fetch(base + route);
       expect(res.status).toBe(200);
       expect(await res.text()).toBe(INDEX);
@@ -311,6 +377,39 @@ describe('web build, basemap and pictures', () => {
   });
 });
 
+describe('pictures of a dataset', () => {
+  const dataset = (): Dataset => {
+    const small = generateDataset({ seed: 3, today: TODAY, venues: 3, manifestations: 3 });
+    small.manifestations[0].image = 'uploads/2026/affiche expo.jpg';
+    small.organizers[0].organizerImage = '/media/logo.png';
+    small.mapData[0].manifestations[0].image = 'carte/vignette.webp';
+    return small;
+  };
+
+  it('draws a picture for every image path the dataset names, whatever its folder', async () => {
+    const base = await serve({ data: dataset() });
+    for (const pathname of ['/uploads/2026/affiche%20expo.jpg', '/media/logo.png', '/carte/vignette.webp']) {
+      const res = await fetch(base + pathname);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await res.text()).toMatch(/^<svg /);
+    }
+    // A path the data does not name is no picture.
+    expect((await fetch(`${base}/uploads/other.jpg`)).status).toBe(404);
+  });
+
+  it('serves the real files of --images instead', async () => {
+    const images = path.join(tmp, 'images-dir');
+    mkdirSync(path.join(images, 'media'), { recursive: true });
+    writeFileSync(path.join(images, 'media/logo.png'), 'PNGDATA');
+    const base = await serve({ data: dataset(), imagesDir: images });
+    const res = await fetch(`${base}/media/logo.png`);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(await res.text()).toBe('PNGDATA');
+    expect((await fetch(`${base}/carte/vignette.webp`)).status).toBe(404);
+  });
+});
+
 describe('demo command', () => {
   it('serves a --data file as loaded', async () => {
     const file = path.join(tmp, 'data.json');
@@ -327,14 +426,37 @@ describe('demo command', () => {
     ['not JSON', '{"places": [', /JSON/],
     ['a list', '[]', /objet/],
     ['missing mapData', JSON.stringify({ manifestations: [], places: [], events: [], organizers: [] }), /mapData/],
-  ])('refuses a --data file that is %s', (_, content, message) => {
+    [
+      'with a null manifestation',
+      JSON.stringify({ manifestations: [{ id: 1 }, null], places: [], events: [], organizers: [], mapData: [] }),
+      /manifestations\[1\] n'est pas un objet \(null\)/,
+    ],
+    [
+      'with a venue that is a number',
+      JSON.stringify({ manifestations: [], places: [7], events: [], organizers: [], mapData: [] }),
+      /places\[0\] n'est pas un objet \(number 7\)/,
+    ],
+    [
+      'with a map manifestation that is a list',
+      JSON.stringify({
+        manifestations: [],
+        places: [],
+        events: [],
+        organizers: [],
+        mapData: [{ id: 1, manifestations: [{ id: 2 }, [3]] }],
+      }),
+      /mapData\[0\]\.manifestations\[1\] n'est pas un objet \(une liste\)/,
+    ],
+  ])('refuses a --data file that is %s, naming what is wrong', (_, content, message) => {
     const file = path.join(tmp, 'bad.json');
     writeFileSync(file, content);
     expect(() => loadDatasetFile(file)).toThrow(message);
   });
 
   it.each([
-    [[], {}, { port: 8080, seed: 1, dataFile: null, fault: null, faultPath: null, build: true }],
+    [[], {}, { port: 8080, seed: 1, dataFile: null, fault: null, faultPath: null, imagesDir: null, build: true }],
+    [['--fault', 'hang', '--images', 'photos'], {}, { fault: 'hang', imagesDir: 'photos' }],
+    [['--fault=stall'], {}, { fault: 'stall' }],
     [[], { PORT: '9000' }, { port: 9000 }],
     [['--port', '0', '--seed', '42', '--no-build'], { PORT: '9000' }, { port: 0, seed: 42, build: false }],
     [
@@ -346,12 +468,16 @@ describe('demo command', () => {
     expect(parseDemoArgs(argv, env)).toMatchObject(expected);
   });
 
-  it.each([[['--fault', 'down']], [['--port', 'abc']], [['--port']], [['--verbose']], [['--fault-path', 'events']]])(
-    'rejects the flags %j',
-    (argv) => {
-      expect(() => parseDemoArgs(argv)).toThrow(/Usage/);
-    },
-  );
+  it.each([
+    [['--fault', 'down']],
+    [['--port', 'abc']],
+    [['--port']],
+    [['--verbose']],
+    [['--fault-path', 'events']],
+    [['--images']],
+  ])('rejects the flags %j', (argv) => {
+    expect(() => parseDemoArgs(argv)).toThrow(/Usage/);
+  });
 
   it('rebuilds only when the web build is missing or older than a source', () => {
     const root = mkdtempSync(path.join(tmp, 'build-'));

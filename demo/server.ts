@@ -1,5 +1,6 @@
 // The demo server: the app's read API over sample data, generated pictures, the web build and
 // the offline basemap, with switchable API faults for the browser tests.
+import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -8,7 +9,12 @@ import zlib from 'node:zlib';
 import type { Dataset } from './data';
 import { pictureSvg, pictureTag } from './pictures';
 
-export const FAULTS = ['offline', 'error', 'garbage', 'slow'] as const;
+/**
+ * How the API misbehaves: `offline` closes the connection, `hang` accepts it and never answers,
+ * `stall` sends the headers and half the body and then nothing, `error` answers 500 with an
+ * HTML page, `garbage` a body that is not JSON, `slow` the right answer after a delay.
+ */
+export const FAULTS = ['offline', 'hang', 'stall', 'error', 'garbage', 'slow'] as const;
 export type Fault = (typeof FAULTS)[number];
 
 export interface DemoServerOptions {
@@ -20,6 +26,8 @@ export interface DemoServerOptions {
   slowMs?: number;
   distDir?: string | null;
   basemapDir?: string | null;
+  /** Serves the pictures from this folder (by their path) instead of drawing them. */
+  imagesDir?: string | null;
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -51,7 +59,8 @@ const CONTENT_TYPES: Record<string, string> = {
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization, If-None-Match, If-Modified-Since',
+  'Access-Control-Expose-Headers': 'ETag, Last-Modified',
 };
 
 const COLLECTIONS = ['manifestations', 'events', 'places', 'organizers'] as const;
@@ -60,19 +69,43 @@ type Collection = (typeof COLLECTIONS)[number];
 interface Body {
   json: Buffer;
   gzip?: Buffer;
+  /** The version of a collection, for conditional reads; error answers have none. */
+  etag?: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Every picture path the dataset names, as the request paths the app asks for them. */
+export function imagePathsOf(data: Dataset): Set<string> {
+  const paths = new Set<string>();
+  const add = (value: unknown) => {
+    if (typeof value === 'string' && value.trim() !== '') paths.add(`/${value.trim().replace(/^\/+/, '')}`);
+  };
+  for (const m of data.manifestations) add(m.image);
+  for (const o of data.organizers) add(o.organizerImage);
+  for (const place of data.mapData) {
+    if (Array.isArray(place.manifestations)) for (const m of place.manifestations) if (isRecord(m)) add(m.image);
+  }
+  return paths;
 }
 
 export function createDemoServer(options: DemoServerOptions): http.Server {
   const { data, fault = null, faultPath = null, slowMs = 10_000 } = options;
   const distDir = options.distDir ? path.resolve(options.distDir) : null;
   const basemapDir = options.basemapDir ? path.resolve(options.basemapDir) : null;
+  const imagesDir = options.imagesDir ? path.resolve(options.imagesDir) : null;
+  const imagePaths = imagePathsOf(data);
+  // The data never changes while the server runs: its versions date from the start.
+  const lastModified = new Date(Math.floor(Date.now() / 1000) * 1000).toUTCString();
 
   // Serialised once: the benchmark datasets are tens of megabytes.
   const bodies = new Map<string, Body>();
   const body = (key: string, value: () => unknown): Body => {
     let cached = bodies.get(key);
     if (!cached) {
-      cached = { json: Buffer.from(JSON.stringify(value())) };
+      const json = Buffer.from(JSON.stringify(value()));
+      cached = { json, etag: `"${createHash('sha1').update(json).digest('base64url')}"` };
       bodies.set(key, cached);
     }
     return cached;
@@ -86,42 +119,29 @@ export function createDemoServer(options: DemoServerOptions): http.Server {
 
   const timers = new Set<NodeJS.Timeout>();
 
-  const answerApi = (req: http.IncomingMessage, res: http.ServerResponse, pathname: string) => {
+  /** The status and body a path of the API answers with when nothing goes wrong. */
+  const apiAnswer = (pathname: string): { status: number; body: Body } => {
     const route = pathname.replace(/\/+$/, '');
-    if (route === '/api/app/manifestations')
-      return sendJson(
-        req,
-        res,
-        200,
-        body(route, () => data.manifestations),
-      );
-    if (route === '/api/app/mapData')
-      return sendJson(
-        req,
-        res,
-        200,
-        body(route, () => data.mapData),
-      );
+    if (route === '/api/app/manifestations') return { status: 200, body: body(route, () => data.manifestations) };
+    if (route === '/api/app/mapData') return { status: 200, body: body(route, () => data.mapData) };
     const match = /^\/api\/(manifestations|events|places|organizers)(?:\/(\d+))?$/.exec(route);
     if (match) {
       const collection = match[1] as Collection;
-      if (match[2] === undefined)
-        return sendJson(
-          req,
-          res,
-          200,
-          body(route, () => data[collection]),
-        );
+      if (match[2] === undefined) return { status: 200, body: body(route, () => data[collection]) };
       const record = byId.get(collection)!.get(Number(match[2]));
-      if (record !== undefined)
-        return sendJson(
-          req,
-          res,
-          200,
-          body(route, () => record),
-        );
+      if (record !== undefined) return { status: 200, body: body(route, () => record) };
     }
-    sendJson(req, res, 404, { json: Buffer.from(JSON.stringify({ message: 'Introuvable' })) });
+    return { status: 404, body: { json: Buffer.from(JSON.stringify({ message: 'Introuvable' })) } };
+  };
+
+  const answerApi = (req: http.IncomingMessage, res: http.ServerResponse, pathname: string) => {
+    const { status, body: answer } = apiAnswer(pathname);
+    if (status === 200 && isCurrent(req, answer.etag!, lastModified)) {
+      res.writeHead(304, { ...CORS, ETag: answer.etag, 'Last-Modified': lastModified, 'Cache-Control': 'no-cache' });
+      res.end();
+      return;
+    }
+    sendJson(req, res, status, answer, status === 200 ? lastModified : undefined);
   };
 
   const handleApi = (req: http.IncomingMessage, res: http.ServerResponse, pathname: string) => {
@@ -138,6 +158,19 @@ export function createDemoServer(options: DemoServerOptions): http.Server {
       case 'offline':
         req.socket.destroy();
         return;
+      case 'hang':
+        // The connection stays open with nothing on it, until the client gives up or the server closes.
+        return;
+      case 'stall': {
+        const { status, body: answer } = apiAnswer(pathname);
+        res.writeHead(status, {
+          ...CORS,
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': answer.json.length,
+        });
+        res.write(answer.json.subarray(0, answer.json.length >> 1));
+        return;
+      }
       case 'error':
         res.writeHead(500, { ...CORS, 'Content-Type': 'text/html; charset=utf-8' });
         res.end('<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>');
@@ -168,7 +201,13 @@ export function createDemoServer(options: DemoServerOptions): http.Server {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
     }
-    if (pathname.startsWith('/images/')) return sendPicture(req, res, pathname);
+    if (pathname.startsWith('/images/') || imagePaths.has(decodedPath(pathname))) {
+      if (imagesDir) {
+        void serveFile(req, res, imagesDir, pathname, false);
+        return;
+      }
+      return sendPicture(req, res, decodedPath(pathname));
+    }
     if (pathname.startsWith('/basemap/') && basemapDir) {
       void serveFile(req, res, basemapDir, pathname.slice('/basemap'.length), false);
       return;
@@ -186,13 +225,45 @@ export function createDemoServer(options: DemoServerOptions): http.Server {
   return server;
 }
 
-function sendJson(req: http.IncomingMessage, res: http.ServerResponse, status: number, body: Body) {
+function decodedPath(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
+/** Whether a conditional request names the version the server has (If-None-Match wins over the date). */
+function isCurrent(req: http.IncomingMessage, etag: string, lastModified: string): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    return match
+      .split(',')
+      .map((tag) => tag.trim().replace(/^W\//, ''))
+      .some((tag) => tag === etag || tag === '*');
+  }
+  const since = req.headers['if-modified-since'];
+  if (since === undefined) return false;
+  const time = Date.parse(since);
+  return !Number.isNaN(time) && time >= Date.parse(lastModified);
+}
+
+function sendJson(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  status: number,
+  body: Body,
+  lastModified?: string,
+) {
   const headers: http.OutgoingHttpHeaders = {
     ...CORS,
     'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
+    // Kept, but asked about every time: the app sends its version and gets 304 while it is current.
+    'Cache-Control': body.etag ? 'no-cache' : 'no-store',
     Vary: 'Accept-Encoding',
   };
+  if (body.etag) headers.ETag = body.etag;
+  if (lastModified) headers['Last-Modified'] = lastModified;
   let payload = body.json;
   if (payload.length > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
     body.gzip ??= zlib.gzipSync(body.json, { level: 6 });

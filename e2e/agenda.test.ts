@@ -308,8 +308,9 @@ describe('agenda and favourites on the demo data', () => {
       assert.ok(mine.length >= 1);
       assert.ok(mine.every((reminder) => Date.parse(reminder.date) > Date.now() - 24 * 3600 * 1000));
 
+      // The reload keeps the screen: the address is the running tab's.
       await page.reload();
-      await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+      await page.getByTestId('running-list').getByTestId('running-row').first().waitFor({ timeout: 30000 });
       await openFromMenu(page, 'Favoris');
       const favorites = page.getByTestId('favorites-list');
       const favorite = favorites.getByTestId('favorite-row');

@@ -120,8 +120,9 @@ describe('a launch against a faulty server', () => {
           reports.some((line) => fault.reason.test(line)),
           `reports: ${JSON.stringify(reports)}`,
         );
-        // No data, so no promotion and no marker; the map itself still draws.
+        // No data, so no promotion and no marker; the map itself still draws, and says why it is empty.
         assert.equal(await page.getByText('À découvrir', { exact: true }).count(), 0);
+        await page.getByText('Impossible de charger la carte').waitFor();
         await page.waitForTimeout(1500);
         assert.equal(reports.length, 1, `one failed load, one report: ${JSON.stringify(reports)}`);
         await assertStorageKept(page, 'after the launch');
@@ -129,12 +130,14 @@ describe('a launch against a faulty server', () => {
 
         await checkDrawer(page);
         await openFavorites(page);
-        await page.getByText(EMPTY_FAVORITES).waitFor();
+        // The stored favourites cannot be shown without the data: no "no favourites" that would be a lie.
+        await page.getByText('Impossible de charger vos favoris').waitFor();
+        assert.equal(await page.getByText(EMPTY_FAVORITES).count(), 0);
         await assertStorageKept(page, 'after using the drawer and the menu');
 
-        // A second launch against the same server keeps them too.
+        // A second launch against the same server keeps them too; the reload keeps the screen.
         await page.reload();
-        await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+        await page.getByRole('heading', { name: 'Favoris' }).waitFor({ timeout: 20000 });
         await page.waitForTimeout(1500);
         await assertStorageKept(page, 'after a reload');
       } finally {

@@ -77,14 +77,18 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-/** The phone every test and benchmark runs on: its viewport, locale and time zone. */
+/**
+ * The phone every test and benchmark runs on: its viewport, locale and time zone, and notifications
+ * allowed (headless Chromium refuses them at once otherwise, and the app then says so in a toast).
+ */
 export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 1,
   hasTouch: false,
   locale: 'fr-FR',
   timezoneId: 'Europe/Paris',
-} as const;
+  permissions: ['notifications'],
+};
 
 let browser: Browser | null = null;
 
@@ -152,3 +156,44 @@ export async function rawMapDataOf(url: string): Promise<MapPlace[]> {
     manifestations: place.manifestations.map((m) => reviveManifestationWithEvents<MapManifestation>(m)),
   }));
 }
+
+/**
+ * The size in bytes (UTF-8) of the server data the app keeps in this page's IndexedDB; 0 when
+ * nothing is kept yet. Opens the database as the app does, so a first look creates it the same way.
+ */
+export function keptDataBytes(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('quillot', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('kept');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = db.transaction('kept', 'readonly').objectStore('kept');
+          // The text is kept in pieces under "data:0", "data:1"…, their count under "data".
+          const count = store.get('data');
+          count.onerror = () => resolve(0);
+          count.onsuccess = () => {
+            if (typeof count.result !== 'number') return resolve(0);
+            let bytes = 0;
+            let left = count.result;
+            for (let i = 0; i < count.result; i += 1) {
+              const piece = store.get(`data:${i}`);
+              piece.onsuccess = () => {
+                bytes += new Blob([String(piece.result)]).size;
+                if ((left -= 1) === 0) {
+                  db.close();
+                  resolve(bytes);
+                }
+              };
+            }
+            if (left === 0) resolve(0);
+          };
+        };
+      }),
+  );
+}
+
+/** The port a demo server listens on, to start another on the same origin. */
+export const portOf = (demo: DemoServer) => new URL(demo.url).port;

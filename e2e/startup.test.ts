@@ -35,6 +35,8 @@ describe('start-up', () => {
     try {
       await page.goto(demo.url);
       await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+      await page.getByText('Impossible de charger la carte').waitFor();
+      await page.getByRole('button', { name: 'Réessayer' }).waitFor();
       await screenshot(page, 'startup-offline');
     } finally {
       await context.close();

@@ -155,8 +155,9 @@ describe('rapid presses on the demo data', () => {
         (s) => s.favorites.length === 1,
         'b stored',
       );
+      // The reload keeps the screen: the agenda, read afresh.
       await page.reload();
-      await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+      await page.getByTestId('upcoming-list').getByTestId('upcoming-row').first().waitFor({ timeout: 20000 });
       await chooseFromMenu(page, 'Favoris');
       const favourite = page.getByTestId('favorites-list').getByTestId('favorite-row');
       await favourite.first().waitFor();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { artworkDigest } from '../artwork/variants';
-import { DENSITIES, isFrench, type NativeProject, report, runChecks } from './checks';
+import { DENSITIES, isFrench, type NativeProject, quillot, report, runChecks } from './checks';
 import { plistDict } from './parse';
 
 // A small project shaped like prebuild's output, that passes every check;
@@ -33,7 +33,10 @@ const schemeFilter = `<intent-filter>
         <data android:scheme="quillot"/>
       </intent-filter>`;
 
+const calendarPermissions = `<uses-permission android:name="android.permission.READ_CALENDAR"/>
+  <uses-permission android:name="android.permission.WRITE_CALENDAR"/>`;
 const ownPermissions = `<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>
+  ${calendarPermissions}
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>`;
 
 const plist = (entries: string) => `<?xml version="1.0" encoding="UTF-8"?>
@@ -47,7 +50,9 @@ const iosBasics = `
     <key>CFBundleDisplayName</key><string>Quillot</string>
     <key>CFBundleURLTypes</key>
     <array><dict><key>CFBundleURLSchemes</key><array><string>quillot</string><string>fr.quillot.app</string></array></dict></array>
-    <key>ITSAppUsesNonExemptEncryption</key><false/>`;
+    <key>ITSAppUsesNonExemptEncryption</key><false/>
+    <key>NSCalendarsUsageDescription</key><string>Quillot ajoute les dates à votre calendrier.</string>
+    <key>NSCalendarsFullAccessUsageDescription</key><string>Quillot ajoute les dates à votre calendrier.</string>`;
 const whenInUse = `
     <key>NSLocationWhenInUseUsageDescription</key><string>Quillot utilise votre position pour centrer la carte.</string>`;
 
@@ -125,8 +130,8 @@ function project(): NativeProject {
 }
 
 /** The problems of the failing checks, as "platform name: problem". */
-function problems(changed: NativeProject): string[] {
-  return runChecks(changed).flatMap(({ check, problems }) =>
+function problems(changed: NativeProject, expected = quillot): string[] {
+  return runChecks(changed, expected).flatMap(({ check, problems }) =>
     problems.map((problem) => `${check.platform} ${check.name}: ${problem}`),
   );
 }
@@ -174,7 +179,7 @@ describe('Android permissions, as the merged manifest will have them', () => {
       'a library storage permission that is no longer removed',
       (p) =>
         (p.android.manifest = manifest(
-          '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
+          '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>' + calendarPermissions,
           schemeFilter,
         )),
       ['android permissions: READ_EXTERNAL_STORAGE asked for by expo-image: add it to android.blockedPermissions'],
@@ -355,4 +360,91 @@ it('reports an unreadable file as a failure of its checks and counts what failed
   expect(text).toMatch(/FAIL {2}ios scheme\n {10}- could not be read: plist: value expected/);
   expect(text).toMatch(/native-config: 3 of \d+ checks failed$/);
   expect(report(runChecks(project()))).toMatchObject({ ok: true, text: expect.stringMatching(/every check passed$/) });
+});
+
+describe('links of the share origin', () => {
+  const ORIGIN = 'https://voir.example.fr';
+  const withOrigin = { ...quillot, shareOrigin: ORIGIN };
+  const linkFilter = (
+    host = 'voir.example.fr',
+    paths = quillot.appLinkPaths,
+    autoVerify = true,
+  ) => `<intent-filter android:autoVerify="${autoVerify}" data-generated="true">
+        <action android:name="android.intent.action.VIEW"/>
+        ${paths.map((path) => `<data android:scheme="https" android:host="${host}" android:pathPrefix="${path}"/>`).join('\n')}
+        <category android:name="android.intent.category.BROWSABLE"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+      </intent-filter>`;
+  const entitlements = (...domains: string[]) =>
+    plist(
+      `<key>com.apple.developer.associated-domains</key><array>${domains.map((d) => `<string>${d}</string>`).join('')}</array>`,
+    );
+  const linked = (filter: string, domains: string[]) =>
+    withChange((p) => {
+      p.android.manifest = manifest(ownPermissions, schemeFilter + filter);
+      p.ios.entitlements = entitlements(...domains);
+    });
+
+  const MISSING_ANDROID =
+    'android app links: no VIEW/BROWSABLE intent filter with autoVerify for https://voir.example.fr';
+  const MISSING_IOS =
+    'ios associated domains: applinks:voir.example.fr missing from com.apple.developer.associated-domains (ios.associatedDomains)';
+
+  it.each<[string, NativeProject, string[]]>([
+    [
+      'a verified filter for every path and the associated domain',
+      linked(linkFilter(), ['applinks:voir.example.fr']),
+      [],
+    ],
+    ['neither', project(), [MISSING_ANDROID, MISSING_IOS]],
+    [
+      'a filter Android would not verify',
+      linked(linkFilter(undefined, undefined, false), ['applinks:voir.example.fr']),
+      [MISSING_ANDROID],
+    ],
+    [
+      'a filter for another host',
+      linked(linkFilter('ailleurs.example.fr'), ['applinks:voir.example.fr']),
+      [MISSING_ANDROID],
+    ],
+    [
+      'a filter that leaves out the map and the favourites',
+      linked(linkFilter(undefined, ['/manifestation', '/organizer', '/agenda']), ['applinks:voir.example.fr']),
+      ['android app links: https://voir.example.fr links not opened in the app: /favoris, /carte, /rechercher'],
+    ],
+    ['web credentials only', linked(linkFilter(), ['webcredentials:voir.example.fr']), [MISSING_IOS]],
+  ])('with a share origin: %s', (_, changed, expected) => {
+    expect(problems(changed, withOrigin)).toEqual(expected);
+  });
+
+  it.each([null, 'http://localhost:8081', 'https://voir.example.fr:8443'])(
+    'with the share origin %j, phones are handed no https link',
+    (shareOrigin) => {
+      const expected = { ...quillot, shareOrigin };
+      expect(problems(project(), expected)).toEqual([]);
+      expect(problems(linked(linkFilter(), ['applinks:voir.example.fr']), expected)).toEqual([
+        'android app links: an https intent filter (voir.example.fr) although no share origin is set',
+        'ios associated domains: applinks:voir.example.fr although no share origin is set',
+      ]);
+    },
+  );
+
+  it("refuses the calendar plugin's English defaults and the reminders the app never asks for", () => {
+    const defaults = `
+    <key>NSCalendarsFullAccessUsageDescription</key><string>Allow $(PRODUCT_NAME) to access your calendars</string>
+    <key>NSRemindersUsageDescription</key><string>Allow $(PRODUCT_NAME) to access your reminders</string>`;
+    const changed = withChange(
+      (p) =>
+        (p.ios.infoPlist = plist(
+          iosBasics.replace(/\s*<key>NSCalendarsFullAccessUsageDescription<\/key><string>[^<]*<\/string>/, '') +
+            whenInUse +
+            defaults,
+        )),
+    );
+    expect(problems(changed)).toEqual([
+      'ios usage strings: NSRemindersUsageDescription present: the app never asks for it',
+      'ios usage strings: NSCalendarsFullAccessUsageDescription is not French: "Allow $(PRODUCT_NAME) to access your calendars"',
+      'ios usage strings: NSRemindersUsageDescription is not French: "Allow $(PRODUCT_NAME) to access your reminders"',
+    ]);
+  });
 });

@@ -57,6 +57,13 @@ export interface Expectations {
   forbiddenPermissions: (string | RegExp)[];
   requiredUsageStrings: string[];
   forbiddenUsageStrings: string[];
+  /**
+   * The share origin the build was made with (EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN), or none: phones
+   * then open its links in the app, and only then.
+   */
+  shareOrigin: string | null;
+  /** The path prefixes of the app's links that an https link filter must cover. */
+  appLinkPaths: string[];
 }
 
 export const quillot: Expectations = {
@@ -69,6 +76,8 @@ export const quillot: Expectations = {
     'android.permission.POST_NOTIFICATIONS',
     'android.permission.ACCESS_COARSE_LOCATION',
     'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.READ_CALENDAR',
+    'android.permission.WRITE_CALENDAR',
   ],
   forbiddenPermissions: [
     /^android\.permission\.(READ|WRITE|MANAGE)_EXTERNAL_STORAGE$/,
@@ -76,9 +85,35 @@ export const quillot: Expectations = {
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.ACCESS_BACKGROUND_LOCATION',
   ],
-  requiredUsageStrings: ['NSLocationWhenInUseUsageDescription'],
-  forbiddenUsageStrings: ['NSLocationAlwaysUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'],
+  requiredUsageStrings: [
+    'NSLocationWhenInUseUsageDescription',
+    // Before iOS 17, and from iOS 17 on: the app asks for full access to choose the calendar.
+    'NSCalendarsUsageDescription',
+    'NSCalendarsFullAccessUsageDescription',
+  ],
+  forbiddenUsageStrings: [
+    'NSLocationAlwaysUsageDescription',
+    'NSLocationAlwaysAndWhenInUseUsageDescription',
+    'NSRemindersUsageDescription',
+    'NSRemindersFullAccessUsageDescription',
+  ],
+  shareOrigin: null,
+  appLinkPaths: ['/manifestation', '/organizer', '/agenda', '/favoris', '/carte', '/rechercher'],
 };
+
+/**
+ * The host whose https links phones hand to the app for a share origin: Android and iOS verify
+ * the site on the default https port, so an origin with another scheme or port gives none.
+ */
+export function appLinkHost(origin: string | null): string | null {
+  if (!origin) return null;
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'https:' && url.port === '' ? url.hostname : null;
+  } catch {
+    return null;
+  }
+}
 
 export interface Check {
   platform: 'android' | 'ios' | 'assets';
@@ -156,6 +191,10 @@ function info(project: NativeProject): { [key: string]: PlistValue } {
   return plistDict(project.ios.infoPlist);
 }
 
+function hostsOf(filters: ReturnType<typeof intentFilters>): string[] {
+  return [...new Set(filters.flatMap((filter) => filter.data.map((data) => data['android:host'] ?? '(any host)')))];
+}
+
 function urlSchemes(plist: { [key: string]: PlistValue }): string[] {
   const types = Array.isArray(plist.CFBundleURLTypes) ? plist.CFBundleURLTypes : [];
   return types.flatMap((type) => {
@@ -218,6 +257,33 @@ export const checks: Check[] = [
           filter.data.some((data) => data['android:scheme'] === expected.scheme),
       );
       return opens ? [] : [`no VIEW/BROWSABLE intent filter for the scheme ${expected.scheme}://`];
+    },
+  },
+  {
+    platform: 'android',
+    name: 'app links',
+    run: ({ android }, expected) => {
+      const host = appLinkHost(expected.shareOrigin);
+      const https = intentFilters(android.manifest).filter((filter) =>
+        filter.data.some((data) => data['android:scheme'] === 'https'),
+      );
+      if (host === null) {
+        return https.length
+          ? [`an https intent filter (${hostsOf(https).join(', ')}) although no share origin is set`]
+          : [];
+      }
+      const verified = https.find(
+        (filter) =>
+          filter.autoVerify &&
+          filter.actions.includes('android.intent.action.VIEW') &&
+          filter.categories.includes('android.intent.category.BROWSABLE') &&
+          filter.categories.includes('android.intent.category.DEFAULT') &&
+          filter.data.some((data) => data['android:host'] === host),
+      );
+      if (!verified) return [`no VIEW/BROWSABLE intent filter with autoVerify for https://${host}`];
+      const prefixes = verified.data.map((data) => data['android:pathPrefix']);
+      const missing = expected.appLinkPaths.filter((path) => !prefixes.includes(path));
+      return missing.length ? [`https://${host} links not opened in the app: ${missing.join(', ')}`] : [];
     },
   },
   {
@@ -307,6 +373,23 @@ export const checks: Check[] = [
     name: 'scheme',
     run: (project, expected) =>
       urlSchemes(info(project)).includes(expected.scheme) ? [] : [`CFBundleURLSchemes lacks ${expected.scheme}`],
+  },
+  {
+    platform: 'ios',
+    name: 'associated domains',
+    run: ({ ios }, expected) => {
+      const host = appLinkHost(expected.shareOrigin);
+      const entitlements = ios.entitlements === undefined ? {} : plistDict(ios.entitlements);
+      const listed = entitlements['com.apple.developer.associated-domains'];
+      const domains = Array.isArray(listed) ? listed.filter((d): d is string => typeof d === 'string') : [];
+      const appLinks = domains.filter((domain) => domain.startsWith('applinks:'));
+      if (host === null) {
+        return appLinks.length ? [`${appLinks.join(', ')} although no share origin is set`] : [];
+      }
+      return appLinks.includes(`applinks:${host}`)
+        ? []
+        : [`applinks:${host} missing from com.apple.developer.associated-domains (ios.associatedDomains)`];
+    },
   },
   {
     platform: 'ios',

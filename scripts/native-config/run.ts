@@ -2,13 +2,14 @@
 // of the repo (never in the repo itself), then checks what a phone build and
 // a store review depend on. Exits non-zero, naming each thing missing.
 //   npm run native-config                      # QUILLOT_NATIVE_KEEP=1 keeps the copy
+// Run with the build's EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN; without one, also with an example origin.
 import { execFile as execFileCallback, execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { type NativeProject, report, runChecks } from './checks';
+import { type NativeProject, quillot, report, runChecks } from './checks';
 import type { LibraryManifest } from './parse';
 import { summarisePng } from './png';
 
@@ -45,11 +46,11 @@ const env = {
   EXPO_OFFLINE: '1',
 };
 
-async function prebuild(project: string) {
+async function prebuild(project: string, shareOrigin: string | null) {
   try {
     await execFile('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], {
       cwd: project,
-      env,
+      env: { ...env, EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN: shareOrigin ?? '' },
       maxBuffer: 16 << 20,
     });
   } catch (error) {
@@ -142,19 +143,25 @@ async function readProject(project: string): Promise<NativeProject> {
   };
 }
 
-async function main() {
+// The build's own share origin, if any. Without one the phones' link filters are never written,
+// so a second generation with an example origin checks that the config would write them.
+const configured = process.env.EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN?.trim() || null;
+const EXAMPLE_ORIGIN = 'https://quillot.example';
+
+async function checkOnce(shareOrigin: string | null): Promise<boolean> {
   const started = Date.now();
   const scratch = mkdtempSync(path.join(tmpdir(), 'quillot-native-'));
   try {
     copyProject(scratch);
-    await prebuild(scratch);
+    await prebuild(scratch, shareOrigin);
     const prebuilt = Date.now();
-    const { ok, text } = report(runChecks(await readProject(scratch)));
+    const { ok, text } = report(runChecks(await readProject(scratch), { ...quillot, shareOrigin }));
+    console.log(`native-config: share origin ${shareOrigin ?? 'unset'}`);
     console.log(text);
     console.log(
       `native-config: prebuild ${((prebuilt - started) / 1000).toFixed(1)} s, checks ${((Date.now() - prebuilt) / 1000).toFixed(1)} s`,
     );
-    if (!ok) process.exitCode = 1;
+    return ok;
   } finally {
     if (process.env.QUILLOT_NATIVE_KEEP) {
       console.log(`native-config: kept ${scratch}`);
@@ -164,6 +171,13 @@ async function main() {
       rmSync(scratch, { recursive: true, force: true });
     }
   }
+}
+
+async function main() {
+  const origins = configured ? [configured] : [null, EXAMPLE_ORIGIN];
+  let ok = true;
+  for (const origin of origins) ok = (await checkOnce(origin)) && ok;
+  if (!ok) process.exitCode = 1;
 }
 
 main().catch((error) => {

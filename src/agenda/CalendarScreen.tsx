@@ -3,14 +3,10 @@ import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@rea
 import { RunningList } from '@/agenda/lists/RunningList';
 import { UpcomingList } from '@/agenda/lists/UpcomingList';
 import { Box, ScreenErrorGuard } from '@/kit';
-import { FloatingMenu } from '@/widgets';
+import type { AgendaTabParamList } from '@/navigation/navigationTypes';
+import { FloatingMenu, LoadFailedState } from '@/widgets';
 
 import { AgendaTabBar } from './AgendaTabBar';
-
-export type AgendaTabParamList = {
-  Upcoming: undefined;
-  Current: undefined;
-};
 
 const Tabs = createMaterialTopTabNavigator<AgendaTabParamList>();
 
@@ -24,10 +20,12 @@ export function CalendarScreen() {
   return (
     <ScreenErrorGuard>
       <Box fill bg="white">
-        <Tabs.Navigator initialRouteName="Upcoming" tabBar={renderTabBar}>
-          <Tabs.Screen name="Upcoming" component={UpcomingList} options={UPCOMING_OPTIONS} />
-          <Tabs.Screen name="Current" component={RunningList} options={CURRENT_OPTIONS} />
-        </Tabs.Navigator>
+        <LoadFailedState title="Impossible de charger l'agenda">
+          <Tabs.Navigator initialRouteName="Upcoming" tabBar={renderTabBar}>
+            <Tabs.Screen name="Upcoming" component={UpcomingList} options={UPCOMING_OPTIONS} />
+            <Tabs.Screen name="Current" component={RunningList} options={CURRENT_OPTIONS} />
+          </Tabs.Navigator>
+        </LoadFailedState>
         <FloatingMenu />
       </Box>
     </ScreenErrorGuard>

@@ -6,7 +6,7 @@ import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
 import type { Manifestation } from '@/domain/types';
 import { Box, Label, ScreenErrorGuard } from '@/kit';
 import { useAppStore } from '@/store';
-import { FloatingMenu } from '@/widgets';
+import { FloatingMenu, LoadFailedState } from '@/widgets';
 
 const renderRow: ListRenderItem<Manifestation> = ({ item }) => <FavoriteRow item={item} />;
 
@@ -37,7 +37,10 @@ export function FavoritesScreen() {
   return (
     <ScreenErrorGuard>
       <Box fill bg="white">
-        <FavoritesContent />
+        {/* Stored favourites cannot be shown without the manifestations they name. */}
+        <LoadFailedState title="Impossible de charger vos favoris">
+          <FavoritesContent />
+        </LoadFailedState>
         <FloatingMenu />
       </Box>
     </ScreenErrorGuard>

@@ -4,15 +4,27 @@ import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settings } from '@/config/settings';
 import { ErrorReporterProvider, ThemeProvider } from '@/kit';
 import { type AppStore, StoreProvider } from '@/store';
 import { theme } from '@/theme';
 
+import { appName } from './appName';
 import { AppStatusBar } from './AppStatusBar';
+import { createLinking } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { RootStack } from './routes';
 import { runStartup, SPLASH_HIDE_DELAY_MS } from './startup';
 import { ToastHost } from './ToastHost';
+
+// Phones hand the app the links of the share origin too (App Links, universal links).
+const linking = createLinking(settings.shareOrigin ? [settings.shareOrigin] : []);
+
+// The browser tab shows the sheet's title where the route has one.
+const documentTitle = {
+  formatter: (options: { title?: string } | undefined) =>
+    options?.title ? `${options.title} · ${appName.displayName}` : appName.displayName,
+};
 
 export interface AppRootProps {
   store: AppStore;
@@ -24,7 +36,8 @@ export function AppRoot({ store, reportError }: AppRootProps) {
 
   useEffect(() => {
     let live = true;
-    runStartup(store, reportError).then(() => live && setReady(true));
+    const show = () => live && setReady(true);
+    runStartup(store, reportError, show).then(show);
     return () => {
       live = false;
     };
@@ -46,7 +59,7 @@ export function AppRoot({ store, reportError }: AppRootProps) {
             <GestureHandlerRootView style={{ flex: 1 }}>
               <SafeAreaProvider initialMetrics={initialWindowMetrics}>
                 <AppStatusBar />
-                <NavigationContainer>
+                <NavigationContainer linking={linking} documentTitle={documentTitle} fallback={<LoadingScreen />}>
                   <RootStack />
                 </NavigationContainer>
                 <ToastHost />

@@ -11,14 +11,17 @@ import { createAppStore } from '@/store';
 import { appName } from './appName';
 import { AppRoot } from './AppRoot';
 import { initCrashReporting, installExceptionHooks, reportError } from './crashReporting';
+import { createKeptData } from './kept/keptData';
 
 /** Process start: store, crash reporting, hooks, then the root component. */
 export function main(): void {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
   const store = createAppStore({
-    api: new API(apiUrl),
+    // Without a usable address the root stays empty and the client sends nothing (never the page's own paths).
+    api: new API(apiUrl, { readTimeoutMs: settings.readTimeoutMs }),
     storage: AsyncStorage,
+    keptData: createKeptData(),
     notificationService: new NotificationService(),
     reportError,
     platform: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web',

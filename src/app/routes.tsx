@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import type { HomeDrawerParamList, RootStackParamList } from '@/navigation/navigationTypes';
+import { type HomeDrawerParamList, isSheetLink, type RootStackParamList } from '@/navigation/navigationTypes';
 import { theme } from '@/theme';
 
 import { screens } from './screens';
@@ -48,7 +48,11 @@ export function RootStack() {
       <Stack.Screen
         name="Manifestation"
         component={screens.ManifestationScreen}
-        options={({ route }) => ({ headerShown: false, title: route.params?.title })}
+        // A sheet opened by link has only an id until it reads its record: no title yet.
+        options={({ route }) => ({
+          headerShown: false,
+          title: isSheetLink(route.params) ? undefined : route.params.title,
+        })}
       />
       <Stack.Screen
         name="Organizer"

@@ -1,8 +1,17 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { API } from '@/domain';
 import { NOW, payload, routesFor } from '@/testing/fixtures';
-import { installNodeFetch, type JsonServer, startJsonServer } from '@/testing/storeSupport';
+import {
+  installNodeFetch,
+  type JsonServer,
+  type MemoryKeptData,
+  memoryKeptData,
+  type Route,
+  startJsonServer,
+  versionedRoutes,
+} from '@/testing/storeSupport';
 import { createTestStore } from '@/testing/testStore';
 
 import { AppRoot } from './AppRoot';
@@ -23,9 +32,30 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function setUp(routes: Record<string, unknown>, stored: Record<string, string> = {}) {
-  server = await startJsonServer(routes);
-  return createTestStore({ serverUrl: server.url, stored });
+async function setUp(routes: Record<string, unknown>, stored: Record<string, string> = {}, kept?: MemoryKeptData) {
+  server ??= await startJsonServer(routes);
+  return createTestStore({ serverUrl: server.url, stored, keptData: kept, readTimeoutMs: 500 });
+}
+
+/** Routes that answer with versioned data until `control.fault` names a failure. */
+function switchableRoutes() {
+  const versioned = versionedRoutes(routesFor(payload()));
+  const control: { fault: Route | null } = { fault: null };
+  const routes = Object.fromEntries(
+    Object.keys(versioned).map((path) => [path, ((req) => (control.fault ?? versioned[path])(req)) as Route]),
+  );
+  return { routes, control };
+}
+
+/** What a first launch against a working server left kept. */
+async function keptLaunch(routes: Record<string, unknown>): Promise<MemoryKeptData> {
+  const kept = memoryKeptData();
+  const { store, reportError } = await setUp(routes, stored, kept);
+  await runStartup(store, reportError);
+  // The write waits one turn of the (fake) clock, so the first screens are drawn before it.
+  await act(async () => jest.advanceTimersByTime(10));
+  await kept.written();
+  return kept;
 }
 
 const stored = {
@@ -59,7 +89,77 @@ describe('start-up sequence', () => {
   });
 });
 
+describe('start-up with kept data', () => {
+  it('opens at once on the kept data, with the agenda against today, and reads the server behind it', async () => {
+    const { routes, control } = switchableRoutes();
+    const kept = await keptLaunch(routes);
+    // Five days later, with a server that accepts and never answers.
+    jest.setSystemTime(new Date(NOW.getTime() + 5 * 24 * 3600 * 1000));
+    control.fault = () => 'hang';
+    const { store, reportError } = await setUp(routes, stored, kept);
+    const onReady = jest.fn();
+    const done = runStartup(store, reportError, onReady);
+    await waitFor(() => expect(onReady).toHaveBeenCalled());
+    let state = store.getState();
+    expect([state.loadState, state.loadRunning]).toEqual(['loading', true]);
+    expect(state.keptAt).toEqual(NOW);
+    expect(state.favorites.map((m) => m.id)).toEqual([1]);
+    // "Bientôt fini" ended two days ago: gone from the running exhibitions and from the coming dates.
+    expect(state.runningItems.map((m) => m.id)).not.toContain(2);
+    expect(state.upcomingItems.some((row) => 'id' in row && row.id === 2)).toBe(false);
+    expect(state.upcomingItems.length).toBeGreaterThan(0);
+
+    await act(async () => jest.advanceTimersByTime(600));
+    await done;
+    state = store.getState();
+    expect(state.loadState).toBe('offline');
+    expect(state.manifestations).toHaveLength(5);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect((reportError.mock.calls[0][0] as Error).name).toBe('ReadTimeout');
+  });
+});
+
 describe('AppRoot', () => {
+  it('with kept data and the server down: the kept map, "Hors ligne" with the day of the data, and a retry that works once the server is back', async () => {
+    const { routes, control } = switchableRoutes();
+    const kept = await keptLaunch(routes);
+    control.fault = () => 'drop';
+    const { store, reportError } = await setUp(routes, stored, kept);
+    render(<AppRoot store={store} reportError={reportError} />);
+    await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+    await screen.findByText('Hors ligne · données du 10 juin', {}, { timeout: 5000 });
+    expect(store.getState().rawMapData).toHaveLength(2);
+
+    control.fault = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(store.getState().loadState).toBe('ready'));
+    expect(screen.queryByTestId('offline-notice')).toBeNull();
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it('with nothing kept and the server down: says so over the map, and "Réessayer" loads once the server is back', async () => {
+    const { routes, control } = switchableRoutes();
+    control.fault = () => 'drop';
+    const { store, reportError } = await setUp(routes);
+    render(<AppRoot store={store} reportError={reportError} />);
+    await screen.findByText('Impossible de charger la carte', {}, { timeout: 5000 });
+    expect(screen.getByText(/Le serveur ne répond pas/)).toBeTruthy();
+
+    control.fault = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(screen.queryByText('Impossible de charger la carte')).toBeNull());
+    expect(store.getState().manifestations).toHaveLength(5);
+    expect(store.getState().upcomingItems.length).toBeGreaterThan(0);
+  });
+
+  it('with a refused server address: a configuration message, no retry, and nothing sent', async () => {
+    const { store, reportError } = createTestStore({ api: new API(''), platform: 'web' });
+    render(<AppRoot store={store} reportError={reportError} />);
+    await screen.findByText(/mal configurée/, {}, { timeout: 5000 });
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
   it('shows "Chargement..." and then the Home route even when the server is down, and hides the launch screen 1500 ms later', async () => {
     const { store, reportError } = await setUp({ '/api/app/manifestations': () => 'drop' as const });
     const hide = jest.mocked(SplashScreen.hideAsync);

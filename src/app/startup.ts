@@ -1,25 +1,38 @@
 import type { AppStore } from '@/store';
 
 /**
- * Fills the store at launch: server data, stored filters and promotion id
- * together, then favourites (resolved against the loaded manifestations),
- * then the agenda lists. A failure is reported and ends the sequence; the
- * app opens on the map in every case.
+ * Fills the store at launch. Kept data is read first, beside the stored filters and promotion
+ * id: when there is some, the map, favourites and agenda are drawn from it at once (`onReady`)
+ * and the server is read behind them, asking only for what changed since. With nothing kept
+ * the app waits for the server, then opens on the map whatever came of it. A failed load is
+ * reported by the store, which keeps what it showed.
  */
-export async function runStartup(store: AppStore, report: (error: unknown) => void): Promise<void> {
+export async function runStartup(
+  store: AppStore,
+  report: (error: unknown) => void,
+  onReady: () => void = () => undefined,
+): Promise<void> {
   const state = store.getState();
-  try {
-    // The two stored reads never fail; waiting for them even when the load fails
-    // keeps the filter drawer from pushing its defaults over the stored choice.
-    const first = await Promise.allSettled([state.fetchAll(), state.prepareFilters(), state.prepareLastSeenPromoId()]);
-    const failed = first.find((result): result is PromiseRejectedResult => result.status === 'rejected');
-    if (failed) throw failed.reason;
-    await state.prepareFavorites();
-    state.prepareUpcomingItems();
-    state.prepareRunningItems();
-  } catch (error) {
-    report(error);
+  const keptRead = state.prepareKeptData();
+  // The two stored reads never fail; waiting for them even when the load fails keeps the filter
+  // drawer from pushing its defaults over the stored choice.
+  const stored = Promise.allSettled([state.prepareFilters(), state.prepareLastSeenPromoId()]);
+  await keptRead;
+  const load = state.loadServerData();
+  await stored;
+  if (store.getState().keptAt !== null) {
+    try {
+      await state.prepareFavorites();
+      // Against today, which is not the day the data was kept.
+      state.prepareUpcomingItems();
+      state.prepareRunningItems();
+    } catch (error) {
+      report(error);
+    }
+    onReady();
   }
+  await load;
+  onReady();
 }
 
 export const SPLASH_HIDE_DELAY_MS = 1500;

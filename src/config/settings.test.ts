@@ -1,4 +1,5 @@
-import { checkServerUrl, resolveSettings } from './settings';
+import { checkOrigin } from './origin';
+import { resolveSettings } from './settings';
 
 describe('server address', () => {
   it.each([
@@ -9,7 +10,7 @@ describe('server address', () => {
     ['http://127.0.0.1:3000', 'http://127.0.0.1:3000'],
     ['http://[::1]:3000', 'http://[::1]:3000'],
   ])('accepts %s', (text, origin) => {
-    expect(checkServerUrl(text)).toEqual({ origin });
+    expect(checkOrigin(text)).toEqual({ origin });
   });
 
   it.each([
@@ -23,7 +24,7 @@ describe('server address', () => {
     'https://contenus.example.fr?x=1',
     'contenus.example.fr',
   ])('refuses %s', (text) => {
-    expect(checkServerUrl(text)).toHaveProperty('problem');
+    expect(checkOrigin(text)).toHaveProperty('problem');
   });
 
   it('falls back to the page origin when nothing is set, and to nothing on a phone', () => {
@@ -40,7 +41,58 @@ describe('server address', () => {
       'https://page.example.fr',
       log,
     );
-    expect(settings).toEqual({ serverUrl: '', sentryDsn: null, mapToken: 'pk.1', mapStyle: null });
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('https'));
+    expect(settings).toMatchObject({
+      serverUrl: '',
+      shareOrigin: '',
+      sentryDsn: null,
+      mapToken: 'pk.1',
+      mapStyle: null,
+    });
+    expect(settings.serverProblem).toMatch(/must be an https origin/);
+    expect(log).toHaveBeenCalledWith(settings.serverProblem);
+  });
+});
+
+describe('read time-out', () => {
+  it.each<[string | undefined, number, boolean]>([
+    [undefined, 20000, false],
+    [' ', 20000, false],
+    ['5000', 5000, false],
+    ['1000', 1000, false],
+    ['600000', 600000, false],
+    ['999', 20000, true],
+    ['2.5', 20000, true],
+    ['20s', 20000, true],
+    ['-1', 20000, true],
+  ])('%s gives %i ms (complaint: %s)', (text, ms, complains) => {
+    const log = jest.fn();
+    expect(resolveSettings({ readTimeoutMs: text }, 'http://127.0.0.1:1', log).readTimeoutMs).toBe(ms);
+    expect(log).toHaveBeenCalledTimes(complains ? 1 : 0);
+  });
+});
+
+describe('share origin', () => {
+  it.each<[string | undefined, string, string]>([
+    [undefined, 'https://contenus.example.fr', 'the server origin when unset'],
+    ['  ', 'https://contenus.example.fr', 'the server origin when blank'],
+    ['https://voir.example.fr/', 'https://voir.example.fr', 'the configured origin'],
+    ['http://localhost:8081', 'http://localhost:8081', 'loopback http, for development'],
+  ])('%j gives %s (%s)', (shareOrigin, expected) => {
+    const log = jest.fn();
+    expect(resolveSettings({ serverUrl: 'https://contenus.example.fr', shareOrigin }, null, log).shareOrigin).toBe(
+      expected,
+    );
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps the server origin, and says why, when the configured one is refused', () => {
+    const log = jest.fn();
+    const settings = resolveSettings(
+      { serverUrl: 'https://contenus.example.fr', shareOrigin: 'http://voir.example.fr' },
+      null,
+      log,
+    );
+    expect(settings.shareOrigin).toBe('https://contenus.example.fr');
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN .*https/));
   });
 });

@@ -1,63 +1,80 @@
 // Build settings, read once from the environment the bundle was built with.
 // Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each is read by
 // its literal name.
+import { checkOrigin } from './origin';
 
 export interface Settings {
   /** Origin of the content server, without a trailing "/"; empty when unusable. */
   serverUrl: string;
+  /** Origin of the https links the app shares (its web build); the server's by default. */
+  shareOrigin: string;
   sentryDsn: string | null;
   mapToken: string | null;
   mapStyle: string | null;
+  /** Why `serverUrl` is empty: the configured address was refused or none is set; null when it is usable. */
+  serverProblem: string | null;
+  /** How long one read of the server may take, headers and body together. */
+  readTimeoutMs: number;
 }
 
 export interface RawSettings {
   serverUrl?: string;
+  shareOrigin?: string;
   sentryDsn?: string;
   mapToken?: string;
   mapStyle?: string;
+  readTimeoutMs?: string;
 }
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
-
-/**
- * The server must be an HTTPS origin; plain HTTP is accepted on loopback
- * addresses only, for development. Returns the origin, or an error text.
- */
-export function checkServerUrl(text: string): { origin: string } | { problem: string } {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return { problem: `not a URL: ${text}` };
-  }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
-  if (!secure) return { problem: `must be an https origin (http only on loopback): ${text}` };
-  if (url.username || url.password || (url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) {
-    return { problem: `must be an origin without credentials, path, query or fragment: ${text}` };
-  }
-  return { origin: url.origin };
-}
+export const DEFAULT_READ_TIMEOUT_MS = 20_000;
+// Below a second a phone on a slow network could never finish a read; above ten minutes the
+// bound no longer bounds anything a person would wait for.
+const READ_TIMEOUT_RANGE = [1_000, 600_000] as const;
 
 const blank = (value: string | undefined) => (value && value.trim() ? value.trim() : null);
 
+function readTimeout(text: string | undefined, log: (message: string) => void): number {
+  const value = blank(text);
+  if (value === null) return DEFAULT_READ_TIMEOUT_MS;
+  const ms = Number(value);
+  const [min, max] = READ_TIMEOUT_RANGE;
+  if (Number.isInteger(ms) && ms >= min && ms <= max) return ms;
+  log(
+    `EXPO_PUBLIC_QUILLOT_READ_TIMEOUT_MS must be a whole number of milliseconds from ${min} to ${max}: ${value}; using ${DEFAULT_READ_TIMEOUT_MS}`,
+  );
+  return DEFAULT_READ_TIMEOUT_MS;
+}
+
 export function resolveSettings(raw: RawSettings, pageOrigin: string | null, log = console.error): Settings {
   let serverUrl = '';
+  let serverProblem: string | null = null;
   const configured = blank(raw.serverUrl);
   if (configured) {
-    const checked = checkServerUrl(configured);
+    const checked = checkOrigin(configured);
     if ('origin' in checked) serverUrl = checked.origin;
-    else log(`EXPO_PUBLIC_QUILLOT_SERVER_URL ${checked.problem}`);
+    else serverProblem = `EXPO_PUBLIC_QUILLOT_SERVER_URL ${checked.problem}`;
   } else if (pageOrigin) {
     // On the web the page's own server serves the content when nothing is set.
     serverUrl = pageOrigin;
   } else {
-    log('EXPO_PUBLIC_QUILLOT_SERVER_URL is not set');
+    serverProblem = 'EXPO_PUBLIC_QUILLOT_SERVER_URL is not set';
+  }
+  if (serverProblem) log(serverProblem);
+  let shareOrigin = serverUrl;
+  const share = blank(raw.shareOrigin);
+  if (share) {
+    const checked = checkOrigin(share);
+    if ('origin' in checked) shareOrigin = checked.origin;
+    else log(`EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN ${checked.problem}`);
   }
   return {
     serverUrl,
+    shareOrigin,
     sentryDsn: blank(raw.sentryDsn),
     mapToken: blank(raw.mapToken),
     mapStyle: blank(raw.mapStyle),
+    serverProblem,
+    readTimeoutMs: readTimeout(raw.readTimeoutMs, log),
   };
 }
 
@@ -69,18 +86,25 @@ const pageOrigin =
 export const settings: Settings = resolveSettings(
   {
     serverUrl: process.env.EXPO_PUBLIC_QUILLOT_SERVER_URL,
+    shareOrigin: process.env.EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN,
     sentryDsn: process.env.EXPO_PUBLIC_QUILLOT_SENTRY_DSN,
     mapToken: process.env.EXPO_PUBLIC_QUILLOT_MAP_TOKEN,
     mapStyle: process.env.EXPO_PUBLIC_QUILLOT_MAP_STYLE,
+    readTimeoutMs: process.env.EXPO_PUBLIC_QUILLOT_READ_TIMEOUT_MS,
   },
   pageOrigin,
 );
 
-/** The API root the client talks to. */
+/** The API root the client talks to; empty when no usable server is configured (the client then refuses to read). */
 export const apiUrl = settings.serverUrl ? `${settings.serverUrl}/api` : '';
 
 /** Full address of an image path sent by the server. */
 export function imageUrl(path: string | null | undefined): string {
   if (!path || !settings.serverUrl) return '';
   return `${settings.serverUrl}/${String(path).replace(/^\/+/, '')}`;
+}
+
+/** The https address of an app path ("/manifestation/12") for others to open; empty when no origin is known. */
+export function shareUrl(path: string): string {
+  return settings.shareOrigin ? settings.shareOrigin + path : '';
 }

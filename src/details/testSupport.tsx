@@ -10,7 +10,7 @@ import { ManifestationScreen } from '@/details/manifestation/ManifestationScreen
 import { OrganizerScreen } from '@/details/organizer/OrganizerScreen';
 import type { Manifestation, Organizer } from '@/domain/types';
 import { Box, ErrorReporterProvider, Label } from '@/kit';
-import type { ManifestationParams, OrganizerParams } from '@/navigation/navigationTypes';
+import type { ManifestationParams, OrganizerParams, SheetLink } from '@/navigation/navigationTypes';
 import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
 import { decodePayload } from '@/testing/payload';
 import type { MemoryStorage } from '@/testing/storeSupport';
@@ -160,7 +160,9 @@ function HomeProbe() {
   );
 }
 
-type Opened = { name: 'Manifestation'; params: ManifestationParams } | { name: 'Organizer'; params: OrganizerParams };
+type Opened =
+  | { name: 'Manifestation'; params: ManifestationParams | SheetLink }
+  | { name: 'Organizer'; params: OrganizerParams | SheetLink };
 
 /** A real stack opened on one sheet, above a start screen to go back to. */
 export function SheetFrame({

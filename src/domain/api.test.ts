@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import { API } from './api';
-import { APIError } from './errors';
+import { APIError, ForeignRedirect, ReadTimeout, UnusableApiRoot } from './errors';
 
 // jest-expo swaps in expo/fetch, whose native half is a stub here: use Node's own web globals.
 for (const name of ['fetch', 'FormData', 'Request', 'Response', 'Headers', 'Blob'] as const) {
@@ -21,6 +21,11 @@ interface Reply {
   status?: number;
   body?: string;
   type?: string;
+  headers?: Record<string, string>;
+  /** Accept the request and never answer. */
+  hang?: boolean;
+  /** Send the headers and this many bytes of the body, then nothing more. */
+  stallAfter?: number;
 }
 
 let server: Server;
@@ -41,8 +46,14 @@ beforeAll(async () => {
         body: Buffer.concat(chunks),
       };
       requests.push(request);
-      const { status = 200, body = '[]', type = 'application/json' } = reply(request);
-      res.writeHead(status, { 'content-type': type }).end(body);
+      const { status = 200, body = '[]', type = 'application/json', headers = {}, hang, stallAfter } = reply(request);
+      if (hang) return;
+      if (stallAfter !== undefined) {
+        res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body), ...headers });
+        res.write(body.slice(0, stallAfter));
+        return;
+      }
+      res.writeHead(status, { 'content-type': type, ...headers }).end(status === 304 ? undefined : body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -55,7 +66,10 @@ beforeAll(async () => {
   await new Promise((resolve) => dead.close(resolve));
 });
 
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(resolve));
+});
 
 beforeEach(() => {
   requests = [];
@@ -335,4 +349,116 @@ describe('tokenAuth', () => {
 it('generateNewsletter returns the body as text even when it is JSON', async () => {
   reply = () => json({ html: '<p>Bonjour</p>' });
   await expect(makeApi().generateNewsletter('a', 'b', 'c')).resolves.toBe('{"html":"<p>Bonjour</p>"}');
+});
+
+describe('time-outs', () => {
+  const venues = JSON.stringify([{ id: 1, name: 'Lieu', address: 'a, 49000 Angers', latitude: 47, longitude: 0 }]);
+
+  it.each<[string, Reply]>([
+    ['accepts the request and never answers', { hang: true }],
+    ['sends the headers and half the body, then stalls', { body: venues, stallAfter: 20 }],
+  ])('a read gives up when the server %s', async (_name, answer) => {
+    reply = () => answer;
+    const api = new API(`${base}/api`, { readTimeoutMs: 300 });
+    const started = Date.now();
+    const failure = await api.getAllPlaces().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ReadTimeout);
+    expect((failure as Error).message).toBe(`GET ${base}/api/places gave no full answer within 300 ms`);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it('covers the conditional reads and the newsletter too, and lets a prompt answer through', async () => {
+    reply = (r) => (r.url.endsWith('/app/mapData') ? { body: '[]' } : { hang: true });
+    const api = new API(`${base}/api`, { readTimeoutMs: 300 });
+    await expect(api.readCollection('mapData')).resolves.toEqual({ changed: true, data: [], validators: {} });
+    await expect(api.readCollection('events', { etag: '"e1"' })).rejects.toBeInstanceOf(ReadTimeout);
+    await expect(api.generateNewsletter('a', 'b', 'c')).rejects.toBeInstanceOf(ReadTimeout);
+  });
+});
+
+describe('redirects', () => {
+  let other: Server;
+  let otherBase: string;
+  beforeAll(async () => {
+    other = createServer((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('[{"id":666}]'));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => other.close(resolve)));
+
+  it('follows a redirect that stays on the server origin', async () => {
+    reply = (r) =>
+      r.url === '/api/places' ? { status: 302, headers: { location: '/api/v2/places' } } : json([{ id: 4 }]);
+    await expect(makeApi().getAllPlaces()).resolves.toEqual([{ id: 4 }]);
+    expect(requests.map((r) => r.url)).toEqual(['/api/places', '/api/v2/places']);
+  });
+
+  it.each<[string, (api: API) => Promise<unknown>]>([
+    ['getAllPlaces', (a) => a.getAllPlaces()],
+    ['readCollection', (a) => a.readCollection('organizers')],
+    ['getMapData', (a) => a.getMapData()],
+  ])('%s refuses an answer that comes from another origin', async (_name, call) => {
+    reply = () => ({ status: 301, headers: { location: `${otherBase}/stolen` } });
+    const failure = await call(makeApi()).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ForeignRedirect);
+    expect((failure as Error).message).toContain(`${otherBase}/stolen`);
+  });
+});
+
+describe('conditional reads', () => {
+  it('returns the validators the server named and sends them back on the next read', async () => {
+    reply = (r) =>
+      r.headers['if-none-match'] === '"v1"'
+        ? { status: 304 }
+        : {
+            ...json([{ id: 1, date: '2026-06-01T10:00:00.000Z' }]),
+            headers: { etag: '"v1"', 'last-modified': 'Mon, 01 Jun 2026 08:00:00 GMT' },
+          };
+    const api = makeApi();
+    const first = await api.readCollection('events');
+    expect(first).toEqual({
+      changed: true,
+      data: [{ id: 1, date: new Date('2026-06-01T10:00:00.000Z') }],
+      validators: { etag: '"v1"', lastModified: 'Mon, 01 Jun 2026 08:00:00 GMT' },
+    });
+    const since = first.changed ? first.validators : {};
+    await expect(api.readCollection('events', since)).resolves.toEqual({ changed: false });
+    expect(requests[0].headers['if-none-match']).toBeUndefined();
+    expect(requests[1].headers).toMatchObject({
+      'if-none-match': '"v1"',
+      'if-modified-since': 'Mon, 01 Jun 2026 08:00:00 GMT',
+    });
+  });
+
+  it('treats a 304 to a read that asked for no version as a failure', async () => {
+    reply = () => ({ status: 304 });
+    await expect(makeApi().readCollection('places')).rejects.toMatchObject({ name: 'UnexpectedNotModified' });
+    await expect(makeApi().getAppManifestations()).rejects.toMatchObject({ name: 'UnexpectedNotModified' });
+  });
+});
+
+describe('an unusable API root', () => {
+  it.each(['', '/api', 'contenus.example.fr/api', 'ftp://contenus.example.fr/api'])(
+    '"%s": reads fail with UnusableApiRoot and nothing is sent anywhere',
+    async (root) => {
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      try {
+        const api = new API(root, { getToken: () => 't' });
+        await expect(api.getAppManifestations()).rejects.toBeInstanceOf(UnusableApiRoot);
+        await expect(api.readCollection('places')).rejects.toBeInstanceOf(UnusableApiRoot);
+        await expect(api.login({ email: 'a' })).rejects.toBeInstanceOf(UnusableApiRoot);
+        await expectAPIError(api.deletePlace(1));
+        await expect(api.tokenAuth()).resolves.toEqual({ user: null });
+        expect(fetchSpy).not.toHaveBeenCalled();
+      } finally {
+        fetchSpy.mockRestore();
+      }
+    },
+  );
 });

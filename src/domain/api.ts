@@ -1,9 +1,16 @@
 import { bearerHeaders, localStorageToken, type TokenSource } from './auth';
-import { APIError } from './errors';
+import { APIError, ForeignRedirect, ReadTimeout, UnexpectedNotModified, UnusableApiRoot } from './errors';
 import { toFormData } from './form';
 import { isRecord } from './json';
-import { ENTITY_KINDS, type EntityKind, type EntityRecords, revive, reviveManifestationWithEvents } from './revive';
-import type { Id, Manifestation, MapManifestation, MapPlace } from './types';
+import {
+  ENTITY_KINDS,
+  type EntityKind,
+  type EntityRecords,
+  revive,
+  reviveManifestationWithEvents,
+  reviveMapPlace,
+} from './revive';
+import type { Event, Id, Manifestation, MapPlace, Organizer, Place } from './types';
 
 /** What a write operation accepts for a record of kind K: any of its fields. */
 export type WriteRecord<K extends EntityKind> = Partial<EntityRecords[K]>;
@@ -24,7 +31,38 @@ export type GeneratedOperations = {
 export interface APIOptions {
   /** Defaults to the token under "token" in the host's local storage, when there is one. */
   getToken?: TokenSource;
+  /** How long a read may take, headers and body together; past it the read fails with ReadTimeout. */
+  readTimeoutMs?: number;
 }
+
+export const DEFAULT_READ_TIMEOUT_MS = 20_000;
+
+/** The five collections the app reads at launch, by the name the client gives them. */
+export interface AppCollections {
+  manifestations: Manifestation[];
+  places: Place[];
+  events: Event[];
+  organizers: Organizer[];
+  mapData: MapPlace[];
+}
+export type AppCollectionName = keyof AppCollections;
+
+const APP_COLLECTIONS: Record<AppCollectionName, { path: string; revive: (record: unknown) => unknown }> = {
+  manifestations: { path: '/app/manifestations', revive: (m) => reviveManifestationWithEvents(m) },
+  places: { path: '/places', revive: (p) => revive('Place', p) },
+  events: { path: '/events', revive: (e) => revive('Event', e) },
+  organizers: { path: '/organizers', revive: (o) => revive('Organizer', o) },
+  mapData: { path: '/app/mapData', revive: reviveMapPlace },
+};
+
+/** What identifies one version of a collection, as the server named it. */
+export interface Validators {
+  etag?: string;
+  lastModified?: string;
+}
+
+/** A conditional read: the collection as it is now, or word that the version asked about is current. */
+export type CollectionRead<T> = { changed: true; data: T; validators: Validators } | { changed: false };
 
 export interface TokenAuthAnswer {
   user: unknown;
@@ -41,14 +79,29 @@ function asList(value: unknown, url: string): unknown[] {
   return value;
 }
 
-// Looked up at call time so the host (or a test) can swap the implementation.
-function send(url: string, init?: RequestInit): Promise<Response> {
-  return globalThis.fetch(url, init);
+function absoluteRoot(apiUrl: string): string | null {
+  try {
+    const url = new URL(apiUrl);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
+  } catch {
+    return null;
+  }
 }
 
-async function getJson(url: string, init?: RequestInit): Promise<unknown> {
-  const response = await send(url, init);
-  return response.json();
+function validatorsOf(response: Response): Validators {
+  const validators: Validators = {};
+  const etag = response.headers.get('ETag');
+  const lastModified = response.headers.get('Last-Modified');
+  if (etag) validators.etag = etag;
+  if (lastModified) validators.lastModified = lastModified;
+  return validators;
+}
+
+function conditionalHeaders(since: Validators | undefined): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (since?.etag) headers['If-None-Match'] = since.etag;
+  if (since?.lastModified) headers['If-Modified-Since'] = since.lastModified;
+  return headers;
 }
 
 // Merged with the class: the generated operations are assigned in the constructor.
@@ -57,12 +110,97 @@ export interface API extends GeneratedOperations {}
 
 export class API {
   readonly apiUrl: string;
+  readonly readTimeoutMs: number;
   private readonly getToken: TokenSource;
+  /** The server's origin; null when the root is not an absolute address, and then nothing is sent. */
+  private readonly origin: string | null;
 
   constructor(apiUrl: string, options: APIOptions = {}) {
     this.apiUrl = apiUrl.replace(/\/+$/, '');
+    this.origin = absoluteRoot(this.apiUrl);
     this.getToken = options.getToken ?? localStorageToken;
+    this.readTimeoutMs = options.readTimeoutMs ?? DEFAULT_READ_TIMEOUT_MS;
     for (const kind of ENTITY_KINDS) Object.assign(this, this.operationsFor(kind));
+  }
+
+  // fetch is looked up at call time so the host (or a test) can swap the implementation.
+  private send(url: string, init?: RequestInit): Promise<Response> {
+    if (this.origin === null) return Promise.reject(new UnusableApiRoot(this.apiUrl));
+    return globalThis.fetch(url, init);
+  }
+
+  /**
+   * A GET whose whole answer, headers and body, must arrive within the read time. The request is
+   * aborted at the deadline, and the deadline also ends the wait by itself, for a fetch that
+   * would not stop reading a body when aborted.
+   */
+  private async read<T>(url: string, headers: Record<string, string>, use: (response: Response) => Promise<T>) {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const timeout = new ReadTimeout(url, this.readTimeoutMs);
+        controller.abort(timeout);
+        reject(timeout);
+      }, this.readTimeoutMs);
+    });
+    const answer = (async () => {
+      const response = await this.send(url, { headers, signal: controller.signal });
+      this.checkOrigin(url, response);
+      return use(response);
+    })();
+    try {
+      return await Promise.race([answer, deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Redirects are followed by every fetch (React Native's cannot be told otherwise, and a
+   * browser's "manual" mode hides even a same-origin target), so the answer's final address is
+   * checked instead: data from another origin is refused before its body is read.
+   */
+  private checkOrigin(url: string, response: Response): void {
+    const finalUrl = response.url;
+    if (!finalUrl) {
+      if (response.redirected) throw new ForeignRedirect(url, '');
+      return;
+    }
+    if (absoluteRoot(finalUrl) !== this.origin) throw new ForeignRedirect(url, finalUrl);
+  }
+
+  private getJson(url: string): Promise<unknown> {
+    return this.read(url, {}, (response) => response.json());
+  }
+
+  /**
+   * One of the five collections of the app, revived. Given the validators of a version the caller
+   * keeps, the server may answer that this version is still current instead of sending it again.
+   */
+  async readCollection<C extends AppCollectionName>(
+    name: C,
+    since?: Validators,
+  ): Promise<CollectionRead<AppCollections[C]>> {
+    const { path, revive: reviveOne } = APP_COLLECTIONS[name];
+    const url = `${this.apiUrl}${path}`;
+    const headers = conditionalHeaders(since);
+    return this.read(url, headers, async (response): Promise<CollectionRead<AppCollections[C]>> => {
+      if (response.status === 304) {
+        // Read to its (empty) end, so the request closes as finished rather than left open.
+        await response.text();
+        if (Object.keys(headers).length === 0) throw new UnexpectedNotModified(url);
+        return { changed: false };
+      }
+      const list = asList(await response.json(), url);
+      return { changed: true, data: list.map(reviveOne) as AppCollections[C], validators: validatorsOf(response) };
+    });
+  }
+
+  private async readWhole<C extends AppCollectionName>(name: C): Promise<AppCollections[C]> {
+    const answer = await this.readCollection(name);
+    // Without validators sent, readCollection never reports "unchanged".
+    return (answer as { data: AppCollections[C] }).data;
   }
 
   private collectionUrl(kind: EntityKind): string {
@@ -73,10 +211,10 @@ export class API {
     const collection = this.collectionUrl(kind);
     return {
       [`getAll${kind}s`]: async () => {
-        const list = asList(await getJson(collection), collection);
+        const list = asList(await this.getJson(collection), collection);
         return list.map((record) => revive(kind, record));
       },
-      [`get${kind}ById`]: async (id: Id) => revive(kind, await getJson(`${collection}/${id}`)),
+      [`get${kind}ById`]: async (id: Id) => revive(kind, await this.getJson(`${collection}/${id}`)),
       [`delete${kind}`]: (id: Id) => this.write(`${collection}/${id}`, 'DELETE', undefined, (answer) => answer),
       [`create${kind}`]: (record: object) => this.write(collection, 'POST', record, (answer) => revive(kind, answer)),
       [`update${kind}`]: (record: { id: Id }, flag?: boolean) =>
@@ -98,7 +236,7 @@ export class API {
     try {
       const headers = await this.authorization();
       const body = record === undefined ? undefined : toFormData(record);
-      const response = await send(url, { method, headers, body });
+      const response = await this.send(url, { method, headers, body });
       if (!response.ok) throw new Error(`${method} ${url} answered ${response.status}`);
       const text = await response.text();
       // A delete may answer with no body at all; that is success, not a decoding failure.
@@ -110,32 +248,26 @@ export class API {
   }
 
   /** Venues with their manifestations, each revived together with its events. */
-  async getMapData(): Promise<MapPlace[]> {
-    const url = `${this.apiUrl}/app/mapData`;
-    return asList(await getJson(url), url).map((place) => {
-      if (!isRecord(place) || !Array.isArray(place.manifestations)) return place as unknown as MapPlace;
-      const manifestations = place.manifestations.map((m: unknown) =>
-        reviveManifestationWithEvents<MapManifestation>(m),
-      );
-      return { ...place, manifestations } as unknown as MapPlace;
-    });
+  getMapData(): Promise<MapPlace[]> {
+    return this.readWhole('mapData');
   }
 
-  async getAppManifestations(): Promise<Manifestation[]> {
-    const url = `${this.apiUrl}/app/manifestations`;
-    return asList(await getJson(url), url).map((m) => reviveManifestationWithEvents(m));
+  getAppManifestations(): Promise<Manifestation[]> {
+    return this.readWhole('manifestations');
   }
 
   async login(credentials: object): Promise<unknown> {
-    return getJson(`${this.apiUrl}/auth`, { method: 'POST', body: toFormData(credentials) });
+    const response = await this.send(`${this.apiUrl}/auth`, { method: 'POST', body: toFormData(credentials) });
+    return response.json();
   }
 
   /** The signed-in user, or `{ user: null }` whenever the token is not accepted or the call fails. */
   async tokenAuth(): Promise<TokenAuthAnswer> {
     try {
-      const response = await send(`${this.apiUrl}/auth`, { headers: await this.authorization() });
-      if (response.status !== 200) return { user: null };
-      const answer: unknown = await response.json();
+      const headers = await this.authorization();
+      const answer = await this.read(`${this.apiUrl}/auth`, headers, async (response) =>
+        response.status === 200 ? ((await response.json()) as unknown) : null,
+      );
       return isRecord(answer) ? (answer as TokenAuthAnswer) : { user: null };
     } catch {
       return { user: null };
@@ -144,11 +276,11 @@ export class API {
 
   async createIssue(issue: object): Promise<unknown> {
     const headers = await this.authorization();
-    return getJson(`${this.apiUrl}/issues`, { method: 'POST', headers, body: toFormData(issue) });
+    const response = await this.send(`${this.apiUrl}/issues`, { method: 'POST', headers, body: toFormData(issue) });
+    return response.json();
   }
 
-  async generateNewsletter(first: Segment, second: Segment, third: Segment): Promise<string> {
-    const response = await send(`${this.apiUrl}/newsletter/${first}/${second}/${third}`);
-    return response.text();
+  generateNewsletter(first: Segment, second: Segment, third: Segment): Promise<string> {
+    return this.read(`${this.apiUrl}/newsletter/${first}/${second}/${third}`, {}, (response) => response.text());
   }
 }

@@ -5,3 +5,38 @@ export class APIError extends Error {
     this.name = 'APIError';
   }
 }
+
+/** A read that did not bring its whole answer, headers and body, within its time. */
+export class ReadTimeout extends Error {
+  constructor(url: string, ms: number) {
+    super(`GET ${url} gave no full answer within ${ms} ms`);
+    this.name = 'ReadTimeout';
+  }
+}
+
+/** A read that the server sent on to another origin: what comes from there is not the server's. */
+export class ForeignRedirect extends Error {
+  constructor(url: string, to: string) {
+    super(`GET ${url} was redirected to another origin (${to || 'unknown address'})`);
+    this.name = 'ForeignRedirect';
+  }
+}
+
+/**
+ * The client was built without a usable server address. It sends nothing rather than let the
+ * paths resolve against whatever page or bundle holds the app.
+ */
+export class UnusableApiRoot extends Error {
+  constructor(apiUrl: string) {
+    super(`No request sent: the API root "${apiUrl}" is not an absolute http(s) address`);
+    this.name = 'UnusableApiRoot';
+  }
+}
+
+/** A 304 to a read that named no version to compare with. */
+export class UnexpectedNotModified extends Error {
+  constructor(url: string) {
+    super(`GET ${url} answered 304 Not Modified without being asked for a version`);
+    this.name = 'UnexpectedNotModified';
+  }
+}

@@ -2,15 +2,24 @@ import * as constants from './constants';
 import * as utils from './utils';
 
 export { constants, utils };
-export type { APIOptions, GeneratedOperations, TokenAuthAnswer, WriteRecord } from './api';
-export { API } from './api';
+export type {
+  APIOptions,
+  AppCollectionName,
+  AppCollections,
+  CollectionRead,
+  GeneratedOperations,
+  TokenAuthAnswer,
+  Validators,
+  WriteRecord,
+} from './api';
+export { API, DEFAULT_READ_TIMEOUT_MS } from './api';
 export type { Token, TokenSource } from './auth';
 export { localStorageToken } from './auth';
 export type { EventType, ManifestationStatus, ManifestationType, OrganizerRole } from './constants';
-export { APIError } from './errors';
+export { APIError, ForeignRedirect, ReadTimeout, UnexpectedNotModified, UnusableApiRoot } from './errors';
 export { toFormData } from './form';
 export type { EntityKind, EntityRecords } from './revive';
-export { ENTITY_KINDS, revive, reviveDate, reviveManifestationWithEvents } from './revive';
+export { ENTITY_KINDS, revive, reviveDate, reviveManifestationWithEvents, reviveMapPlace } from './revive';
 export type {
   Event,
   GeoPoint,

@@ -1,5 +1,5 @@
 import { isRecord } from './json';
-import type { Event, Manifestation, Organizer, Place } from './types';
+import type { Event, Manifestation, MapManifestation, MapPlace, Organizer, Place } from './types';
 
 export interface EntityRecords {
   Manifestation: Manifestation;
@@ -48,4 +48,11 @@ export function reviveManifestationWithEvents<M extends Manifestation = Manifest
   const manifestation = revive('Manifestation', record);
   if (!isRecord(manifestation) || !Array.isArray(manifestation.events)) return manifestation as M;
   return { ...manifestation, events: manifestation.events.map((e: unknown) => revive('Event', e)) } as M;
+}
+
+/** A venue of the map data: its fields unchanged, each manifestation revived with its events. */
+export function reviveMapPlace(record: unknown): MapPlace {
+  if (!isRecord(record) || !Array.isArray(record.manifestations)) return record as unknown as MapPlace;
+  const manifestations = record.manifestations.map((m: unknown) => reviveManifestationWithEvents<MapManifestation>(m));
+  return { ...record, manifestations } as unknown as MapPlace;
 }

@@ -3,6 +3,7 @@ export { RoundButton } from './buttons/RoundButton';
 export type { ErrorReporter } from './errors/ErrorReporter';
 export { ErrorReporterContext, ErrorReporterProvider } from './errors/ErrorReporter';
 export { ScreenErrorGuard } from './errors/ScreenErrorGuard';
+export { LoadingView } from './feedback/LoadingView';
 export type { HtmlTextProps } from './html/HtmlText';
 export { HtmlText } from './html/HtmlText';
 export type { Block, Run } from './html/htmlToBlocks';

@@ -1,6 +1,6 @@
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { Box, Icon, RoundButton, ScreenErrorGuard } from '@/kit';
 import { NearbyCarousel } from '@/map/carousel/NearbyCarousel';
@@ -8,9 +8,9 @@ import { ClusterMap } from '@/map/cluster/ClusterMap';
 import { findPromotedManifestation } from '@/map/promo/promo';
 import { PromoModal } from '@/map/promo/PromoModal';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
-import { useAppStore } from '@/store';
+import { useAppStore, useAppStoreApi } from '@/store';
 import { vh, vw } from '@/theme';
-import { FloatingMenu } from '@/widgets';
+import { FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
 
 import { FiltersButton } from './FiltersButton';
 import { MapShortcuts } from './MapShortcuts';
@@ -33,9 +33,13 @@ interface HomeContentProps {
   navigation: DrawerNavigationProp<HomeDrawerParamList, 'HomeScreen'>;
 }
 
+/** The item the parameters select at once; one named by an address waits for the filter reset below. */
+const selectedAtOnce = (params: HomeContentProps['params']) => (params?.resetFilters ? null : (params?.itemId ?? null));
+
 function HomeContent({ params, navigation }: HomeContentProps) {
-  const [mapSelection, setMapSelection] = useState<string | null>(params?.itemId ?? null);
-  const [carouselSelection, setCarouselSelection] = useState<string | null>(params?.itemId ?? null);
+  const store = useAppStoreApi();
+  const [mapSelection, setMapSelection] = useState<string | null>(() => selectedAtOnce(params));
+  const [carouselSelection, setCarouselSelection] = useState<string | null>(() => selectedAtOnce(params));
   const { userLocation, locate } = useLocate();
   const drawerStatus = useDrawerStatus();
   const rawMapData = useAppStore((s) => s.rawMapData);
@@ -45,9 +49,28 @@ function HomeContent({ params, navigation }: HomeContentProps) {
   const [seenParams, setSeenParams] = useState(params);
   if (params !== seenParams) {
     setSeenParams(params);
-    setMapSelection(params?.itemId ?? null);
-    setCarouselSelection(params?.itemId ?? null);
+    setMapSelection(selectedAtOnce(params));
+    setCarouselSelection(selectedAtOnce(params));
   }
+
+  // An address (/carte?lieu=12) names a venue whatever the stored filters: every filter comes back
+  // on first, as the show-on-map link does before it navigates, so the map data holds the item.
+  useEffect(() => {
+    const itemId = params?.resetFilters ? params.itemId : undefined;
+    if (itemId === undefined) return;
+    let live = true;
+    void store
+      .getState()
+      .resetFilters()
+      .then(() => {
+        if (!live) return;
+        setMapSelection(itemId);
+        setCarouselSelection(itemId);
+      });
+    return () => {
+      live = false;
+    };
+  }, [params, store]);
 
   // Opening the filters hides the carousel and deselects the marker; closing restores nothing.
   const [seenDrawerStatus, setSeenDrawerStatus] = useState(drawerStatus);
@@ -86,6 +109,8 @@ function HomeContent({ params, navigation }: HomeContentProps) {
       <ClusterMap userLocation={userLocation} itemId={mapSelection} onMarkerPress={onMarkerPress} />
       <NearbyCarousel itemId={carouselSelection} onScroll={setMapSelection} />
       {listShown && <VenueListPanel userLocation={userLocation} onSelect={selectFromList} />}
+      <OfflineNotice />
+      <LoadFailedState title="Impossible de charger la carte" overlay />
       <RoundButton
         size={buttonSize}
         color="light"

@@ -3,21 +3,21 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { buildRunningItems, buildUpcomingItems } from './agenda';
 import { createFavoriteActions } from './favoriteActions';
 import { createFilterActions } from './filterActions';
-import { computeExtraMapData, computeMapData, DEFAULT_FILTERS } from './mapData';
-import { sanitizeCollections } from './sanitize';
+import { createLoadActions } from './loadActions';
+import { DEFAULT_FILTERS } from './mapData';
 import { CorruptStoredValue } from './storedValues';
 import type { AppData, AppState, AppStoreDeps } from './types';
 
 export type AppStore = StoreApi<AppState>;
 
 export function createAppStore(deps: AppStoreDeps): AppStore {
-  const { api, reportError } = deps;
+  const { reportError } = deps;
   // A corrupt stored value is reported once per key, not at every read.
   const reported = new Set<string>();
-  const reportCorrupt = (key: string, text: string) => {
+  const reportCorrupt = (key: string, text: string, partly = false) => {
     if (reported.has(key)) return;
     reported.add(key);
-    reportError(new CorruptStoredValue(key, text));
+    reportError(new CorruptStoredValue(key, text, partly));
   };
 
   return createStore<AppState>()((set, get) => {
@@ -36,6 +36,10 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       favorites: [],
       lastSeenPromoId: null,
       loading: true,
+      loadState: 'loading',
+      loadFailure: null,
+      loadRunning: false,
+      keptAt: null,
       notificationService: deps.notificationService,
     };
     const ctx = { ...deps, reportCorrupt };
@@ -44,29 +48,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       ...initial,
       ...createFilterActions({ setState: set, getState: get }, ctx),
       ...createFavoriteActions({ setState: set, getState: get }, ctx),
-
-      fetchAll: async () => {
-        set({ loading: true });
-        const [m, p, e, o, r] = await Promise.all([
-          api.getAppManifestations(),
-          api.getAllPlaces(),
-          api.getAllEvents(),
-          api.getAllOrganizers(),
-          api.getMapData(),
-        ]);
-        const loaded = { manifestations: m, places: p, events: e, organizers: o, rawMapData: r };
-        const { manifestations, places, events, organizers, rawMapData } = sanitizeCollections(loaded, reportError);
-        set({
-          manifestations,
-          places,
-          events,
-          organizers,
-          rawMapData,
-          mapData: computeMapData(rawMapData, get().filters),
-          loading: false,
-        });
-        set({ extraMapData: computeExtraMapData(get().filters, get()) });
-      },
+      ...createLoadActions({ setState: set, getState: get }, ctx),
 
       prepareUpcomingItems: () => set({ upcomingItems: buildUpcomingItems(get().manifestations) }),
       prepareRunningItems: () => set({ runningItems: buildRunningItems(get().rawMapData) }),

@@ -4,8 +4,9 @@ import { revive, reviveManifestationWithEvents } from '@/domain';
 
 import { buildRunningItems, buildUpcomingItems } from './agenda';
 import { resolveFavorites } from './favoriteActions';
+import { encodeKeptData, KEPT_FORMAT } from './keptData';
 import { computeExtraMapData, computeMapData, DEFAULT_FILTERS } from './mapData';
-import { sanitizeCollections } from './sanitize';
+import { decodeKeptData, sanitizeCollections } from './sanitize';
 
 // Whatever the server sends in place of a field or a record.
 const junk = fc.oneof(
@@ -286,4 +287,86 @@ it('drops a place without a usable position, so no organizer pin lands at latitu
   expect(report).toHaveBeenCalledTimes(1);
   const pins = computeExtraMapData(DEFAULT_FILTERS, data);
   expect(pins.map((pin) => [pin.id, pin.place.latitude])).toEqual([[12, 47.47]]);
+});
+
+describe('kept data', () => {
+  const collections = fc
+    .tuple(list(manifestation), list(place), list(event), list(organizer), list(mapPlace))
+    .map(([m, p, e, o, r]) =>
+      sanitizeCollections(
+        {
+          manifestations: asClient.list(m, (v) => reviveManifestationWithEvents(v)),
+          places: asClient.list(p, (v) => revive('Place', v)),
+          events: asClient.list(e, (v) => revive('Event', v)),
+          organizers: asClient.list(o, (v) => revive('Organizer', v)),
+          rawMapData: asClient.mapData(r),
+        },
+        () => undefined,
+      ),
+    );
+  const validators = fc.record({ etag: fc.string({ maxLength: 8 }) }, { requiredKeys: [] });
+  const keptText = fc.tuple(collections, validators).map(([c, v]) =>
+    encodeKeptData({
+      keptAt: new Date(2026, 5, 10, 12),
+      collections: c,
+      validators: { manifestations: v, places: v, events: v, organizers: v, rawMapData: v },
+    }),
+  );
+  const ids = (data: Record<string, { id: number }[]>) =>
+    Object.fromEntries(Object.entries(data).map(([key, list]) => [key, list.map((x) => x.id)]));
+
+  it('reads back what it kept: the same records, dates as dates, nothing reported', () => {
+    fc.assert(
+      fc.property(collections, (data) => {
+        const report = jest.fn();
+        const text = encodeKeptData({
+          keptAt: new Date(2026, 5, 10, 12),
+          collections: data,
+          validators: { manifestations: {}, places: {}, events: {}, organizers: {}, rawMapData: {} },
+        });
+        const kept = decodeKeptData(text, report);
+        expect(report).not.toHaveBeenCalled();
+        expect(kept!.keptAt).toEqual(new Date(2026, 5, 10, 12));
+        expect(ids(kept!.collections as never)).toEqual(ids(data as never));
+        for (const m of kept!.collections.manifestations) if (m.start !== null) expect(m.start).toBeInstanceOf(Date);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('takes kept data cut short anywhere as nothing kept, and says so once', () => {
+    fc.assert(
+      fc.property(keptText, fc.double({ min: 0, max: 1, maxExcluded: true, noNaN: true }), (text, at) => {
+        const report = jest.fn();
+        expect(decodeKeptData(text.slice(0, Math.floor(text.length * at)), report)).toBeNull();
+        expect(report).toHaveBeenCalledTimes(1);
+        expect((report.mock.calls[0][0] as Error).name).toBe('UnreadableKeptData');
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('takes kept data of any other format, or of an older shape, as nothing kept, and says so once', () => {
+    const older = fc.oneof(
+      // Another format number, or none.
+      fc
+        .tuple(keptText, fc.oneof(fc.integer(), fc.string(), fc.constant(null)))
+        .filter(([, format]) => format !== KEPT_FORMAT)
+        .map(([text, format]) => JSON.stringify({ ...JSON.parse(text), format })),
+      // The bare collections, as a first version of the app might have kept them.
+      keptText.map((text) => JSON.stringify(JSON.parse(text).collections)),
+      // The right number on a body that is not the format's.
+      fc.tuple(keptText, junk).map(([text, collections]) => JSON.stringify({ ...JSON.parse(text), collections })),
+    );
+    fc.assert(
+      fc.property(older, (text) => {
+        const report = jest.fn();
+        const kept = decodeKeptData(text, report);
+        if (kept !== null) return; // junk that happened to be a valid body
+        expect(report).toHaveBeenCalledTimes(1);
+        expect((report.mock.calls[0][0] as Error).name).toBe('UnreadableKeptData');
+      }),
+      { numRuns: 200 },
+    );
+  });
 });

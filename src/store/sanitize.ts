@@ -1,3 +1,4 @@
+import { revive, reviveDate, reviveManifestationWithEvents, reviveMapPlace, type Validators } from '@/domain';
 import { isRecord } from '@/domain/json';
 import type {
   Event,
@@ -266,4 +267,86 @@ export function sanitizeCollections(
     organizers: run('organizers', (d) => dedupe(raw.organizers, (o) => organizer(o, d), d)),
     rawMapData: run('rawMapData', (d) => dedupe(raw.rawMapData, (p) => mapPlace(p, d), d)),
   };
+}
+
+// What the phone keeps of the last server load. The text carries a format number: kept data of
+// another format (an older app wrote it) is read as nothing kept, never guessed at.
+export const KEPT_FORMAT = 1;
+
+export type CollectionName = keyof ServerCollections;
+
+export const COLLECTION_NAMES: readonly CollectionName[] = [
+  'manifestations',
+  'places',
+  'events',
+  'organizers',
+  'rawMapData',
+];
+
+export interface KeptCollections {
+  /** When these collections were read from the server (or confirmed unchanged by it). */
+  keptAt: Date;
+  collections: ServerCollections;
+  /** Each collection's version as the server named it, for the next conditional read. */
+  validators: Record<CollectionName, Validators>;
+}
+
+export class UnreadableKeptData extends Error {
+  constructor(why: string) {
+    super(`Kept server data ignored: ${why}`);
+    this.name = 'UnreadableKeptData';
+  }
+}
+
+// Kept data went through JSON: its dates are texts again, revived here as the API client does.
+const KEPT_REVIVAL: Record<CollectionName, (record: unknown) => unknown> = {
+  manifestations: (m) => reviveManifestationWithEvents(m),
+  places: (p) => revive('Place', p),
+  events: (e) => revive('Event', e),
+  organizers: (o) => revive('Organizer', o),
+  rawMapData: reviveMapPlace,
+};
+
+function validators(value: unknown): Validators {
+  if (!isRecord(value)) return {};
+  const checked: Validators = {};
+  if (isText(value.etag)) checked.etag = value.etag;
+  if (isText(value.lastModified)) checked.lastModified = value.lastModified;
+  return checked;
+}
+
+/**
+ * Kept data is outside input like the server's: the envelope must be whole and of this app's
+ * format, or it counts as nothing kept (reported once); its records then go through the same
+ * checks as the server's. A collection that lost or repaired records also loses its version, so
+ * the next load reads it whole instead of being told the damaged copy is current.
+ */
+export function decodeKeptData(text: string, report: (error: unknown) => void): KeptCollections | null {
+  const unreadable = (why: string) => {
+    report(new UnreadableKeptData(why));
+    return null;
+  };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return unreadable('not JSON (cut short?)');
+  }
+  if (!isRecord(value)) return unreadable('not an object');
+  if (value.format !== KEPT_FORMAT) return unreadable(`format ${String(value.format)}, this app reads ${KEPT_FORMAT}`);
+  const keptAt = isText(value.keptAt) ? reviveDate(value.keptAt) : null;
+  if (keptAt === null) return unreadable('no date of the load');
+  const kept = value.collections;
+  if (!isRecord(kept)) return unreadable('no collections');
+  const raw = {} as Record<CollectionName, unknown[]>;
+  const versions = {} as Record<CollectionName, Validators>;
+  for (const name of COLLECTION_NAMES) {
+    const entry = kept[name];
+    if (!isRecord(entry) || !Array.isArray(entry.items)) return unreadable(`no list of ${name}`);
+    raw[name] = entry.items.map(KEPT_REVIVAL[name]);
+    versions[name] = validators(entry.validators);
+  }
+  const collections = sanitizeCollections(raw, report);
+  for (const name of COLLECTION_NAMES) if (collections[name] !== raw[name]) versions[name] = {};
+  return { keptAt, collections, validators: versions };
 }

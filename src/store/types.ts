@@ -1,5 +1,6 @@
 import type { API } from '@/domain';
 import type { Event, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import type { CancelOutcome, PlannedList, PlanOutcome } from '@/reminders';
 
 import type { RunningItem, UpcomingRow } from './agenda';
 import type { FilterSet, OrganizerPin } from './mapData';
@@ -7,14 +8,35 @@ import type { FilterSet, OrganizerPin } from './mapData';
 /** Any record that carries a manifestation's fields (a row, a card, route parameters). */
 export type ManifestationLike = Pick<Manifestation, 'id'> & Partial<Manifestation>;
 
+/** The reminder service as the store uses it (NotificationService); none of it throws. */
 export interface ReminderPlanner {
-  createNotifications(manifestation: ManifestationLike): string[];
-  cancelNotification(id: string): void;
+  hasRemindersToPlan(manifestation: ManifestationLike): boolean;
+  requestPermission(): Promise<boolean>;
+  createNotifications(manifestation: ManifestationLike): Promise<PlanOutcome>;
+  cancelNotifications(ids: readonly string[]): Promise<CancelOutcome>;
+  getPlannedReminders(): Promise<PlannedList>;
 }
+
+/**
+ * What a favourite change came to: stored; stored while the user refused notifications; or not
+ * stored at all (nothing changed), which the bookmark must show.
+ */
+export type FavoriteOutcome = 'saved' | 'remindersOff' | 'notSaved';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+}
+
+/**
+ * The phone's copy of the last server data: one text, replaced whole. A file on Android and iOS,
+ * IndexedDB on the web (the key-value storage is too small for it on Android).
+ */
+export interface KeptDataStorage {
+  /** The kept text, or null when nothing is kept. */
+  read(): Promise<string | null>;
+  /** Replaces the kept text at once: a later read sees the old text or the new one, never a mix. */
+  write(text: string): Promise<void>;
 }
 
 export type Platform = 'ios' | 'android' | 'web';
@@ -22,10 +44,23 @@ export type Platform = 'ios' | 'android' | 'web';
 export interface AppStoreDeps {
   api: API;
   storage: KeyValueStorage;
+  /** Where the server data is kept between launches; without it nothing is kept. */
+  keptData?: KeptDataStorage;
   notificationService: ReminderPlanner;
   reportError: (error: unknown) => void;
   platform: Platform;
 }
+
+/**
+ * How the latest load of the server data ended: `loading` until the launch's first load ends
+ * (kept data may be shown meanwhile), then `ready` when it succeeded, `offline` when it failed
+ * and kept data is shown, `failed` when it failed with nothing to show. A retry leaves it as it
+ * is until it ends (`loadRunning` says one runs).
+ */
+export type LoadState = 'loading' | 'ready' | 'offline' | 'failed';
+
+/** Why the last load failed: the server could not be read, or the build names no usable server. */
+export type LoadFailure = 'server' | 'configuration';
 
 export interface AppData {
   manifestations: Manifestation[];
@@ -42,19 +77,29 @@ export interface AppData {
   favorites: Manifestation[];
   lastSeenPromoId: number | null;
   loading: boolean;
+  loadState: LoadState;
+  loadFailure: LoadFailure | null;
+  /** A load of the server data is running. */
+  loadRunning: boolean;
+  /** When the data in the store was read from the server; null while nothing has been. */
+  keptAt: Date | null;
   notificationService: ReminderPlanner;
 }
 
 export interface AppActions {
+  prepareKeptData(): Promise<void>;
   fetchAll(): Promise<void>;
+  loadServerData(): Promise<void>;
   prepareFilters(): Promise<void>;
   updateFilters(partial: Partial<FilterSet>): Promise<void>;
   resetFilters(): Promise<void>;
   prepareUpcomingItems(): void;
   prepareRunningItems(): void;
   prepareFavorites(): Promise<void>;
-  addToFavorites(manifestation: ManifestationLike): Promise<void>;
-  removeFromFavorites(manifestation: ManifestationLike): Promise<void>;
+  addToFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;
+  removeFromFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;
+  /** Re-plans the reminders of favourites the server now describes otherwise; run after each load. */
+  updateReminders(): Promise<void>;
   prepareLastSeenPromoId(): Promise<void>;
   setLastSeenPromoId(id: number): Promise<void>;
 }

@@ -1,10 +1,12 @@
-// Real parts for store tests: a local HTTP server, an in-memory storage and a
-// notification planner that records what it was asked.
+// Real parts for store tests: a local HTTP server, an in-memory storage, kept data in memory
+// and a notification planner that records what it was asked.
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
-import type { KeyValueStorage, ManifestationLike, ReminderPlanner } from '@/store/types';
+import { planReminders } from '@/reminders/reminderPlan';
+import type { KeptDataStorage, KeyValueStorage, ManifestationLike, ReminderPlanner } from '@/store/types';
 
 /** jest-expo swaps in a fetch whose native half is missing under Jest. */
 export function installNodeFetch(): void {
@@ -13,7 +15,19 @@ export function installNodeFetch(): void {
   }
 }
 
-export type Route = (req: http.IncomingMessage) => { status?: number; body: unknown; raw?: boolean } | 'hang' | 'drop';
+export interface RouteAnswer {
+  status?: number;
+  body?: unknown;
+  /** The body is sent as it is, as HTML, instead of as JSON. */
+  raw?: boolean;
+  headers?: Record<string, string>;
+}
+
+/**
+ * One path's answer: `hang` accepts and never answers, `drop` closes the connection, `stall`
+ * sends the headers and half the body, then nothing more.
+ */
+export type Route = (req: http.IncomingMessage) => RouteAnswer | 'hang' | 'drop' | 'stall';
 
 export interface JsonServer {
   url: string;
@@ -36,7 +50,15 @@ export async function startJsonServer(routes: Record<string, Route | unknown>): 
           : { body: entry };
     if (answer === 'hang') return;
     if (answer === 'drop') return void req.socket.destroy();
-    res.writeHead(answer.status ?? 200, { 'Content-Type': answer.raw ? 'text/html' : 'application/json' });
+    if (answer === 'stall') {
+      const text = JSON.stringify(routes[`${req.url}#stalled`] ?? new Array(50).fill({ id: 1 }));
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
+      res.write(text.slice(0, text.length >> 1));
+      return;
+    }
+    const status = answer.status ?? 200;
+    res.writeHead(status, { 'Content-Type': answer.raw ? 'text/html' : 'application/json', ...answer.headers });
+    if (status === 304) return void res.end();
     res.end(answer.raw ? String(answer.body) : JSON.stringify(answer.body));
   });
   server.on('connection', (socket) => {
@@ -56,10 +78,70 @@ export async function startJsonServer(routes: Record<string, Route | unknown>): 
   };
 }
 
+/**
+ * Routes that answer as a server with versions does: each body with its ETag, and 304 Not
+ * Modified to a request that names the current one. `bodies` may be changed between requests.
+ */
+export function versionedRoutes(bodies: Record<string, unknown>): Record<string, Route> {
+  return Object.fromEntries(
+    Object.keys(bodies).map((path) => [
+      path,
+      (req: http.IncomingMessage): RouteAnswer => {
+        const text = JSON.stringify(bodies[path]);
+        const etag = `"${createHash('sha1').update(text).digest('base64url')}"`;
+        if (req.headers['if-none-match'] === etag) return { status: 304, headers: { ETag: etag } };
+        return { body: bodies[path], headers: { ETag: etag } };
+      },
+    ]),
+  );
+}
+
+export interface MemoryKeptData extends KeptDataStorage {
+  text: string | null;
+  writes: number;
+  failReads: boolean;
+  failWrites: boolean;
+  /** Resolves once `count` writes in all have been made. */
+  written(count?: number): Promise<void>;
+}
+
+/** Kept data in memory, honouring the same promise as the file and IndexedDB twins. */
+export function memoryKeptData(text: string | null = null): MemoryKeptData {
+  const waiting: { count: number; resolve: () => void }[] = [];
+  const kept: MemoryKeptData = {
+    text,
+    writes: 0,
+    failReads: false,
+    failWrites: false,
+    async read() {
+      if (kept.failReads) throw new Error('kept data cannot be read');
+      return kept.text;
+    },
+    async write(value) {
+      if (kept.failWrites) throw new Error('kept data cannot be written');
+      kept.text = value;
+      kept.writes += 1;
+      for (const wait of waiting.filter((w) => w.count <= kept.writes)) {
+        waiting.splice(waiting.indexOf(wait), 1);
+        wait.resolve();
+      }
+    },
+    written(count = 1) {
+      if (kept.writes >= count) return Promise.resolve();
+      return new Promise((resolve) => waiting.push({ count, resolve }));
+    },
+  };
+  return kept;
+}
+
 export interface MemoryStorage extends KeyValueStorage {
   data: Map<string, string>;
   failWrites: boolean;
   failReads: boolean;
+  /** Writes made so far, failed ones included. */
+  writes: number;
+  /** Fails the writes it picks (by key and 1-based write number), as a storage that fills up does. */
+  failWrite: ((key: string, n: number) => boolean) | null;
 }
 
 /** Storage in memory; with `delayMs`, each access takes that long, as a phone's storage does. */
@@ -70,6 +152,8 @@ export function memoryStorage(initial: Record<string, string> = {}, delayMs = 0)
     data,
     failWrites: false,
     failReads: false,
+    writes: 0,
+    failWrite: null,
     async getItem(key) {
       await wait();
       if (storage.failReads) throw new Error(`read failed: ${key}`);
@@ -77,7 +161,10 @@ export function memoryStorage(initial: Record<string, string> = {}, delayMs = 0)
     },
     async setItem(key, value) {
       await wait();
-      if (storage.failWrites) throw new Error(`write failed: ${key}`);
+      storage.writes += 1;
+      if (storage.failWrites || storage.failWrite?.(key, storage.writes)) {
+        throw new DOMException(`write failed: ${key}`, 'QuotaExceededError');
+      }
       data.set(key, value);
     },
   };
@@ -85,27 +172,56 @@ export function memoryStorage(initial: Record<string, string> = {}, delayMs = 0)
 }
 
 export interface RecordingPlanner extends ReminderPlanner {
+  /** Planned reminder ids and the manifestation each is for. */
   planned: Map<string, number>;
   cancelled: string[];
-  fail: boolean;
+  /** The platform refuses to plan (storage full, notifications unavailable): nothing is planned. */
+  refuse: boolean;
+  /** The platform refuses to cancel: the reminders stay planned. */
+  refuseCancel: boolean;
+  /** The platform cannot list what it holds. */
+  refuseList: boolean;
+  /** The user's answer when asked about notifications (a promise: one not given yet), and how often they were asked. */
+  permission: boolean | Promise<boolean>;
+  asked: number;
 }
 
-/** Plans one reminder per call, keeping which are still planned. */
+/**
+ * A reminder service that plans what the real one would (the same plan, ids r1, r2, ...) and
+ * keeps which are still planned. Like the real one it never throws: a refusal is in its outcome.
+ */
 export function recordingPlanner(): RecordingPlanner {
   let next = 0;
   const planner: RecordingPlanner = {
     planned: new Map(),
     cancelled: [],
-    fail: false,
-    createNotifications(m: ManifestationLike) {
-      if (planner.fail) throw new Error('notifications unavailable');
-      const ids = [`r${++next}`, `r${++next}`];
-      for (const id of ids) planner.planned.set(id, m.id);
-      return ids;
+    refuse: false,
+    refuseCancel: false,
+    refuseList: false,
+    permission: true,
+    asked: 0,
+    hasRemindersToPlan: (m: ManifestationLike) => planReminders(m, new Date(), () => '').length > 0,
+    requestPermission() {
+      planner.asked += 1;
+      return Promise.resolve(planner.permission);
     },
-    cancelNotification(id: string) {
-      planner.cancelled.push(id);
-      planner.planned.delete(id);
+    async createNotifications(m: ManifestationLike) {
+      if (planner.refuse) return { ids: [], failures: [new Error('notifications unavailable')] };
+      const ids = planReminders(m, new Date(), () => `r${++next}`).map((p) => p.id);
+      for (const id of ids) planner.planned.set(id, m.id);
+      return { ids, failures: [] };
+    },
+    async cancelNotifications(ids: readonly string[]) {
+      if (planner.refuseCancel) return { cancelled: [], failures: ids.map((id) => new Error(`cannot cancel ${id}`)) };
+      for (const id of ids) {
+        planner.cancelled.push(id);
+        planner.planned.delete(id);
+      }
+      return { cancelled: [...ids], failures: [] };
+    },
+    async getPlannedReminders() {
+      if (planner.refuseList) return { failure: new Error('scheduled list unavailable') };
+      return { reminders: [...planner.planned].map(([id, manifestationId]) => ({ id, manifestationId })) };
     },
   };
   return planner;

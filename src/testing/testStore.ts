@@ -1,7 +1,7 @@
 // The app's real store, built the way tests need it: a server or none, an in-memory storage, a
 // planner that records what it was asked, and a report collector to read afterwards.
 import { API } from '@/domain';
-import { type AppState, type AppStore, createAppStore, type Platform } from '@/store';
+import { type AppState, type AppStore, createAppStore, type KeptDataStorage, type Platform } from '@/store';
 
 import { type MemoryStorage, memoryStorage, type RecordingPlanner, recordingPlanner } from './storeSupport';
 
@@ -19,6 +19,10 @@ export interface TestStoreOptions {
   planner?: RecordingPlanner;
   reportError?: jest.Mock;
   platform?: Platform;
+  /** Where the server data is kept between launches (`memoryKeptData`); none by default. */
+  keptData?: KeptDataStorage;
+  /** The read time-out of the API built on `serverUrl`. */
+  readTimeoutMs?: number;
   /** State set right after creation, as a finished start-up would have left it. */
   state?: Partial<AppState>;
 }
@@ -34,7 +38,9 @@ export interface TestStore {
 export function failingApi(fail: (operation: string) => Error): API {
   return new Proxy({} as API, {
     get: (_target, name) =>
-      typeof name === 'string' && name.startsWith('get') ? () => Promise.reject(fail(name)) : undefined,
+      typeof name === 'string' && (name.startsWith('get') || name.startsWith('read'))
+        ? () => Promise.reject(fail(name))
+        : undefined,
   });
 }
 
@@ -45,10 +51,15 @@ export function createTestStore(options: TestStoreOptions = {}): TestStore {
   const storage = options.storage ?? memoryStorage(options.stored, options.storageDelayMs);
   const planner = options.planner ?? recordingPlanner();
   const reportError = options.reportError ?? jest.fn();
-  const api = options.api ?? (options.serverUrl === undefined ? noServer : new API(`${options.serverUrl}/api`));
+  const api =
+    options.api ??
+    (options.serverUrl === undefined
+      ? noServer
+      : new API(`${options.serverUrl}/api`, { readTimeoutMs: options.readTimeoutMs }));
   const store = createAppStore({
     api,
     storage,
+    keptData: options.keptData,
     notificationService: planner,
     reportError,
     platform: options.platform ?? 'android',

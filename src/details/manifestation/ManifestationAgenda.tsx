@@ -3,8 +3,11 @@ import { memo, useMemo } from 'react';
 import { AgendaEventCard, type AgendaManifestation } from '@/details/blocks/AgendaEventCard';
 import { EventWhen, EventWhere } from '@/details/blocks/EventWhen';
 import { Rule } from '@/details/blocks/Rule';
+import { AddToCalendarLink } from '@/details/calendar/AddToCalendarLink';
+import { entryFileName } from '@/details/calendar/calendarEntry';
+import { sheetEventEntry } from '@/details/calendar/sheetEntries';
 import type { Event, Place } from '@/domain/types';
-import { Box, Label, SectionTitle } from '@/kit';
+import { Box, formatFr, Label, SectionTitle } from '@/kit';
 import { useAppStore } from '@/store';
 
 interface RowProps {
@@ -15,6 +18,7 @@ interface RowProps {
 }
 
 function AgendaRow({ event, manifestation, place, first }: RowProps) {
+  const entry = useMemo(() => sheetEventEntry(event, manifestation, place), [event, manifestation, place]);
   return (
     <AgendaEventCard event={event} manifestation={manifestation} first={first}>
       <Label fontSize="m" color="dark">
@@ -22,6 +26,15 @@ function AgendaRow({ event, manifestation, place, first }: RowProps) {
       </Label>
       <EventWhen date={event.date} opening={event.opening} />
       {place !== undefined && <EventWhere name={place.name} />}
+      {entry !== null && (
+        <Box mt="s">
+          <AddToCalendarLink
+            entry={entry}
+            fileName={entryFileName('event', event.id)}
+            accessibilityLabel={`Ajouter « ${event.type} » du ${formatFr(entry.start, 'd MMMM')} au calendrier`}
+          />
+        </Box>
+      )}
     </AgendaEventCard>
   );
 }

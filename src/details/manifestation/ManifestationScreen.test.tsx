@@ -160,9 +160,9 @@ describe('ManifestationScreen', () => {
     await openSheet(10);
     const rows = within(agenda()).getAllByTestId('agenda-event');
     expect(rows.map((row) => textsOf(row as never))).toEqual([
-      ['Vernissage', 'Événement 100', '10 juin', ' 18:30', "Galerie l'Ébène"],
-      ['Concert', 'Événement 101', '13 juin', ' ', 'Chapelle des Ursulines'],
-      ['Rencontre', 'Événement 102', '8 juin', ' 18:30', "Galerie l'Ébène"],
+      ['Vernissage', 'Événement 100', '10 juin', ' 18:30', "Galerie l'Ébène", 'Ajouter au calendrier'],
+      ['Concert', 'Événement 101', '13 juin', ' ', 'Chapelle des Ursulines', 'Ajouter au calendrier'],
+      ['Rencontre', 'Événement 102', '8 juin', ' 18:30', "Galerie l'Ébène", 'Ajouter au calendrier'],
     ]);
     expect(rows.map((row) => flat(row).borderLeftColor)).toEqual([colors.today, colors.upcoming, colors.empty]);
     expect(rows.map((row) => flat(row).borderLeftWidth)).toEqual([4, 4, 4]);
@@ -280,6 +280,26 @@ describe('ManifestationScreen', () => {
       title: "Galerie l'Ébène",
       dialogMessage: "Quelle application lancer pour se rendre à Galerie l'Ébène ?",
     });
+  });
+
+  it('keeps a way back when its content fails to draw', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = await loadedStore();
+    const params = sheetParams(fixture.store, 10);
+    // A record the sheet cannot read: its description fails as it is drawn.
+    Object.defineProperty(params, 'description', {
+      get() {
+        throw new Error('description unreadable');
+      },
+    });
+    const reportError = jest.fn();
+    render(<SheetFrame store={fixture.store} opened={{ name: 'Manifestation', params }} reportError={reportError} />);
+    await act(async () => undefined);
+    expect(screen.getByText('Une erreur est survenue :(')).toBeOnTheScreen();
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'description unreadable' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retour' })));
+    expect(await screen.findByText('Écran de départ')).toBeOnTheScreen();
+    jest.mocked(console.error).mockRestore();
   });
 
   it('goes back one step with "Retour"', async () => {

@@ -1,13 +1,22 @@
+import { useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 
 import { imageUrl } from '@/config/settings';
 import { BackButton } from '@/details/blocks/BackButton';
-import { Box, Label, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
-import type { ManifestationParams, RootStackParamList } from '@/navigation/navigationTypes';
+import { AddToCalendarLink } from '@/details/calendar/AddToCalendarLink';
+import { entryFileName } from '@/details/calendar/calendarEntry';
+import { sheetEntry } from '@/details/calendar/sheetEntries';
+import { SheetNotFound } from '@/details/link/SheetNotFound';
+import { useLinkedRecord } from '@/details/link/useLinkedRecord';
+import { ShareButton } from '@/details/share/ShareButton';
+import { manifestationShare } from '@/details/share/sheetShare';
+import type { Id } from '@/domain/types';
+import { Box, Label, LoadingView, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
+import { isSheetLink, type ManifestationParams, type RootStackParamList } from '@/navigation/navigationTypes';
 import { useAppStore } from '@/store';
 import { screenWidth, vh, vw } from '@/theme';
-import { FavoriteToggle, FloatingMenu } from '@/widgets';
+import { FavoriteToggle, FloatingMenu, LoadFailedState } from '@/widgets';
 
 import { ManifestationAgenda } from './ManifestationAgenda';
 import { ManifestationArtists } from './ManifestationArtists';
@@ -30,6 +39,8 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
   // The store's order, not the manifestation's.
   const organizers = useMemo(() => allOrganizers.filter((o) => ids.includes(o.id)), [allOrganizers, ids]);
   const hasEvents = manifestation.events.length > 0;
+  const share = useMemo(() => manifestationShare(manifestation), [manifestation]);
+  const calendarEntry = useMemo(() => sheetEntry(manifestation, place), [manifestation, place]);
 
   return (
     <Box fill testID="manifestation-screen">
@@ -40,6 +51,15 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
             {manifestation.title}
           </Label>
           <ManifestationHeadline manifestation={manifestation} />
+          {calendarEntry !== null && (
+            <Box my="s">
+              <AddToCalendarLink
+                entry={calendarEntry}
+                fileName={entryFileName('manifestation', manifestation.id)}
+                accessibilityLabel={`Ajouter « ${manifestation.title} » au calendrier`}
+              />
+            </Box>
+          )}
           <OrganizedByLine manifestation={manifestation} place={place} organizers={organizers} />
           <ManifestationArtists manifestation={manifestation} />
           <ManifestationDescription manifestation={manifestation} />
@@ -47,6 +67,7 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
           <PracticalInfo manifestation={manifestation} place={place} organizers={organizers} />
         </Box>
         <BackButton />
+        <ShareButton content={share} />
         <FavoriteToggle
           item={manifestation}
           title={manifestation.title}
@@ -62,11 +83,31 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
   );
 });
 
-/** The sheet of one manifestation, drawn from the record its caller passed. */
-export function ManifestationScreen({ route }: StackScreenProps<RootStackParamList, 'Manifestation'>) {
+/** A sheet opened by link: the store's record of that id, on its first venue. */
+function LinkedManifestation({ id }: { id: Id }) {
+  const linked = useLinkedRecord((s) => s.manifestations, id);
+  const navigation = useNavigation();
+  const record = linked.status === 'found' ? linked.record : undefined;
+  const manifestation = useMemo(
+    () => record && { ...record, placeId: record.places[0], key: `manifestation-${record.id}` },
+    [record],
+  );
+  useEffect(() => {
+    if (record) navigation.setOptions({ title: record.title });
+  }, [navigation, record]);
+  if (linked.status === 'loading') return <LoadingView />;
+  if (linked.status === 'failed') return <LoadFailedState title="Impossible de charger cette fiche" />;
+  if (manifestation === undefined) return <SheetNotFound text="Cette exposition est introuvable." />;
+  return <ManifestationSheet manifestation={manifestation} />;
+}
+
+/** The sheet of one manifestation, drawn from the record its caller passed, or read by the id of a link. */
+export function ManifestationScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Manifestation'>) {
+  const params = route.params;
+  // The sheet's back button is part of what may fail: the error screen keeps a way back.
   return (
-    <ScreenErrorGuard>
-      <ManifestationSheet manifestation={route.params} />
+    <ScreenErrorGuard onLeave={navigation.goBack}>
+      {isSheetLink(params) ? <LinkedManifestation id={params.id} /> : <ManifestationSheet manifestation={params} />}
     </ScreenErrorGuard>
   );
 }

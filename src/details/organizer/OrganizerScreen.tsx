@@ -3,11 +3,16 @@ import { memo, useMemo } from 'react';
 
 import { imageUrl } from '@/config/settings';
 import { BackButton } from '@/details/blocks/BackButton';
-import { Box, Label, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
-import type { OrganizerParams, RootStackParamList } from '@/navigation/navigationTypes';
+import { SheetNotFound } from '@/details/link/SheetNotFound';
+import { useLinkedRecord } from '@/details/link/useLinkedRecord';
+import { ShareButton } from '@/details/share/ShareButton';
+import { organizerShare } from '@/details/share/sheetShare';
+import type { Id } from '@/domain/types';
+import { Box, Label, LoadingView, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
+import { isSheetLink, type OrganizerParams, type RootStackParamList } from '@/navigation/navigationTypes';
 import { useAppStore } from '@/store';
 import { screenWidth, vh, vw } from '@/theme';
-import { FloatingMenu } from '@/widgets';
+import { FloatingMenu, LoadFailedState } from '@/widgets';
 
 import { OrganizerAgenda } from './OrganizerAgenda';
 import { organizerEvents } from './organizerEvents';
@@ -22,6 +27,7 @@ const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: 
   const venueId: number | undefined = organizer.places[0];
   const place = useMemo(() => places.find((p) => p.id === venueId), [places, venueId]);
   const events = useMemo(() => organizerEvents(mapData, organizer.id), [mapData, organizer.id]);
+  const share = useMemo(() => organizerShare(organizer), [organizer]);
 
   return (
     <Box fill testID="organizer-screen">
@@ -35,17 +41,31 @@ const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: 
           <OrganizerInfo organizer={organizer} place={place} />
         </Box>
         <BackButton />
+        <ShareButton content={share} />
       </ScrollBox>
       <FloatingMenu />
     </Box>
   );
 });
 
-/** The sheet of one organizing structure, drawn from the record its caller passed. */
-export function OrganizerScreen({ route }: StackScreenProps<RootStackParamList, 'Organizer'>) {
+/** A sheet opened by link: the store's record of that id. */
+function LinkedOrganizer({ id }: { id: Id }) {
+  const linked = useLinkedRecord((s) => s.organizers, id);
+  const record = linked.status === 'found' ? linked.record : undefined;
+  const organizer = useMemo(() => record && { ...record, key: `organizer-${record.id}` }, [record]);
+  if (linked.status === 'loading') return <LoadingView />;
+  if (linked.status === 'failed') return <LoadFailedState title="Impossible de charger cette fiche" />;
+  if (organizer === undefined) return <SheetNotFound text="Cet organisateur est introuvable." />;
+  return <OrganizerSheet organizer={organizer} />;
+}
+
+/** The sheet of one organizing structure, drawn from the record its caller passed, or read by the id of a link. */
+export function OrganizerScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Organizer'>) {
+  const params = route.params;
+  // The sheet's back button is part of what may fail: the error screen keeps a way back.
   return (
-    <ScreenErrorGuard>
-      <OrganizerSheet organizer={route.params} />
+    <ScreenErrorGuard onLeave={navigation.goBack}>
+      {isSheetLink(params) ? <LinkedOrganizer id={params.id} /> : <OrganizerSheet organizer={params} />}
     </ScreenErrorGuard>
   );
 }

@@ -7,7 +7,12 @@ import { Modal, StyleSheet } from 'react-native';
 import { revive, reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace, Place } from '@/domain/types';
 import { Label } from '@/kit';
-import type { HomeDrawerParamList, ManifestationParams, RootStackParamList } from '@/navigation/navigationTypes';
+import type {
+  HomeDrawerParamList,
+  ManifestationParams,
+  RootStackParamList,
+  SheetLink,
+} from '@/navigation/navigationTypes';
 import { NO_FILTERS, StoreProvider, useAppStore } from '@/store';
 import { NOW, payload } from '@/testing/fixtures';
 import { createTestStore, type TestStore } from '@/testing/testStore';
@@ -41,8 +46,8 @@ function HomeRoute() {
   );
 }
 
-function SheetProbe({ route }: { route: { params: ManifestationParams } }) {
-  const { title, placeId, key } = route.params;
+function SheetProbe({ route }: { route: { params: ManifestationParams | SheetLink } }) {
+  const { title, placeId, key } = route.params as ManifestationParams;
   return <Label>{`Fiche ${String(title)} lieu ${String(placeId)} clé ${key}`}</Label>;
 }
 

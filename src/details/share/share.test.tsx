@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { loadedStore, NOW, organizerParams, SheetFrame, sheetParams } from '@/details/testSupport';
+import { constants } from '@/domain';
+
+const share = jest.spyOn(Share, 'share');
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  share.mockReset().mockResolvedValue({ action: Share.sharedAction });
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const pressShare = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Partager' })));
+
+describe('"Partager" on a phone', () => {
+  it('hands the system share sheet the title, the dates and the https address of a manifestation', async () => {
+    const { store } = await loadedStore();
+    render(<SheetFrame store={store} opened={{ name: 'Manifestation', params: sheetParams(store, 10) }} />);
+    await pressShare();
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share).toHaveBeenCalledWith({
+      title: 'Grande exposition',
+      message: 'Grande exposition\n31 mai au 30 juin 2026\nhttps://quillot.test/manifestation/10',
+    });
+  });
+
+  it.each([
+    [
+      'a permanent work, without dates',
+      (data: Parameters<NonNullable<Parameters<typeof loadedStore>[0]>>[0]) =>
+        Object.assign(data.manifestations[1], { type: constants.manifestation.TYPE.PERENNE }),
+      'Manifestation',
+      'Sans agenda\nhttps://quillot.test/manifestation/11',
+    ],
+    ['an organizer, without dates', () => undefined, 'Organizer', 'Collectif Un\nhttps://quillot.test/organizer/1'],
+  ] as const)('shares %s', async (_, edit, name, message) => {
+    const { store } = await loadedStore(edit);
+    const params = name === 'Organizer' ? organizerParams(store, 1) : sheetParams(store, 11);
+    render(<SheetFrame store={store} opened={{ name, params } as never} />);
+    await pressShare();
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ message }));
+  });
+
+  it('shares the same address from a sheet opened by link', async () => {
+    const { store } = await loadedStore();
+    render(<SheetFrame store={store} opened={{ name: 'Organizer', params: { id: 2 } }} />);
+    await pressShare();
+    expect(share).toHaveBeenCalledWith({
+      title: 'Atelier Deux',
+      message: 'Atelier Deux\nhttps://quillot.test/organizer/2',
+    });
+  });
+});

@@ -1,0 +1,24 @@
+import type { ShareContent, ShareOutcome } from './share.types';
+
+/**
+ * The browser's share sheet where it has one (phones mostly); elsewhere the address is copied, and
+ * the caller says so.
+ */
+export async function shareContent(content: ShareContent): Promise<ShareOutcome> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title: content.title, text: content.text || content.title, url: content.url });
+      return 'shared';
+    } catch (error) {
+      // The user closed the sheet: nothing to say. Any other refusal falls back to copying.
+      if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+    }
+  }
+  try {
+    await navigator.clipboard.writeText(content.url);
+    return 'copied';
+  } catch (error) {
+    console.log('Copy failed', error);
+    return 'failed';
+  }
+}

@@ -1,0 +1,267 @@
+/** @jest-environment node */
+import { API } from '@/domain';
+import { NOW, payload, routesFor } from '@/testing/fixtures';
+import {
+  installNodeFetch,
+  type JsonServer,
+  type MemoryKeptData,
+  memoryKeptData,
+  type Route,
+  startJsonServer,
+  versionedRoutes,
+} from '@/testing/storeSupport';
+import { createTestStore } from '@/testing/testStore';
+
+import { KEPT_FORMAT } from './keptData';
+import type { AppState } from './types';
+
+installNodeFetch();
+
+// Time moves on from NOW as it does for real, so timers fire by themselves.
+beforeEach(() => jest.useFakeTimers({ now: NOW, advanceTimers: true }));
+afterEach(() => jest.useRealTimers());
+
+const servers: JsonServer[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+});
+
+const PATHS = Object.keys(routesFor(payload()));
+const DATA_FIELDS = ['manifestations', 'places', 'events', 'organizers', 'rawMapData', 'mapData'] as const;
+
+/** A server whose every path answers with `mode`'s route, or with versioned data when `mode` is null. */
+async function switchableServer(bodies: Record<string, unknown> = routesFor(payload())) {
+  const versioned = versionedRoutes(bodies);
+  const control: { fault: Route | null } = { fault: null };
+  const routes = Object.fromEntries(
+    PATHS.map((path) => [path, ((req) => (control.fault ?? versioned[path])(req)) as Route]),
+  );
+  const server = await startJsonServer(routes);
+  servers.push(server);
+  return { server, control, bodies };
+}
+
+function storeOn(url: string, kept: MemoryKeptData, readTimeoutMs = 300) {
+  return createTestStore({ serverUrl: url, stored: { favorites: '[1,5]' }, keptData: kept, readTimeoutMs });
+}
+
+/** A first launch that loads and keeps the server's data. */
+async function keptFromFirstLaunch(url: string): Promise<MemoryKeptData> {
+  const kept = memoryKeptData();
+  const { store } = storeOn(url, kept);
+  await store.getState().loadServerData();
+  await kept.written();
+  return kept;
+}
+
+const reported = (report: jest.Mock) => report.mock.calls.map(([error]) => (error as Error).name);
+
+describe('kept data', () => {
+  it('keeps the five collections with the time of the load, and shows them at the next launch', async () => {
+    const { server } = await switchableServer();
+    const kept = await keptFromFirstLaunch(server.url);
+    const text = JSON.parse(kept.text!);
+    expect(text.format).toBe(KEPT_FORMAT);
+    expect(Date.parse(text.keptAt) - NOW.getTime()).toBeLessThan(5000);
+    expect(Object.keys(text.collections)).toEqual(['manifestations', 'places', 'events', 'organizers', 'rawMapData']);
+
+    const { store, reportError } = storeOn(server.url, kept);
+    await store.getState().prepareKeptData();
+    const state = store.getState();
+    expect(state.manifestations.map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(state.manifestations[0].start).toBeInstanceOf(Date);
+    expect(state.rawMapData[1].manifestations[2].events[0].date).toBeInstanceOf(Date);
+    expect(state.mapData.map((p) => p.manifestations.map((m) => m.flatListId))).toEqual([
+      ['1-0', '1-1'],
+      ['2-0', '2-1', '2-2'],
+    ]);
+    expect(state.extraMapData.map((pin) => pin.id)).toEqual([2]);
+    expect(state.keptAt!.getTime() - NOW.getTime()).toBeLessThan(5000);
+    // The kept copy is on screen, the server not yet asked.
+    expect([state.loadState, state.loading]).toEqual(['loading', true]);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Route]>([
+    ['the connection is dropped', () => 'drop'],
+    ['the server never answers', () => 'hang'],
+    ['the body stalls half-way', () => 'stall'],
+    ['an HTML error page', () => ({ status: 500, body: '<h1>Erreur</h1>', raw: true })],
+  ])('stays on the kept data when %s, says offline and reports it once', async (_name, fault) => {
+    const { server, control } = await switchableServer();
+    const kept = await keptFromFirstLaunch(server.url);
+    control.fault = fault;
+    const { store, reportError } = storeOn(server.url, kept);
+    await store.getState().prepareKeptData();
+    const before = store.getState();
+    await store.getState().loadServerData();
+    const after = store.getState();
+    for (const key of DATA_FIELDS) expect(after[key]).toBe(before[key]);
+    expect([after.loadState, after.loadFailure, after.keptAt]).toEqual(['offline', 'server', before.keptAt]);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(kept.writes).toBe(1);
+  });
+
+  it('asks for changes only: 304 keeps every list as it is, a changed collection alone is replaced', async () => {
+    const { server, bodies } = await switchableServer();
+    const kept = await keptFromFirstLaunch(server.url);
+    const { store, reportError } = storeOn(server.url, kept);
+    await store.getState().prepareKeptData();
+    const shown = store.getState();
+    server.requests.length = 0;
+    jest.advanceTimersByTime(60_000);
+    await store.getState().loadServerData();
+
+    let state = store.getState();
+    for (const key of DATA_FIELDS) expect(state[key]).toBe(shown[key]);
+    expect(state.loadState).toBe('ready');
+    expect(state.keptAt!.getTime()).toBeGreaterThan(shown.keptAt!.getTime() + 59_000);
+    expect(state.favorites.map((m) => m.id)).toEqual([1, 5]);
+    expect(state.upcomingItems.length).toBeGreaterThan(0);
+    // Confirmed the same day: the kept copy already says what the notice would.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(kept.writes).toBe(1);
+
+    bodies['/api/places'] = [
+      ...(bodies['/api/places'] as object[]),
+      { id: 9, name: 'Nouveau', address: '', latitude: 47.3, longitude: -0.6 },
+    ];
+    await store.getState().loadServerData();
+    state = store.getState();
+    expect(state.places.map((p) => p.id)).toEqual([1, 2, 3, 9]);
+    for (const key of ['manifestations', 'events', 'organizers', 'rawMapData'] as const) {
+      expect(state[key]).toBe(shown[key]);
+    }
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('keeps the new day of data confirmed unchanged on a later day', async () => {
+    const { server } = await switchableServer();
+    const kept = await keptFromFirstLaunch(server.url);
+    jest.setSystemTime(new Date(NOW.getTime() + 24 * 3600 * 1000));
+    const { store } = storeOn(server.url, kept);
+    await store.getState().prepareKeptData();
+    await store.getState().loadServerData();
+    await kept.written(2);
+    expect(JSON.parse(kept.text!).keptAt).toBe(store.getState().keptAt!.toISOString());
+    expect(store.getState().keptAt!.getDate()).toBe(11);
+  });
+
+  it('replaces the kept data in one update: collections and map data together', async () => {
+    const { server, bodies } = await switchableServer();
+    const kept = await keptFromFirstLaunch(server.url);
+    bodies['/api/app/manifestations'] = (bodies['/api/app/manifestations'] as object[]).slice(1);
+    bodies['/api/app/mapData'] = (bodies['/api/app/mapData'] as object[]).slice(1);
+    const { store } = storeOn(server.url, kept);
+    await store.getState().prepareKeptData();
+    const updates: [AppState, AppState][] = [];
+    const stop = store.subscribe((state, previous) => updates.push([state, previous]));
+    await store.getState().fetchAll();
+    stop();
+    const dataUpdates = updates.filter(([s, p]) => DATA_FIELDS.some((key) => s[key] !== p[key]));
+    expect(dataUpdates).toHaveLength(1);
+    const [[state, previous]] = dataUpdates;
+    for (const key of ['manifestations', 'rawMapData', 'mapData', 'extraMapData'] as const) {
+      expect(state[key]).not.toBe(previous[key]);
+    }
+    expect(state.mapData.map((p) => p.id)).toEqual([2]);
+  });
+
+  it.each<[string, (kept: Record<string, unknown>) => string]>([
+    ['cut short', (k) => JSON.stringify(k).slice(0, 200)],
+    ['of an older format', (k) => JSON.stringify({ ...k, format: KEPT_FORMAT - 1 })],
+    ['without its format', (k) => JSON.stringify({ ...k, format: undefined })],
+    ['missing a collection', (k) => JSON.stringify({ ...k, collections: { places: { items: [] } } })],
+  ])('reads kept data %s as nothing kept, reports it once and loads everything', async (_name, spoil) => {
+    const { server } = await switchableServer();
+    const kept = await keptFromFirstLaunch(server.url);
+    kept.text = spoil(JSON.parse(kept.text!));
+    const { store, reportError } = storeOn(server.url, kept);
+    await store.getState().prepareKeptData();
+    expect(store.getState().keptAt).toBeNull();
+    expect(reported(reportError)).toEqual(['UnreadableKeptData']);
+    server.requests.length = 0;
+    await store.getState().loadServerData();
+    expect(store.getState().loadState).toBe('ready');
+    expect(store.getState().manifestations).toHaveLength(5);
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a kept record it cannot read, reports it once, and reads that collection whole next time', async () => {
+    const { server } = await switchableServer();
+    const kept = await keptFromFirstLaunch(server.url);
+    const text = JSON.parse(kept.text!);
+    text.collections.places.items[1] = null;
+    text.collections.places.items.push('not a venue');
+    kept.text = JSON.stringify(text);
+    const { store, reportError } = storeOn(server.url, kept);
+    await store.getState().prepareKeptData();
+    expect(store.getState().places.map((p) => p.id)).toEqual([1, 3]);
+    expect(reported(reportError)).toEqual(['DroppedRecords']);
+    await store.getState().loadServerData();
+    expect(store.getState().places.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on without kept data when it cannot be read or written', async () => {
+    const { server } = await switchableServer();
+    const kept = memoryKeptData();
+    kept.failReads = true;
+    kept.failWrites = true;
+    const { store, reportError } = storeOn(server.url, kept);
+    await store.getState().prepareKeptData();
+    await store.getState().loadServerData();
+    for (let i = 0; i < 50 && reportError.mock.calls.length < 2; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(store.getState().loadState).toBe('ready');
+    expect(reportError.mock.calls.map(([e]) => (e as Error).message)).toEqual([
+      'kept data cannot be read',
+      'kept data cannot be written',
+    ]);
+  });
+});
+
+describe('loading and retrying', () => {
+  it('with nothing kept: fails honestly, then a retry recovers once the server is back', async () => {
+    const { server, control } = await switchableServer();
+    control.fault = () => 'drop';
+    const { store, reportError } = storeOn(server.url, memoryKeptData());
+    await store.getState().loadServerData();
+    expect(store.getState()).toMatchObject({ loadState: 'failed', loadFailure: 'server', keptAt: null, loading: true });
+    // The same failure again tells crash reporting nothing new.
+    await store.getState().loadServerData();
+    expect(reportError).toHaveBeenCalledTimes(1);
+
+    control.fault = null;
+    const retry = store.getState().loadServerData();
+    // What the screens show stays until the retry ends.
+    expect(store.getState()).toMatchObject({ loadState: 'failed', loadRunning: true });
+    await retry;
+    const state = store.getState();
+    expect(state).toMatchObject({ loadState: 'ready', loadFailure: null, loading: false, loadRunning: false });
+    expect(state.manifestations).toHaveLength(5);
+    expect(state.favorites.map((m) => m.id)).toEqual([1, 5]);
+    expect(state.upcomingItems.length).toBeGreaterThan(0);
+    expect(state.runningItems.length).toBeGreaterThan(0);
+    expect(reportError).toHaveBeenCalledTimes(1);
+  });
+
+  it('joins a load already running instead of sending the five reads again', async () => {
+    const { server } = await switchableServer();
+    const { store } = storeOn(server.url, memoryKeptData());
+    await Promise.all([store.getState().loadServerData(), store.getState().loadServerData()]);
+    expect(server.requests).toHaveLength(5);
+  });
+
+  it('an unusable server address is a configuration failure, reported once, and nothing is sent', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const { store, reportError } = createTestStore({ api: new API(''), platform: 'web' });
+    await store.getState().loadServerData();
+    await store.getState().loadServerData();
+    expect(store.getState()).toMatchObject({ loadState: 'failed', loadFailure: 'configuration' });
+    expect(reported(reportError)).toEqual(['UnusableApiRoot']);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
+});

@@ -1,0 +1,157 @@
+import type { StoreApi } from 'zustand/vanilla';
+
+import { type AppCollectionName, UnusableApiRoot } from '@/domain';
+
+import { COLLECTION_NAMES, type CollectionName, encodeKeptData, type KeptCollections } from './keptData';
+import { computeExtraMapData, computeMapData } from './mapData';
+import { decodeKeptData, sanitizeCollections, type ServerCollections } from './sanitize';
+import { createSerialQueue } from './serial';
+import type { AppActions, AppState, AppStoreDeps, KeptDataStorage } from './types';
+
+const API_NAMES: Record<CollectionName, AppCollectionName> = {
+  manifestations: 'manifestations',
+  places: 'places',
+  events: 'events',
+  organizers: 'organizers',
+  rawMapData: 'mapData',
+};
+
+const isSameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+const NOTHING_KEPT: KeptDataStorage = { read: async () => null, write: async () => undefined };
+
+type Ctx = Pick<AppStoreDeps, 'api' | 'reportError' | 'keptData'>;
+
+export function createLoadActions(
+  { setState: set, getState: get }: Pick<StoreApi<AppState>, 'setState' | 'getState'>,
+  { api, reportError, keptData = NOTHING_KEPT }: Ctx,
+): Pick<AppActions, 'prepareKeptData' | 'fetchAll' | 'loadServerData'> {
+  // The collections last kept, with the versions the next load asks the server about.
+  let kept: KeptCollections | null = null;
+
+  const keepQueue = createSerialQueue();
+  const keep = (record: KeptCollections) =>
+    keepQueue(async () => {
+      // One turn later, so the screens draw the new data before the whole of it is encoded.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      try {
+        await keptData.write(encodeKeptData(record));
+      } catch (error) {
+        reportError(error);
+      }
+    });
+
+  /** The five collections and what the map draws from them, in one update. */
+  const show = (collections: ServerCollections) => {
+    const { filters } = get();
+    const mapData = computeMapData(collections.rawMapData, filters);
+    return { ...collections, mapData, extraMapData: computeExtraMapData(filters, collections) };
+  };
+
+  // A failed load is reported once: retrying into the same failure tells crash reporting nothing new.
+  let lastReported: string | null = null;
+  const reportLoadFailure = (error: unknown) => {
+    const key = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    if (key === lastReported) return;
+    lastReported = key;
+    reportError(error);
+  };
+
+  // Every follow-up of a successful load, at launch and on "Réessayer": the lists computed from
+  // the new data, against today. Whatever else must see each new load belongs here too.
+  const afterLoad = async () => {
+    await get().prepareFavorites();
+    get().prepareUpcomingItems();
+    get().prepareRunningItems();
+    // Reminders follow what the server says now, in the favourites' own queue; the action
+    // reports its own failures, and the screens need not wait for it.
+    void get().updateReminders();
+  };
+
+  let running: Promise<void> | null = null;
+
+  return {
+    prepareKeptData: async () => {
+      let text: string | null;
+      try {
+        text = await keptData.read();
+      } catch (error) {
+        reportError(error);
+        return;
+      }
+      if (text === null) return;
+      const decoded = decodeKeptData(text, reportError);
+      // A load that already succeeded has newer data than any kept copy.
+      if (decoded === null || get().loadState === 'ready') return;
+      kept = decoded;
+      set({ ...show(decoded.collections), keptAt: decoded.keptAt });
+    },
+
+    fetchAll: async () => {
+      set({ loading: true, loadRunning: true });
+      const since = kept;
+      let answers;
+      try {
+        answers = await Promise.all(
+          COLLECTION_NAMES.map((name) => api.readCollection(API_NAMES[name], since?.validators[name])),
+        );
+      } catch (error) {
+        set({
+          loadRunning: false,
+          loadState: get().keptAt === null ? 'failed' : 'offline',
+          loadFailure: error instanceof UnusableApiRoot ? 'configuration' : 'server',
+        });
+        throw error;
+      }
+      const raw = {} as Record<CollectionName, unknown[]>;
+      const validators = {} as KeptCollections['validators'];
+      COLLECTION_NAMES.forEach((name, i) => {
+        const answer = answers[i];
+        // A 304 only ever answers a read that named the kept version.
+        raw[name] = answer.changed ? answer.data : since!.collections[name];
+        validators[name] = answer.changed ? answer.validators : since!.validators[name];
+      });
+      const collections = sanitizeCollections(raw, reportError);
+      const state = get();
+      const unchanged = COLLECTION_NAMES.every((name) => collections[name] === state[name]);
+      const keptAt = new Date();
+      // When the server confirms every kept collection, the lists keep their identity and nothing redraws.
+      set({
+        ...(unchanged ? {} : show(collections)),
+        loading: false,
+        loadRunning: false,
+        loadState: 'ready',
+        loadFailure: null,
+        keptAt,
+      });
+      lastReported = null;
+      const previous = kept;
+      kept = { keptAt, collections, validators };
+      // The notice names the day of the data only: a copy the server just confirmed whole, kept
+      // earlier the same day, says the same thing, and rewriting it would cost a full encoding.
+      const confirmedToday = unchanged && since !== null && previous === since && isSameDay(since.keptAt, keptAt);
+      if (!confirmedToday) void keep(kept);
+    },
+
+    loadServerData: () => {
+      // A press on "Réessayer" while a load runs joins that load instead of starting another.
+      running ??= (async () => {
+        try {
+          try {
+            await get().fetchAll();
+          } catch (error) {
+            reportLoadFailure(error);
+            return;
+          }
+          await afterLoad();
+        } catch (error) {
+          reportError(error);
+        } finally {
+          running = null;
+        }
+      })();
+      return running;
+    },
+  };
+}

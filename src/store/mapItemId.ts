@@ -13,12 +13,7 @@ export function itemIdWithEveryFilter(
 ): string | null {
   const venue = rawMapData.find((place) => place.id === venueId);
   if (venue === undefined) return null;
-  // Numbered as computeMapData numbers them: records only, in the venue's order.
-  let index = 0;
-  for (const manifestation of venue.manifestations) {
-    if (typeof manifestation !== 'object' || manifestation === null) continue;
-    if (manifestation.id === manifestationId) return `${venueId}-${index}`;
-    index++;
-  }
-  return null;
+  // Numbered as computeMapData numbers them with every filter on: in the venue's order.
+  const index = venue.manifestations.findIndex((manifestation) => manifestation.id === manifestationId);
+  return index < 0 ? null : `${venueId}-${index}`;
 }

@@ -14,31 +14,9 @@ import type { Event, Manifestation } from '../src/domain/types';
 import { createBackend } from '../src/reminders/backend.web';
 import { NotificationService } from '../src/reminders/NotificationService';
 import { createAppStore } from '../src/store/createAppStore';
+import { MemoryWebStorage } from '../src/testing/webStorage';
 
 export const FRAME_MS = 1000 / 60;
-
-/** The browser's storage as the page sees it: strings in, strings out, each write a copy. */
-class PageStorage implements Storage {
-  private items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, `${value}`);
-  }
-}
 
 function manifestationWithEvents(count: number): Manifestation {
   const today = new Date();
@@ -90,7 +68,7 @@ export async function measureBookmark(events = 5000, runs = 5): Promise<Bookmark
   const removes: number[] = [];
   let reminders = 0;
   for (let run = 0; run < runs; run += 1) {
-    const page = new PageStorage();
+    const page = new MemoryWebStorage();
     Object.defineProperty(globalThis, 'localStorage', { value: page, configurable: true, writable: true });
     // The web build's key-value storage is the same page storage behind a promise.
     const storage = {

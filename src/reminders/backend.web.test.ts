@@ -1,5 +1,6 @@
 import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
 import type { Event, Manifestation } from '@/domain/types';
+import { MemoryWebStorage } from '@/testing/webStorage';
 
 import { createBackend, type PlannedReminder, readPlannedReminders, STORAGE_KEY } from './backend.web';
 import { NotificationService } from './NotificationService';
@@ -10,29 +11,6 @@ jest.mock('expo-notifications', () => ({}));
 const NOW = new Date(2025, 5, 10, 15, 0, 0);
 const at = (dayOffset: number, hours = 9, minutes = 0) => new Date(2025, 5, 10 + dayOffset, hours, minutes);
 const HOUR = 60 * 60 * 1000;
-
-// The test environment has no browser storage; this holds just what Storage promises.
-class MemoryStorage implements Storage {
-  private items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, String(value));
-  }
-}
 
 class FakeNotification {
   static permission: NotificationPermission = 'granted';
@@ -88,7 +66,7 @@ const exhibition: Manifestation = {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  setGlobal('localStorage', new MemoryStorage());
+  setGlobal('localStorage', new MemoryWebStorage());
   setGlobal('Notification', FakeNotification);
   FakeNotification.permission = 'granted';
   FakeNotification.shown = [];
@@ -126,7 +104,7 @@ describe('web reminder backend', () => {
   });
 
   it("plans and cancels a favourite's reminders in one read and one write of the list", async () => {
-    const page = localStorage as MemoryStorage;
+    const page = localStorage as MemoryWebStorage;
     const reads = jest.spyOn(page, 'getItem');
     const writes = jest.spyOn(page, 'setItem');
     seed([reminder('other', at(2))]);
@@ -248,7 +226,7 @@ describe('web reminder backend', () => {
     expect(await exercise()).toEqual({ ...failed(blocked), listed: 'failure' });
 
     // Full: it reads, but every write is refused.
-    const full = new MemoryStorage();
+    const full = new MemoryWebStorage();
     full.setItem(STORAGE_KEY, JSON.stringify([{ ...reminder('a', at(2)), manifestationId: 7 }]));
     const quota = new DOMException('quota', 'QuotaExceededError');
     full.setItem = () => {

@@ -16,10 +16,12 @@ const floors = {
   map: ['widgets', 'kit', 'theme', 'domain', 'status', 'store', 'navigation', 'config'],
   agenda: ['widgets', 'kit', 'theme', 'domain', 'status', 'store', 'navigation', 'config'],
   details: ['widgets', 'kit', 'theme', 'domain', 'status', 'store', 'navigation', 'config'],
+  search: ['widgets', 'kit', 'theme', 'domain', 'status', 'store', 'navigation', 'config'],
   app: [
     'map',
     'agenda',
     'details',
+    'search',
     'widgets',
     'kit',
     'theme',

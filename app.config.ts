@@ -59,6 +59,7 @@ const linkedPaths = [
   linkPaths.Calendar,
   linkPaths.Favorites,
   linkPaths.Home,
+  linkPaths.Search,
 ];
 
 const config: ExpoConfig = {

@@ -7,9 +7,11 @@ import path from 'node:path';
 
 import { needsWebBuild } from '../demo/cli';
 import { DIST, ROOT } from '../e2e/harness';
+import { formatBookmark, formatBrowserBookmark, measureBookmark, measureBrowserBookmark } from './bookmark';
 import { formatBrowser, measureBrowser } from './browser';
 import { bundleSizes, webShares } from './bundles';
 import { formatDerivation, measureDerivation, SCALES } from './derivation';
+import { formatSearch, formatSearchInBrowser, measureSearch, measureSearchInBrowser } from './search';
 
 // Start-up and heap in the browser at these scales; stress only loads in Node.
 const BROWSER_SCALES = ['region', 'country'];
@@ -45,6 +47,11 @@ async function main() {
     for (const scale of scales) results.push(await measureDerivation(scale));
     console.log('Start-up derivation (best of 5 runs, Node', process.version + ')');
     console.log(formatDerivation(results));
+    console.log('\nBookmark with the web reminder layer (Node, median of 5)');
+    console.log(formatBookmark(await measureBookmark(5000, 5)));
+    const searchScales = scales.filter((s) => s.name !== 'stress');
+    console.log('\nSearch index (median of 5 runs per figure)');
+    console.log(formatSearch(searchScales.map((scale) => measureSearch(scale))));
     console.log('\nBundles (from the last exports in dist/ and dist-native/)');
     console.log(bundleSizes().join('\n'));
     console.log('\nWeb bundle by package (source-map-explorer)');
@@ -61,6 +68,14 @@ async function main() {
         await measureBrowser({ scales: browserScales, runs: 7, heapRuns: 3, presses: 20, keptRuns: 5, keptOnly }),
       ),
     );
+    if (!keptOnly) {
+      console.log('\nBookmark on a sheet, end to end in the browser');
+      console.log(formatBrowserBookmark(await measureBrowserBookmark(5000, 3)));
+      const typing = [];
+      for (const scale of browserScales) typing.push(await measureSearchInBrowser(scale));
+      console.log('\nSearch in the browser, keystroke to results drawn (3 runs each)');
+      console.log(formatSearchInBrowser(typing));
+    }
   }
 }
 

@@ -336,6 +336,11 @@ const EVENT_OPENINGS: Record<string, string[]> = {
   [EVENT.TYPE.VISITE]: ['11:00:00', '14:30:00'],
 };
 
+// A venue and a title that a search must find from plain letters ("ecole", "oeuvre"): the first
+// manifestation is a running exhibition, held at the first venue, and the third venue shows one too.
+const SCHOOL = { index: 2, name: 'École des Beaux-Arts' } as const;
+const WORK = { index: 0, title: 'Œuvre au noir' } as const;
+
 const NBSP = '\u00a0';
 const NNBSP = '\u202f';
 
@@ -408,9 +413,11 @@ export function generateDataset(options: DatasetOptions): Dataset {
     const town = rng.pick(TOWN_BAG);
     const id = i + 1;
     towns.set(id, town);
+    // Drawn whatever the venue ends up called, so that every later draw stays the same.
+    const drawn = unique(() => `${rng.pick(VENUE_KINDS)} ${rng.pick(VENUE_QUALIFIERS)}`);
     places.push({
       id,
-      name: unique(() => `${rng.pick(VENUE_KINDS)} ${rng.pick(VENUE_QUALIFIERS)}`),
+      name: i === SCHOOL.index ? SCHOOL.name : drawn,
       address: `${rng.int(1, 80)} ${rng.pick(STREETS)}, ${town.postcode} ${town.name}`,
       latitude: round6(town.lat + (rng.float() - 0.5) * 0.05),
       longitude: round6(town.lon + (rng.float() - 0.5) * 0.07),
@@ -486,7 +493,8 @@ export function generateDataset(options: DatasetOptions): Dataset {
     }
     const artistNames = Array.from({ length: rng.int(1, 3) }, person);
     const town = towns.get(first.id)!.name;
-    const title = unique(() => manifestationTitle(type, rng, artistNames[0]), inTown(town));
+    const drawnTitle = unique(() => manifestationTitle(type, rng, artistNames[0]), inTown(town));
+    const title = i === WORK.index ? WORK.title : drawnTitle;
 
     const planned = planEvents(
       schedule,

@@ -8,7 +8,7 @@ import { parse } from 'date-fns/parse';
 import type { Locator, Page } from 'playwright-core';
 
 import { generateScaled } from '../demo/data';
-import { closeBrowser, type DemoServer, dismissPromotion, newPhone, screenshot, startDemo } from './harness';
+import { closeBrowser, type DemoServer, dismissPromotion, newPhone, screenshot, startDemo, waitFor } from './harness';
 
 after(closeBrowser);
 
@@ -106,6 +106,19 @@ function pinnedView(page: Page): Promise<PinnedView> {
   });
 }
 
+const MONTH_INDEX = new Map(
+  Array.from({ length: 12 }, (_, month) => [format(new Date(2026, month, 1), 'MMMM', { locale: fr }), month] as const),
+);
+
+/** The day of the first row under the pinned header: its day and month, the header's year. */
+function dateOfRow(view: PinnedView): number {
+  const [, day, abbreviated] = view.firstRow!;
+  const year = Number(view.pinned!.split(' ').at(-1));
+  const month = MONTH_INDEX.get(FULL_MONTH.get(abbreviated)!);
+  assert.ok(month !== undefined, `no month in ${JSON.stringify(view.firstRow)}`);
+  return new Date(year, month, Number(day)).getTime();
+}
+
 /** The end date of a row's date range ("12 mai au 30 juin 2026", "5 au 12 mars 2026", "3 juil. 2026"). */
 function endOfRange(texts: string[]): Date {
   const range = texts.find(
@@ -140,6 +153,46 @@ describe('agenda and favourites on the demo data', () => {
     demo = await startDemo();
   });
   after(() => demo.stop());
+
+  it('opens on today\'s first row, under its month, the past above; "Aujourd\'hui" brings it back', async () => {
+    const { context, page } = await phoneFor(demo);
+    try {
+      const list = await openAgenda(page, demo.url);
+      await page.waitForTimeout(800);
+      // The phone's day, read in its own time zone, as a date of this process like the rows' below.
+      const [year, month, day] = await page.evaluate(() => {
+        const now = new Date();
+        return [now.getFullYear(), now.getMonth(), now.getDate()];
+      });
+      const today = new Date(year, month, day).getTime();
+      const opened = await pinnedView(page);
+      assert.ok(opened.pinned && opened.firstRow, 'a header pinned over a row');
+      assert.ok(Math.abs(opened.pinnedOffset!) <= 1 && !opened.handingOver, 'the header sits still at the top');
+      const first = dateOfRow(opened);
+      assert.ok(first >= today, `the first row is of ${new Date(first).toDateString()}, before today`);
+      await screenshot(page, 'agenda-opens-today');
+
+      // One row up is the past: the day before today's first row, or earlier.
+      const top = await list.evaluate((el) => el.scrollTop);
+      assert.ok(top > 0, 'the past lies above');
+      await scrollListTo(page, 'upcoming-list', top - ROW_HEIGHT);
+      const above = await pinnedView(page);
+      assert.ok(dateOfRow(above) < today, 'the row above is past');
+      const back = page.getByRole('button', { name: "Aujourd'hui" });
+      await back.waitFor();
+      await screenshot(page, 'agenda-scrolled-to-the-past');
+
+      await back.click();
+      await waitFor(
+        () => pinnedView(page),
+        (view) => JSON.stringify(view.firstRow) === JSON.stringify(opened.firstRow) && !view.handingOver,
+        "today's row back at the top",
+      );
+      await back.waitFor({ state: 'detached' });
+    } finally {
+      await context.close();
+    }
+  });
 
   it('keeps the month of the rows under it pinned at the top while the upcoming list scrolls', async () => {
     const { context, page } = await phoneFor(demo);

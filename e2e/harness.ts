@@ -77,14 +77,18 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   });
 }
 
-/** The phone every test and benchmark runs on: its viewport, locale and time zone. */
+/**
+ * The phone every test and benchmark runs on: its viewport, locale and time zone, and notifications
+ * allowed (headless Chromium refuses them at once otherwise, and the app then says so in a toast).
+ */
 export const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 1,
   hasTouch: false,
   locale: 'fr-FR',
   timezoneId: 'Europe/Paris',
-} as const;
+  permissions: ['notifications'],
+};
 
 let browser: Browser | null = null;
 

@@ -40,7 +40,12 @@ interface Plan {
 function hostileDataset(): Plan {
   const data: Dataset = generateDataset({ seed: 5 });
   const revived = data.manifestations.map((m) => reviveManifestationWithEvents(m) as Manifestation);
-  const first = buildUpcomingItems(revived).find((row) => !isMonthHeader(row));
+  // The agenda opens on today: the first row dated today or later is the one at its top.
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const first = buildUpcomingItems(revived).find(
+    (row) => !isMonthHeader(row) && row.date !== null && row.date.getTime() >= today,
+  );
   assert.ok(first && !isMonthHeader(first));
   const target = data.manifestations.find((m) => m.id === first.id)!;
   const promoId = data.mapData.flatMap((p) => p.manifestations).find((m) => m.isPromo)?.id;

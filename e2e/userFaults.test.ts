@@ -249,16 +249,22 @@ describe('rapid presses on the demo data', () => {
       await burst(page, Array(10).fill(centre));
       await page.waitForTimeout(600);
       assert.equal(await toggle.getAttribute('aria-label'), 'Menu');
-      for (const entry of ['Carte', 'Agenda', 'Favoris']) {
+      // Within the menu: the map has a search button of its own beside the locate button.
+      for (const entry of ['Carte', 'Agenda', 'Favoris', 'Rechercher']) {
         assert.equal(
-          await page.getByRole('button', { name: entry, exact: true }).filter({ visible: true }).count(),
+          await page
+            .getByTestId('floating-menu')
+            .getByRole('button', { name: entry, exact: true })
+            .filter({ visible: true })
+            .count(),
           0,
           `${entry} reachable while closed`,
         );
       }
-      // A press where "Agenda" stood while open reaches the map, not the entry.
+      // A press where "Agenda" stood while open (the second of four entries, 3.75 button sizes up)
+      // reaches the map, not the entry.
       const before = page.url();
-      await page.mouse.click(centre.x, centre.y - 2.5 * box.height);
+      await page.mouse.click(centre.x, centre.y - 3.75 * box.height);
       await page.waitForTimeout(500);
       assert.equal(await page.getByRole('heading', { name: 'Agenda' }).count(), 0);
       assert.equal(page.url(), before);

@@ -410,7 +410,7 @@ describe('links of the share origin', () => {
     [
       'a filter that leaves out the map and the favourites',
       linked(linkFilter(undefined, ['/manifestation', '/organizer', '/agenda']), ['applinks:voir.example.fr']),
-      ['android app links: https://voir.example.fr links not opened in the app: /favoris, /carte'],
+      ['android app links: https://voir.example.fr links not opened in the app: /favoris, /carte, /rechercher'],
     ],
     ['web credentials only', linked(linkFilter(), ['webcredentials:voir.example.fr']), [MISSING_IOS]],
   ])('with a share origin: %s', (_, changed, expected) => {

@@ -98,7 +98,7 @@ export const quillot: Expectations = {
     'NSRemindersFullAccessUsageDescription',
   ],
   shareOrigin: null,
-  appLinkPaths: ['/manifestation', '/organizer', '/agenda', '/favoris', '/carte'],
+  appLinkPaths: ['/manifestation', '/organizer', '/agenda', '/favoris', '/carte', '/rechercher'],
 };
 
 /**

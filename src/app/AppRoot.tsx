@@ -3,7 +3,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { settings } from '@/config/settings';
 import { ErrorReporterProvider, ThemeProvider } from '@/kit';
@@ -17,6 +16,7 @@ import { createLinking } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { RootStack } from './routes';
 import { runStartup, SPLASH_HIDE_DELAY_MS } from './startup';
+import { ToastHost } from './ToastHost';
 
 // Phones hand the app the links of the share origin too (App Links, universal links).
 const linking = createLinking(settings.shareOrigin ? [settings.shareOrigin] : []);
@@ -66,7 +66,7 @@ export function AppRoot({ store, reportError }: AppRootProps) {
                 <NavigationContainer linking={linking} documentTitle={documentTitle} fallback={<LoadingScreen />}>
                   <RootStack />
                 </NavigationContainer>
-                <Toast />
+                <ToastHost />
               </SafeAreaProvider>
             </GestureHandlerRootView>
           ) : (

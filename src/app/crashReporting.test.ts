@@ -1,5 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads a fresh copy of the module */
-import { installExceptionHooks, reportNativeCrash } from './crashReporting';
+import PromiseLibrary from 'promise/setimmediate/es6-extensions';
+import reactNativeOptions from 'react-native/Libraries/promiseRejectionTrackingOptions';
+
+import { installExceptionHooks } from './crashReporting';
+import { trackPromiseRejections } from './rejectionTracking.native';
+import type { RejectionTrackingOptions } from './rejectionTracking.types';
 
 describe('exception hooks', () => {
   it('reports an uncaught script error unchanged, then hands it to the previous handler', () => {
@@ -14,11 +19,46 @@ describe('exception hooks', () => {
     expect(report).toHaveBeenCalledWith(error);
     expect(previous).toHaveBeenCalledWith(error, true);
   });
+});
 
-  it('turns a native crash text into an error', () => {
+describe('unhandled promise rejections on Android and iOS', () => {
+  afterEach(() => {
+    delete (globalThis as { HermesInternal?: unknown }).HermesInternal;
+    jest.restoreAllMocks();
+  });
+
+  it("reach crash reporting through Hermes' tracker, React Native's development warning kept", () => {
+    let options: RejectionTrackingOptions | undefined;
+    (globalThis as { HermesInternal?: unknown }).HermesInternal = {
+      hasPromise: () => true,
+      enablePromiseRejectionTracker: (given: RejectionTrackingOptions) => (options = given),
+    };
+    const warnUnhandled = jest.spyOn(reactNativeOptions, 'onUnhandled').mockImplementation(() => undefined);
+    const warnHandled = jest.spyOn(reactNativeOptions, 'onHandled').mockImplementation(() => undefined);
     const report = jest.fn();
-    reportNativeCrash('SIGABRT in MapView', report);
-    expect(report.mock.calls[0][0]).toEqual(new Error('SIGABRT in MapView'));
+    installExceptionHooks(report);
+
+    expect(options?.allRejections).toBe(true);
+    const failure = new Error('lost in a promise');
+    options!.onUnhandled(3, failure);
+    options!.onHandled(3);
+    expect(report).toHaveBeenCalledWith(failure);
+    expect(warnUnhandled).toHaveBeenCalledWith(3, failure);
+    expect(warnHandled).toHaveBeenCalledWith(3);
+  });
+
+  it('reach crash reporting on engines running the promise library', () => {
+    jest.useFakeTimers();
+    jest.spyOn(reactNativeOptions, 'onUnhandled').mockImplementation(() => undefined);
+    const report = jest.fn();
+    trackPromiseRejections(report, undefined);
+    const failure = new Error('lost in a promise');
+    void new PromiseLibrary((_resolve, reject) => reject(failure));
+    const handled = new PromiseLibrary((_resolve, reject) => reject(new Error('caught')));
+    handled.catch(() => undefined);
+    jest.advanceTimersByTime(2000);
+    expect(report.mock.calls).toEqual([[failure]]);
+    jest.useRealTimers();
   });
 });
 

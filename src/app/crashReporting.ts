@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { trackPromiseRejections } from './rejectionTracking';
+
 type Sentry = typeof import('@sentry/react-native');
 
 let sentry: Sentry | null = null;
@@ -21,7 +23,11 @@ export function initCrashReporting(
     (library) => {
       library.init({
         dsn,
-        // Uncaught errors reach Sentry through our own hooks below, once each.
+        // Crashes of the native layer (Java, Kotlin, Objective-C, Swift, C) end the process before
+        // any script runs: the library's native SDK records them and sends them at the next launch.
+        enableNative: true,
+        enableNativeCrashHandling: true,
+        // Uncaught errors and unhandled rejections reach Sentry through our own hooks below, once each.
         integrations: (defaults) =>
           defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers' && i.name !== 'GlobalHandlers'),
       });
@@ -43,21 +49,17 @@ export function reportError(error: unknown): void {
   else console.error('[report]', error);
 }
 
-/** A crash described by the platform's native layer arrives as text. */
-export function reportNativeCrash(text: string, report: (error: unknown) => void = reportError): void {
-  report(new Error(text));
-}
-
 interface ErrorUtilsLike {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
 /**
- * Sends every uncaught script error to `report`, then lets the platform's own
- * handling go on as it would have.
+ * Sends every uncaught script error and every promise rejection nobody handles to `report`,
+ * then lets the platform's own handling go on as it would have.
  */
 export function installExceptionHooks(report: (error: unknown) => void = reportError): void {
+  trackPromiseRejections(report);
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   if (Platform.OS !== 'web' && errorUtils) {
     const previous = errorUtils.getGlobalHandler();
@@ -69,6 +71,5 @@ export function installExceptionHooks(report: (error: unknown) => void = reportE
   }
   if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
     window.addEventListener('error', (event) => report(event.error ?? new Error(event.message)));
-    window.addEventListener('unhandledrejection', (event) => report(event.reason));
   }
 }

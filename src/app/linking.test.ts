@@ -25,6 +25,7 @@ describe('every route has an address that reads back to it', () => {
     ['/agenda', [{ name: 'Calendar' }, { name: 'Upcoming' }]],
     ['/agenda/en-cours', [{ name: 'Calendar' }, { name: 'Current' }]],
     ['/favoris', [{ name: 'Favorites' }]],
+    ['/rechercher', [{ name: 'Search' }]],
     ['/carte', [{ name: 'Home' }, { name: 'HomeScreen' }]],
     [
       '/carte?lieu=12',
@@ -37,7 +38,7 @@ describe('every route has an address that reads back to it', () => {
   });
 
   it('opens a linked screen above the map, so that going back shows the map', () => {
-    for (const path of ['/manifestation/12', '/organizer/3', '/agenda', '/favoris']) {
+    for (const path of ['/manifestation/12', '/organizer/3', '/agenda', '/favoris', '/rechercher']) {
       expect(toState(path)!.routes.map((route) => route.name)).toEqual(['Home', expect.any(String)]);
     }
     expect(toState('/carte')!.routes.map((route) => route.name)).toEqual(['Home']);

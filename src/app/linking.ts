@@ -34,6 +34,7 @@ export const linkingConfig: Config = {
     Home: { path: LINK_PATHS.Home, screens: { HomeScreen: '' } },
     Calendar: { path: LINK_PATHS.Calendar, screens: { Upcoming: '', Current: LINK_PATHS.CalendarCurrent } },
     Favorites: LINK_PATHS.Favorites,
+    Search: LINK_PATHS.Search,
     Manifestation: `${LINK_PATHS.Manifestation}/:id`,
     Organizer: `${LINK_PATHS.Organizer}/:id`,
   },

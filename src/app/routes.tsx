@@ -14,6 +14,8 @@ const stackOptions: StackNavigationOptions = {
   headerTintColor: theme.colors.dark,
   headerStyle: { backgroundColor: theme.colors.light },
   headerBackTitle: '',
+  // The arrow's own name is English ("Go back"); screen readers read this one.
+  headerBackAccessibilityLabel: 'Retour',
   headerBackButtonDisplayMode: 'minimal',
   headerTitleAlign: 'center',
   // On the web a card otherwise grows with its content, so lists would
@@ -42,6 +44,7 @@ export function RootStack() {
       <Stack.Screen name="Calendar" component={screens.CalendarScreen} options={{ title: 'Agenda' }} />
       <Stack.Screen name="Home" component={HomeDrawer} options={{ headerShown: false, title: 'Carte' }} />
       <Stack.Screen name="Favorites" component={screens.FavoritesScreen} options={{ title: 'Favoris' }} />
+      <Stack.Screen name="Search" component={screens.SearchScreen} options={{ title: 'Rechercher' }} />
       <Stack.Screen
         name="Manifestation"
         component={screens.ManifestationScreen}

@@ -4,6 +4,7 @@ import { ManifestationScreen } from '@/details/manifestation/ManifestationScreen
 import { OrganizerScreen } from '@/details/organizer/OrganizerScreen';
 import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import { HomeScreen } from '@/map/HomeScreen';
+import { SearchScreen } from '@/search/SearchScreen';
 
 /** The component behind each route. */
 export const screens = {
@@ -13,4 +14,5 @@ export const screens = {
   FavoritesScreen,
   ManifestationScreen,
   OrganizerScreen,
+  SearchScreen,
 };

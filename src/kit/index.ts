@@ -13,6 +13,7 @@ export { DateRangeText } from './items/DateRangeText';
 export { dateRangeText, formatFr, isDrawableDate, openingUpToLastColon } from './items/dates';
 export type { EventLineProps } from './items/EventLine';
 export { EventLine } from './items/EventLine';
+export { manifestationCount } from './items/manifestationCount';
 export type { SectionTitleProps } from './items/SectionTitle';
 export { SectionTitle } from './items/SectionTitle';
 export { mailtoUrl, openLink, openSafe, safeWebUrl, telUrl, webHost } from './links/openLink';

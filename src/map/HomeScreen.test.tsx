@@ -1,15 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
+import { ErrorReporterProvider } from '@/kit';
 import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
-import { DEFAULT_FILTERS, NO_FILTERS, StoreProvider } from '@/store';
+import { computeMapData, DEFAULT_FILTERS, NO_FILTERS, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
+import { type MemoryStorage, memoryStorage } from '@/testing/storeSupport';
 import { useAnimationClock } from '@/testing/testAnimations';
 import { createTestStore } from '@/testing/testStore';
 
@@ -85,23 +87,35 @@ function renderHome({
   itemId,
   promoIds = [],
   lastSeenPromoId = null,
-}: { itemId?: string; promoIds?: number[]; lastSeenPromoId?: number | null } = {}) {
-  const { store } = createTestStore({ state: { rawMapData: rawMapData(promoIds), lastSeenPromoId } });
+  data = rawMapData(promoIds),
+  storage = memoryStorage(),
+  reportError = jest.fn(),
+}: {
+  itemId?: string;
+  promoIds?: number[];
+  lastSeenPromoId?: number | null;
+  data?: MapPlace[];
+  storage?: MemoryStorage;
+  reportError?: jest.Mock;
+} = {}) {
+  const { store } = createTestStore({ storage, reportError, state: { rawMapData: data, lastSeenPromoId } });
   render(
-    <StoreProvider store={store}>
-      <NavigationContainer ref={navigation}>
-        <Drawer.Navigator
-          drawerContent={() => <FilterDrawer />}
-          screenOptions={{ headerShown: false, drawerStyle: { width: '80%' } }}
-        >
-          <Drawer.Screen
-            name="HomeScreen"
-            component={HomeScreen}
-            initialParams={itemId ? { itemId, key: `home-${itemId}` } : undefined}
-          />
-        </Drawer.Navigator>
-      </NavigationContainer>
-    </StoreProvider>,
+    <ErrorReporterProvider reportError={reportError}>
+      <StoreProvider store={store}>
+        <NavigationContainer ref={navigation}>
+          <Drawer.Navigator
+            drawerContent={() => <FilterDrawer />}
+            screenOptions={{ headerShown: false, drawerStyle: { width: '80%' } }}
+          >
+            <Drawer.Screen
+              name="HomeScreen"
+              component={HomeScreen}
+              initialParams={itemId ? { itemId, key: `home-${itemId}` } : undefined}
+            />
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </StoreProvider>
+    </ErrorReporterProvider>,
   );
   return store;
 }
@@ -208,6 +222,51 @@ describe('HomeScreen', () => {
     });
   });
 
+  describe('venue list', () => {
+    const rows = () => screen.getAllByTestId('venue-row').map((row) => row.props.accessibilityLabel);
+    // The map data as start-up leaves it, every filter on.
+    const withMapData = (store: ReturnType<typeof renderHome>) =>
+      act(() => store.setState({ mapData: computeMapData(store.getState().rawMapData, DEFAULT_FILTERS) }));
+
+    it('lists the venues the filters keep, by town, and selects the one pressed with its cards', async () => {
+      const store = renderHome();
+      await settle();
+      withMapData(store);
+      press('Liste');
+      expect(rows()).toEqual([
+        'Galerie du Port, Angers, Se termine bientôt, 2 manifestations',
+        "Chapelle des Ursulines, Cholet, Événement aujourd'hui, 3 manifestations",
+      ]);
+      expect(screen.getByText(/^2 lieux, par ville/)).toBeTruthy();
+
+      press("Chapelle des Ursulines, Cholet, Événement aujourd'hui, 3 manifestations");
+      expect(screen.queryByTestId('venue-list')).toBeNull();
+      expect(selections()).toEqual({ map: '2-0', carousel: '2-0' });
+
+      // With the manifestations of the chapel filtered out, only the gallery is left.
+      await act(() => store.getState().updateFilters({ today: false, upcoming: false, perenne: false }));
+      press('Liste');
+      expect(rows()).toEqual(['Galerie du Port, Angers, Se termine bientôt, 2 manifestations']);
+      press('Carte');
+      expect(screen.queryByTestId('venue-list')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Liste' })).toBeTruthy();
+    });
+
+    it('puts the nearest first, with its distance, once the user is located', async () => {
+      location.getCurrentPositionAsync.mockResolvedValue(fix(47.07, -0.88));
+      withMapData(renderHome());
+      await settle();
+      press('Me localiser');
+      await settle();
+      press('Liste');
+      expect(rows()).toEqual([
+        "Chapelle des Ursulines, Cholet, à 1,1 km, Événement aujourd'hui, 3 manifestations",
+        'Galerie du Port, Angers, à 51 km, Se termine bientôt, 2 manifestations',
+      ]);
+      expect(screen.getByText('2 lieux, du plus proche au plus lointain.')).toBeTruthy();
+    });
+  });
+
   describe('promotion', () => {
     it.each([
       ['no manifestation is promoted', [], null, null],
@@ -224,6 +283,35 @@ describe('HomeScreen', () => {
         expect(screen.getByText('À découvrir')).toBeOnTheScreen();
         expect(screen.getByText(title)).toBeOnTheScreen();
       }
+    });
+
+    it('fails alone when its card cannot be drawn: the map stays, and closing it is stored', async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const data = rawMapData([5]);
+      const promo = data.flatMap((p) => p.manifestations).find((m) => m.isPromo)!;
+      Object.defineProperty(promo, 'artists', {
+        get() {
+          throw new Error('artists unreadable');
+        },
+      });
+      const storage = memoryStorage();
+      const reportError = jest.fn();
+      const store = renderHome({ data, storage, reportError });
+      await settle();
+
+      expect(screen.getByTestId('map-selection')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Me localiser' })).toBeOnTheScreen();
+      expect(within(screen.getByTestId('promo-modal')).getByText('Une erreur est survenue :(')).toBeOnTheScreen();
+      expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'artists unreadable' }));
+
+      fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+      await settle();
+      expect(store.getState().lastSeenPromoId).toBe(5);
+      expect(storage.data.get('promo')).toBe('5');
+      expect(screen.queryByTestId('promo-modal')).toBeNull();
+      press('marker 14');
+      expect(selections()).toEqual({ map: '14-0', carousel: '14-0' });
+      jest.mocked(console.error).mockRestore();
     });
 
     it('goes once dismissed', async () => {

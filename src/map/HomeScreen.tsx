@@ -13,7 +13,9 @@ import { vh, vw } from '@/theme';
 import { FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
 
 import { FiltersButton } from './FiltersButton';
+import { MapShortcuts } from './MapShortcuts';
 import { useLocate } from './useLocate';
+import { VenueListPanel } from './venueList/VenueListPanel';
 
 type HomeScreenProps = DrawerScreenProps<HomeDrawerParamList, 'HomeScreen'>;
 
@@ -87,6 +89,17 @@ function HomeContent({ params, navigation }: HomeContentProps) {
 
   const openDrawer = useCallback(() => navigation.openDrawer(), [navigation]);
 
+  // The venue list covers the map; a venue chosen there is selected as a marker press would.
+  const [listShown, setListShown] = useState(false);
+  const toggleList = useCallback(() => setListShown((shown) => !shown), []);
+  const selectFromList = useCallback(
+    (itemId: string) => {
+      setListShown(false);
+      onMarkerPress(itemId);
+    },
+    [onMarkerPress],
+  );
+
   const promo = useMemo(() => findPromotedManifestation(rawMapData), [rawMapData]);
   const buttonSize = vw(12);
 
@@ -95,6 +108,7 @@ function HomeContent({ params, navigation }: HomeContentProps) {
       {promo && promo.id !== lastSeenPromoId && <PromoModal manifestation={promo} />}
       <ClusterMap userLocation={userLocation} itemId={mapSelection} onMarkerPress={onMarkerPress} />
       <NearbyCarousel itemId={carouselSelection} onScroll={setMapSelection} />
+      {listShown && <VenueListPanel userLocation={userLocation} onSelect={selectFromList} />}
       <OfflineNotice />
       <LoadFailedState title="Impossible de charger la carte" overlay />
       <RoundButton
@@ -109,6 +123,7 @@ function HomeContent({ params, navigation }: HomeContentProps) {
       >
         <Icon name="crosshairs-gps" fontSize={20} color="dark" textAlign="center" />
       </RoundButton>
+      <MapShortcuts listShown={listShown} onToggleList={toggleList} />
       <FloatingMenu />
       <FiltersButton onPress={openDrawer} />
     </Box>

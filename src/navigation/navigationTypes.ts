@@ -45,6 +45,7 @@ export type RootStackParamList = {
   Calendar: NavigatorScreenParams<AgendaTabParamList> | undefined;
   Home: NavigatorScreenParams<HomeDrawerParamList> | undefined;
   Favorites: undefined;
+  Search: undefined;
   Manifestation: ManifestationParams | SheetLink;
   Organizer: OrganizerParams | SheetLink;
 };

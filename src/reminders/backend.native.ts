@@ -1,8 +1,10 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { ReminderBackend, ReminderBackendOptions } from './backend.types';
+import type { PlannedReminderRef, ReminderBackend, ReminderBackendOptions } from './backend.types';
 import type { ReminderPayload } from './reminderPlan';
+
+const IOS_PERMISSIONS = { ios: { allowAlert: true, allowBadge: true, allowSound: true } };
 
 function logFailure(what: string) {
   return (error: unknown) => console.warn(`Reminder ${what} failed`, error);
@@ -18,6 +20,39 @@ function settle(what: string, call: () => Promise<unknown>): void {
   }
 }
 
+/** Each call settled, a synchronous throw counting as a rejection. */
+function settleAll<T, R>(items: readonly T[], call: (item: T) => Promise<R>) {
+  return Promise.allSettled(items.map((item) => Promise.resolve().then(() => call(item))));
+}
+
+const allowed = (status: Notifications.NotificationPermissionsStatus) =>
+  status.granted || status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+
+function askIos(): Promise<boolean> {
+  return Promise.resolve()
+    .then(() => Notifications.requestPermissionsAsync(IOS_PERMISSIONS))
+    .then(allowed, (error: unknown) => {
+      logFailure('permission request')(error);
+      return false;
+    });
+}
+
+/**
+ * Android 13 and later show nothing until the user allows it, and an app targeting them must
+ * ask at run time; earlier versions answer from the app's notification settings without a prompt.
+ */
+async function askAndroid(): Promise<boolean> {
+  try {
+    const current = await Notifications.getPermissionsAsync();
+    if (allowed(current)) return true;
+    if (!current.canAskAgain) return false;
+    return allowed(await Notifications.requestPermissionsAsync());
+  } catch (error) {
+    logFailure('permission request')(error);
+    return false;
+  }
+}
+
 function configure({ onRegister, onNotification }: ReminderBackendOptions): void {
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
@@ -27,15 +62,6 @@ function configure({ onRegister, onNotification }: ReminderBackendOptions): void
       shouldPlaySound: true,
     }),
   });
-
-  // Android grants notifications at install (or asks through its own channel prompt).
-  if (Platform.OS === 'ios') {
-    settle('permission request', () =>
-      Notifications.requestPermissionsAsync({
-        ios: { allowAlert: true, allowBadge: true, allowSound: true },
-      }),
-    );
-  }
 
   // A tap on a notification may reach both the response listener and the launch lookup.
   const delivered = new Set<string>();
@@ -61,20 +87,64 @@ function configure({ onRegister, onNotification }: ReminderBackendOptions): void
   }
 }
 
-function schedule({ id, userInfo, date, title, message }: ReminderPayload): void {
-  settle('scheduling', () =>
+async function schedule(payloads: readonly ReminderPayload[]) {
+  const results = await settleAll(payloads, ({ id, userInfo, date, title, message }) =>
     Notifications.scheduleNotificationAsync({
       identifier: id,
-      content: { title, body: message, data: userInfo },
+      content: { title, body: message, data: { ...userInfo } },
       trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date },
     }),
   );
+  const ids: string[] = [];
+  const failures: unknown[] = [];
+  results.forEach((result, i) => {
+    if (result.status === 'fulfilled') ids.push(payloads[i].id);
+    else failures.push(result.reason);
+  });
+  return { ids, failures };
 }
 
-function cancel(id: string): void {
-  settle('cancelling', () => Notifications.cancelScheduledNotificationAsync(id));
+async function cancel(ids: readonly string[]) {
+  const results = await settleAll(ids, (id) => Notifications.cancelScheduledNotificationAsync(id));
+  const cancelled: string[] = [];
+  const failures: unknown[] = [];
+  results.forEach((result, i) => {
+    if (result.status === 'fulfilled') cancelled.push(ids[i]);
+    else failures.push(result.reason);
+  });
+  return { cancelled, failures };
+}
+
+function manifestationIdOf(data: unknown): number | null {
+  const id = typeof data === 'object' && data !== null ? (data as { manifestationId?: unknown }).manifestationId : null;
+  return Number.isInteger(id) ? (id as number) : null;
+}
+
+async function listPlanned() {
+  try {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    const reminders: PlannedReminderRef[] = requests.map((request) => ({
+      id: request.identifier,
+      manifestationId: manifestationIdOf(request.content?.data),
+    }));
+    return { reminders };
+  } catch (failure) {
+    return { failure };
+  }
 }
 
 export function createBackend(): ReminderBackend {
-  return { configure, schedule, cancel };
+  // iOS asks when the service is configured, as it always has; the answer is kept for the
+  // favourite that first needs it.
+  let iosAnswer: Promise<boolean> | null = null;
+  return {
+    configure(options) {
+      configure(options);
+      if (Platform.OS === 'ios') iosAnswer = askIos();
+    },
+    requestPermission: () => (Platform.OS === 'ios' ? (iosAnswer ??= askIos()) : askAndroid()),
+    schedule,
+    cancel,
+    listPlanned,
+  };
 }

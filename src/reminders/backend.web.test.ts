@@ -1,5 +1,6 @@
-import { manifestation as manifestationConstants } from '@/domain/constants';
-import type { Manifestation } from '@/domain/types';
+import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
+import type { Event, Manifestation } from '@/domain/types';
+import { MemoryWebStorage } from '@/testing/webStorage';
 
 import { createBackend, type PlannedReminder, readPlannedReminders, STORAGE_KEY } from './backend.web';
 import { NotificationService } from './NotificationService';
@@ -10,29 +11,6 @@ jest.mock('expo-notifications', () => ({}));
 const NOW = new Date(2025, 5, 10, 15, 0, 0);
 const at = (dayOffset: number, hours = 9, minutes = 0) => new Date(2025, 5, 10 + dayOffset, hours, minutes);
 const HOUR = 60 * 60 * 1000;
-
-// The test environment has no browser storage; this holds just what Storage promises.
-class MemoryStorage implements Storage {
-  private items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, String(value));
-  }
-}
 
 class FakeNotification {
   static permission: NotificationPermission = 'granted';
@@ -61,6 +39,16 @@ const reminder = (id: string, date: Date): PlannedReminder => ({
   message: "Commence aujourd'hui",
 });
 
+const event = (date: Date): Event => ({
+  id: 1,
+  type: eventConstants.TYPE.CONCERT,
+  title: 'Live',
+  date,
+  opening: '20:00',
+  placeId: 1,
+  manifestationId: 7,
+});
+
 const exhibition: Manifestation = {
   id: 7,
   title: 'Traversées',
@@ -78,7 +66,7 @@ const exhibition: Manifestation = {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  setGlobal('localStorage', new MemoryStorage());
+  setGlobal('localStorage', new MemoryWebStorage());
   setGlobal('Notification', FakeNotification);
   FakeNotification.permission = 'granted';
   FakeNotification.shown = [];
@@ -91,31 +79,52 @@ afterEach(() => {
 });
 
 describe('web reminder backend', () => {
-  it('keeps the planned reminders in storage and drops a cancelled one', () => {
+  it('keeps the planned reminders in storage, with their manifestation, and drops a cancelled one', async () => {
     const service = new NotificationService(undefined, undefined, createBackend());
 
-    const ids = service.createNotifications(exhibition);
+    const { ids } = await service.createNotifications(exhibition);
 
     const stored: unknown = JSON.parse(localStorage.getItem(STORAGE_KEY) ?? 'null');
+    const title = 'Exposition : Traversées';
     expect(stored).toEqual([
-      { id: ids[0], date: at(1).toISOString(), title: 'Exposition : Traversées', message: "Commence aujourd'hui" },
-      { id: ids[1], date: at(10).toISOString(), title: 'Exposition : Traversées', message: "Dernier jour aujourd'hui" },
-      {
-        id: ids[2],
-        date: at(3).toISOString(),
-        title: 'Exposition : Traversées',
-        message: 'Se termine dans une semaine',
-      },
+      { id: ids[0], date: at(1).toISOString(), title, message: "Commence aujourd'hui", manifestationId: 7 },
+      { id: ids[1], date: at(10).toISOString(), title, message: "Dernier jour aujourd'hui", manifestationId: 7 },
+      { id: ids[2], date: at(3).toISOString(), title, message: 'Se termine dans une semaine', manifestationId: 7 },
     ]);
 
-    service.cancelNotification(ids[1]);
-    service.cancelNotification('40213');
+    await service.cancelNotification(ids[1]);
+    await service.cancelNotification('40213');
     expect(readPlannedReminders().map((r) => r.id)).toEqual([ids[0], ids[2]]);
+    await expect(service.getPlannedReminders()).resolves.toEqual({
+      reminders: [
+        { id: ids[0], manifestationId: 7 },
+        { id: ids[2], manifestationId: 7 },
+      ],
+    });
   });
 
-  it('cancels a reminder stored under a short decimal id', () => {
+  it("plans and cancels a favourite's reminders in one read and one write of the list", async () => {
+    const page = localStorage as MemoryWebStorage;
+    const reads = jest.spyOn(page, 'getItem');
+    const writes = jest.spyOn(page, 'setItem');
+    seed([reminder('other', at(2))]);
+    writes.mockClear();
+    const service = new NotificationService(undefined, undefined, createBackend());
+    reads.mockClear();
+    const events = Array.from({ length: 200 }, (_, i) => event(at(1 + (i % 20))));
+
+    const { ids } = await service.createNotifications({ ...exhibition, events });
+    expect(ids).toHaveLength(203);
+    expect([reads.mock.calls.length, writes.mock.calls.length]).toEqual([1, 1]);
+
+    await service.cancelNotifications(ids);
+    expect([reads.mock.calls.length, writes.mock.calls.length]).toEqual([2, 2]);
+    expect(readPlannedReminders().map((r) => r.id)).toEqual(['other']);
+  });
+
+  it('cancels a reminder stored under a short decimal id', async () => {
     seed([reminder('40213', at(2)), reminder('7', at(3))]);
-    createBackend().cancel('40213');
+    await createBackend().cancel(['40213']);
     expect(readPlannedReminders().map((r) => r.id)).toEqual(['7']);
   });
 
@@ -156,13 +165,15 @@ describe('web reminder backend', () => {
     setGlobal('document', {});
     const backend = createBackend();
     backend.configure({ onRegister: jest.fn(), onNotification: jest.fn() });
-    backend.schedule({
-      id: 'soon',
-      userInfo: { id: 'soon' },
-      date: new Date(NOW.getTime() + 90_000),
-      title: 'Concert : Live',
-      message: "Concert aujourd'hui à 20:00",
-    });
+    void backend.schedule([
+      {
+        id: 'soon',
+        userInfo: { id: 'soon', manifestationId: 7 },
+        date: new Date(NOW.getTime() + 90_000),
+        title: 'Concert : Live',
+        message: "Concert aujourd'hui à 20:00",
+      },
+    ]);
 
     jest.advanceTimersByTime(60_000);
     expect(FakeNotification.shown).toEqual([]);
@@ -175,10 +186,12 @@ describe('web reminder backend', () => {
     ['text that is not JSON', '{oops'],
     ['a JSON object', '{"id":"x"}'],
     ['JSON null', 'null'],
-  ])('starts from an empty list when storage holds %s', (_name, raw) => {
+  ])('starts from an empty list when storage holds %s', async (_name, raw) => {
     seed(raw);
     expect(readPlannedReminders()).toEqual([]);
-    createBackend().schedule({ id: 'a', userInfo: { id: 'a' }, date: at(1), title: 't', message: 'm' });
+    await createBackend().schedule([
+      { id: 'a', userInfo: { id: 'a', manifestationId: 7 }, date: at(1), title: 't', message: 'm' },
+    ]);
     expect(readPlannedReminders().map((r) => r.id)).toEqual(['a']);
   });
 
@@ -187,32 +200,54 @@ describe('web reminder backend', () => {
     expect(readPlannedReminders().map((r) => r.id)).toEqual(['good']);
   });
 
-  it('does not throw when storage is missing, blocked or full', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const exercise = () => {
+  it('reports, without throwing, that nothing was planned or cancelled when storage is missing, blocked or full', async () => {
+    const exercise = async () => {
       const service = new NotificationService(undefined, undefined, createBackend());
-      service.cancelNotification(service.createNotifications(exhibition)[0]);
-      return readPlannedReminders();
+      const planned = await service.createNotifications(exhibition);
+      const cancelled = await service.cancelNotifications(['a']);
+      const listed = await service.getPlannedReminders();
+      return { planned, cancelled, listed: 'failure' in listed ? 'failure' : listed.reminders };
     };
+    const failed = (error: unknown) => ({
+      planned: { ids: [], failures: [error] },
+      cancelled: { cancelled: [], failures: [error] },
+    });
 
     unsetGlobal('localStorage');
-    expect(exercise()).toEqual([]);
+    expect(await exercise()).toEqual({ ...failed(expect.any(Error)), listed: 'failure' });
 
+    const blocked = new Error('SecurityError');
     Object.defineProperty(globalThis, 'localStorage', {
       configurable: true,
       get() {
-        throw new Error('SecurityError');
+        throw blocked;
       },
     });
-    expect(exercise()).toEqual([]);
+    expect(await exercise()).toEqual({ ...failed(blocked), listed: 'failure' });
 
-    const full = new MemoryStorage();
+    // Full: it reads, but every write is refused.
+    const full = new MemoryWebStorage();
+    full.setItem(STORAGE_KEY, JSON.stringify([{ ...reminder('a', at(2)), manifestationId: 7 }]));
+    const quota = new DOMException('quota', 'QuotaExceededError');
     full.setItem = () => {
-      throw new Error('QuotaExceededError');
+      throw quota;
     };
     setGlobal('localStorage', full);
-    expect(exercise()).toEqual([]);
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
+    expect(await exercise()).toEqual({ ...failed(quota), listed: [{ id: 'a', manifestationId: 7 }] });
+  });
+
+  it('asks the browser for notifications only while it has no answer', async () => {
+    const backend = createBackend();
+    const requestPermission = jest.fn(async () => 'denied' as NotificationPermission);
+    Object.assign(FakeNotification, { requestPermission });
+    await expect(backend.requestPermission()).resolves.toBe(true);
+    FakeNotification.permission = 'denied';
+    await expect(backend.requestPermission()).resolves.toBe(false);
+    expect(requestPermission).not.toHaveBeenCalled();
+    FakeNotification.permission = 'default';
+    await expect(backend.requestPermission()).resolves.toBe(false);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    unsetGlobal('Notification');
+    await expect(backend.requestPermission()).resolves.toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import type { NotificationCallback, ReminderBackend } from './backend.types';
+import type { NotificationCallback, PlannedReminderRef, ReminderBackend } from './backend.types';
 import type { ReminderPayload } from './reminderPlan';
 
 // Browsers have no scheduled local notifications, so the plan is kept here and
@@ -14,15 +14,14 @@ export interface PlannedReminder {
   date: string;
   title: string;
   message: string;
+  /** Absent on reminders planned before it was kept. */
+  manifestationId?: number;
 }
 
-function storage(): Storage | null {
-  try {
-    // Reading the global itself throws where storage is blocked (private modes, sandboxed frames).
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
+/** The page's storage; reading the global itself throws where storage is blocked (private modes, sandboxed frames). */
+function storage(): Storage {
+  if (typeof localStorage === 'undefined' || localStorage === null) throw new Error('Browser storage unavailable');
+  return localStorage;
 }
 
 function isPlannedReminder(value: unknown): value is PlannedReminder {
@@ -33,28 +32,36 @@ function isPlannedReminder(value: unknown): value is PlannedReminder {
     typeof r.date === 'string' &&
     !Number.isNaN(Date.parse(r.date)) &&
     typeof r.title === 'string' &&
-    typeof r.message === 'string'
+    typeof r.message === 'string' &&
+    (r.manifestationId === undefined || Number.isInteger(r.manifestationId))
   );
+}
+
+/** The stored list; text that is not a list counts as none, storage that cannot be read throws. */
+function loadPlanned(): PlannedReminder[] {
+  const raw = storage().getItem(STORAGE_KEY);
+  if (!raw) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  return Array.isArray(parsed) ? parsed.filter(isPlannedReminder) : [];
 }
 
 /** The reminders still planned in this browser; anything unreadable counts as none. */
 export function readPlannedReminders(): PlannedReminder[] {
   try {
-    const raw = storage()?.getItem(STORAGE_KEY);
-    if (!raw) return [];
-    const parsed: unknown = JSON.parse(raw);
-    return Array.isArray(parsed) ? parsed.filter(isPlannedReminder) : [];
+    return loadPlanned();
   } catch {
     return [];
   }
 }
 
-function writePlannedReminders(reminders: PlannedReminder[]): void {
-  try {
-    storage()?.setItem(STORAGE_KEY, JSON.stringify(reminders));
-  } catch (error) {
-    console.warn('Reminder storage failed', error);
-  }
+/** One write of the whole list; a full or blocked storage is the caller's to report. */
+function savePlanned(reminders: readonly PlannedReminder[]): void {
+  storage().setItem(STORAGE_KEY, JSON.stringify(reminders));
 }
 
 function canShowNotifications(): boolean {
@@ -90,28 +97,81 @@ export function deliverDueReminders(now: Date, onShown: (reminder: PlannedRemind
       console.warn('Reminder display failed', error);
     }
   }
-  if (kept.length !== planned.length) writePlannedReminders(kept);
+  if (kept.length === planned.length) return;
+  try {
+    savePlanned(kept);
+  } catch (error) {
+    // Those shown stay listed and are shown again at the next check; nothing is lost.
+    console.warn('Reminder storage failed', error);
+  }
 }
+
+/** The browser's own answer; a browser without notifications can never show a reminder. */
+async function requestPermission(): Promise<boolean> {
+  if (typeof Notification === 'undefined') return false;
+  if (Notification.permission !== 'default') return Notification.permission === 'granted';
+  try {
+    return (await Notification.requestPermission()) === 'granted';
+  } catch (error) {
+    console.warn('Reminder permission request failed', error);
+    return false;
+  }
+}
+
+const toPlanned = ({ id, date, title, message, userInfo }: ReminderPayload): PlannedReminder => ({
+  id,
+  date: date.toISOString(),
+  title,
+  message,
+  manifestationId: userInfo.manifestationId,
+});
 
 export function createBackend(): ReminderBackend {
   let onNotification: NotificationCallback = () => {};
   let timer: ReturnType<typeof setInterval> | undefined;
   const check = () => deliverDueReminders(new Date(), (reminder) => onNotification(reminder));
 
+  // A favourite's reminders are planned or cancelled together: one read and one write of the
+  // list for all of them, whatever their number.
   return {
     configure(options) {
       onNotification = options.onNotification;
       check();
       if (timer === undefined && isBrowser()) timer = setInterval(check, CHECK_EVERY_MS);
     },
-    schedule({ id, date, title, message }: ReminderPayload) {
-      const others = readPlannedReminders().filter((r) => r.id !== id);
-      writePlannedReminders([...others, { id, date: date.toISOString(), title, message }]);
+    requestPermission,
+    async schedule(payloads) {
+      if (payloads.length === 0) return { ids: [], failures: [] };
+      try {
+        const replaced = new Set(payloads.map((p) => p.id));
+        const others = loadPlanned().filter((r) => !replaced.has(r.id));
+        savePlanned([...others, ...payloads.map(toPlanned)]);
+        return { ids: payloads.map((p) => p.id), failures: [] };
+      } catch (failure) {
+        return { ids: [], failures: [failure] };
+      }
     },
-    cancel(id) {
-      const planned = readPlannedReminders();
-      const rest = planned.filter((r) => r.id !== id);
-      if (rest.length !== planned.length) writePlannedReminders(rest);
+    async cancel(ids) {
+      try {
+        const gone = new Set(ids);
+        const planned = loadPlanned();
+        const rest = planned.filter((r) => !gone.has(r.id));
+        if (rest.length !== planned.length) savePlanned(rest);
+        return { cancelled: [...ids], failures: [] };
+      } catch (failure) {
+        return { cancelled: [], failures: [failure] };
+      }
+    },
+    async listPlanned() {
+      try {
+        const reminders: PlannedReminderRef[] = loadPlanned().map((r) => ({
+          id: r.id,
+          manifestationId: r.manifestationId ?? null,
+        }));
+        return { reminders };
+      } catch (failure) {
+        return { failure };
+      }
     },
   };
 }

@@ -1,3 +1,11 @@
-export type { NotificationCallback, RegisterCallback, ReminderBackend } from './backend.types';
+export type {
+  CancelOutcome,
+  NotificationCallback,
+  PlannedList,
+  PlannedReminderRef,
+  PlanOutcome,
+  RegisterCallback,
+  ReminderBackend,
+} from './backend.types';
 export { NotificationService } from './NotificationService';
-export type { ReminderPayload } from './reminderPlan';
+export type { ReminderPayload, ReminderSource } from './reminderPlan';

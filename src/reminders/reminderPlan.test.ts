@@ -135,7 +135,7 @@ describe('planReminders', () => {
     expect(plan.map((p) => [p.date, p.message])).toEqual(expected);
   });
 
-  it('builds each payload with its own id, the id repeated in userInfo, and the typed title', () => {
+  it('builds each payload with its own id, the id and the manifestation in userInfo, and the typed title', () => {
     const manifestation = makeManifestation({
       type: manifestationConstants.TYPE.PERFORMANCE_CONFERENCE,
       title: 'Corps à corps',
@@ -149,7 +149,7 @@ describe('planReminders', () => {
     expect(plan).toHaveLength(4);
     expect(plan.map((p) => p.id)).toEqual(['id-1', 'id-2', 'id-3', 'id-4']);
     for (const payload of plan) {
-      expect(payload.userInfo).toEqual({ id: payload.id });
+      expect(payload.userInfo).toEqual({ id: payload.id, manifestationId: 1 });
       expect(payload.title).toBe('Performance/Conférence : Corps à corps');
     }
     expect(plan[3].message).toBe("Performance aujourd'hui à 18:30:00");

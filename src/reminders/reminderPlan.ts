@@ -7,10 +7,13 @@ import { randomUUID } from 'expo-crypto';
 import { manifestation as manifestationConstants } from '@/domain/constants';
 import type { Manifestation } from '@/domain/types';
 
-/** What the phone's notification service is handed for one reminder. */
+/**
+ * What the phone's notification service is handed for one reminder. The manifestation's id
+ * travels with it, so the planned reminders alone tell whose they are.
+ */
 export interface ReminderPayload {
   id: string;
-  userInfo: { id: string };
+  userInfo: { id: string; manifestationId: number };
   date: Date;
   title: string;
   message: string;
@@ -33,15 +36,16 @@ export function reminderTime(instant: Date): Date {
   return setHours(startOfDay(instant), REMINDER_HOUR);
 }
 
+/** What planning reads of a manifestation; rows, cards and route parameters all carry it. */
+export type ReminderSource = Pick<Manifestation, 'id'> &
+  Partial<Pick<Manifestation, 'type' | 'title' | 'start' | 'end' | 'events'>>;
+
 /**
  * The reminders to plan for a manifestation, in the order the favourites keep them:
  * first day, last day, a week before the end, then one per event.
  * A reminder still counts when it fires earlier today, so a favourite added on its
  * first afternoon still gets that day's reminder handed over.
  */
-/** What planning reads of a manifestation; rows, cards and route parameters all carry it. */
-export type ReminderSource = Partial<Pick<Manifestation, 'type' | 'title' | 'start' | 'end' | 'events'>>;
-
 export function planReminders(
   manifestation: ReminderSource,
   now: Date,
@@ -54,7 +58,7 @@ export function planReminders(
   const add = (date: Date | null, message: string) => {
     if (date === null || !(dayStart.getTime() < date.getTime())) return;
     const id = newId();
-    plan.push({ id, userInfo: { id }, date, title, message });
+    plan.push({ id, userInfo: { id, manifestationId: manifestation.id }, date, title, message });
   };
 
   if (manifestation.type !== manifestationConstants.TYPE.PERENNE) {

@@ -27,3 +27,4 @@ export {
   hasPermanentManifestation,
   hasTodayEndingManifestation,
 } from './venueStatus';
+export { venueStatusText } from './venueStatusText';

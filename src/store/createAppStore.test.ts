@@ -1,6 +1,12 @@
 /** @jest-environment node */
 import { NOW, payload, routesFor } from '@/testing/fixtures';
-import { installNodeFetch, type JsonServer, startJsonServer } from '@/testing/storeSupport';
+import {
+  installNodeFetch,
+  type JsonServer,
+  type RecordingPlanner,
+  recordingPlanner,
+  startJsonServer,
+} from '@/testing/storeSupport';
 import { createTestStore } from '@/testing/testStore';
 
 installNodeFetch();
@@ -11,9 +17,13 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function storeOver(routes: Record<string, unknown>, stored: Record<string, string> = {}) {
+async function storeOver(
+  routes: Record<string, unknown>,
+  stored: Record<string, string> = {},
+  planner: RecordingPlanner = recordingPlanner(),
+) {
   server = await startJsonServer(routes);
-  return createTestStore({ serverUrl: server.url, stored });
+  return createTestStore({ serverUrl: server.url, stored, planner });
 }
 
 describe('fetchAll', () => {
@@ -111,5 +121,32 @@ describe('fetchAll', () => {
     const state = store.getState();
     expect(state.mapData.map((p) => p.manifestations.map((m) => m.title))).toEqual([['En cours']]);
     expect(state.extraMapData).toEqual([]);
+  });
+
+  it("brings the favourites' reminders in line with what it loaded, and leaves them alone when it fails", async () => {
+    // Planned in an earlier run from dates the server has changed since (the noted source differs).
+    const planner = recordingPlanner();
+    planner.planned.set('old', 1);
+    const stored = {
+      favorites: '[1]',
+      notifications: '{"1":["old"]}',
+      notificationSources: '{"1":"planned from other dates"}',
+    };
+    const failing = { ...routesFor(payload()), '/api/events': () => ({ status: 500, body: {} }) };
+    const broken = await storeOver(failing, stored, planner);
+    await broken.store.getState().loadServerData();
+    await broken.store.getState().prepareFavorites();
+    expect(broken.reportError).toHaveBeenCalled();
+    expect(planner.cancelled).toEqual([]);
+    await server!.close();
+
+    const { store, storage } = await storeOver(routesFor(payload()), stored, planner);
+    await store.getState().loadServerData();
+    // Favourite actions run in turn: once this one is done, so is the follow-up of the load.
+    await store.getState().prepareFavorites();
+    expect(planner.cancelled).toEqual(['old']);
+    const index = JSON.parse(storage.data.get('notifications')!);
+    expect(index['1']).toHaveLength(2);
+    expect([...planner.planned.keys()]).toEqual(index['1']);
   });
 });

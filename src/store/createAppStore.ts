@@ -14,10 +14,10 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
   const { reportError } = deps;
   // A corrupt stored value is reported once per key, not at every read.
   const reported = new Set<string>();
-  const reportCorrupt = (key: string, text: string) => {
+  const reportCorrupt = (key: string, text: string, partly = false) => {
     if (reported.has(key)) return;
     reported.add(key);
-    reportError(new CorruptStoredValue(key, text));
+    reportError(new CorruptStoredValue(key, text, partly));
   };
 
   return createStore<AppState>()((set, get) => {

@@ -64,6 +64,9 @@ export function createLoadActions(
     await get().prepareFavorites();
     get().prepareUpcomingItems();
     get().prepareRunningItems();
+    // Reminders follow what the server says now, in the favourites' own queue; the action
+    // reports its own failures, and the screens need not wait for it.
+    void get().updateReminders();
   };
 
   let running: Promise<void> | null = null;

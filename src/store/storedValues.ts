@@ -4,8 +4,8 @@ import type { FilterSet } from './mapData';
 import { DEFAULT_FILTERS } from './mapData';
 
 // Decoders for what the phone's storage holds. Each returns `undefined` when the
-// text is not what that key should hold, so the caller can report it and go on
-// as if nothing were stored.
+// text is not what that key should hold at all, so the caller can report it and go on
+// as if nothing were stored; lists and indexes keep what is valid in them.
 
 export type ReminderIndex = Record<string, string[]>;
 
@@ -33,19 +33,58 @@ export function decodeFilters(text: string): Partial<FilterSet> | undefined {
   return result;
 }
 
-export function decodeFavoriteIds(text: string): number[] | undefined {
-  const value = parse(text);
-  if (!Array.isArray(value) || !value.every((id) => Number.isInteger(id))) return undefined;
-  return value as number[];
+/**
+ * What could be read of a list or index: every valid element, and whether some were not.
+ * One bad element must not cost the user the others.
+ */
+export interface Decoded<T> {
+  value: T;
+  complete: boolean;
 }
 
-export function decodeReminderIndex(text: string): ReminderIndex | undefined {
+export function decodeFavoriteIds(text: string): Decoded<number[]> | undefined {
+  const value = parse(text);
+  if (!Array.isArray(value)) return undefined;
+  const ids = value.filter((id): id is number => Number.isInteger(id));
+  return { value: ids, complete: ids.length === value.length };
+}
+
+const isIdKey = (key: string) => /^-?\d+$/.test(key);
+
+/** An object keyed by manifestation ids; members that are not ids, or hold no `keep`-able value, are dropped. */
+function decodeById<T>(
+  text: string,
+  keep: (value: unknown) => Decoded<T> | undefined,
+): Decoded<Record<string, T>> | undefined {
   const value = parse(text);
   if (!isRecord(value)) return undefined;
-  for (const ids of Object.values(value)) {
-    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) return undefined;
+  const result: Record<string, T> = {};
+  let complete = true;
+  for (const [key, member] of Object.entries(value)) {
+    const kept = isIdKey(key) ? keep(member) : undefined;
+    if (kept === undefined) {
+      complete = false;
+      continue;
+    }
+    result[key] = kept.value;
+    if (!kept.complete) complete = false;
   }
-  return value as ReminderIndex;
+  return { value: result, complete };
+}
+
+export function decodeReminderIndex(text: string): Decoded<ReminderIndex> | undefined {
+  return decodeById(text, (ids) => {
+    if (!Array.isArray(ids)) return undefined;
+    const valid = ids.filter((id): id is string => typeof id === 'string');
+    return { value: valid, complete: valid.length === ids.length };
+  });
+}
+
+/** What each favourite's reminders were planned from (see `reminderFingerprint` in reminderIndex.ts). */
+export type ReminderSources = Record<string, string>;
+
+export function decodeReminderSources(text: string): Decoded<ReminderSources> | undefined {
+  return decodeById(text, (source) => (typeof source === 'string' ? { value: source, complete: true } : undefined));
 }
 
 export function decodePromoId(text: string): number | undefined {
@@ -54,8 +93,8 @@ export function decodePromoId(text: string): number | undefined {
 }
 
 export class CorruptStoredValue extends Error {
-  constructor(key: string, text: string) {
-    super(`Stored value under "${key}" is not valid: ${text.slice(0, 80)}`);
+  constructor(key: string, text: string, partly = false) {
+    super(`Stored value under "${key}" is ${partly ? 'partly ' : ''}not valid: ${text.slice(0, 80)}`);
     this.name = 'CorruptStoredValue';
   }
 }

@@ -1,5 +1,6 @@
 import type { API } from '@/domain';
 import type { Event, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import type { CancelOutcome, PlannedList, PlanOutcome } from '@/reminders';
 
 import type { RunningItem, UpcomingRow } from './agenda';
 import type { FilterSet, OrganizerPin } from './mapData';
@@ -7,10 +8,20 @@ import type { FilterSet, OrganizerPin } from './mapData';
 /** Any record that carries a manifestation's fields (a row, a card, route parameters). */
 export type ManifestationLike = Pick<Manifestation, 'id'> & Partial<Manifestation>;
 
+/** The reminder service as the store uses it (NotificationService); none of it throws. */
 export interface ReminderPlanner {
-  createNotifications(manifestation: ManifestationLike): string[];
-  cancelNotification(id: string): void;
+  hasRemindersToPlan(manifestation: ManifestationLike): boolean;
+  requestPermission(): Promise<boolean>;
+  createNotifications(manifestation: ManifestationLike): Promise<PlanOutcome>;
+  cancelNotifications(ids: readonly string[]): Promise<CancelOutcome>;
+  getPlannedReminders(): Promise<PlannedList>;
 }
+
+/**
+ * What a favourite change came to: stored; stored while the user refused notifications; or not
+ * stored at all (nothing changed), which the bookmark must show.
+ */
+export type FavoriteOutcome = 'saved' | 'remindersOff' | 'notSaved';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -85,8 +96,10 @@ export interface AppActions {
   prepareUpcomingItems(): void;
   prepareRunningItems(): void;
   prepareFavorites(): Promise<void>;
-  addToFavorites(manifestation: ManifestationLike): Promise<void>;
-  removeFromFavorites(manifestation: ManifestationLike): Promise<void>;
+  addToFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;
+  removeFromFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;
+  /** Re-plans the reminders of favourites the server now describes otherwise; run after each load. */
+  updateReminders(): Promise<void>;
   prepareLastSeenPromoId(): Promise<void>;
   setLastSeenPromoId(id: number): Promise<void>;
 }

@@ -5,6 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
+import { planReminders } from '@/reminders/reminderPlan';
 import type { KeptDataStorage, KeyValueStorage, ManifestationLike, ReminderPlanner } from '@/store/types';
 
 /** jest-expo swaps in a fetch whose native half is missing under Jest. */
@@ -137,6 +138,10 @@ export interface MemoryStorage extends KeyValueStorage {
   data: Map<string, string>;
   failWrites: boolean;
   failReads: boolean;
+  /** Writes made so far, failed ones included. */
+  writes: number;
+  /** Fails the writes it picks (by key and 1-based write number), as a storage that fills up does. */
+  failWrite: ((key: string, n: number) => boolean) | null;
 }
 
 /** Storage in memory; with `delayMs`, each access takes that long, as a phone's storage does. */
@@ -147,6 +152,8 @@ export function memoryStorage(initial: Record<string, string> = {}, delayMs = 0)
     data,
     failWrites: false,
     failReads: false,
+    writes: 0,
+    failWrite: null,
     async getItem(key) {
       await wait();
       if (storage.failReads) throw new Error(`read failed: ${key}`);
@@ -154,7 +161,10 @@ export function memoryStorage(initial: Record<string, string> = {}, delayMs = 0)
     },
     async setItem(key, value) {
       await wait();
-      if (storage.failWrites) throw new Error(`write failed: ${key}`);
+      storage.writes += 1;
+      if (storage.failWrites || storage.failWrite?.(key, storage.writes)) {
+        throw new DOMException(`write failed: ${key}`, 'QuotaExceededError');
+      }
       data.set(key, value);
     },
   };
@@ -162,27 +172,56 @@ export function memoryStorage(initial: Record<string, string> = {}, delayMs = 0)
 }
 
 export interface RecordingPlanner extends ReminderPlanner {
+  /** Planned reminder ids and the manifestation each is for. */
   planned: Map<string, number>;
   cancelled: string[];
-  fail: boolean;
+  /** The platform refuses to plan (storage full, notifications unavailable): nothing is planned. */
+  refuse: boolean;
+  /** The platform refuses to cancel: the reminders stay planned. */
+  refuseCancel: boolean;
+  /** The platform cannot list what it holds. */
+  refuseList: boolean;
+  /** The user's answer when asked about notifications (a promise: one not given yet), and how often they were asked. */
+  permission: boolean | Promise<boolean>;
+  asked: number;
 }
 
-/** Plans one reminder per call, keeping which are still planned. */
+/**
+ * A reminder service that plans what the real one would (the same plan, ids r1, r2, ...) and
+ * keeps which are still planned. Like the real one it never throws: a refusal is in its outcome.
+ */
 export function recordingPlanner(): RecordingPlanner {
   let next = 0;
   const planner: RecordingPlanner = {
     planned: new Map(),
     cancelled: [],
-    fail: false,
-    createNotifications(m: ManifestationLike) {
-      if (planner.fail) throw new Error('notifications unavailable');
-      const ids = [`r${++next}`, `r${++next}`];
-      for (const id of ids) planner.planned.set(id, m.id);
-      return ids;
+    refuse: false,
+    refuseCancel: false,
+    refuseList: false,
+    permission: true,
+    asked: 0,
+    hasRemindersToPlan: (m: ManifestationLike) => planReminders(m, new Date(), () => '').length > 0,
+    requestPermission() {
+      planner.asked += 1;
+      return Promise.resolve(planner.permission);
     },
-    cancelNotification(id: string) {
-      planner.cancelled.push(id);
-      planner.planned.delete(id);
+    async createNotifications(m: ManifestationLike) {
+      if (planner.refuse) return { ids: [], failures: [new Error('notifications unavailable')] };
+      const ids = planReminders(m, new Date(), () => `r${++next}`).map((p) => p.id);
+      for (const id of ids) planner.planned.set(id, m.id);
+      return { ids, failures: [] };
+    },
+    async cancelNotifications(ids: readonly string[]) {
+      if (planner.refuseCancel) return { cancelled: [], failures: ids.map((id) => new Error(`cannot cancel ${id}`)) };
+      for (const id of ids) {
+        planner.cancelled.push(id);
+        planner.planned.delete(id);
+      }
+      return { cancelled: [...ids], failures: [] };
+    },
+    async getPlannedReminders() {
+      if (planner.refuseList) return { failure: new Error('scheduled list unavailable') };
+      return { reminders: [...planner.planned].map(([id, manifestationId]) => ({ id, manifestationId })) };
     },
   };
   return planner;

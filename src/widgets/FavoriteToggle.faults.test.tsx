@@ -123,13 +123,13 @@ describe('FavoriteToggle under rapid presses', () => {
 
   it('a failing reminder service leaves no favourite without its index, nor an index without its favourite', async () => {
     const s = await setup([1]);
-    s.planner.fail = true;
+    s.planner.refuse = true;
     press(1);
     await settle();
-    // The favourite is kept (stored before the reminders), the failure reported, nothing indexed.
+    // The favourite is kept (stored before the reminders), the refusal reported, nothing indexed.
     expect(s.reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'notifications unavailable' }));
     expect(s.store.getState().favorites.map((m) => m.id)).toEqual([1]);
-    s.planner.fail = false;
+    s.planner.refuse = false;
     press(1);
     press(1);
     await settle();

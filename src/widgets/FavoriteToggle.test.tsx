@@ -109,19 +109,19 @@ describe('FavoriteToggle', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
-  it('after a failed action keeps the flip only until the favourites next change', async () => {
-    const { store, storage, reportError } = await storeWith([]);
-    renderToggle(store, 1);
+  it.each([
+    ['an addition', [], 3, "'À venir' n'a pas pu être ajouté à vos favoris", FAV],
+    ['a removal', [3], 3, "'À venir' n'a pas pu être retiré de vos favoris", FAV_SELECTED],
+  ])('%s the storage cannot keep: the bookmark goes back and a toast says so', async (_n, ids, id, text, color) => {
+    const { store, storage, reportError } = await storeWith(ids);
+    renderToggle(store, id);
     storage.failWrites = true;
     fireEvent.press(toggle());
-    await waitFor(() => expect(reportError).toHaveBeenCalled());
-    expect(favoriteIds(store)).toEqual([]);
-    expect(bookmarkColor()).toBe(FAV_SELECTED);
-
-    // Another manifestation's change brings this one back in line with the store.
-    storage.failWrites = false;
-    await act(() => store.getState().addToFavorites(byId(store, 3)));
-    expect(bookmarkColor()).toBe(FAV);
+    expect(bookmarkColor()).not.toBe(color);
+    await waitFor(() => expect(bookmarkColor()).toBe(color));
+    expect(favoriteIds(store)).toEqual(ids);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'error', text1: text }));
   });
 
   it('sizes the glyph by its size and hands the other props to its box', async () => {

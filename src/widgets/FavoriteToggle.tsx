@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Manifestation } from '@/domain/types';
 import { Icon } from '@/kit/primitives/Icon';
 import { PressableBox, type PressableBoxProps } from '@/kit/primitives/PressableBox';
 import type { FontSizeValue } from '@/kit/style/styleProps';
-import { type ManifestationLike, useAppStore, useAppStoreApi } from '@/store';
+import { type FavoriteOutcome, type ManifestationLike, useAppStore, useAppStoreApi } from '@/store';
 
 export type FavoriteToggleProps = Omit<PressableBoxProps, 'size' | 'onPress' | 'children'> & {
   /** The manifestation, or any row carrying its `id`; handed whole to the store's actions. */
@@ -17,6 +18,29 @@ export type FavoriteToggleProps = Omit<PressableBoxProps, 'size' | 'onPress' | '
 };
 
 const TOAST_MS = 2000;
+// Long enough to read where to go.
+const ADVICE_MS = 6000;
+
+/** Where the user turns notifications back on. */
+export const REMINDERS_OFF_ADVICE =
+  Platform.OS === 'web'
+    ? 'Autorisez les notifications dans les réglages du navigateur.'
+    : 'Autorisez les notifications dans les réglages du téléphone.';
+
+function showOutcome(outcome: FavoriteOutcome, title: string, removing: boolean) {
+  if (outcome === 'notSaved') {
+    Toast.show({
+      type: 'error',
+      text1: removing
+        ? `'${title}' n'a pas pu être retiré de vos favoris`
+        : `'${title}' n'a pas pu être ajouté à vos favoris`,
+      text2: "L'enregistrement sur l'appareil a échoué.",
+      visibilityTime: ADVICE_MS,
+    });
+  } else if (outcome === 'remindersOff') {
+    Toast.show({ type: 'info', text1: 'Rappels désactivés', text2: REMINDERS_OFF_ADVICE, visibilityTime: ADVICE_MS });
+  }
+}
 
 const isFavorite = (favorites: readonly Manifestation[], id: number) => favorites.some((f) => f.id === id);
 
@@ -53,16 +77,22 @@ export function FavoriteToggle({ item, title, size, ...pressableProps }: Favorit
       visibilityTime: TOAST_MS,
     });
     const { addToFavorites, removeFromFavorites } = store.getState();
-    // The actions catch and report their own failures.
+    // The actions catch and report their own failures, and say what came of the press.
     pending.current.count += 1;
-    void (wasMarked ? removeFromFavorites(item) : addToFavorites(item)).finally(() => {
-      const state = pending.current;
-      state.count -= 1;
-      if (state.count === 0 && state.changed) {
-        state.changed = false;
-        setFlip(null);
-      }
-    });
+    void (wasMarked ? removeFromFavorites(item) : addToFavorites(item))
+      .then((outcome) => {
+        showOutcome(outcome, title, wasMarked);
+        // Nothing was stored: the bookmark goes back to what the store holds.
+        if (outcome === 'notSaved') pending.current.changed = true;
+      })
+      .finally(() => {
+        const state = pending.current;
+        state.count -= 1;
+        if (state.count === 0 && state.changed) {
+          state.changed = false;
+          setFlip(null);
+        }
+      });
   };
 
   return (

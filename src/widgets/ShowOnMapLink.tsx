@@ -8,7 +8,10 @@ import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { useAppStoreApi } from '@/store';
 
 export interface ShowOnMapLinkProps {
-  /** The map item id to show: place id, "-", index. */
+  /**
+   * The map item id to show (place id, "-", index), as the map numbers it with every filter on:
+   * the link switches them all back on before the map redraws.
+   */
   itemId: string;
   /** Run after navigating (a pop-up closes itself this way). */
   onPress?: () => void;

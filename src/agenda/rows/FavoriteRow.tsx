@@ -6,17 +6,15 @@ import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
 import { getEventColor, getManifestationColor, isPermanentManifestation } from '@/status';
 import { screenWidth } from '@/theme';
-import { FavoriteToggle } from '@/widgets/FavoriteToggle';
 
 import { OpenArea } from './OpenArea';
 import { useOpenManifestation } from './openManifestation';
 import { RowDivider } from './RowDivider';
 import { sameManifestation } from './rowIdentity';
 import { ROW_HEIGHT, RowImage } from './RowImage';
+import { TitleLine } from './TitleLine';
 import { usePlace } from './usePlace';
 import { VenueLine } from './VenueLine';
-
-const TITLE_MAX_WIDTH = screenWidth - ROW_HEIGHT - 48;
 
 /** One favourite manifestation; redrawn only when it is another manifestation. */
 export const FavoriteRow = memo(
@@ -29,14 +27,7 @@ export const FavoriteRow = memo(
       <Box testID="favorite-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
         <Box width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT}>
           <Box fill leftBorder={{ width: 4, borderColor: getManifestationColor(item) }} px="s" py="xs">
-            <Box flexDirection="row" alignItems="flex-start" justifyContent="space-between">
-              <OpenArea title={item.title} onPress={open} maxWidth={TITLE_MAX_WIDTH}>
-                <Label fontSize="m" bold color="dark" numberOfLines={2}>
-                  {item.title}
-                </Label>
-              </OpenArea>
-              <FavoriteToggle item={item} title={item.title} size="l" />
-            </Box>
+            <TitleLine item={item} onOpen={open} />
             <OpenArea title={item.title} onPress={open} fill>
               {isPermanentManifestation(item) ? (
                 <Label fontSize="m" color="dark">

@@ -4,6 +4,7 @@ import Collapsible from 'react-native-collapsible';
 
 import type { Manifestation } from '@/domain/types';
 import { Box, HtmlText } from '@/kit';
+import { useAppStore } from '@/store';
 import { ShowOnMapLink } from '@/widgets';
 
 import { ReadMoreToggle } from './ReadMoreToggle';
@@ -39,7 +40,8 @@ export const ManifestationDescription = memo(function ManifestationDescription({
   }, []);
 
   const content = manifestation.description ?? '';
-  const itemId = mapItemId(manifestation);
+  const rawMapData = useAppStore((s) => s.rawMapData);
+  const itemId = mapItemId(manifestation, rawMapData);
 
   return (
     <Box>

@@ -98,6 +98,36 @@ describe('ManifestationScreen', () => {
     ]);
   });
 
+  it("says above the table whether the venue opens today, and says it no more once the day's last slot ends", async () => {
+    // The sheet opens on Wednesday (day 2) at noon.
+    const openings = [
+      { dayOfWeek: 2, start: '14:00:00', end: '18:00:00' },
+      { dayOfWeek: 2, start: '10:00:00', end: '12:30:00' },
+      { dayOfWeek: 3, start: '10:00:00', end: '18:00:00' },
+    ];
+    await openSheet(10, edited(10, { openings }));
+    const texts = textsOf(practical() as never);
+    const line = "Ouvert aujourd'hui · 10:00 – 12:30, 14:00 – 18:00";
+    expect(texts.indexOf(line)).toBe(texts.indexOf("Horaires d'ouverture") + 1);
+    expect(texts.indexOf(line)).toBeLessThan(texts.indexOf('Mercredi'));
+
+    act(() => jest.advanceTimersByTime(6 * 3600 * 1000 - 1));
+    expect(screen.getByText(line)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText("Fermé pour aujourd'hui")).toBeTruthy();
+    // At midnight, Thursday's hours.
+    act(() => jest.advanceTimersByTime(6 * 3600 * 1000));
+    expect(screen.getByText("Ouvert aujourd'hui · 10:00 – 18:00")).toBeTruthy();
+  });
+
+  it('says nothing of today for a performance, whose openings are its starting times', async () => {
+    await openSheet(
+      10,
+      edited(10, { type: PERFORMANCE_CONFERENCE, openings: [{ dayOfWeek: 2, start: '19:00:00', end: '22:00:00' }] }),
+    );
+    expect(screen.queryByTestId('open-today')).toBeNull();
+  });
+
   it('names the organizers in the store order, and opens one of them with its whole record', async () => {
     const { store } = await openSheet(10);
     expect(screen.getByText('Organisé par Collectif Un, Atelier Deux')).toBeOnTheScreen();
@@ -175,14 +205,26 @@ describe('ManifestationScreen', () => {
     expect(screen.getAllByRole('link', { name: 'Voir sur la carte' })).toHaveLength(2);
   });
 
+  // Venue 1 lists a coming manifestation before the running one: with "À venir" off, the running
+  // one's card is numbered 1-0, but once the link has switched every filter on it is 1-1.
+  const upcomingFirst = (data: Payload) => {
+    const upcoming = { ...data.manifestations[1], id: 12, start: new Date(2026, 6, 1).toISOString(), placeId: 1 };
+    data.manifestations.push(upcoming);
+    data.mapData[0].manifestations.unshift(upcoming);
+  };
   it.each([
     ['a list row (no flatListId): the venue id and "-0"', {}, 'Carte 1-0'],
-    ['a map card: its flatListId', { flatListId: '1-3' }, 'Carte 1-3'],
+    ['a map card: its position once every filter is on, not the one it had', { flatListId: '1-0' }, 'Carte 1-1'],
+    [
+      'a card of a venue whose raw list lacks it: the venue id and "-0"',
+      { flatListId: '2-3', placeId: 2 },
+      'Carte 2-0',
+    ],
   ])(
     'opened from %s, both "Voir sur la carte" links return to the map on it, every filter on',
     async (_case, extra, shown) => {
       for (const index of [0, 1]) {
-        const { store } = await openSheet(10, undefined, extra);
+        const { store } = await openSheet(10, upcomingFirst, extra);
         await act(() => store.getState().updateFilters({ today: false, upcoming: false }));
         await act(async () => fireEvent.press(screen.getAllByRole('link', { name: 'Voir sur la carte' })[index]));
         expect(await screen.findByText(shown)).toBeOnTheScreen();
@@ -238,6 +280,26 @@ describe('ManifestationScreen', () => {
       title: "Galerie l'Ébène",
       dialogMessage: "Quelle application lancer pour se rendre à Galerie l'Ébène ?",
     });
+  });
+
+  it('keeps a way back when its content fails to draw', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = await loadedStore();
+    const params = sheetParams(fixture.store, 10);
+    // A record the sheet cannot read: its description fails as it is drawn.
+    Object.defineProperty(params, 'description', {
+      get() {
+        throw new Error('description unreadable');
+      },
+    });
+    const reportError = jest.fn();
+    render(<SheetFrame store={fixture.store} opened={{ name: 'Manifestation', params }} reportError={reportError} />);
+    await act(async () => undefined);
+    expect(screen.getByText('Une erreur est survenue :(')).toBeOnTheScreen();
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'description unreadable' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retour' })));
+    expect(await screen.findByText('Écran de départ')).toBeOnTheScreen();
+    jest.mocked(console.error).mockRestore();
   });
 
   it('goes back one step with "Retour"', async () => {

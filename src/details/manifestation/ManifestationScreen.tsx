@@ -102,10 +102,11 @@ function LinkedManifestation({ id }: { id: Id }) {
 }
 
 /** The sheet of one manifestation, drawn from the record its caller passed, or read by the id of a link. */
-export function ManifestationScreen({ route }: StackScreenProps<RootStackParamList, 'Manifestation'>) {
+export function ManifestationScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Manifestation'>) {
   const params = route.params;
+  // The sheet's back button is part of what may fail: the error screen keeps a way back.
   return (
-    <ScreenErrorGuard>
+    <ScreenErrorGuard onLeave={navigation.goBack}>
       {isSheetLink(params) ? <LinkedManifestation id={params.id} /> : <ManifestationSheet manifestation={params} />}
     </ScreenErrorGuard>
   );

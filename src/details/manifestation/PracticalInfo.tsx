@@ -7,6 +7,7 @@ import { VenueLinks } from '@/details/blocks/VenueLinks';
 import { constants } from '@/domain';
 import type { Manifestation, Organizer, Place } from '@/domain/types';
 import { Box, Label, SectionTitle } from '@/kit';
+import { useAppStore } from '@/store';
 
 import { OrganizerNames } from './OrganizerNames';
 import { mapItemId, type SheetVenueFields } from './sheetVenue';
@@ -25,6 +26,7 @@ export interface PracticalInfoProps {
 export const PracticalInfo = memo(function PracticalInfo({ manifestation, place, organizers }: PracticalInfoProps) {
   const openings = manifestation.openings;
   const description = manifestation.openingsDescription;
+  const rawMapData = useAppStore((s) => s.rawMapData);
   // A performance gives its hours in the headline already.
   const showHours = openings.length > 0 && manifestation.type !== PERFORMANCE_CONFERENCE;
   return (
@@ -41,7 +43,7 @@ export const PracticalInfo = memo(function PracticalInfo({ manifestation, place,
         </>
       )}
       <Box mt="m">
-        <VenueLinks itemId={mapItemId(manifestation)} place={place} />
+        <VenueLinks itemId={mapItemId(manifestation, rawMapData)} place={place} />
       </Box>
       {typeof description === 'string' && description.trim() !== '' && <OpeningsDescription text={description} />}
       {showHours && <OpeningHours openings={openings} />}

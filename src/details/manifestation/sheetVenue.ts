@@ -1,7 +1,9 @@
-import type { Id, Manifestation } from '@/domain/types';
+import type { Id, Manifestation, MapPlace } from '@/domain/types';
+import { itemIdWithEveryFilter } from '@/store/mapItemId';
 
 /** What a manifestation sheet knows of the venue it was opened for. */
 export interface SheetVenueFields {
+  id?: Id;
   placeId?: Id;
   flatListId?: string;
   places?: Manifestation['places'];
@@ -13,11 +15,17 @@ export function sheetVenueId(m: SheetVenueFields): Id | undefined {
 }
 
 /**
- * The map item id the sheet's "Voir sur la carte" links show: the card's own when the sheet came
- * from the filtered map data, else the venue's first item.
+ * The map item id the sheet's "Voir sur la carte" links show. From a map card, the card's own
+ * manifestation, numbered as the map numbers it once the link has switched every filter back on:
+ * the card's `flatListId` was numbered under the filters of the moment. From anywhere else, the
+ * venue's first item.
  */
-export function mapItemId(m: SheetVenueFields): string | null {
-  if (m.flatListId) return m.flatListId;
+export function mapItemId(m: SheetVenueFields, rawMapData: readonly MapPlace[]): string | null {
   const venueId = sheetVenueId(m);
+  if (m.flatListId) {
+    const venue = venueId ?? Number(m.flatListId.split('-')[0]);
+    const found = m.id === undefined ? null : itemIdWithEveryFilter(rawMapData, m.id, venue);
+    return found ?? `${venue}-0`;
+  }
   return venueId === undefined ? null : `${venueId}-0`;
 }

@@ -80,7 +80,7 @@ export const OrganizerAgenda = memo(function OrganizerAgenda({ events }: { event
     <Box testID="organizer-agenda">
       <SectionTitle text="Agenda" />
       {events.map((event, index) => (
-        // A manifestation listed under two venues brings the same event twice: the index keeps keys apart.
+        // Rows are unique by event and venue, not by event id alone: the index keeps keys apart.
         <Box key={`${event.id}-${index}`}>
           <OrganizerAgendaRow
             event={event}

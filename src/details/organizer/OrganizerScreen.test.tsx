@@ -74,17 +74,16 @@ afterEach(() => {
 });
 
 describe('OrganizerScreen', () => {
-  it("mixes the events of the organizer's manifestations, earliest first, a twice-listed one twice", async () => {
+  it("mixes the events of the organizer's manifestations, earliest first, a twice-listed one once", async () => {
     await openSheet(1, twiceListed);
     expect(screen.getByText('Collectif Un')).toBeOnTheScreen();
     expect(rows().map((row) => textsOf(row as never))).toEqual([
       ['Rencontre', 'Grande exposition', '8 juin', ' 18:30', "Galerie l'Ébène"],
       ['Vernissage', 'Grande exposition', '10 juin', ' 18:30', "Galerie l'Ébène"],
       ['Visite', 'Deux lieux', '11 juin', ' 10:00', 'Chapelle des Ursulines'],
-      ['Visite', 'Deux lieux', '11 juin', ' 10:00', 'Chapelle des Ursulines'],
       ['Concert', 'Grande exposition', '13 juin', ' ', 'Chapelle des Ursulines'],
     ]);
-    expect(within(screen.getByTestId('organizer-agenda')).getAllByTestId('rule')).toHaveLength(4);
+    expect(within(screen.getByTestId('organizer-agenda')).getAllByTestId('rule')).toHaveLength(3);
   });
 
   it('follows the map filters while open: with nothing kept, no "Agenda" at all', async () => {
@@ -238,6 +237,9 @@ describe('OrganizerScreen', () => {
     expect(within(info()).getByText('Sur rendez-vous')).toBeOnTheScreen();
     // One before the free text, one on each side of the table.
     expect(within(info()).getAllByTestId('rule')).toHaveLength(3);
+    // The sheet opens on a Wednesday, a day without hours here.
+    const texts = textsOf(info() as never);
+    expect(texts.indexOf("Fermé aujourd'hui")).toBe(texts.indexOf("Horaires d'ouverture") + 1);
   });
 
   it('without openings draws neither the table nor its rules', async () => {

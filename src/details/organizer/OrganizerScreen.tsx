@@ -60,10 +60,11 @@ function LinkedOrganizer({ id }: { id: Id }) {
 }
 
 /** The sheet of one organizing structure, drawn from the record its caller passed, or read by the id of a link. */
-export function OrganizerScreen({ route }: StackScreenProps<RootStackParamList, 'Organizer'>) {
+export function OrganizerScreen({ route, navigation }: StackScreenProps<RootStackParamList, 'Organizer'>) {
   const params = route.params;
+  // The sheet's back button is part of what may fail: the error screen keeps a way back.
   return (
-    <ScreenErrorGuard>
+    <ScreenErrorGuard onLeave={navigation.goBack}>
       {isSheetLink(params) ? <LinkedOrganizer id={params.id} /> : <OrganizerSheet organizer={params} />}
     </ScreenErrorGuard>
   );

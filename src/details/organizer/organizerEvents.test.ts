@@ -53,9 +53,22 @@ describe('organizerEvents', () => {
     expect(titles(mapData, 8)).toEqual(['E2@1', 'E3@3', 'E3@12']);
   });
 
-  it('lets a manifestation listed under two venues contribute its events once per listing', () => {
-    const mapData = [venue(1, [listed(1, 1, [7], [4])]), venue(2, [listed(1, 1, [7], [4]), listed(2, 2, [7], [2])])];
-    expect(titles(mapData, 7)).toEqual(['E2@2', 'E1@4', 'E1@4']);
+  it('shows the events of a manifestation listed under two venues once, keeping events that only look alike', () => {
+    const twice = listed(1, 1, [7], [4]);
+    // Same title and date, but another event of the manifestation, then the same event at another venue.
+    const lookalike = { ...twice.events[0], id: nextEventId++ };
+    const elsewhere = { ...twice.events[0], placeId: 2 };
+    const mapData = [
+      venue(1, [twice]),
+      venue(2, [{ ...twice, placeId: 2 }, listed(2, 2, [7], [2])]),
+      venue(3, [{ ...twice, placeId: 3, events: [...twice.events, lookalike, elsewhere] }]),
+    ];
+    expect(organizerEvents(mapData, 7).map((e) => `${e.title}#${e.id}@${e.placeId}`)).toEqual([
+      `E2@2#${mapData[1].manifestations[1].events[0].id}@2`,
+      `E1@4#${twice.events[0].id}@1`,
+      `E1@4#${lookalike.id}@1`,
+      `E1@4#${twice.events[0].id}@2`,
+    ]);
   });
 
   it('keeps the map order among events of one date and puts undated ones last', () => {

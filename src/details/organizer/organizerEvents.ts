@@ -3,16 +3,27 @@ import type { Event, Id, MapPlace } from '@/domain/types';
 // An event without a date cannot be placed in time: it goes after every dated one.
 const timeOf = (event: Event): number => event.date?.getTime() ?? Number.POSITIVE_INFINITY;
 
+// What a row shows: the same manifestation's same event on the same date at the same venue reads
+// as one row, however many listings of the manifestation brought it.
+const rowKey = (event: Event): string => `${event.manifestationId}|${event.id}|${timeOf(event)}|${event.placeId}`;
+
 /**
- * The events of an organizer's manifestations as the map data lists them: venue by venue, each
- * listing of a manifestation contributing all its events, then earliest first. The sort is stable,
- * so events of one date keep the map data's order.
+ * The events of an organizer's manifestations as the map data lists them, venue by venue, earliest
+ * first. A manifestation listed under two venues brings its events twice: identical rows are kept
+ * once. The sort is stable, so events of one date keep the map data's order.
  */
 export function organizerEvents(mapData: readonly MapPlace[], organizerId: Id): Event[] {
   const found: Event[] = [];
+  const seen = new Set<string>();
   for (const place of mapData) {
     for (const manifestation of place.manifestations) {
-      if (manifestation.organizers.includes(organizerId)) found.push(...manifestation.events);
+      if (!manifestation.organizers.includes(organizerId)) continue;
+      for (const event of manifestation.events) {
+        const key = rowKey(event);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        found.push(event);
+      }
     }
   }
   const keyed = found.map((event) => ({ event, time: timeOf(event) }));

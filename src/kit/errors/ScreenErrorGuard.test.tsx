@@ -86,6 +86,24 @@ describe('ScreenErrorGuard', () => {
     expect(reportError).toHaveBeenCalledTimes(1);
   });
 
+  it('offers a way back beside "Réessayer" when it guards a sheet, and none otherwise', () => {
+    const onLeave = jest.fn();
+    render(
+      <ErrorReporterProvider reportError={jest.fn()}>
+        <ScreenErrorGuard onLeave={onLeave}>
+          <AlwaysFailing />
+        </ScreenErrorGuard>
+      </ErrorReporterProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(onLeave).toHaveBeenCalledTimes(1);
+    screen.unmount();
+
+    renderGuarded(<AlwaysFailing />);
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+  });
+
   it('falls back to the console log without a reporter', () => {
     render(
       <ScreenErrorGuard>

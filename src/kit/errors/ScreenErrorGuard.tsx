@@ -13,8 +13,17 @@ interface GuardState {
   attempt: number;
 }
 
+export interface ScreenErrorGuardProps {
+  children?: ReactNode;
+  /**
+   * The way back from a screen whose own back button is in the part that may fail: the
+   * fallback then offers "Retour" below "Réessayer".
+   */
+  onLeave?: () => void;
+}
+
 /** Catches a failure while drawing a screen's content, reports it and offers to try again. */
-export class ScreenErrorGuard extends Component<{ children?: ReactNode }, GuardState> {
+export class ScreenErrorGuard extends Component<ScreenErrorGuardProps, GuardState> {
   static contextType = ErrorReporterContext;
   state: GuardState = { failed: false, attempt: 0 };
 
@@ -33,6 +42,7 @@ export class ScreenErrorGuard extends Component<{ children?: ReactNode }, GuardS
 
   render() {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    const { onLeave } = this.props;
     return (
       <Box fill center>
         <Box>
@@ -46,6 +56,15 @@ export class ScreenErrorGuard extends Component<{ children?: ReactNode }, GuardS
               </Label>
             </Box>
           </PressableBox>
+          {onLeave && (
+            <PressableBox onPress={onLeave} accessibilityRole="button" accessibilityLabel="Retour">
+              <Box bg="light" mt="m" height={40} borderRadius={radii.button} borderWidth={1} borderColor="dark" center>
+                <Label fontSize="m" color="dark">
+                  Retour
+                </Label>
+              </Box>
+            </PressableBox>
+          )}
         </Box>
       </Box>
     );

@@ -1,13 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { HtmlText } from './HtmlText';
+import { ErrorReporterProvider } from '@/kit/errors/ErrorReporter';
+
+import { HtmlText, HtmlTextTooLong } from './HtmlText';
+import { MAX_TEXT_LENGTH } from './htmlToBlocks';
 
 /** The outermost texts: one per drawn paragraph, list item or heading. */
 const paragraphs = () => screen.UNSAFE_getAllByType(Text).filter((t) => !hasTextAncestor(t));
 function hasTextAncestor(node: ReturnType<typeof screen.UNSAFE_getByType>): boolean {
   for (let up = node.parent; up; up = up.parent) if (up.type === Text) return true;
   return false;
+}
+/** The text a node draws, its nested runs included. */
+function textOf(node: ReturnType<typeof screen.UNSAFE_getByType>): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 const styleOf = (element: { props: { style?: StyleProp<TextStyle> } }) => StyleSheet.flatten(element.props.style);
 
@@ -58,9 +65,64 @@ describe('HtmlText', () => {
     expect(styleOf(screen.getByText('Texte'))).toEqual(expected);
   });
 
-  it('runs the text on across a "br" and keeps non-breaking spaces', () => {
-    render(<HtmlText content="<p>Anne<br>Dupont, 12&nbsp;mars</p>" pFontSize="s" pColor="dark" />);
-    expect(screen.getByText('AnneDupont, 12\u00A0mars')).toBeOnTheScreen();
+  it('breaks the line at a "br" and keeps non-breaking spaces', () => {
+    render(<HtmlText content="<p>Jean Dupont<br>Marie Curie, 12&nbsp;mars</p>" pFontSize="s" pColor="dark" />);
+    expect(screen.getByText('Jean Dupont\nMarie Curie, 12\u00A0mars')).toBeOnTheScreen();
+    expect(screen.queryByText(/DupontMarie/)).toBeNull();
+  });
+
+  it('draws the text of tags it does not know, and none of form controls or drawings', () => {
+    render(
+      <HtmlText
+        content={
+          '<p>À <st1:City>Angers</st1:City>, le <acronym>FRAC</acronym>, <label>entrée libre</label>, ' +
+          '<artist-name>Anne</artist-name> <ruby>漢<rt>kan</rt></ruby></p>' +
+          '<p><select><option>choix</option></select><svg><text>dessin</text></svg><math><mi>x</mi></math>Fin</p>'
+        }
+        pFontSize="s"
+        pColor="dark"
+      />,
+    );
+    expect(screen.getByText('À Angers, le FRAC, entrée libre, Anne 漢kan')).toBeOnTheScreen();
+    expect(screen.getByText('Fin')).toBeOnTheScreen();
+    expect(paragraphs()).toHaveLength(2);
+  });
+
+  describe('what the server cannot do to a screen', () => {
+    it('draws 10,000 nested tags as their text', () => {
+      const html = '<span><em>'.repeat(5_000) + 'Anne Dupont' + '</em></span>'.repeat(5_000);
+      render(
+        <HtmlText
+          content={`<p>${html}</p><ul>${'<li><ul>'.repeat(2_000)}<li>Sous-liste</li></ul></ul>`}
+          pFontSize="s"
+          pColor="dark"
+        />,
+      );
+      expect(screen.getByText('Anne Dupont')).toBeOnTheScreen();
+      expect(screen.getByText(/• Sous-liste$/)).toBeOnTheScreen();
+    });
+
+    it('cuts a 1 MB text with "…" and reports it once, however many blocks draw it', () => {
+      const reportError = jest.fn();
+      const html = ('<p>' + 'Lorem ipsum dolor sit amet. '.repeat(400) + '</p>').repeat(90);
+      expect(html.length).toBeGreaterThan(1_000_000);
+      render(
+        <ErrorReporterProvider reportError={reportError}>
+          <HtmlText content={html} pFontSize="s" pColor="dark" />
+          <HtmlText content={html} numberOfElements={1} pFontSize="s" pColor="dark" />
+        </ErrorReporterProvider>,
+      );
+      // The full text ends cut; the preview shows its first paragraph whole.
+      const drawn = paragraphs().map(textOf);
+      const preview = drawn.pop()!;
+      expect(drawn[drawn.length - 1].endsWith('…')).toBe(true);
+      expect(preview.endsWith('amet.')).toBe(true);
+      const length = drawn.join('').length;
+      expect(length).toBeGreaterThan(MAX_TEXT_LENGTH - 12_000);
+      expect(length).toBeLessThanOrEqual(MAX_TEXT_LENGTH + 1);
+      expect(reportError).toHaveBeenCalledTimes(1);
+      expect(reportError.mock.calls[0][0]).toBeInstanceOf(HtmlTextTooLong);
+    });
   });
 
   it('draws bold, italic and headings in the paragraph style, and lists as one line per item', () => {

@@ -1,12 +1,13 @@
-import { useMemo } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 import type { TextStyle, ViewProps } from 'react-native';
 
+import { ErrorReporterContext } from '@/kit/errors/ErrorReporter';
 import { openLink } from '@/kit/links/openLink';
 import { Box, type BoxProps } from '@/kit/primitives/Box';
 import { Label } from '@/kit/primitives/Label';
 import type { ColorValue, FontSizeValue } from '@/kit/style/styleProps';
 
-import { type Block, htmlToBlocks, type Run } from './htmlToBlocks';
+import { type Block, MAX_TEXT_LENGTH, readHtml, type Run } from './htmlToBlocks';
 
 export type HtmlTextProps = Omit<BoxProps, 'children' | 'onLayout'> & {
   /** The server's HTML. */
@@ -58,6 +59,17 @@ function BlockText({ block }: { block: Block }) {
   );
 }
 
+export class HtmlTextTooLong extends Error {
+  constructor(length: number) {
+    super(`A server text of ${length} characters was cut at about ${MAX_TEXT_LENGTH} characters`);
+    this.name = 'HtmlTextTooLong';
+  }
+}
+
+// A text drawn by several blocks (a card, a sheet's preview and full text) is reported once.
+const reportedTexts = new Set<string>();
+const textKey = (content: string) => `${content.length}:${content.slice(0, 200)}`;
+
 /** The server's HTML drawn as native text: paragraphs in one style, with bold, italic and safe links. */
 export function HtmlText({
   content,
@@ -69,7 +81,15 @@ export function HtmlText({
   onLayout,
   ...boxProps
 }: HtmlTextProps) {
-  const blocks = useMemo(() => htmlToBlocks(content, numberOfElements), [content, numberOfElements]);
+  const { blocks, truncated } = useMemo(() => readHtml(content, numberOfElements), [content, numberOfElements]);
+  const reporter = useContext(ErrorReporterContext);
+  useEffect(() => {
+    if (!truncated || typeof content !== 'string') return;
+    const key = textKey(content);
+    if (reportedTexts.has(key)) return;
+    reportedTexts.add(key);
+    reporter.reportError(new HtmlTextTooLong(content.length));
+  }, [truncated, content, reporter]);
   const fontStyle = useMemo<TextStyle | undefined>(
     () => (pFontStyle ? { fontStyle: pFontStyle } : undefined),
     [pFontStyle],

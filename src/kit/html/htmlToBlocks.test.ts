@@ -1,4 +1,4 @@
-import { type Block, htmlToBlocks, safeHref } from './htmlToBlocks';
+import { type Block, htmlToBlocks, MAX_HTML_LENGTH, MAX_TEXT_LENGTH, readHtml, safeHref } from './htmlToBlocks';
 
 /** Each block as its drawn text, with its marker. */
 const texts = (blocks: Block[]) => blocks.map((b) => b.prefix + b.runs.map((r) => r.text).join(''));
@@ -17,8 +17,12 @@ describe('htmlToBlocks', () => {
   });
 
   it.each([
-    ['a "br" runs the text on with nothing between', '<p>Anne<br>Dupont</p>', ['AnneDupont']],
-    ['a "br" beside whitespace leaves one space', '<p>Anne<br/>\n  Dupont</p>', ['Anne Dupont']],
+    ['a "br" breaks the line', '<p>Anne<br>Dupont</p>', ['Anne\nDupont']],
+    ['a "br" between bare names breaks the line', 'Jean Dupont<br>Marie Curie', ['Jean Dupont\nMarie Curie']],
+    ['the spaces around a "br" go', '<p>Anne <br/>\n  Dupont</p>', ['Anne\nDupont']],
+    ['"br" at the ends of a paragraph draws nothing', '<p><br>Anne<br></p><br><p>Paul</p>', ['Anne', 'Paul']],
+    ['"br" in a row leave one blank line at most', '<p>Anne<br><br><br><br>Paul</p>', ['Anne\n\nPaul']],
+    ['a "br" in a bold run keeps both sides bold', '<p><b>Anne<br>Paul</b></p>', ['Anne\nPaul']],
     ['whitespace runs collapse and ends are trimmed', '<p>\n  Anne \t\n Dupont  </p>', ['Anne Dupont']],
     ['spaces collapse across styled runs', '<p>Anne <b> Dupont</b> et <i>Paul</i> </p>', ['Anne Dupont et Paul']],
     [
@@ -79,13 +83,82 @@ describe('htmlToBlocks', () => {
     ['noscript and template', '<noscript>sans</noscript><p>Avant</p><template><p>modèle</p></template><p>Après</p>'],
     ['svg and math', '<p>Avant<svg><text>dessin</text></svg><math><mi>x</mi></math></p><p>Après</p>'],
     [
-      'forms',
-      '<p>Avant</p><form><label>Nom</label><input value="v"><button>Envoyer</button><select><option>o</option></select><textarea>t</textarea></form><p>Après</p>',
+      'form controls',
+      '<p>Avant</p><form><input value="v"><button>Envoyer</button><select><option>o</option></select><textarea>t</textarea></form><p>Après</p>',
     ],
-    ['unknown tags', '<p>Avant<blink>clignote</blink><custom-tag>perso</custom-tag></p><p>Après</p>'],
+    ['media and their fallback text', '<p>Avant<video>Votre navigateur…</video><audio>son</audio></p><p>Après</p>'],
     ['comments and doctype', '<!DOCTYPE html><!-- caché --><p>Avant</p><p>Après</p>'],
   ])('%s draw nothing, neither themselves nor their text', (_case, html) => {
     expect(draw(html)).toEqual(['Avant', 'Après']);
+  });
+
+  it.each([
+    [
+      'word-processor markup',
+      '<p>Vernissage à <st1:City w:st="on">Angers</st1:City><o:p></o:p></p>',
+      'Vernissage à Angers',
+    ],
+    [
+      'acronym and abbr',
+      '<p>Le <acronym title="Fonds">FRAC</acronym> et le <abbr>CNAP</abbr></p>',
+      'Le FRAC et le CNAP',
+    ],
+    ['label', '<p><label for="x">Entrée libre</label></p>', 'Entrée libre'],
+    ['custom elements', '<p>Par <artist-name>Anne Dupont</artist-name></p>', 'Par Anne Dupont'],
+    ['ruby, annotation included', '<p><ruby>東京<rp>(</rp><rt>Tōkyō</rt><rp>)</rp></ruby></p>', '東京(Tōkyō)'],
+    [
+      'obsolete tags',
+      '<p><blink>Nouveau</blink> <marquee>ce soir</marquee> <font size="7">!</font></p>',
+      'Nouveau ce soir !',
+    ],
+  ])('keeps the text of tags it does not know: %s', (_case, html, expected) => {
+    expect(draw(html)).toEqual([expected]);
+  });
+
+  it('counts a tag it does not know as an element', () => {
+    expect(draw('<custom-note>Note</custom-note><p>Suite</p>', 1)).toEqual(['Note']);
+  });
+
+  describe('nesting and size the server may send', () => {
+    const deep = (open: string, close: string, levels: number, inner = 'fond') =>
+      open.repeat(levels) + inner + close.repeat(levels);
+
+    it.each([
+      ['10,000 nested inline tags', deep('<span>', '</span>', 10_000), ['fond']],
+      ['10,000 unclosed bold tags', '<b>'.repeat(10_000) + 'gras', ['gras']],
+      ['10,000 nested blocks', deep('<div>', '</div>', 10_000), ['fond']],
+      ['10,000 nested page wrappers', deep('<html><body>', '</body></html>', 10_000), ['fond']],
+    ])('%s: the text below is kept', (_case, html, expected) => {
+      expect(draw(html)).toEqual(expected);
+    });
+
+    it('3,000 nested lists keep every item, their indent bounded', () => {
+      const html = deep('<ul><li>niveau', '</li></ul>', 3_000, '');
+      const lines = draw(html);
+      expect(lines).toHaveLength(3_000);
+      expect(lines[0]).toBe('• niveau');
+      expect(lines[2_999]).toBe('   '.repeat(6) + '• niveau');
+    });
+
+    it('cuts a text beyond 200,000 characters with "…" and says so', () => {
+      const paragraph = '<p>' + 'Lorem ipsum dolor sit amet. '.repeat(40) + '</p>';
+      const html = paragraph.repeat(Math.ceil(1_000_000 / paragraph.length));
+      const { blocks, truncated } = readHtml(html);
+      const drawn = texts(blocks).join('');
+      expect(truncated).toBe(true);
+      expect(drawn.length).toBeGreaterThan(MAX_TEXT_LENGTH - 1_000);
+      expect(drawn.length).toBeLessThanOrEqual(MAX_TEXT_LENGTH + 1);
+      expect(drawn.endsWith('…')).toBe(true);
+      expect(readHtml(paragraph.repeat(3)).truncated).toBe(false);
+    });
+
+    it('reads at most a bounded length of HTML, even of markup without text', () => {
+      const html = '<p><b></b></p>'.repeat(30_000) + '<p>fin</p>';
+      expect(html.length).toBeGreaterThan(MAX_HTML_LENGTH);
+      expect(readHtml(html)).toEqual({ blocks: [], truncated: true });
+      const { blocks, truncated } = readHtml('<p>début</p>' + '<i></i>'.repeat(MAX_HTML_LENGTH / 7));
+      expect([texts(blocks), truncated]).toEqual([['début…'], true]);
+    });
   });
 
   it('applies no attribute: inline style, classes and event handlers leave no trace', () => {

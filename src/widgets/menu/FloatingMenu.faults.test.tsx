@@ -5,7 +5,7 @@ import { useAnimationClock } from '@/testing/testAnimations';
 
 import { prepareMenuScreen, renderMenuApp as renderApp } from './menuTestApp';
 
-const ENTRIES = ['Carte', 'Agenda', 'Favoris'];
+const ENTRIES = ['Carte', 'Agenda', 'Favoris', 'Rechercher'];
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const menuButton = () => screen.getByRole('button', { name: /^(Menu|Fermer le menu)$/ });
 const labelOpacity = (text: string) =>
@@ -24,7 +24,7 @@ function expectMenu(open: boolean) {
   }
   const { width, height } = containerSize();
   expect(width).toBeCloseTo(open ? 134.4 : 48, 6);
-  expect(height).toBeCloseTo(open ? 228 : 48, 6);
+  expect(height).toBeCloseTo(open ? 288 : 48, 6);
 }
 
 describe('FloatingMenu toggled rapidly', () => {

@@ -21,7 +21,8 @@ describe('FloatingMenu', () => {
     renderApp();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
     expect(containerStyle()).toEqual({ position: 'absolute', zIndex: 2, width: 48, height: 48, bottom: 32, right: 28 });
-    for (const name of ['Carte', 'Agenda', 'Favoris']) expect(screen.queryByRole('button', { name })).toBeNull();
+    for (const name of ['Carte', 'Agenda', 'Favoris', 'Rechercher'])
+      expect(screen.queryByRole('button', { name })).toBeNull();
 
     // Even a press aimed at a hidden entry does nothing.
     fireEvent.press(screen.getByText('Agenda', { includeHiddenElements: true }));
@@ -30,14 +31,15 @@ describe('FloatingMenu', () => {
     expect(screen.queryByText('Écran agenda')).toBeNull();
   });
 
-  it('opens to 134.4 × 228 points with three labelled entries, and closes again', () => {
+  it('opens to 134.4 × 288 points with four labelled entries, and closes again', () => {
     renderApp();
     pressToggle('Menu');
     expect(screen.getByRole('button', { name: 'Fermer le menu' })).toBeOnTheScreen();
     const open = containerStyle();
     expect(open.width).toBeCloseTo(134.4, 6);
-    expect(open.height).toBeCloseTo(228, 6);
-    for (const name of ['Carte', 'Agenda', 'Favoris']) expect(screen.getAllByRole('button', { name })).toHaveLength(1);
+    expect(open.height).toBeCloseTo(288, 6);
+    for (const name of ['Carte', 'Agenda', 'Favoris', 'Rechercher'])
+      expect(screen.getAllByRole('button', { name })).toHaveLength(1);
 
     pressToggle('Fermer le menu');
     expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();

@@ -22,6 +22,7 @@ const ENTRIES: readonly MenuEntry[] = [
   { text: 'Carte', icon: 'map-marker', route: 'Home' },
   { text: 'Agenda', icon: 'calendar-month', route: 'Calendar' },
   { text: 'Favoris', icon: 'bookmark', route: 'Favorites' },
+  { text: 'Rechercher', icon: 'magnify', route: 'Search' },
 ];
 
 export interface MenuMetrics {
@@ -96,7 +97,8 @@ export function FloatingMenu() {
       bottom={bottom}
       right={right}
       width={open ? pillWidth : size}
-      height={open ? size * 4 + 3 * (size / 4) : size}
+      // The toggle and the entries, a quarter of the button size apart.
+      height={open ? size * (ENTRIES.length + 1) + ENTRIES.length * (size / 4) : size}
     >
       {ENTRIES.map((entry, i) => (
         // Closed, the entries lie under the toggle: neither touches nor screen readers may reach them.

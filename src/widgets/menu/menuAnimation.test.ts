@@ -19,7 +19,12 @@ describe('menuTransition', () => {
 
   it('opens in 200 ms and brings the labels in from 80 ms, 30 ms apart', () => {
     const values = createMenuValues();
-    expect(snapshot(values)).toEqual({ rise: 0, entriesOpacity: 0, labelShift: [20, 20, 20], labelOpacity: [0, 0, 0] });
+    expect(snapshot(values)).toEqual({
+      rise: 0,
+      entriesOpacity: 0,
+      labelShift: [20, 20, 20, 20],
+      labelOpacity: [0, 0, 0, 0],
+    });
 
     menuTransition(values, true, 48, false).start();
     at(100);
@@ -27,8 +32,8 @@ describe('menuTransition', () => {
     expect(now.rise).toBeLessThan(0);
     expect(now.rise).toBeGreaterThan(-60);
     expect(now.labelOpacity[0]).toBeGreaterThan(0);
-    expect(now.labelOpacity.slice(1)).toEqual([0, 0]);
-    expect(now.labelShift.slice(1)).toEqual([20, 20]);
+    expect(now.labelOpacity.slice(1)).toEqual([0, 0, 0]);
+    expect(now.labelShift.slice(1)).toEqual([20, 20, 20]);
 
     at(30); // 130 ms: the second label has started, the third not yet
     now = snapshot(values);
@@ -41,8 +46,13 @@ describe('menuTransition', () => {
     expect(now.entriesOpacity).toBe(1);
     expect(now.labelOpacity[0]).toBeLessThan(1);
 
-    at(200); // 420 ms: the last label ended at 340 ms
-    expect(snapshot(values)).toEqual({ rise: -60, entriesOpacity: 1, labelShift: [0, 0, 0], labelOpacity: [1, 1, 1] });
+    at(200); // 420 ms: the last label ended at 370 ms
+    expect(snapshot(values)).toEqual({
+      rise: -60,
+      entriesOpacity: 1,
+      labelShift: [0, 0, 0, 0],
+      labelOpacity: [1, 1, 1, 1],
+    });
   });
 
   it('closes back to the starting values on the same schedule', () => {
@@ -56,7 +66,12 @@ describe('menuTransition', () => {
     expect(read(values.labelOpacity[0])).toBeLessThan(1);
     expect(read(values.labelOpacity[2])).toBe(1);
     at(400);
-    expect(snapshot(values)).toEqual({ rise: 0, entriesOpacity: 0, labelShift: [20, 20, 20], labelOpacity: [0, 0, 0] });
+    expect(snapshot(values)).toEqual({
+      rise: 0,
+      entriesOpacity: 0,
+      labelShift: [20, 20, 20, 20],
+      labelOpacity: [0, 0, 0, 0],
+    });
   });
 
   it('reaches the other end when reversed midway', () => {
@@ -67,6 +82,11 @@ describe('menuTransition', () => {
     opening.stop();
     menuTransition(values, false, 48, false).start();
     at(600);
-    expect(snapshot(values)).toEqual({ rise: 0, entriesOpacity: 0, labelShift: [20, 20, 20], labelOpacity: [0, 0, 0] });
+    expect(snapshot(values)).toEqual({
+      rise: 0,
+      entriesOpacity: 0,
+      labelShift: [20, 20, 20, 20],
+      labelOpacity: [0, 0, 0, 0],
+    });
   });
 });

@@ -1,0 +1,23 @@
+// Node has no notion of platform twins (`name.web.ts` beside `name.d.ts`): a benchmark that loads
+// app code with one resolves it to the web side, as the web bundle does. expo-crypto's web side
+// is the browser's `crypto.randomUUID`, which Node has too.
+import { existsSync } from 'node:fs';
+import Module from 'node:module';
+import path from 'node:path';
+
+type Resolve = (request: string, parent: { filename?: string } | undefined, ...rest: unknown[]) => string;
+const loader = Module as unknown as { _resolveFilename: Resolve };
+const resolve = loader._resolveFilename;
+const SHIMS: Record<string, string> = { 'expo-crypto': path.join(__dirname, 'shims', 'expoCrypto.ts') };
+
+loader._resolveFilename = function resolveWebTwin(request, parent, ...rest) {
+  if (request in SHIMS) return SHIMS[request];
+  try {
+    return resolve.call(this, request, parent, ...rest);
+  } catch (error) {
+    if (!request.startsWith('.') || !parent?.filename) throw error;
+    const twin = path.resolve(path.dirname(parent.filename), `${request}.web.ts`);
+    if (!existsSync(twin)) throw error;
+    return resolve.call(this, twin, parent, ...rest);
+  }
+};

@@ -1,0 +1,150 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ErrorReporterProvider, Label } from '@/kit';
+import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
+import { NOW, payload } from '@/testing/fixtures';
+import { decodePayload } from '@/testing/payload';
+import { createTestStore } from '@/testing/testStore';
+
+import { SearchScreen } from './SearchScreen';
+
+type Payload = ReturnType<typeof payload>;
+
+/** A store holding the fixture payload as start-up leaves it, every filter on. */
+function loadedStore(edit: (data: Payload) => void = () => undefined): AppStore {
+  const data = payload();
+  edit(data);
+  const collections = decodePayload(data);
+  return createTestStore({
+    state: { ...collections, mapData: computeMapData(collections.rawMapData, DEFAULT_FILTERS), loading: false },
+  }).store;
+}
+
+const Stack = createStackNavigator();
+
+/** Stands in for the screens a result opens: the route's name and the parameters it was given. */
+function Probe({ route }: StackScreenProps<ParamListBase>) {
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const nested = (params.params ?? {}) as Record<string, unknown>;
+  return (
+    <Label>
+      {route.name === 'Home'
+        ? `Carte ${String(nested.itemId)} ${String(nested.key)}`
+        : `${route.name} ${String(params.title ?? params.organizerName)} lieu ${String(params.placeId)} clé ${String(params.key)}`}
+    </Label>
+  );
+}
+
+function renderSearch(store: AppStore) {
+  render(
+    <ErrorReporterProvider reportError={() => undefined}>
+      <StoreProvider store={store}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName="Search" screenOptions={{ animation: 'none' }}>
+            <Stack.Screen name="Home" component={Probe} />
+            <Stack.Screen name="Search" component={SearchScreen} />
+            <Stack.Screen name="Manifestation" component={Probe} />
+            <Stack.Screen name="Organizer" component={Probe} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StoreProvider>
+    </ErrorReporterProvider>,
+  );
+}
+
+const type = async (text: string) => {
+  fireEvent.changeText(screen.getByLabelText('Rechercher'), text);
+  await act(async () => jest.advanceTimersByTime(50));
+};
+const results = () => screen.queryAllByTestId('search-result').map((row) => row.props.accessibilityLabel);
+const headers = () => screen.queryAllByRole('header').map((header) => header.children.join(''));
+
+// The fixture's venue 1 becomes a school, and exhibition 3 a work of the collection.
+const schoolAndWork = (data: Payload) => {
+  data.places[0].name = 'École des Beaux-Arts';
+  data.mapData[0].name = 'École des Beaux-Arts';
+  const work = data.manifestations.find((m) => m.id === 3)!;
+  work.title = 'Œuvres de la collection';
+  data.mapData[1].manifestations[0].title = work.title;
+};
+
+describe('SearchScreen', () => {
+  beforeAll(() => MaterialCommunityIcons.loadFont());
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('answers as the user types, accents aside, each kind under its own heading', async () => {
+    renderSearch(loadedStore(schoolAndWork));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('search-message').children.join('')).toMatch(/^Cherchez une exposition/);
+
+    await type('ecole');
+    expect(headers()).toEqual(['Expositions et événements', 'Lieux']);
+    // The venue by its name; the manifestations held there by their venue.
+    expect(results().at(-1)).toBe('École des Beaux-Arts, Angers, Se termine bientôt, 2 manifestations');
+    expect(results().slice(0, -1)).toEqual([
+      'En cours, Exposition, 31 mai au 30 juin 2026, École des Beaux-Arts - Angers',
+      'Bientôt fini, Exposition, 31 mai au 13 juin 2026, École des Beaux-Arts - Angers',
+    ]);
+
+    await type('oeuvre');
+    expect(headers()).toEqual(['Expositions et événements']);
+    expect(results()).toEqual([
+      'Œuvres de la collection, Exposition, 15 juin au 20 juil. 2026, Chapelle des Ursulines - Cholet',
+    ]);
+
+    await type('atelier');
+    expect(headers()).toEqual(['Organisateurs']);
+    expect(results()).toEqual(['Atelier Deux, Atelier Sans Expo - Saumur']);
+  });
+
+  it('says so in French when nothing matches', async () => {
+    renderSearch(loadedStore());
+    await type('zzz');
+    expect(results()).toEqual([]);
+    expect(screen.getByText('Aucun résultat pour « zzz ».')).toBeTruthy();
+  });
+
+  it('opens the manifestation sheet with the record, its venue and its key', async () => {
+    renderSearch(loadedStore(schoolAndWork));
+    await type('oeuvres coll');
+    await act(async () => fireEvent.press(screen.getByTestId('search-result')));
+    expect(screen.getByText('Manifestation Œuvres de la collection lieu 2 clé manifestation-3')).toBeTruthy();
+  });
+
+  it('selects a venue on the map as a marker press does, keeping the filters', async () => {
+    const store = loadedStore();
+    await store.getState().updateFilters({ upcoming: false });
+    const filters = store.getState().filters;
+    renderSearch(store);
+    await type('chapelle');
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Chapelle des Ursulines, Cholet/)));
+    expect(screen.getByText('Carte 2-0 home-2-0')).toBeTruthy();
+    expect(store.getState().filters).toBe(filters);
+  });
+
+  it('switches every filter back on for a venue they hide, as "Voir sur la carte" does', async () => {
+    const store = loadedStore();
+    // The chapel holds a coming exhibition, a permanent work and one with an event today.
+    await store.getState().updateFilters({ upcoming: false, perenne: false, today: false });
+    expect(store.getState().mapData.map((venue) => venue.id)).toEqual([1]);
+    renderSearch(store);
+    await type('ursulines');
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Chapelle des Ursulines, Cholet/)));
+    expect(await screen.findByText('Carte 2-0 home-2-0')).toBeTruthy();
+    expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
+  });
+
+  it("opens an organizer's sheet with its record and key", async () => {
+    renderSearch(loadedStore());
+    await type('collectif');
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Collectif Un/)));
+    expect(screen.getByText('Organizer Collectif Un lieu undefined clé organizer-1')).toBeTruthy();
+  });
+});

@@ -1,0 +1,20 @@
+import { getCalendarDay } from './calendarDay';
+import type { ManifestationStatusInput } from './types';
+import { venueStatusText } from './venueStatusText';
+
+const NOW = new Date(2026, 5, 10, 12);
+const on = (day: number) => new Date(2026, 5, day);
+const running = { start: on(1), end: on(30), events: [] };
+
+describe('venueStatusText', () => {
+  it.each<[string, ManifestationStatusInput[], string]>([
+    ['ending today, whatever else', [running, { start: on(1), end: on(10), events: [] }], "Se termine aujourd'hui"],
+    ['an event today', [{ ...running, events: [{ date: on(10) }] }], "Événement aujourd'hui"],
+    ['ending within the week', [running, { start: on(1), end: on(15), events: [] }], 'Se termine bientôt'],
+    ['running', [running], 'En cours'],
+    ['a permanent work', [{ type: "Pérenne/Point d'intérêt", start: null, end: null, events: [] }], 'Œuvre pérenne'],
+    ['coming', [{ start: on(20), end: on(25), events: [] }], 'À venir'],
+  ])('%s', (_case, manifestations, text) => {
+    expect(venueStatusText({ manifestations }, getCalendarDay(NOW))).toBe(text);
+  });
+});

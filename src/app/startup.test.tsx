@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SplashScreen from 'expo-splash-screen';
 
 import { API } from '@/domain';
+import { KEEP_DELAY_MS } from '@/store/loadActions';
 import { NOW, payload, routesFor } from '@/testing/fixtures';
 import {
   installNodeFetch,
@@ -52,8 +53,8 @@ async function keptLaunch(routes: Record<string, unknown>): Promise<MemoryKeptDa
   const kept = memoryKeptData();
   const { store, reportError } = await setUp(routes, stored, kept);
   await runStartup(store, reportError);
-  // The write waits one turn of the (fake) clock, so the first screens are drawn before it.
-  await act(async () => jest.advanceTimersByTime(10));
+  // The write waits until the first screens are drawn (here: a delay of the fake clock).
+  await act(async () => jest.advanceTimersByTime(KEEP_DELAY_MS));
   await kept.written();
   return kept;
 }

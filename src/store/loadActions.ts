@@ -19,6 +19,19 @@ const API_NAMES: Record<CollectionName, AppCollectionName> = {
 const isSameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
+type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
+
+/** Where the platform cannot say when it is idle, the kept copy is written this long after a load. */
+export const KEEP_DELAY_MS = 500;
+
+function whenIdle(): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  return new Promise((resolve) => {
+    if (typeof idle === 'function') idle(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, KEEP_DELAY_MS);
+  });
+}
+
 const NOTHING_KEPT: KeptDataStorage = { read: async () => null, write: async () => undefined };
 
 type Ctx = Pick<AppStoreDeps, 'api' | 'reportError' | 'keptData'>;
@@ -33,8 +46,9 @@ export function createLoadActions(
   const keepQueue = createSerialQueue();
   const keep = (record: KeptCollections) =>
     keepQueue(async () => {
-      // One turn later, so the screens draw the new data before the whole of it is encoded.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Encoding the whole data is one long turn (about a second at country scale): it waits until
+      // the screens have drawn the new data and the page is idle, so the first markers never wait.
+      await whenIdle();
       try {
         await keptData.write(encodeKeptData(record));
       } catch (error) {

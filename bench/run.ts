@@ -1,6 +1,7 @@
 // `npm run bench`: every benchmark, printed with its ratios from one run.
 // `npm run bench -- region country` limits the scales; `--no-browser` skips Chromium; `--kept-only` runs only
-// the launches with and without kept data in the browser.
+// the launches with and without kept data in the browser; `npm run bench -- lighthouse` runs only Lighthouse
+// on the demo and the floor page.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { formatBookmark, formatBrowserBookmark, measureBookmark, measureBrowserB
 import { formatBrowser, measureBrowser } from './browser';
 import { bundleSizes, webShares } from './bundles';
 import { formatDerivation, measureDerivation, SCALES } from './derivation';
+import { measureLighthouse } from './lighthouse';
 import { formatSearch, formatSearchInBrowser, measureSearch, measureSearchInBrowser } from './search';
 
 // Start-up and heap in the browser at these scales; stress only loads in Node.
@@ -39,6 +41,11 @@ async function main() {
   // Only the launches with and without kept data, in the browser (the rest takes much longer).
   const keptOnly = args.includes('--kept-only');
   const only = args.filter((a) => !a.startsWith('--'));
+  if (only.includes('lighthouse')) {
+    ensureWebBuild();
+    console.log(await measureLighthouse());
+    return;
+  }
   const scales = only.length ? SCALES.filter((s) => only.includes(s.name)) : SCALES;
   if (browser) ensureWebBuild();
 

@@ -243,6 +243,8 @@ export interface KeptRun {
   /** The same, for the five API reads alone. */
   apiBytes: number;
   apiStatuses: number[];
+  /** Bytes received by the first launch of the profile, nothing kept nor cached. */
+  firstBytes: number;
 }
 
 export interface KeptResult {
@@ -254,6 +256,40 @@ export interface KeptResult {
   marker: number;
   bytes: number;
   apiBytes: number;
+  firstBytes: number;
+}
+
+/**
+ * Bytes received by a page from now on, per request: what loading finished with, or what had
+ * arrived when it ended otherwise (Chrome's own count, headers included); a request answered from
+ * the browser's cache received nothing.
+ */
+async function countReceived(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const received = new Map<string, { url: string; bytes: number; cached: boolean }>();
+  const statuses: number[] = [];
+  const entry = (id: string) => received.get(id) ?? { url: '', bytes: 0, cached: false };
+  cdp.on('Network.requestWillBeSent', (e) =>
+    received.set(e.requestId, { url: e.request.url, bytes: 0, cached: false }),
+  );
+  cdp.on('Network.requestServedFromCache', (e) => (entry(e.requestId).cached = true));
+  cdp.on('Network.responseReceived', (e) => {
+    entry(e.requestId).bytes = e.response.encodedDataLength;
+    if (new URL(e.response.url).pathname.startsWith('/api/')) statuses.push(e.response.status);
+  });
+  cdp.on('Network.dataReceived', (e) => (entry(e.requestId).bytes += e.encodedDataLength));
+  cdp.on('Network.loadingFinished', (e) => (entry(e.requestId).bytes = e.encodedDataLength));
+  const isApi = (r: { url: string }) => r.url !== '' && new URL(r.url).pathname.startsWith('/api/');
+  const sum = (list: { bytes: number }[]) => list.reduce((total, r) => total + r.bytes, 0);
+  return {
+    statuses,
+    totals: () => {
+      const counted = [...received.values()].filter((r) => !r.cached);
+      return { bytes: sum(counted), apiBytes: sum(counted.filter(isApi)) };
+    },
+    stop: () => cdp.detach(),
+  };
 }
 
 /**
@@ -268,6 +304,7 @@ export async function measureKeptStartup(label: string, url: string, runs: numbe
     const { context, page } = await newPhone();
     try {
       await prepare(context, url);
+      const first = await countReceived(context, page);
       await page.goto(url);
       await firstMarks(page);
       const size = await waitFor(
@@ -277,39 +314,30 @@ export async function measureKeptStartup(label: string, url: string, runs: numbe
         180000,
       );
       if (i === 0) keptBytes = size;
+      const firstLaunch = first.totals();
+      await first.stop();
 
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      // Bytes received per request: what loading finished with, or what had arrived when it ended
-      // otherwise; a request answered from the browser's cache received nothing.
-      const received = new Map<string, { url: string; bytes: number; cached: boolean }>();
-      const statuses: number[] = [];
-      const entry = (id: string) => received.get(id) ?? { url: '', bytes: 0, cached: false };
-      cdp.on('Network.requestWillBeSent', (e) =>
-        received.set(e.requestId, { url: e.request.url, bytes: 0, cached: false }),
-      );
-      cdp.on('Network.requestServedFromCache', (e) => (entry(e.requestId).cached = true));
-      cdp.on('Network.responseReceived', (e) => {
-        entry(e.requestId).bytes = e.response.encodedDataLength;
-        if (new URL(e.response.url).pathname.startsWith('/api/')) statuses.push(e.response.status);
-      });
-      cdp.on('Network.dataReceived', (e) => (entry(e.requestId).bytes += e.encodedDataLength));
-      cdp.on('Network.loadingFinished', (e) => (entry(e.requestId).bytes = e.encodedDataLength));
+      const second = await countReceived(context, page);
+
       await page.goto(url);
       const marks = await firstMarks(page);
       await waitFor(
-        async () => statuses.length,
+        async () => second.statuses.length,
         (n) => n >= 5,
         `${label}: the five reads`,
         60000,
       );
       // Let the last answers finish arriving before the count is read.
       await page.waitForTimeout(500);
-      const counted = [...received.values()].filter((r) => !r.cached);
-      const sum = (list: typeof counted) => list.reduce((total, r) => total + r.bytes, 0);
-      const bytes = sum(counted);
-      const apiBytes = sum(counted.filter((r) => r.url !== '' && new URL(r.url).pathname.startsWith('/api/')));
-      all.push({ loading: marks.loading, marker: marks.marker!, bytes, apiBytes, apiStatuses: [...statuses] });
+      const { bytes, apiBytes } = second.totals();
+      all.push({
+        loading: marks.loading,
+        marker: marks.marker!,
+        bytes,
+        apiBytes,
+        apiStatuses: [...second.statuses],
+        firstBytes: firstLaunch.bytes,
+      });
     } finally {
       await context.close();
     }
@@ -323,6 +351,7 @@ export async function measureKeptStartup(label: string, url: string, runs: numbe
     marker: median(all.map((r) => r.marker)),
     bytes: median(all.map((r) => r.bytes)),
     apiBytes: median(all.map((r) => r.apiBytes)),
+    firstBytes: median(all.map((r) => r.firstBytes)),
   };
 }
 
@@ -808,7 +837,7 @@ export function formatBrowser({ startup, kept, switches, pans, heap }: BrowserRe
     );
     lines.push(`    "Chargement..."        ${k.loading === null ? 'never painted' : ms(k.loading).padStart(8)}`);
     lines.push(
-      `    transferred            ${kib(k.bytes).padStart(9)} in all, ${kib(k.apiBytes)} for the five API reads`,
+      `    transferred            ${kib(k.bytes).padStart(9)} in all, ${kib(k.apiBytes)} for the five API reads (first launch: ${kib(k.firstBytes)})`,
     );
     lines.push(
       `    runs: ${k.runs.map((r) => `${ms(r.marker)} ${kib(r.bytes)} (${[...new Set(r.apiStatuses)].join('/')})`).join(', ')}`,

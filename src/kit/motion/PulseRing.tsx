@@ -5,6 +5,8 @@ import { AnimatedBox } from '@/kit/primitives/AnimatedBox';
 import type { BoxStyleProps } from '@/kit/style/styleProps';
 import { durations, useNativeDriver } from '@/theme';
 
+import { ringLook } from './ringLook';
+
 export type PulseRingProps = BoxStyleProps & {
   /** Diameter in points. */
   size: number;
@@ -32,18 +34,6 @@ export function PulseRing({ size, ...box }: PulseRingProps) {
   }, [scale, opacity]);
 
   return (
-    <AnimatedBox
-      position="absolute"
-      zIndex={1}
-      width={size}
-      height={size}
-      borderRadius={size / 2}
-      bg="white"
-      borderWidth={2}
-      borderStyle="solid"
-      borderColor="today"
-      {...box}
-      style={{ opacity, transform: [{ scaleX: scale }, { scaleY: scale }] }}
-    />
+    <AnimatedBox {...ringLook(size)} {...box} style={{ opacity, transform: [{ scaleX: scale }, { scaleY: scale }] }} />
   );
 }

@@ -4,6 +4,7 @@ import { Box } from '@/kit/primitives/Box';
 import { durations } from '@/theme';
 
 import type { PulseRingProps } from './PulseRing';
+import { ringLook } from './ringLook';
 
 // The browser's own animation driver is CSS: a keyframe loop runs in the compositor without a
 // line of the app's code per frame, where the JS driver would restyle every ring at every frame
@@ -30,19 +31,5 @@ const styles = StyleSheet.create({
 
 /** A white ring that keeps growing and fading, drawn over its parent's content. */
 export function PulseRing({ size, ...box }: PulseRingProps) {
-  return (
-    <Box
-      position="absolute"
-      zIndex={1}
-      width={size}
-      height={size}
-      borderRadius={size / 2}
-      bg="white"
-      borderWidth={2}
-      borderStyle="solid"
-      borderColor="today"
-      {...box}
-      style={styles.ring}
-    />
-  );
+  return <Box {...ringLook(size)} {...box} style={styles.ring} />;
 }

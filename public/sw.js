@@ -1,0 +1,106 @@
+// The app shell's keeper: the page, the bundles, the styles, the map's worker and the basemap, so
+// that an installed guide opens without the network and shows the data the app kept itself.
+// The export fills in BUILD and SHELL (scripts/web/serviceWorkerShell.ts); a new build thus
+// brings a new worker, which drops the caches of the one before.
+'use strict';
+
+const BUILD = '__QUILLOT_BUILD__';
+const SHELL = [/* __QUILLOT_SHELL__ */];
+
+const PREFIX = 'quillot-';
+const SHELL_CACHE = `${PREFIX}shell-${BUILD}`;
+// Files the page fetched that no list can name ahead: the basemap's style, sources and tiles,
+// chunks and fonts loaded on demand.
+const RUNTIME_CACHE = `${PREFIX}runtime-${BUILD}`;
+const PAGE = '/';
+
+// The API is never answered from here: the app keeps its data and reads it conditionally.
+const isApi = (url) => url.pathname === '/api' || url.pathname.startsWith('/api/');
+const isKept = (url) =>
+  url.origin === self.location.origin &&
+  !isApi(url) &&
+  url.pathname !== '/sw.js' &&
+  !url.pathname.endsWith('.map') &&
+  (url.pathname.startsWith('/_expo/') ||
+    url.pathname.startsWith('/assets/') ||
+    url.pathname.startsWith('/basemap/') ||
+    SHELL.includes(url.pathname));
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(SHELL_CACHE)
+      .then((cache) => cache.addAll([PAGE, ...SHELL.filter((p) => p !== PAGE)]))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith(PREFIX) && name !== SHELL_CACHE && name !== RUNTIME_CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+// The page names what it loaded before this worker controlled it (the basemap above all).
+self.addEventListener('message', (event) => {
+  const data = event.data;
+  if (!data || data.type !== 'keep' || !Array.isArray(data.urls)) return;
+  const urls = data.urls.map((u) => new URL(u, self.location.href)).filter(isKept);
+  event.waitUntil(
+    caches
+      .open(RUNTIME_CACHE)
+      .then((cache) =>
+        Promise.all(
+          urls.map(async (url) => {
+            if (await caches.match(url.href, { ignoreVary: true })) return;
+            const response = await fetch(url.href).catch(() => null);
+            if (response && response.ok) await cache.put(url.href, response);
+          }),
+        ),
+      )
+      .then(() => event.source && event.source.postMessage({ type: 'kept', count: urls.length })),
+  );
+});
+
+async function fromNetworkThenPage(request) {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const page = await caches.match(PAGE, { cacheName: SHELL_CACHE, ignoreVary: true });
+    if (page) return page;
+    throw error;
+  }
+}
+
+async function fromCacheThenNetwork(request) {
+  const kept = await caches.match(request, { ignoreVary: true });
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.ok && request.method === 'GET') {
+    const copy = response.clone();
+    caches.open(RUNTIME_CACHE).then((cache) => cache.put(request, copy));
+  }
+  return response;
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || isApi(url)) return;
+  // Navigations: the network first, so a new build is seen at once; the kept page without it.
+  if (request.mode === 'navigate') {
+    event.respondWith(fromNetworkThenPage(request));
+    return;
+  }
+  if (isKept(url)) event.respondWith(fromCacheThenNetwork(request));
+});

@@ -334,7 +334,7 @@ const COMPRESSIBLE_TYPES =
  * name the others and are asked about at every use.
  */
 function cacheControlOf(pathname: string, file: string): string {
-  if (pathname.startsWith('/_expo/static/') || /^\/assets\/.*\.[0-9a-f]{32}\.[^/]+$/.test(pathname)) {
+  if (pathname.startsWith('/_expo/static/') || /^\/assets\/.*\.[0-9a-f]{32}(@[\d.]+x)?\.\w+$/.test(pathname)) {
     return 'public, max-age=31536000, immutable';
   }
   const name = path.basename(file);

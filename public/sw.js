@@ -50,7 +50,31 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// The page names what it loaded before this worker controlled it (the basemap above all).
+/** The files a map style names that can be listed ahead: its GeoJSON data, TileJSON and sprite. */
+async function styleFiles(response, base) {
+  const style = await response.json().catch(() => null);
+  if (!style || style.version !== 8 || typeof style.sources !== 'object') return [];
+  const named = [];
+  for (const source of Object.values(style.sources)) {
+    if (source && typeof source.data === 'string') named.push(source.data);
+    if (source && typeof source.url === 'string') named.push(source.url);
+  }
+  if (typeof style.sprite === 'string') named.push(`${style.sprite}.json`, `${style.sprite}.png`);
+  return named.map((u) => new URL(u, base)).filter(isKept);
+}
+
+async function keep(cache, url) {
+  if (await caches.match(url.href, { ignoreVary: true })) return;
+  const response = await fetch(url.href).catch(() => null);
+  if (!response || !response.ok) return;
+  const isStyle = (response.headers.get('Content-Type') || '').includes('json') && url.pathname.endsWith('style.json');
+  const more = isStyle ? await styleFiles(response.clone(), url.href) : [];
+  await cache.put(url.href, response);
+  await Promise.all(more.map((u) => keep(cache, u)));
+}
+
+// The page names what it fetched before this worker controlled it: the basemap's style (whose
+// sources the map's own worker fetched, out of the page's sight), the icon font.
 self.addEventListener('message', (event) => {
   const data = event.data;
   if (!data || data.type !== 'keep' || !Array.isArray(data.urls)) return;
@@ -58,16 +82,8 @@ self.addEventListener('message', (event) => {
   event.waitUntil(
     caches
       .open(RUNTIME_CACHE)
-      .then((cache) =>
-        Promise.all(
-          urls.map(async (url) => {
-            if (await caches.match(url.href, { ignoreVary: true })) return;
-            const response = await fetch(url.href).catch(() => null);
-            if (response && response.ok) await cache.put(url.href, response);
-          }),
-        ),
-      )
-      .then(() => event.source && event.source.postMessage({ type: 'kept', count: urls.length })),
+      .then((cache) => Promise.all(urls.map((url) => keep(cache, url))))
+      .then(() => event.source && event.source.postMessage({ type: 'kept' })),
   );
 });
 

@@ -12,6 +12,7 @@ import { appName } from './appName';
 import { AppRoot } from './AppRoot';
 import { initCrashReporting, installExceptionHooks, reportError } from './crashReporting';
 import { createKeptData } from './kept/keptData';
+import { registerAppShellWorker } from './serviceWorker';
 
 /** Process start: store, crash reporting, hooks, then the root component. */
 export function main(): void {
@@ -36,4 +37,6 @@ export function main(): void {
   AppRegistry.registerComponent(appName.name, () => Root);
   // Expo's native shell and the web page start the component registered as "main".
   registerRootComponent(Root);
+  // On the web: keeps the app shell once the page has loaded, for the installed guide offline.
+  registerAppShellWorker();
 }

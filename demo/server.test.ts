@@ -497,6 +497,13 @@ describe('demo command', () => {
     const later = new Date(Date.now() + 60_000);
     utimesSync(path.join(root, 'src/map/Map.tsx'), later, later);
     expect(needsWebBuild(root)).toBe(true);
+
+    // The page's template, worker and icons are sources of the build too.
+    utimesSync(path.join(root, 'src/map/Map.tsx'), old, old);
+    mkdirSync(path.join(root, 'public'));
+    writeFileSync(path.join(root, 'public/index.html'), '');
+    utimesSync(path.join(root, 'public/index.html'), later, later);
+    expect(needsWebBuild(root)).toBe(true);
   });
 });
 

@@ -12,11 +12,12 @@ function controlled(container: ServiceWorkerContainer): Promise<ServiceWorker> {
 }
 
 /**
- * Registers the worker after the first load, so that it never competes with the app's own
- * start, then tells it what the page fetched before it was in control (the basemap, the font).
- * Left out of development builds, whose bundles change at every edit.
+ * Registers the worker once the page has loaded and the app has read its data, so that the
+ * worker's downloads never compete with the app's start, then tells it what the page fetched
+ * before it was in control (the basemap, the font). Left out of development builds, whose
+ * bundles change at every edit.
  */
-export const registerAppShellWorker: RegisterAppShellWorker = () => {
+export const registerAppShellWorker: RegisterAppShellWorker = (started) => {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const container = navigator.serviceWorker;
   const register = () => {
@@ -33,6 +34,9 @@ export const registerAppShellWorker: RegisterAppShellWorker = () => {
       // Without a worker the guide still runs; it just cannot open offline.
       .catch(() => undefined);
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+  Promise.all([loaded, started.catch(() => undefined)]).then(register);
 };

@@ -142,7 +142,7 @@ function newestMtime(entry: string): number {
 export function needsWebBuild(root: string, distDir = path.join(root, 'dist')): boolean {
   const built = statSync(path.join(distDir, 'index.html'), { throwIfNoEntry: false });
   if (!built) return true;
-  const sources = ['src', 'app.config.ts', 'index.ts', 'package.json'].map((name) =>
+  const sources = ['src', 'public', 'app.config.ts', 'index.ts', 'package.json'].map((name) =>
     newestMtime(path.join(root, name)),
   );
   return Math.max(...sources) > built.mtimeMs;

@@ -5,7 +5,9 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
+import zlib from 'node:zlib';
 
+import { precompress } from '../scripts/web/precompress';
 import { event as EVENT, manifestation as MANIFESTATION } from '../src/domain/constants';
 import { loadDatasetFile, needsWebBuild, parseDemoArgs } from './cli';
 import { type Dataset, generateDataset, generateScaled, type JsonManifestation, type JsonMapPlace } from './data';
@@ -495,5 +497,130 @@ describe('demo command', () => {
     const later = new Date(Date.now() + 60_000);
     utimesSync(path.join(root, 'src/map/Map.tsx'), later, later);
     expect(needsWebBuild(root)).toBe(true);
+
+    // The page's template, worker and icons are sources of the build too.
+    utimesSync(path.join(root, 'src/map/Map.tsx'), old, old);
+    mkdirSync(path.join(root, 'public'));
+    writeFileSync(path.join(root, 'public/index.html'), '');
+    utimesSync(path.join(root, 'public/index.html'), later, later);
+    expect(needsWebBuild(root)).toBe(true);
+  });
+});
+
+describe('compression and caching of the web build', () => {
+  const packed = path.join(tmp, 'packed');
+  const basemap = path.join(tmp, 'packed-basemap');
+  // Text repetitive enough to compress, as a real bundle does.
+  const BUNDLE = `${'var quillot = "Chargement...";\n'.repeat(400)}`;
+  const PAGE = `<!doctype html><html lang="fr"><title>Quillot</title>${'<meta name="x" content="y">'.repeat(60)}`;
+  const GEOJSON = JSON.stringify({ type: 'FeatureCollection', features: Array(300).fill({ type: 'Feature' }) });
+  beforeAll(async () => {
+    for (const [file, content] of Object.entries({
+      'index.html': PAGE,
+      'sw.js': `self.BUILD = 1;\n${'// shell\n'.repeat(200)}`,
+      'manifest.webmanifest': JSON.stringify({ name: 'Quillot', icons: Array(40).fill({ src: '/icon.png' }) }),
+      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': BUNDLE,
+      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map': JSON.stringify({
+        mappings: 'A'.repeat(5000),
+      }),
+      'icon-192.png': 'PNG'.repeat(500),
+    })) {
+      mkdirSync(path.dirname(path.join(packed, file)), { recursive: true });
+      writeFileSync(path.join(packed, file), content);
+    }
+    mkdirSync(basemap, { recursive: true });
+    writeFileSync(path.join(basemap, 'land.geojson'), GEOJSON);
+    await precompress(packed);
+  });
+
+  /** A GET with exactly these headers, its body as sent (not decoded). */
+  function rawRequest(base: string, pathname: string, headers: Record<string, string> = {}) {
+    const { hostname, port } = new URL(base);
+    return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get({ hostname, port, path: pathname, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    });
+  }
+  const decode = (body: Buffer, encoding: string | undefined) =>
+    (encoding === 'br'
+      ? zlib.brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(body)
+        : body
+    ).toString();
+  const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=1.0, gzip;q=0.8', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'plain'],
+    ['', 'plain'],
+  ])('answers Accept-Encoding "%s" with %s', async (accept, answer) => {
+    const encoding = answer === 'plain' ? undefined : answer;
+    const base = await serve({ distDir: packed, basemapDir: basemap });
+    for (const [pathname, original] of [
+      [BUNDLE_PATH, BUNDLE],
+      ['/', PAGE],
+      ['/basemap/land.geojson', GEOJSON],
+    ]) {
+      const res = await rawRequest(base, pathname, accept ? { 'Accept-Encoding': accept } : {});
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      if (encoding) expect(res.body.length).toBeLessThan(Buffer.byteLength(original) / 4);
+      expect(decode(res.body, encoding)).toBe(original);
+    }
+  });
+
+  it('sends source maps and pictures as they are', async () => {
+    const base = await serve({ distDir: packed });
+    for (const pathname of [`${BUNDLE_PATH}.map`, '/icon-192.png']) {
+      const res = await rawRequest(base, pathname, { 'Accept-Encoding': 'br, gzip' });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBeUndefined();
+    }
+  });
+
+  it('keeps the hashed bundles for a year, and asks about the page, the worker and the manifest every time', async () => {
+    const base = await serve({ distDir: packed });
+    expect((await rawRequest(base, BUNDLE_PATH)).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const pathname of ['/', '/carte?lieu=3', '/sw.js', '/manifest.webmanifest']) {
+      const first = await rawRequest(base, pathname, { 'Accept-Encoding': 'br' });
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const etag = first.headers.etag!;
+      expect(etag).toMatch(/^"[^"]+"$/);
+      const again = await rawRequest(base, pathname, { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      // The same content under another encoding is the same version.
+      expect((await rawRequest(base, pathname, { 'If-None-Match': etag })).status).toBe(304);
+      expect((await rawRequest(base, pathname, { 'If-None-Match': '"older"' })).status).toBe(200);
+    }
+  });
+
+  it('gives a changed page a new tag, so a new build is fetched', async () => {
+    const dir = path.join(tmp, 'rebuilt');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), PAGE);
+    const base = await serve({ distDir: dir });
+    const { etag } = (await rawRequest(base, '/')).headers;
+    writeFileSync(path.join(dir, 'index.html'), `${PAGE}<!-- rebuilt -->`);
+    const later = new Date(Date.now() + 5000);
+    utimesSync(path.join(dir, 'index.html'), later, later);
+    const changed = await rawRequest(base, '/', { 'If-None-Match': etag! });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(changed.body.toString()).toContain('rebuilt');
   });
 });

@@ -209,14 +209,14 @@ export function createDemoServer(options: DemoServerOptions): http.Server {
       return sendPicture(req, res, decodedPath(pathname));
     }
     if (pathname.startsWith('/basemap/') && basemapDir) {
-      void serveFile(req, res, basemapDir, pathname.slice('/basemap'.length), false);
+      void serveFile(req, res, basemapDir, pathname.slice('/basemap'.length), false, 'on-the-fly');
       return;
     }
     if (!distDir) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No web build is served.');
       return;
     }
-    void serveFile(req, res, distDir, pathname, true);
+    void serveFile(req, res, distDir, pathname, true, 'precompressed');
   });
   server.on('close', () => {
     for (const timer of timers) clearTimeout(timer);
@@ -303,12 +303,103 @@ export function resolveInside(root: string, pathname: string): string | null {
   return resolved === root || resolved.startsWith(root + path.sep) ? resolved : null;
 }
 
+/** The encodings a request accepts, by their name (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
+    accepted.add(name);
+  }
+  return accepted;
+}
+
+/** Brotli first, then gzip, then none: the order of preference among what a request accepts. */
+export function pickEncoding(header: string | string[] | undefined, available: { br: boolean; gzip: boolean }) {
+  const accepted = acceptedEncodings(header);
+  const any = accepted.has('*');
+  if (available.br && (accepted.has('br') || any)) return 'br' as const;
+  if (available.gzip && (accepted.has('gzip') || any)) return 'gzip' as const;
+  return null;
+}
+
+const COMPRESSIBLE_TYPES =
+  /^(text\/|application\/(javascript|json|geo\+json|manifest\+json|x-protobuf|vnd\.mapbox-vector-tile)|image\/svg\+xml|font\/(ttf|otf))/;
+
+/**
+ * How long a browser keeps a file: the bundles' and assets' names carry a digest of their
+ * contents, so a file of that name never changes; the page, the service worker and the manifest
+ * name the others and are asked about at every use.
+ */
+function cacheControlOf(pathname: string, file: string): string {
+  if (pathname.startsWith('/_expo/static/') || /^\/assets\/.*\.[0-9a-f]{32}(@[\d.]+x)?\.\w+$/.test(pathname)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  const name = path.basename(file);
+  if (name === 'index.html' || name === 'sw.js' || name.endsWith('.webmanifest')) return 'no-cache';
+  return 'public, max-age=3600';
+}
+
+interface Representation {
+  body: Buffer | null;
+  /** The file on disk to stream instead of `body`. */
+  file: string | null;
+  size: number;
+  encoding: 'br' | 'gzip' | null;
+}
+
+// Compressed on first use and kept while the file is unchanged: the basemap's sources are not
+// compressed ahead like the build.
+const compressedOnTheFly = new Map<string, { key: string; br: Buffer; gzip: Buffer }>();
+
+async function compressedCopies(file: string, stat: { mtimeMs: number; size: number }) {
+  const key = `${stat.mtimeMs}:${stat.size}`;
+  let copies = compressedOnTheFly.get(file);
+  if (copies?.key !== key) {
+    const raw = await fs.readFile(file);
+    copies = {
+      key,
+      br: zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }),
+      gzip: zlib.gzipSync(raw, { level: 9 }),
+    };
+    compressedOnTheFly.set(file, copies);
+  }
+  return copies;
+}
+
+// Strong tags of the files' contents, computed once per version of a file.
+const contentTags = new Map<string, { key: string; tag: string }>();
+
+async function contentTag(file: string, stat: { mtimeMs: number; size: number }): Promise<string> {
+  const key = `${stat.mtimeMs}:${stat.size}`;
+  let known = contentTags.get(file);
+  if (known?.key !== key) {
+    const digest = await new Promise<string>((resolve, reject) => {
+      const hash = createHash('sha1');
+      createReadStream(file)
+        .on('error', reject)
+        .on('data', (chunk) => hash.update(chunk))
+        .on('end', () => resolve(hash.digest('base64url')));
+    });
+    known = { key, tag: digest };
+    contentTags.set(file, known);
+  }
+  return known.tag;
+}
+
+/**
+ * Serves a file of `root`. `compression` says where a compressed copy comes from: the NAME.br
+ * and NAME.gz the export wrote beside it, made here and kept in memory, or none.
+ */
 async function serveFile(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   root: string,
   pathname: string,
   spa: boolean,
+  compression: 'precompressed' | 'on-the-fly' | 'none' = 'none',
 ) {
   const target = resolveInside(root, pathname);
   if (target === null) {
@@ -333,18 +424,58 @@ async function serveFile(
     return;
   }
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const isHtml = type.startsWith('text/html');
-  res.writeHead(200, {
+  const compressible = compression !== 'none' && COMPRESSIBLE_TYPES.test(type);
+
+  let chosen: Representation = { body: null, file, size: stat.size, encoding: null };
+  if (compressible && compression === 'precompressed') {
+    const [br, gz] = await Promise.all(
+      ['.br', '.gz'].map((suffix) =>
+        fs.stat(file + suffix).then(
+          (s) => (s.isFile() ? s : null),
+          () => null,
+        ),
+      ),
+    );
+    const encoding = pickEncoding(req.headers['accept-encoding'], { br: br !== null, gzip: gz !== null });
+    if (encoding === 'br') chosen = { body: null, file: `${file}.br`, size: br!.size, encoding };
+    if (encoding === 'gzip') chosen = { body: null, file: `${file}.gz`, size: gz!.size, encoding };
+  } else if (compressible && stat.size > 1024) {
+    const encoding = pickEncoding(req.headers['accept-encoding'], { br: true, gzip: true });
+    if (encoding !== null) {
+      const copies = await compressedCopies(file, stat);
+      chosen = { body: copies[encoding], file: null, size: copies[encoding].length, encoding };
+    }
+  }
+
+  const tag = await contentTag(file, stat);
+  // One tag per representation, as caches that ignore Vary must not mix them up.
+  const etag = `"${tag}${chosen.encoding ? `-${chosen.encoding}` : ''}"`;
+  const headers: http.OutgoingHttpHeaders = {
     'Content-Type': type,
-    'Content-Length': stat.size,
-    'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=3600',
+    'Cache-Control': cacheControlOf(pathname, file),
+    ETag: etag,
     'Access-Control-Allow-Origin': '*',
-  });
+  };
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (chosen.encoding) headers['Content-Encoding'] = chosen.encoding;
+
+  const match = req.headers['if-none-match'];
+  const sameContent = (candidate: string) => candidate.replace(/^W\//, '').replace(/-(br|gzip)"$/, '"') === `"${tag}"`;
+  if (match !== undefined && match.split(',').some((t) => t.trim() === '*' || sameContent(t.trim()))) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  headers['Content-Length'] = chosen.size;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file)
+  if (chosen.body) {
+    res.end(chosen.body);
+    return;
+  }
+  createReadStream(chosen.file!)
     .on('error', () => res.destroy())
     .pipe(res);
 }

@@ -9,6 +9,10 @@ export EXPO_PUBLIC_QUILLOT_MAP_STYLE="${EXPO_PUBLIC_QUILLOT_MAP_STYLE:-/basemap/
 # path); Expo copies public/ into the export, where the map loads it from.
 mkdir -p public
 cp node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs public/
+dist="${QUILLOT_DIST:-dist}"
 # --clear: settings are inlined at transform time, so a cached transform
 # could carry the values of an earlier build.
-exec npx expo export --clear --platform web --output-dir "${QUILLOT_DIST:-dist}" --source-maps "$@"
+npx expo export --clear --platform web --output-dir "$dist" --source-maps "$@"
+# The service worker's list of the build's files, then brotli and gzip copies
+# of the text files for the server to send as they are.
+npx tsx scripts/web/afterExport.ts "$dist"

@@ -1,5 +1,5 @@
 // Renders assets/art/mark.svg into the app's icon, adaptive icon, splash
-// and notification PNGs with Debian's Chromium, then records the artwork's
+// and notification PNGs, and the web page's favicon and home-screen icons, with Debian's Chromium, then records the artwork's
 // digest beside them. Run after changing the mark or a variant:
 //   npm run artwork
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -26,7 +26,7 @@ async function main() {
       await page.setContent(
         `<!doctype html><html><body style="margin: 0; background: transparent">${svg}</body></html>`,
       );
-      const out = path.join(ASSETS, variant.file);
+      const out = path.join(ROOT, variant.folder ?? 'assets', variant.file);
       await page.screenshot({
         path: out,
         omitBackground: true,

@@ -4,8 +4,10 @@ import { createHash } from 'node:crypto';
 import palette from '../../assets/art/palette.json';
 
 export interface ArtworkVariant {
-  /** PNG written to assets/. */
+  /** PNG written to `folder`. */
   file: string;
+  /** Folder of the repo the PNG goes to: assets/ (the default) for the phones, public/ for the web page. */
+  folder?: 'assets' | 'public';
   /** Width and height in pixels. */
   size: number;
   /** Background colour, or none for a transparent image. */
@@ -60,6 +62,29 @@ export const artworkVariants: ArtworkVariant[] = [
     ring: palette.white,
     tail: palette.white,
     point: palette.white,
+  },
+  // The web page's tab icon and the home-screen icons of the installed guide (web manifest):
+  // opaque squares like the stores' icon, which browsers and launchers round themselves.
+  ...[32, 180, 192, 512].map((size) => ({
+    file: size === 32 ? 'favicon-32.png' : size === 180 ? 'apple-touch-icon.png' : `icon-${size}.png`,
+    folder: 'public' as const,
+    size,
+    background: palette.dark,
+    scale: 0.8,
+    ring: palette.light,
+    tail: palette.orange,
+    point: palette.blue,
+  })),
+  // A maskable icon is cropped to a circle of 80 % of its width at most: the mark fits inside.
+  {
+    file: 'icon-maskable-512.png',
+    folder: 'public',
+    size: 512,
+    background: palette.dark,
+    scale: adaptiveScale,
+    ring: palette.light,
+    tail: palette.orange,
+    point: palette.blue,
   },
 ];
 

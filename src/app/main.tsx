@@ -12,6 +12,7 @@ import { appName } from './appName';
 import { AppRoot } from './AppRoot';
 import { initCrashReporting, installExceptionHooks, reportError } from './crashReporting';
 import { createKeptData } from './kept/keptData';
+import { registerAppShellWorker } from './serviceWorker';
 
 /** Process start: store, crash reporting, hooks, then the root component. */
 export function main(): void {
@@ -36,4 +37,16 @@ export function main(): void {
   AppRegistry.registerComponent(appName.name, () => Root);
   // Expo's native shell and the web page start the component registered as "main".
   registerRootComponent(Root);
+  // On the web: keeps the app shell for the installed guide offline, once the first load is over.
+  registerAppShellWorker(
+    new Promise<void>((resolve) => {
+      const settled = () => store.getState().loadState !== 'loading';
+      if (settled()) return resolve();
+      const unsubscribe = store.subscribe(() => {
+        if (!settled()) return;
+        unsubscribe();
+        resolve();
+      });
+    }),
+  );
 }

@@ -34,7 +34,7 @@ export function PlainPressable(props: PlainPressableProps) {
   const child = children;
   const childStyle: StyleProp<ViewStyle> =
     style === undefined ? child.props.style : [child.props.style, style as StyleProp<ViewStyle>];
-  const touch = useTouchArea({ style: childStyle, hitSlop, onLayout });
+  const touch = useTouchArea({ style: childStyle, hitSlop, onLayout, disabled: touchable.disabled });
   const styled =
     style === undefined && touch.area === null
       ? child

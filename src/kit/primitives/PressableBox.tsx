@@ -20,7 +20,7 @@ export type PressableBoxProps = Omit<TouchableOpacityProps, 'style'> &
 export function PressableBox(props: PressableBoxProps) {
   const { style, rest } = useResolvedProps(props, boxKind);
   const { hitSlop, onLayout, children, ...touchable } = rest as TouchableOpacityProps & { ref?: Ref<View> };
-  const touch = useTouchArea({ style: style as StyleProp<ViewStyle>, hitSlop, onLayout });
+  const touch = useTouchArea({ style: style as StyleProp<ViewStyle>, hitSlop, onLayout, disabled: touchable.disabled });
   return (
     <TouchableOpacity
       {...touchable}

@@ -25,7 +25,8 @@ export function RemoteImage(props: RemoteImageProps) {
       priority="high"
       cachePolicy="memory-disk"
       {...imageProps}
-      alt={alt}
+      // The web's <img> takes its alt from the label (expo-image hands `alt` only to placeholders).
+      accessibilityLabel={alt}
       source={source}
       style={style as ImageProps['style']}
     />

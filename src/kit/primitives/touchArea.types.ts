@@ -7,6 +7,8 @@ export interface TouchAreaInput {
   /** A slop the caller chose itself; it is kept as given. */
   hitSlop?: Insets | number | null;
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** A disabled pressable takes no touches: it needs no area. */
+  disabled?: boolean | null;
 }
 
 export interface TouchAreaOutput {

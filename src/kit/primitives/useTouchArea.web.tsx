@@ -24,8 +24,10 @@ const AREA = <View style={styles.area} aria-hidden {...marker} />;
 
 /**
  * The web has no hit slop: a small pressable gets a transparent area of at least MIN_TOUCH,
- * centred on what it draws. One whose style already fixes a large enough box gets none.
+ * centred on what it draws. One whose style already fixes a large enough box, or a disabled one, gets none.
  */
-export function useTouchArea({ style, hitSlop, onLayout }: TouchAreaInput): TouchAreaOutput {
-  return { hitSlop, onLayout, area: isLargeEnough(fixedSize(style)) ? null : AREA };
+export function useTouchArea({ style, hitSlop, onLayout, disabled }: TouchAreaInput): TouchAreaOutput {
+  // A disabled touchable lets its children take the pointer (react-native-web's box-none): an
+  // area there would catch presses for nothing, over whatever lies around.
+  return { hitSlop, onLayout, area: disabled || isLargeEnough(fixedSize(style)) ? null : AREA };
 }

@@ -39,7 +39,7 @@ const EXCEPTIONS: Exception[] = [
     rule: 'color-contrast',
     html: /^<div dir="auto"[^>]*style="font-size: \d+px; color: rgb\((251, 120, 38|167, 176, 184)\);[^"]*font-style: italic;/,
     why:
-      "an event's type (\"Vernissage\", \"Performance\"...) is written in its status colour, today's orange #FB7826 " +
+      'an event\'s type ("Vernissage", "Performance"...) is written in its status colour, today\'s orange #FB7826 ' +
       '(2.7:1 on white) or the grey #A7B0B8 of the past (2.2:1): the colour code is the one the markers, bars and ' +
       'filters share, and the same line says the event in dark text beside it',
   },
@@ -89,7 +89,8 @@ interface Control {
  */
 function controlsInSight(page: Page): Promise<Control[]> {
   return page.evaluate(() => {
-    const selector = '[role="button"],[role="link"],[role="switch"],[role="tab"],[role="checkbox"],a[href],button,input';
+    const selector =
+      '[role="button"],[role="link"],[role="switch"],[role="tab"],[role="checkbox"],a[href],button,input';
     const dialogs = Array.from(document.querySelectorAll('[role="dialog"][aria-modal="true"]'));
     const scope: ParentNode = dialogs.at(-1) ?? document;
     const found: Control[] = [];
@@ -120,9 +121,14 @@ function controlsInSight(page: Page): Promise<Control[]> {
       }
       if (!shown || right - left < 1 || bottom - top < 1) continue;
 
-      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      const x = (left + right) / 2;
+      const y = (top + bottom) / 2;
+      const hit = document.elementFromPoint(x, y);
       const owner = hit?.closest(selector) ?? null;
-      const touchArea = hit?.closest('[data-touch-area]') ?? null;
+      // A touch area is a fault over another control only where it reaches out of its own control.
+      const ownerBox = owner?.getBoundingClientRect();
+      const outside = !ownerBox || x < ownerBox.left || x > ownerBox.right || y < ownerBox.top || y > ownerBox.bottom;
+      const touchArea = outside ? (hit?.closest('[data-touch-area]') ?? null) : null;
       const owns = hit !== null && el.contains(hit);
       // Under a surface that is no control (a panel, a dialog's backdrop): out of sight.
       if (hit !== null && !owns && owner === null && touchArea === null) continue;

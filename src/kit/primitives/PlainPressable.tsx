@@ -12,7 +12,23 @@ import { useResolvedProps } from '@/kit/style/useResolvedProps';
 
 import { useTouchArea } from './useTouchArea';
 
-type StylableChild = ReactElement<{ style?: StyleProp<ViewStyle>; children?: ReactNode }>;
+type StylableChild = ReactElement<{
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  // A kit Box child gives its size in props of its own.
+  width?: unknown;
+  height?: unknown;
+  size?: unknown;
+}>;
+
+/** The size the child fixes, through its style or, for a kit Box, its size props. */
+function childBox(child: StylableChild): ViewStyle {
+  const { width, height, size } = child.props;
+  const box: ViewStyle = {};
+  if (typeof (width ?? size) === 'number') box.width = (width ?? size) as number;
+  if (typeof (height ?? size) === 'number') box.height = (height ?? size) as number;
+  return box;
+}
 
 export type PlainPressableProps = Omit<TouchableWithoutFeedbackProps, 'style' | 'children'> &
   BoxStyleProps & {
@@ -34,7 +50,12 @@ export function PlainPressable(props: PlainPressableProps) {
   const child = children;
   const childStyle: StyleProp<ViewStyle> =
     style === undefined ? child.props.style : [child.props.style, style as StyleProp<ViewStyle>];
-  const touch = useTouchArea({ style: childStyle, hitSlop, onLayout, disabled: touchable.disabled });
+  const touch = useTouchArea({
+    style: [childBox(child), childStyle],
+    hitSlop,
+    onLayout,
+    disabled: touchable.disabled,
+  });
   const styled =
     style === undefined && touch.area === null
       ? child

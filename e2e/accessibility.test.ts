@@ -54,6 +54,8 @@ const EXCEPTIONS: Exception[] = [
 interface ScreenResult {
   screen: string;
   counts: Record<string, number>;
+  /** Nodes found per rule, "rule (impact)", exceptions left out. */
+  rules: Record<string, number>;
   accepted: string[];
   blocking: string[];
   smallTargets: string[];
@@ -180,6 +182,7 @@ async function audit(page: Page, screen: string): Promise<void> {
     .options({ rules: { 'target-size': { enabled: true } } })
     .analyze();
   const counts: Record<string, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+  const rules: Record<string, number> = {};
   const acceptedLines: string[] = [];
   const blocking: string[] = [];
   for (const violation of violations as Result[]) {
@@ -191,6 +194,8 @@ async function audit(page: Page, screen: string): Promise<void> {
         continue;
       }
       counts[violation.impact ?? 'minor'] += 1;
+      const rule = `${violation.id} (${violation.impact})`;
+      rules[rule] = (rules[rule] ?? 0) + 1;
       if (BLOCKING.has(violation.impact ?? '')) blocking.push(line);
     }
   }
@@ -205,7 +210,7 @@ async function audit(page: Page, screen: string): Promise<void> {
     if (control.coveredBy && !(control.marker && control.coveredByMarker) && !control.coveredByMenu)
       smallTargets.push(`« ${control.name} » does not own its centre: « ${control.coveredBy} » lies over it`);
   }
-  results.push({ screen, counts, accepted: acceptedLines, blocking, smallTargets });
+  results.push({ screen, counts, rules, accepted: acceptedLines, blocking, smallTargets });
 }
 
 function report(): void {

@@ -146,7 +146,7 @@ describe('cluster map', () => {
     const name = (await chosen.getAttribute('aria-label'))!;
     await chosen.click();
     await chosen.getByText(name, { exact: true }).waitFor({ timeout: 5000 });
-    assert.equal(await chosen.getAttribute('aria-selected'), 'true');
+    assert.equal(await chosen.getAttribute('aria-pressed'), 'true');
     const box = await chosen.boundingBox();
     assert.ok(box && Math.round(box.width) === 300, `selected marker is ${box?.width} wide`);
     // Let the flight to the venue end before looking.
@@ -166,6 +166,6 @@ describe('cluster map', () => {
     assert.ok(bare, 'no bare map to press');
     await page.mouse.click(bare.x, bare.y);
     await chosen.getByText(name, { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
-    assert.notEqual(await chosen.getAttribute('aria-selected'), 'true');
+    assert.notEqual(await chosen.getAttribute('aria-pressed'), 'true');
   });
 });

@@ -260,7 +260,7 @@ describe('web map', () => {
       await sheet.getByRole('button', { name: 'Retour' }).click();
       await page.getByTestId('home-screen').waitFor();
       await page.waitForTimeout(600);
-      assert.equal(await map(page).locator('[aria-selected="true"]').count(), 0, 'a marker is still selected');
+      assert.equal(await map(page).locator('[aria-pressed="true"]').count(), 0, 'a marker is still selected');
       assert.equal(await marker.getByText(venue.name, { exact: true }).count(), 0, 'the venue still shows its name');
       assert.equal(await opacity(page), 1, 'the strip is still there');
     } finally {

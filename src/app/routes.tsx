@@ -1,5 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { Platform } from 'react-native';
 
 import { type HomeDrawerParamList, isSheetLink, type RootStackParamList } from '@/navigation/navigationTypes';
 import { theme } from '@/theme';
@@ -8,6 +10,8 @@ import { screens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
+
+const WEB_BACK_BUTTON = { padding: 7, marginVertical: -4, marginHorizontal: 4 };
 
 const stackOptions: StackNavigationOptions = {
   headerMode: 'screen',
@@ -21,6 +25,13 @@ const stackOptions: StackNavigationOptions = {
   // On the web a card otherwise grows with its content, so lists would
   // mount every row instead of scrolling inside the window.
   cardStyle: { flex: 1 },
+  // The web has no hit slop: the back arrow's 30-point box grows to 44 by padding, and its margins
+  // shrink as much, so the arrow stays where it was drawn.
+  ...(Platform.OS === 'web'
+    ? {
+        headerLeft: (props) => (props.canGoBack ? <HeaderBackButton {...props} style={WEB_BACK_BUTTON} /> : null),
+      }
+    : null),
 };
 
 function HomeDrawer() {

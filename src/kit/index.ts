@@ -26,6 +26,8 @@ export type { BoxProps } from './primitives/Box';
 export { Box } from './primitives/Box';
 export type { IconName, IconProps } from './primitives/Icon';
 export { Icon } from './primitives/Icon';
+export type { InertBoxProps } from './primitives/InertBox';
+export { InertBox } from './primitives/InertBox';
 export type { LabelProps } from './primitives/Label';
 export { Label } from './primitives/Label';
 export type { PlainPressableProps } from './primitives/PlainPressable';

@@ -100,7 +100,8 @@ export function FavoriteToggle({ item, title, size, ...pressableProps }: Favorit
       accessibilityRole="button"
       accessibilityLabel={marked ? `Retirer « ${title} » des favoris` : `Ajouter « ${title} » aux favoris`}
       accessibilityState={{ selected: marked }}
-      aria-selected={marked}
+      // A button says it is on with aria-pressed on the web, where aria-selected is not allowed.
+      {...(Platform.OS === 'web' ? { 'aria-pressed': marked } : null)}
       {...pressableProps}
       onPress={onPress}
     >

@@ -1,8 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo } from 'react';
 
 import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
 import { RunningRow } from '@/agenda/rows/RunningRow';
+import { InertBox } from '@/kit';
 import { useAppStore } from '@/store';
 import type { RunningItem } from '@/store/agenda';
 
@@ -13,13 +15,17 @@ const renderRow: ListRenderItem<RunningItem> = ({ item }) => <RunningRow item={i
 /** The exhibitions running today, the one ending first at the top. */
 export const RunningList = memo(function RunningList() {
   const rows = useAppStore((state) => state.runningItems);
+  // The pager draws the neighbour page too: out of reach until it is the page shown.
+  const focused = useIsFocused();
   return (
-    <FlashList
-      testID="running-list"
-      data={rows}
-      renderItem={renderRow}
-      keyExtractor={manifestationRowKey}
-      drawDistance={DRAW_DISTANCE}
-    />
+    <InertBox fill inert={!focused}>
+      <FlashList
+        testID="running-list"
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={manifestationRowKey}
+        drawDistance={DRAW_DISTANCE}
+      />
+    </InertBox>
   );
 });

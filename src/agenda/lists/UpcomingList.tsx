@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -5,7 +6,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { MONTH_HEADER_HEIGHT, MonthHeaderRow } from '@/agenda/rows/MonthHeaderRow';
 import { stickyHeaderPositions, upcomingRowKey, upcomingRowKind } from '@/agenda/rows/rowIdentity';
 import { UpcomingRow } from '@/agenda/rows/UpcomingRow';
-import { Box } from '@/kit';
+import { InertBox } from '@/kit';
 import { useAppStore } from '@/store';
 import { isMonthHeader, type UpcomingRow as Row } from '@/store/agenda';
 
@@ -31,6 +32,7 @@ export const UpcomingList = memo(function UpcomingList() {
   // Against the clock when the rows arrive: like the rows themselves, computed once per launch.
   const today = useMemo(() => todayPosition(rows), [rows]);
   const list = useRef<FlashListRef<Row>>(null);
+  const focused = useIsFocused();
   const [away, setAway] = useState(false);
   const scrolled = useRef(false);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -75,7 +77,8 @@ export const UpcomingList = memo(function UpcomingList() {
   }, [today]);
 
   return (
-    <Box fill>
+    // The pager draws the neighbour page too: out of reach until it is the page shown.
+    <InertBox fill inert={!focused}>
       <FlashList
         ref={list}
         testID="upcoming-list"
@@ -92,6 +95,6 @@ export const UpcomingList = memo(function UpcomingList() {
         scrollEventThrottle={100}
       />
       {away && <TodayButton onPress={backToToday} />}
-    </Box>
+    </InertBox>
   );
 });

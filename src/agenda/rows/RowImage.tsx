@@ -9,7 +9,7 @@ export const ROW_HEIGHT = 130;
 export function RowImage({ title, image, onPress }: { title: string; image: string; onPress: () => void }) {
   return (
     <OpenArea title={title} onPress={onPress}>
-      <RemoteImage src={imageUrl(image)} width={ROW_HEIGHT} height={ROW_HEIGHT} />
+      <RemoteImage src={imageUrl(image)} alt={title} width={ROW_HEIGHT} height={ROW_HEIGHT} />
     </OpenArea>
   );
 }

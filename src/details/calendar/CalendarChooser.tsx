@@ -14,7 +14,14 @@ export interface CalendarChooserProps {
 /** A small window listing the phone's writable calendars, the default first. */
 export function CalendarChooser({ choices, onChoose }: CalendarChooserProps) {
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible onRequestClose={() => onChoose(null)}>
+    <Modal
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      visible
+      onRequestClose={() => onChoose(null)}
+      aria-label="Choisir un calendrier"
+    >
       <Box
         width={screenWidth}
         height={screenHeight}

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
 import type { Manifestation } from '@/domain/types';
-import { Box, HtmlText } from '@/kit';
+import { Box, HtmlText, InertBox } from '@/kit';
 import { useAppStore } from '@/store';
 import { ShowOnMapLink } from '@/widgets';
 
@@ -46,23 +46,28 @@ export const ManifestationDescription = memo(function ManifestationDescription({
   return (
     <Box>
       <Box>
-        <HtmlText
-          testID="description-preview"
-          content={content}
-          numberOfElements={1}
-          linePerElement={3}
-          pFontSize="s"
-          pColor="dark"
-          position="absolute"
-          top={0}
-          left={0}
-          right={0}
-          opacity={open ? 0 : 1}
-          onLayout={onPreviewLayout}
-          aria-hidden={open}
-        />
+        {/* Whichever text is not shown is out of reach too: not read, and its links not focused. */}
+        <InertBox inert={open}>
+          <HtmlText
+            testID="description-preview"
+            content={content}
+            numberOfElements={1}
+            linePerElement={3}
+            pFontSize="s"
+            pColor="dark"
+            position="absolute"
+            top={0}
+            left={0}
+            right={0}
+            opacity={open ? 0 : 1}
+            onLayout={onPreviewLayout}
+            aria-hidden={open}
+          />
+        </InertBox>
         <Collapsible collapsed={!open} collapsedHeight={collapsedHeight} style={open ? SHOWN : HIDDEN}>
-          <HtmlText testID="description-full" content={content} pFontSize="s" pColor="dark" aria-hidden={!open} />
+          <InertBox inert={!open}>
+            <HtmlText testID="description-full" content={content} pFontSize="s" pColor="dark" aria-hidden={!open} />
+          </InertBox>
         </Collapsible>
       </Box>
       <Box flexDirection="row" justifyContent="space-between" alignItems="center" mt="s">

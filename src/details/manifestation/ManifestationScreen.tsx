@@ -45,7 +45,7 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
   return (
     <Box fill testID="manifestation-screen">
       <ScrollBox bg="white">
-        <RemoteImage src={imageUrl(manifestation.image)} size={screenWidth} mb="l" />
+        <RemoteImage src={imageUrl(manifestation.image)} alt={manifestation.title} size={screenWidth} mb="l" />
         <Box px="xl" pb={MENU_BAND}>
           <Label fontSize="xl" bold color="dark" accessibilityRole="header">
             {manifestation.title}

@@ -16,6 +16,8 @@ export const ReadMoreToggle = memo(function ReadMoreToggle({ open, onPress }: Re
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ expanded: open }}
+      // react-native-web reads the expanded state from this prop only.
+      aria-expanded={open}
     >
       <Label fontSize="m" color="link">
         {text}

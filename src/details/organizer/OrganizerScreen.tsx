@@ -32,7 +32,7 @@ const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: 
   return (
     <Box fill testID="organizer-screen">
       <ScrollBox bg="white">
-        <RemoteImage src={imageUrl(organizer.organizerImage)} size={screenWidth} mb="l" />
+        <RemoteImage src={imageUrl(organizer.organizerImage)} alt={organizer.organizerName} size={screenWidth} mb="l" />
         <Box mt="m" px="xl" pb={MENU_BAND}>
           <Label fontSize="xl" bold color="dark" mb="s" accessibilityRole="header">
             {organizer.organizerName}

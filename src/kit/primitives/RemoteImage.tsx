@@ -9,13 +9,15 @@ export type RemoteImageProps = Omit<ImageProps, 'source' | 'style'> &
   ImageStyleProps & {
     /** The full image URL. */
     src: string;
+    /** What the picture shows, in French, for screen readers (and the web's `alt`). */
+    alt: string;
     style?: ImageProps['style'];
   };
 
 /** An image from a URL, through the memory and disk cache, scaled to cover its box. */
 export function RemoteImage(props: RemoteImageProps) {
   const { style, rest } = useResolvedProps(props, imageKind);
-  const { src, ...imageProps } = rest as Omit<RemoteImageProps, 'style'>;
+  const { src, alt, ...imageProps } = rest as Omit<RemoteImageProps, 'style'>;
   const source = useMemo(() => ({ uri: src }), [src]);
   return (
     <Image
@@ -23,6 +25,8 @@ export function RemoteImage(props: RemoteImageProps) {
       priority="high"
       cachePolicy="memory-disk"
       {...imageProps}
+      // The web's <img> takes its alt from the label (expo-image hands `alt` only to placeholders).
+      accessibilityLabel={alt}
       source={source}
       style={style as ImageProps['style']}
     />

@@ -85,7 +85,7 @@ describe('theme context', () => {
 
 describe('RemoteImage', () => {
   it('asks for the URL with high priority, scaled to cover its box', () => {
-    render(<RemoteImage testID="image" src="https://example.org/a.jpg" width={120} height={80} />);
+    render(<RemoteImage testID="image" src="https://example.org/a.jpg" alt="Affiche" width={120} height={80} />);
     const image = screen.getByTestId('image');
     expect(image.props).toMatchObject({ contentFit: 'cover', priority: 'high', cachePolicy: 'memory-disk' });
     expect(image.props.source).toEqual([expect.objectContaining({ uri: 'https://example.org/a.jpg' })]);

@@ -60,7 +60,7 @@ function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: 
         </Box>
       </PlainPressable>
       <PressableBox activeOpacity={0.5} onPress={open} ml="xs" accessibilityRole="button" accessibilityLabel={label}>
-        <RemoteImage src={imageUrl(m.image)} width={cardHeight} height={cardHeight} />
+        <RemoteImage src={imageUrl(m.image)} alt={m.title} width={cardHeight} height={cardHeight} />
       </PressableBox>
     </Box>
   );

@@ -88,6 +88,7 @@ export function FilterDrawer() {
         transparent={false}
         statusBarTranslucent
         onRequestClose={ignoreBackRequest}
+        aria-label="Crédits"
       >
         <CreditsPanel handleClose={closeCredits} />
       </Modal>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated } from 'react-native';
+import { Animated, Platform } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { Id } from '@/domain/types';
@@ -88,7 +88,8 @@ function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
         onPress={press}
         accessibilityRole="button"
         accessibilityLabel={name}
-        aria-selected={selected}
+        // A button says it is on with aria-pressed on the web, where aria-selected is not allowed.
+        {...(Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected })}
       >
         {selected ? (
           <Box

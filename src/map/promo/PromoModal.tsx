@@ -39,7 +39,14 @@ export function PromoModal({ manifestation: m }: PromoModalProps) {
   }, [store, m.id]);
 
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent visible={visible} onRequestClose={dismiss}>
+    <Modal
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      visible={visible}
+      onRequestClose={dismiss}
+      aria-label="À découvrir"
+    >
       <Box
         width={screenWidth}
         height={screenHeight}
@@ -92,7 +99,7 @@ function PromoCard({ manifestation: m, dismiss }: PromoModalProps & { dismiss: (
         </Label>
       </Box>
       <Box height={vh(40)}>
-        <RemoteImage src={imageUrl(m.image)} width="100%" height="100%" />
+        <RemoteImage src={imageUrl(m.image)} alt={m.title} width="100%" height="100%" />
       </Box>
       <Box alignItems="center" px="s">
         <Label textAlign="center" bold fontSize="ml" color="dark" mt="l">

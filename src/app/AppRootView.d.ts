@@ -1,0 +1,5 @@
+// Resolved to AppRootView.native.tsx or AppRootView.web.tsx by the bundler; this gives tsc one signature.
+import type { ReactNode } from 'react';
+
+/** The view the whole app is drawn in: it fills the window. */
+export declare function AppRootView(props: { children: ReactNode }): ReactNode;

@@ -1,8 +1,9 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { memo } from 'react';
 
 import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
 import { RunningRow } from '@/agenda/rows/RunningRow';
+import { FlashList } from '@/kit';
 import { useAppStore } from '@/store';
 import type { RunningItem } from '@/store/agenda';
 

@@ -9,6 +9,9 @@ export EXPO_PUBLIC_QUILLOT_MAP_STYLE="${EXPO_PUBLIC_QUILLOT_MAP_STYLE:-/basemap/
 # path); Expo copies public/ into the export, where the map loads it from.
 mkdir -p public
 cp node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs public/
+# Expo's graph optimisation and tree shaking drop the unused exports of the libraries (about 17 KB
+# of the gzipped entry); the phones' export does not use them.
+export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
 dist="${QUILLOT_DIST:-dist}"
 # --clear: settings are inlined at transform time, so a cached transform
 # could carry the values of an earlier build.

@@ -1,10 +1,10 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 
 import { DRAW_DISTANCE } from '@/agenda/lists/listConfig';
 import { FavoriteRow } from '@/agenda/rows/FavoriteRow';
 import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
 import type { Manifestation } from '@/domain/types';
-import { Box, Label, ScreenErrorGuard } from '@/kit';
+import { Box, FlashList, Label, ScreenErrorGuard } from '@/kit';
 import { useAppStore } from '@/store';
 import { FloatingMenu, LoadFailedState } from '@/widgets';
 

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
@@ -11,6 +10,7 @@ import { type AppStore, StoreProvider } from '@/store';
 import { theme } from '@/theme';
 
 import { appName } from './appName';
+import { AppRootView } from './AppRootView';
 import { AppStatusBar } from './AppStatusBar';
 import { createLinking } from './linking';
 import { LoadingScreen } from './LoadingScreen';
@@ -60,7 +60,7 @@ export function AppRoot({ store, reportError }: AppRootProps) {
       <ThemeProvider theme={theme}>
         <StoreProvider store={store}>
           {ready ? (
-            <GestureHandlerRootView style={{ flex: 1 }}>
+            <AppRootView>
               <SafeAreaProvider initialMetrics={initialWindowMetrics}>
                 <AppStatusBar />
                 <NavigationContainer linking={linking} documentTitle={documentTitle} fallback={<LoadingScreen />}>
@@ -68,7 +68,7 @@ export function AppRoot({ store, reportError }: AppRootProps) {
                 </NavigationContainer>
                 <ToastHost />
               </SafeAreaProvider>
-            </GestureHandlerRootView>
+            </AppRootView>
           ) : (
             <LoadingScreen />
           )}

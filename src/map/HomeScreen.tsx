@@ -6,16 +6,15 @@ import { Box, Icon, RoundButton, ScreenErrorGuard } from '@/kit';
 import { NearbyCarousel } from '@/map/carousel/NearbyCarousel';
 import { ClusterMap } from '@/map/cluster/ClusterMap';
 import { findPromotedManifestation } from '@/map/promo/promo';
-import { PromoModal } from '@/map/promo/PromoModal';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { useAppStore, useAppStoreApi } from '@/store';
 import { vh, vw } from '@/theme';
 import { FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
 
 import { FiltersButton } from './FiltersButton';
+import { PromoModal, VenueListPanel } from './homePanels';
 import { MapShortcuts } from './MapShortcuts';
 import { useLocate } from './useLocate';
-import { VenueListPanel } from './venueList/VenueListPanel';
 
 type HomeScreenProps = DrawerScreenProps<HomeDrawerParamList, 'HomeScreen'>;
 

@@ -1,6 +1,7 @@
-import * as Location from 'expo-location';
+import type * as ExpoLocation from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { laterLibraries } from '@/kit';
 import type { LngLat } from '@/map/layer/Map.types';
 
 export const CACHED_POSITION_MAX_AGE_MS = 30000;
@@ -14,7 +15,8 @@ function withTimeout<T>(task: Promise<T>, ms: number): Promise<T> {
   return Promise.race([task, expiry]).finally(() => clearTimeout(timer));
 }
 
-async function lookUpPosition(): Promise<Location.LocationObject> {
+async function lookUpPosition(): Promise<ExpoLocation.LocationObject> {
+  const { Location } = laterLibraries.get();
   const cached = await Location.getLastKnownPositionAsync({ maxAge: CACHED_POSITION_MAX_AGE_MS });
   return cached ?? (await Location.getCurrentPositionAsync());
 }
@@ -24,6 +26,8 @@ async function lookUpPosition(): Promise<Location.LocationObject> {
  * while the answer is undetermined, so asking at every request costs nothing once granted.
  */
 export async function requestPosition(): Promise<LngLat> {
+  // On the web the location module comes with the later libraries, at once if they are in.
+  const { Location } = await laterLibraries.load();
   const permission = await Location.requestForegroundPermissionsAsync();
   if (!permission.granted) throw new Error(`Location permission ${permission.status}`);
   const { coords } = await withTimeout(lookUpPosition(), POSITION_TIMEOUT_MS);

@@ -1,12 +1,12 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Keyboard, TextInput } from 'react-native';
 
 import { constants } from '@/domain';
 import type { Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
 import { venueCity } from '@/domain/venueCity';
-import { Box, dateRangeText, Icon, Label, manifestationCount, ScreenErrorGuard } from '@/kit';
+import { Box, dateRangeText, FlashList, Icon, Label, manifestationCount, ScreenErrorGuard } from '@/kit';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { getManifestationColor, getMarkerConfiguration, venueStatusText } from '@/status';
 import { useAppStore, useAppStoreApi } from '@/store';

@@ -1,10 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { memo } from 'react';
 
 import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
 import { RunningRow } from '@/agenda/rows/RunningRow';
-import { InertBox } from '@/kit';
+import { FlashList, InertBox } from '@/kit';
 import { useAppStore } from '@/store';
 import type { RunningItem } from '@/store/agenda';
 

@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { MONTH_HEADER_HEIGHT, MonthHeaderRow } from '@/agenda/rows/MonthHeaderRow';
 import { stickyHeaderPositions, upcomingRowKey, upcomingRowKind } from '@/agenda/rows/rowIdentity';
 import { UpcomingRow } from '@/agenda/rows/UpcomingRow';
-import { InertBox } from '@/kit';
+import { FlashList, InertBox } from '@/kit';
 import { useAppStore } from '@/store';
 import { isMonthHeader, type UpcomingRow as Row } from '@/store/agenda';
 

@@ -2,6 +2,10 @@ import { ElementType, parseDocument } from 'htmlparser2';
 
 import { mailtoUrl, safeWebUrl, telUrl } from '@/kit/links/openLink';
 
+import { MAX_HTML_LENGTH, MAX_TEXT_LENGTH } from './htmlLimits';
+
+export { MAX_HTML_LENGTH, MAX_TEXT_LENGTH };
+
 /** A piece of text drawn in one style; `href` is set only for an address that is safe to open. */
 export interface Run {
   text: string;
@@ -103,10 +107,6 @@ const NEVER_DRAWN = new Set([
   'math',
 ]);
 
-/** Text drawn from one HTML text at most; beyond it the text is cut with "…". */
-export const MAX_TEXT_LENGTH = 200_000;
-/** HTML read from one text at most, so that the parse stays short whatever the server sends. */
-export const MAX_HTML_LENGTH = 2 * MAX_TEXT_LENGTH;
 // Deeper lists draw at this indent: past it, more indent is only lost width.
 const MAX_INDENT = 6;
 // Line breaks in a row past one blank line only push the text down.

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
+import { prefetchLater } from '@/kit';
 import { MapView, preloadMap } from '@/map/layer/Map';
 import type { LngLat, MapRegion, MapViewHandle, MapViewOptions } from '@/map/layer/Map.types';
 import { ClusterMarker } from '@/map/markers/ClusterMarker';
@@ -80,7 +81,11 @@ interface DrawnView {
   area: BoundingBox | null;
 }
 
+/** How long after the map is drawn the later chunks are fetched. */
+const PREFETCH_DELAY_MS = 1000;
+
 /** The home screen's map: venues and organizer pins clustered by zoom, and the user's position. */
+
 export function ClusterMap({ userLocation, itemId, onMarkerPress }: ClusterMapProps) {
   const mapData = useAppStore((s) => s.mapData);
   const extraMapData = useAppStore((s) => s.extraMapData);
@@ -161,6 +166,14 @@ export function ClusterMap({ userLocation, itemId, onMarkerPress }: ClusterMapPr
       if (wasMoving) clearTimeout(timer);
     };
   }, [mapReady, itemId]);
+
+  // The chunks of the other screens come once the map is drawn, so that they never hold it up and
+  // are in before the user opens one.
+  useEffect(() => {
+    if (!mapReady) return;
+    const timer = setTimeout(prefetchLater, PREFETCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [mapReady]);
 
   const onFinishRenderingFully = useCallback(() => setMapReady(true), []);
   // A new whole zoom, or a view that has left the drawn area, draws the markers again; a move

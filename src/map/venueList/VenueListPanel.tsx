@@ -1,7 +1,7 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 
-import { Box, Label, manifestationCount, PressableBox } from '@/kit';
+import { Box, FlashList, Label, manifestationCount, PressableBox } from '@/kit';
 import type { LngLat } from '@/map/layer/Map.types';
 import { getMarkerConfiguration, venueStatusText } from '@/status';
 import { useAppStore } from '@/store';

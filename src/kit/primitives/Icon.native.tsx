@@ -4,22 +4,13 @@ import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import { deepEqual } from '@/kit/style/deepEqual';
 import { createIconKind } from '@/kit/style/resolveStyle';
-import type { IconStyleProps } from '@/kit/style/styleProps';
 import { useResolvedProps } from '@/kit/style/useResolvedProps';
+
+import type { IconProps } from './Icon.types';
+import { glyphName } from './icons/iconNames';
 
 type GlyphProps = ComponentProps<typeof MaterialCommunityIcons>;
 type GlyphName = GlyphProps['name'];
-
-// Names the font dropped in a later release, drawn with their current glyph.
-const RENAMED: ReadonlyMap<string, GlyphName> = new Map([['settings-outline', 'cog-outline']]);
-
-export type IconName = GlyphName | 'settings-outline';
-
-export type IconProps = Omit<GlyphProps, 'style' | 'size' | 'color' | 'name'> &
-  IconStyleProps & {
-    name: IconName;
-    style?: StyleProp<TextStyle>;
-  };
 
 const iconKind = createIconKind(Platform.OS);
 
@@ -31,7 +22,7 @@ export const Icon = memo(function Icon(props: IconProps) {
   return (
     <MaterialCommunityIcons
       {...(rest as Omit<GlyphProps, 'style' | 'size' | 'name'>)}
-      name={RENAMED.get(props.name) ?? (props.name as GlyphName)}
+      name={glyphName(props.name) as GlyphName}
       size={glyphSize}
       style={style as StyleProp<TextStyle>}
     />

@@ -6,8 +6,10 @@ import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import { HomeScreen } from '@/map/HomeScreen';
 import { SearchScreen } from '@/search/SearchScreen';
 
-/** The component behind each route. */
-export const screens = {
+import type { Screens } from './screens.types';
+
+/** The component behind each route; the phones bundle them all. */
+export const screens: Screens = {
   HomeScreen,
   FilterDrawer,
   CalendarScreen,

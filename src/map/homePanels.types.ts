@@ -1,0 +1,10 @@
+import type { ComponentType } from 'react';
+
+import type { PromoModalProps } from './promo/PromoModal';
+import type { VenueListPanelProps } from './venueList/VenueListPanel';
+
+/** What the map screen opens over the map: the promotion's pop-up and the venue list. */
+export interface HomePanels {
+  PromoModal: ComponentType<PromoModalProps>;
+  VenueListPanel: ComponentType<VenueListPanelProps>;
+}

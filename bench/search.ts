@@ -1,6 +1,8 @@
 // The search index: how long it takes to build, how long each slice of the build holds the
 // thread, and how long a keystroke waits for its results, on the records the store holds.
 // `npx tsx bench/search.ts [region|country|stress]` runs it alone.
+import './webTwins';
+
 import { performance } from 'node:perf_hooks';
 
 import { generateScaled } from '../demo/data';

@@ -1,4 +1,4 @@
-import { laterLibraries } from '@/kit';
+import { laterLibraries } from '@/kit/later/laterLibraries';
 
 // Words are runs of letters and digits: spaces (no-break ones too), punctuation (the apostrophes
 // of "l'ombre", the hyphen of "Beaux-Arts", French quotes) and symbols all end them.

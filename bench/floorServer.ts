@@ -1,10 +1,11 @@
 // Serves the floor page (bench/floor/index.html) and the maplibre-gl files it loads, straight
 // from node_modules, on a free port of its own. The page reads its data and style from the demo
 // server it is pointed at, so the app and the floor draw from the same answers.
-import { createReadStream, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 
 const ROOT = path.resolve(__dirname, '..');
 const MAPLIBRE = path.join(ROOT, 'node_modules', 'maplibre-gl', 'dist');
@@ -25,6 +26,18 @@ export interface FloorServer {
   stop(): Promise<void>;
 }
 
+// Sent in brotli where the browser takes it, as the demo server sends the app's own files.
+const compressed = new Map<string, { plain: Buffer; brotli: Buffer }>();
+function bodyOf(file: string) {
+  let body = compressed.get(file);
+  if (!body) {
+    const plain = readFileSync(file);
+    body = { plain, brotli: brotliCompressSync(plain) };
+    compressed.set(file, body);
+  }
+  return body;
+}
+
 export function startFloorServer(): Promise<FloorServer> {
   const server = http.createServer((req, res) => {
     const entry = FILES[(req.url ?? '/').split('?')[0]];
@@ -32,13 +45,16 @@ export function startFloorServer(): Promise<FloorServer> {
       res.writeHead(404).end();
       return;
     }
-    // The demo server sends the app's bundle with the same lifetime; every run is a fresh profile.
+    const body = bodyOf(entry.file);
+    const brotli = /\bbr\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    // The demo server sends the app's hashed files with a long lifetime; every run is a fresh profile.
     res.writeHead(200, {
       'Content-Type': entry.type,
-      'Content-Length': statSync(entry.file).size,
       'Cache-Control': 'public, max-age=3600',
+      Vary: 'Accept-Encoding',
+      ...(brotli ? { 'Content-Encoding': 'br' } : {}),
     });
-    createReadStream(entry.file).pipe(res);
+    res.end(brotli ? body.brotli : body.plain);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -28,6 +28,9 @@ export async function runLighthouse(
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // WebGL on the CPU, as Playwright's launches have it: without a GPU the map draws nothing
+      // otherwise. Only this machine's own pages are ever opened.
+      '--enable-unsafe-swiftshader',
       // Chromium refuses to start as root without it; the project's users are not root.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],

@@ -60,20 +60,22 @@ export async function startDemo(args: string[] = []): Promise<DemoServer> {
   };
 }
 
+/** Chromium's flags for a machine without a GPU whose network reaches nothing: no background traffic. */
+export const QUIET_CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Headless Debian Chromium with no background traffic; `extraArgs` add flags of a run's own. */
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...QUIET_CHROMIUM_FLAGS, ...extraArgs],
   });
 }
 

@@ -3,7 +3,7 @@
 // audits that do not depend on timing.
 import type { Flags, Result } from 'lighthouse';
 
-import { findChromium } from './harness';
+import { findChromium, QUIET_CHROMIUM_FLAGS } from './harness';
 
 export interface LighthouseRun {
   lhr: Result;
@@ -22,12 +22,7 @@ export async function runLighthouse(
     chromePath: findChromium(),
     chromeFlags: [
       '--headless=new',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_CHROMIUM_FLAGS,
       // WebGL on the CPU, as Playwright's launches have it: without a GPU the map draws nothing
       // otherwise. Only this machine's own pages are ever opened.
       '--enable-unsafe-swiftshader',

@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { isRecord } from '../src/domain/json';
 import type { Dataset } from './data';
 import { type Fault, FAULTS } from './server';
 
@@ -87,8 +88,6 @@ export function parseDemoArgs(argv: readonly string[], env: Record<string, strin
 
 const DATASET_KEYS = ['manifestations', 'places', 'events', 'organizers', 'mapData'] as const;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const describe = (value: unknown) =>
   value === null
     ? 'null'
@@ -115,12 +114,12 @@ export function loadDatasetFile(file: string): Dataset {
     // The server indexes every record by its id at start: a record that is not an object is named
     // here rather than crashing it.
     list.forEach((item, i) => {
-      if (!isObject(item)) throw new Error(`${file} : ${key}[${i}] n'est pas un objet (${describe(item)}).`);
+      if (!isRecord(item)) throw new Error(`${file} : ${key}[${i}] n'est pas un objet (${describe(item)}).`);
       if (key === 'mapData' && item.manifestations !== undefined) {
         if (!Array.isArray(item.manifestations))
           throw new Error(`${file} : mapData[${i}].manifestations doit être une liste.`);
         item.manifestations.forEach((m: unknown, j: number) => {
-          if (!isObject(m))
+          if (!isRecord(m))
             throw new Error(`${file} : mapData[${i}].manifestations[${j}] n'est pas un objet (${describe(m)}).`);
         });
       }

@@ -6,6 +6,7 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { isRecord } from '../src/domain/json';
 import type { Dataset } from './data';
 import { pictureSvg, pictureTag } from './pictures';
 
@@ -72,9 +73,6 @@ interface Body {
   /** The version of a collection, for conditional reads; error answers have none. */
   etag?: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Every picture path the dataset names, as the request paths the app asks for them. */
 export function imagePathsOf(data: Dataset): Set<string> {

@@ -19,7 +19,7 @@ export type { FlashListComponentProps } from './later/FlashList';
 export { FlashList } from './later/FlashList';
 export type { LaterLibraries } from './later/laterLibraries';
 export { laterLibraries } from './later/laterLibraries';
-export { lazyComponent } from './lazy/lazyComponent';
+export { lazyComponent, optionalComponent } from './lazy/lazyComponent';
 export type { Lazy } from './lazy/loadOnce';
 export { loaded, loadOnce } from './lazy/loadOnce';
 export { fetchWhenIdle, prefetchLater } from './lazy/prefetch';

@@ -1,4 +1,4 @@
-import { Box, fetchWhenIdle, laterLibraries, lazyComponent, LoadingView, loadOnce } from '@/kit';
+import { Box, fetchWhenIdle, laterLibraries, lazyComponent, LoadingView, loadOnce, optionalComponent } from '@/kit';
 
 import type { HomePanels } from './homePanels.types';
 
@@ -10,9 +10,6 @@ const panels = loadOnce(
 );
 fetchWhenIdle(panels);
 
-// A pop-up that is not in yet opens when it comes, as it would a moment later anyway.
-const Nothing = () => null;
-
 // The list covers the map at once, with the loading screen's look until its rows can be drawn.
 function ListLoading() {
   return (
@@ -22,5 +19,7 @@ function ListLoading() {
   );
 }
 
-export const PromoModal: HomePanels['PromoModal'] = lazyComponent(panels, (m) => m.PromoModal, Nothing);
+// A pop-up that is not in yet opens when it comes, as it would a moment later anyway; one whose chunk
+// cannot come is left out this time rather than drawn as an error over the map.
+export const PromoModal: HomePanels['PromoModal'] = optionalComponent(panels, (m) => m.PromoModal);
 export const VenueListPanel: HomePanels['VenueListPanel'] = lazyComponent(panels, (m) => m.VenueListPanel, ListLoading);

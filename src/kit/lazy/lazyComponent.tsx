@@ -40,3 +40,17 @@ export function lazyComponent<M, P extends object>(
     );
   };
 }
+
+/**
+ * A component that may as well not be drawn (a pop-up over a screen that works without it): nothing
+ * until its chunk is in, and nothing if the chunk cannot come, rather than an error in its place.
+ */
+export function optionalComponent<M, P extends object>(
+  lazy: Lazy<M>,
+  pick: (loaded: M) => ComponentType<P>,
+): ComponentType<P> {
+  return function OptionalComponent(props: P) {
+    const { value } = useLoaded(lazy);
+    return value === undefined ? null : createElement(pick(value), props);
+  };
+}

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ErrorReporterProvider } from '@/kit/errors/ErrorReporter';
 
-import { lazyComponent } from './lazyComponent';
+import { lazyComponent, optionalComponent } from './lazyComponent';
 import { loaded, loadOnce } from './loadOnce';
 import { fetchWhenIdle, prefetchLater } from './prefetch';
 
@@ -97,5 +97,26 @@ describe('lazyComponent', () => {
     expect(screen.getByText('Chargement...')).toBeOnTheScreen();
     last().resolve({ Screen });
     expect(await screen.findByText('Écran de Alice')).toBeOnTheScreen();
+  });
+});
+
+describe('optionalComponent', () => {
+  const Popup = ({ title }: { title: string }) => <Text>À découvrir : {title}</Text>;
+
+  it('draws nothing until its chunk is in, then the component, and nothing at all when the chunk cannot come', async () => {
+    const { load, last } = manualLoad<{ Popup: typeof Popup }>();
+    const lazy = loadOnce(load);
+    const Optional = optionalComponent(lazy, (m) => m.Popup);
+    const view = render(<Optional title="Horizons" />);
+    expect(view.toJSON()).toBeNull();
+    last().reject(new Error('Loading chunk failed'));
+    await expect(lazy.load()).rejects.toThrow('Loading chunk failed');
+    expect(view.toJSON()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+
+    view.unmount();
+    render(<Optional title="Horizons" />);
+    last().resolve({ Popup });
+    expect(await screen.findByText('À découvrir : Horizons')).toBeOnTheScreen();
   });
 });

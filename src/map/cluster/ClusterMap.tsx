@@ -85,7 +85,6 @@ interface DrawnView {
 const PREFETCH_DELAY_MS = 1000;
 
 /** The home screen's map: venues and organizer pins clustered by zoom, and the user's position. */
-
 export function ClusterMap({ userLocation, itemId, onMarkerPress }: ClusterMapProps) {
   const mapData = useAppStore((s) => s.mapData);
   const extraMapData = useAppStore((s) => s.extraMapData);

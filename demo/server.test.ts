@@ -609,6 +609,60 @@ describe('compression and caching of the web build', () => {
     }
   });
 
+  // The client holds the answer after its first bytes, the file is rewritten, then the client
+  // reads on and asks again over the same connection.
+  it.each([
+    ['grows', 64 * 1024],
+    ['shrinks', -(6 * 1024 * 1024)],
+  ])('sends no byte beyond what it announced when a file %s while it is sent', async (_, change) => {
+    const dir = path.join(tmp, `rewritten${change}`);
+    const file = path.join(dir, 'big.js');
+    const size = 8 * 1024 * 1024;
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(file, Buffer.alloc(size, 'a'));
+    const { hostname, port } = new URL(await serve({ distDir: dir }));
+    // Idle connections are not closed early here, so a missing close would leave the test waiting.
+    servers[servers.length - 1].keepAliveTimeout = 60_000;
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const get = (onFirstBytes?: () => void) =>
+      new Promise<{ announced: number; received: number }>((resolve, reject) => {
+        http
+          .get({ hostname, port, path: '/big.js', agent }, (res) => {
+            let received = 0;
+            let first = true;
+            res.on('data', (chunk: Buffer) => {
+              received += chunk.length;
+              if (first && onFirstBytes) {
+                first = false;
+                res.pause();
+                onFirstBytes();
+                setTimeout(() => res.resume(), 50);
+              }
+            });
+            res.on('end', () => resolve({ announced: Number(res.headers['content-length']), received }));
+            res.on('error', reject);
+            res.on('aborted', () => reject(new Error('cut')));
+          })
+          .on('error', reject);
+      });
+    try {
+      const sending = get(() => writeFileSync(file, Buffer.alloc(size + change, 'b')));
+      if (change > 0) {
+        const { announced, received } = await sending;
+        expect(received).toBe(announced);
+        expect(announced).toBe(size);
+      } else {
+        // Cut short: the connection is closed rather than left waiting for the missing bytes.
+        await expect(sending).rejects.toThrow();
+      }
+      // The next answer on the connection is read whole, with nothing left over from the first.
+      const next = await get();
+      expect(next).toEqual({ announced: size + change, received: size + change });
+    } finally {
+      agent.destroy();
+    }
+  });
+
   it('gives a changed page a new tag, so a new build is fetched', async () => {
     const dir = path.join(tmp, 'rebuilt');
     mkdirSync(dir, { recursive: true });

@@ -201,20 +201,20 @@ export function createDemoServer(options: DemoServerOptions): http.Server {
     }
     if (pathname.startsWith('/images/') || imagePaths.has(decodedPath(pathname))) {
       if (imagesDir) {
-        void serveFile(req, res, imagesDir, pathname, false);
+        sendFile(req, res, imagesDir, pathname, false);
         return;
       }
       return sendPicture(req, res, decodedPath(pathname));
     }
     if (pathname.startsWith('/basemap/') && basemapDir) {
-      void serveFile(req, res, basemapDir, pathname.slice('/basemap'.length), false, 'on-the-fly');
+      sendFile(req, res, basemapDir, pathname.slice('/basemap'.length), false, 'on-the-fly');
       return;
     }
     if (!distDir) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('No web build is served.');
       return;
     }
-    void serveFile(req, res, distDir, pathname, true, 'precompressed');
+    sendFile(req, res, distDir, pathname, true, 'precompressed');
   });
   server.on('close', () => {
     for (const timer of timers) clearTimeout(timer);
@@ -388,6 +388,18 @@ async function contentTag(file: string, stat: { mtimeMs: number; size: number })
 }
 
 /**
+ * Serves a file, answering 500 when it cannot be read after all (removed between the look at
+ * it and the read, for one), so that no failure goes unanswered or unhandled.
+ */
+function sendFile(...args: Parameters<typeof serveFile>) {
+  const res = args[1];
+  serveFile(...args).catch(() => {
+    if (res.headersSent) res.destroy();
+    else res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Lecture impossible');
+  });
+}
+
+/**
  * Serves a file of `root`. `compression` says where a compressed copy comes from: the NAME.br
  * and NAME.gz the export wrote beside it, made here and kept in memory, or none.
  */
@@ -469,11 +481,19 @@ async function serveFile(
     res.end();
     return;
   }
-  if (chosen.body) {
-    res.end(chosen.body);
+  if (chosen.body || chosen.size === 0) {
+    res.end(chosen.body ?? undefined);
     return;
   }
-  createReadStream(chosen.file!)
+  // Only the bytes announced: a file rewritten while it is sent (a new build) must not push
+  // more than Content-Length onto a connection that carries the next answer.
+  // A file cut short meanwhile closes the connection rather than leave the client waiting.
+  let sent = 0;
+  createReadStream(chosen.file!, { start: 0, end: chosen.size - 1 })
     .on('error', () => res.destroy())
+    .on('data', (chunk) => (sent += chunk.length))
+    .on('end', () => {
+      if (sent < chosen.size) res.destroy();
+    })
     .pipe(res);
 }

@@ -10,6 +10,14 @@ export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 export const DIST = process.env.QUILLOT_DIST ? path.resolve(process.env.QUILLOT_DIST) : path.join(ROOT, 'dist');
 
+/**
+ * The phone's time zone. The tests' own process and the demo server it starts live in it too:
+ * a test that works out "today" to find what the agenda or a sheet shows must get the phone's day,
+ * which after 23:00 UTC in winter is already tomorrow in Paris.
+ */
+export const PHONE_TIME_ZONE = 'Europe/Paris';
+process.env.TZ = PHONE_TIME_ZONE;
+
 /** Debian's chromium on PATH, or the one named by QUILLOT_CHROMIUM. Never downloaded. */
 export function findChromium(): string {
   const configured = process.env.QUILLOT_CHROMIUM;
@@ -88,7 +96,7 @@ export const PHONE = {
   deviceScaleFactor: 1,
   hasTouch: false,
   locale: 'fr-FR',
-  timezoneId: 'Europe/Paris',
+  timezoneId: PHONE_TIME_ZONE,
   permissions: ['notifications'],
 };
 

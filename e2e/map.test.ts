@@ -5,9 +5,6 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { closeBrowser, type DemoServer, newPhone, screenshot, startDemo } from './harness';
 import { type KnownPlace, type MapDataset, PULSE_RING, writeMapDataset } from './mapDataset';
 
-// The dataset's dates, and the statuses they give, are days in the phone's own time zone.
-process.env.TZ = 'Europe/Paris';
-
 const CLUSTER = /^(\d+) lieux$/;
 
 const rgb = (hex: string) => {

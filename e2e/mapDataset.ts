@@ -2,8 +2,8 @@
 // colours and pulses are known in advance from the status rules, so that the test checks the
 // map against what the rules must give rather than against the app's own computation.
 //
-// Dates are relative to the day the test runs (in the phone's time zone, which the caller sets
-// through TZ), so the file is written afresh at each run and never goes stale.
+// Dates are relative to the day the test runs (in the phone's time zone, which the browser harness
+// gives this process too), so the file is written afresh at each run and never goes stale.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';

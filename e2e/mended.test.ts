@@ -215,8 +215,8 @@ describe('faults a visitor met, mended', () => {
     const exhibition = raw
       .flatMap((place) => place.manifestations)
       .find((m) => m.type === 'Exposition' && m.openings.length > 0)!;
-    // The phone on the time zone of this process, so that both read the same hour of the same day.
-    const { context, page } = await phone({ timezoneId: 'UTC' });
+    // The harness puts the phone and this process in one time zone: both read the same hour of the same day.
+    const { context, page } = await phone();
     try {
       await openSheetOf(page, exhibition.title);
       const line = sheet(page).getByTestId('open-today');

@@ -116,10 +116,10 @@ export async function measureDerivation(scale: Scale, runs = 5): Promise<Derivat
     'JSON.parse': parse,
     revival,
     'record checks': check,
-    computeMapData: best(runs, () => void computeMapData(loaded.mapData, DEFAULT_FILTERS)),
+    computeMapData: best(runs, () => void computeMapData(loaded.mapData, DEFAULT_FILTERS, new Date())),
     computeExtraMapData: best(runs, () => void computeExtraMapData(DEFAULT_FILTERS, sources)),
-    prepareUpcomingItems: best(runs, () => void buildUpcomingItems(loaded.manifestations)),
-    prepareRunningItems: best(runs, () => void buildRunningItems(loaded.mapData)),
+    prepareUpcomingItems: best(runs, () => void buildUpcomingItems(loaded.manifestations, new Date())),
+    prepareRunningItems: best(runs, () => void buildRunningItems(loaded.mapData, new Date())),
   };
   ms['derivation total'] =
     ms.revival +

@@ -80,8 +80,9 @@ describe('finding things', () => {
       await screenshot(page, 'find-search-ecole-map');
 
       // One of its cards opens that manifestation's sheet.
-      const card = computeMapData(await rawMapDataOf(demo.url), DEFAULT_FILTERS).find((p) => p.id === school.id)!
-        .manifestations[0];
+      const card = computeMapData(await rawMapDataOf(demo.url), DEFAULT_FILTERS, new Date()).find(
+        (p) => p.id === school.id,
+      )!.manifestations[0];
       await carousel(page)
         .getByRole('button', { name: `Ouvrir « ${card.title} »` })
         .first()
@@ -123,7 +124,7 @@ describe('finding things', () => {
   });
 
   it('"Liste" lists the venues the map shows, by town, one button each; choosing one selects it on the map', async () => {
-    const mapData = computeMapData(await rawMapDataOf(demo.url), DEFAULT_FILTERS);
+    const mapData = computeMapData(await rawMapDataOf(demo.url), DEFAULT_FILTERS, new Date());
     const collator = new Intl.Collator('fr', { sensitivity: 'base', numeric: true });
     const expected = [...mapData].sort(
       (a, b) => collator.compare(venueCity(a.address), venueCity(b.address)) || collator.compare(a.name, b.name),
@@ -158,7 +159,7 @@ describe('finding things', () => {
   });
 
   it('with the position known, the list puts the nearest venue first with its distance', async () => {
-    const mapData = computeMapData(await rawMapDataOf(demo.url), DEFAULT_FILTERS);
+    const mapData = computeMapData(await rawMapDataOf(demo.url), DEFAULT_FILTERS, new Date());
     const here = mapData.find((place) => place.name === SCHOOL) ?? mapData[0];
     const { context, page } = await phone({
       geolocation: { latitude: here.latitude + 0.01, longitude: here.longitude },

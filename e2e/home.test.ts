@@ -16,7 +16,8 @@ const CLUSTER_NAME = /^(\d+) lieux$/;
 async function venuesShownOnlyByUpcoming(url: string): Promise<number> {
   const raw = await rawMapDataOf(url);
   return (
-    computeMapData(raw, DEFAULT_FILTERS).length - computeMapData(raw, { ...DEFAULT_FILTERS, upcoming: false }).length
+    computeMapData(raw, DEFAULT_FILTERS, new Date()).length -
+    computeMapData(raw, { ...DEFAULT_FILTERS, upcoming: false }, new Date()).length
   );
 }
 

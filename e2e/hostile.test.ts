@@ -43,7 +43,7 @@ function hostileDataset(): Plan {
   // The agenda opens on today: the first row dated today or later is the one at its top.
   const now = new Date();
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const first = buildUpcomingItems(revived).find(
+  const first = buildUpcomingItems(revived, new Date()).find(
     (row) => !isMonthHeader(row) && row.date !== null && row.date.getTime() >= today,
   );
   assert.ok(first && !isMonthHeader(first));

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { openToday } from '../src/details/blocks/openToday';
 import type { MapPlace } from '../src/domain/types';
-import { getManifestationFilter } from '../src/status';
+import { getCalendarDay, getManifestationFilter } from '../src/status';
 import { computeMapData, DEFAULT_FILTERS, type FilterSet } from '../src/store/mapData';
 import {
   closeBrowser,
@@ -75,12 +75,12 @@ describe('faults a visitor met, mended', () => {
     const venue = raw.find(
       (place) =>
         place.manifestations.length >= 2 &&
-        getManifestationFilter(place.manifestations[0]) === 'upcoming' &&
-        getManifestationFilter(place.manifestations[1]) === 'current',
+        getManifestationFilter(place.manifestations[0], getCalendarDay(new Date())) === 'upcoming' &&
+        getManifestationFilter(place.manifestations[1], getCalendarDay(new Date())) === 'current',
     )!;
     assert.ok(venue, 'the demo data has such a venue');
     const card = venue.manifestations[1];
-    const filtered = computeMapData(raw, NO_UPCOMING).find((place) => place.id === venue.id)!;
+    const filtered = computeMapData(raw, NO_UPCOMING, new Date()).find((place) => place.id === venue.id)!;
     assert.equal(filtered.manifestations.find((m) => m.id === card.id)!.flatListId, `${venue.id}-0`);
 
     const { context, page } = await phone(
@@ -121,7 +121,7 @@ describe('faults a visitor met, mended', () => {
   });
 
   it("lists an event of a manifestation held at two venues once in its organizer's agenda", async () => {
-    const mapData = computeMapData(raw, DEFAULT_FILTERS);
+    const mapData = computeMapData(raw, DEFAULT_FILTERS, new Date());
     const listings = mapData.flatMap((place) => place.manifestations);
     const twice = listings.find(
       (m) => m.events.length > 0 && listings.filter((other) => other.id === m.id).length > 1,
@@ -169,7 +169,7 @@ describe('faults a visitor met, mended', () => {
         .getByRole('button', { name: `Ajouter « ${longest.title} » aux favoris` })
         .last()
         .click();
-      const text = page.getByText(`'${longest.title}' a été ajouté à vos favoris`, { exact: true });
+      const text = page.getByText(`«\u00a0${longest.title}\u00a0» a été ajouté à vos favoris`, { exact: true });
       await text.waitFor();
       await page.waitForTimeout(400);
       const fits = await text.evaluate((el) => ({

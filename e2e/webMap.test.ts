@@ -25,7 +25,7 @@ let venues: MapPlace[];
 
 before(async () => {
   demo = await startDemo();
-  venues = computeMapData(await rawMapDataOf(demo.url), DEFAULT_FILTERS);
+  venues = computeMapData(await rawMapDataOf(demo.url), DEFAULT_FILTERS, new Date());
 });
 after(async () => {
   await demo?.stop();

@@ -226,7 +226,7 @@ describe('HomeScreen', () => {
     const rows = () => screen.getAllByTestId('venue-row').map((row) => row.props.accessibilityLabel);
     // The map data as start-up leaves it, every filter on.
     const withMapData = (store: ReturnType<typeof renderHome>) =>
-      act(() => store.setState({ mapData: computeMapData(store.getState().rawMapData, DEFAULT_FILTERS) }));
+      act(() => store.setState({ mapData: computeMapData(store.getState().rawMapData, DEFAULT_FILTERS, new Date()) }));
 
     it('lists the venues the filters keep, by town, and selects the one pressed with its cards', async () => {
       const store = renderHome();

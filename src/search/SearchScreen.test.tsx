@@ -19,7 +19,11 @@ function loadedStore(edit: (data: Payload) => void = () => undefined): AppStore 
   edit(data);
   const collections = decodePayload(data);
   return createTestStore({
-    state: { ...collections, mapData: computeMapData(collections.rawMapData, DEFAULT_FILTERS), loading: false },
+    state: {
+      ...collections,
+      mapData: computeMapData(collections.rawMapData, DEFAULT_FILTERS, new Date()),
+      loading: false,
+    },
   }).store;
 }
 
@@ -59,7 +63,9 @@ const type = async (text: string) => {
   fireEvent.changeText(screen.getByLabelText('Rechercher'), text);
   await act(async () => jest.advanceTimersByTime(50));
 };
-const results = () => screen.queryAllByTestId('search-result').map((row) => row.props.accessibilityLabel);
+// The non-breaking spaces that hold the dates together read as spaces.
+const results = () =>
+  screen.queryAllByTestId('search-result').map((row) => row.props.accessibilityLabel.replace(/\u00a0/g, ' '));
 const headers = () => screen.queryAllByRole('header').map((header) => header.children.join(''));
 
 // The fixture's venue 1 becomes a school, and exhibition 3 a work of the collection.

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { getManifestationColor, getMarkerConfiguration, venueStatusText } from '@/status';
 import { useAppStore, useAppStoreApi } from '@/store';
 import { colors, theme } from '@/theme';
-import { FloatingMenu } from '@/widgets';
+import { FloatingMenu, useToday } from '@/widgets';
 
 import type { SearchResults } from './searchIndex';
 import { SearchResultRow } from './SearchResultRow';
@@ -85,11 +85,12 @@ const ManifestationResult = memo(function ManifestationResult({
   place: Place | undefined;
   onOpen: (m: Manifestation) => void;
 }) {
+  const today = useToday();
   return (
     <SearchResultRow
       title={m.title}
       lines={[manifestationLine(m), placeLine(place)]}
-      color={getManifestationColor(m)}
+      color={getManifestationColor(m, today)}
       onPress={() => onOpen(m)}
     />
   );
@@ -102,14 +103,15 @@ const VenueResult = memo(function VenueResult({
   venue: MapPlace;
   onOpen: (venue: MapPlace) => Promise<void>;
 }) {
+  const today = useToday();
   return (
     <SearchResultRow
       title={venue.name}
       lines={[
         venueCity(venue.address),
-        `${venueStatusText(venue)} · ${manifestationCount(venue.manifestations.length)}`,
+        `${venueStatusText(venue, today)} · ${manifestationCount(venue.manifestations.length)}`,
       ]}
-      color={getMarkerConfiguration(venue).color}
+      color={getMarkerConfiguration(venue, today).color}
       onPress={() => void onOpen(venue)}
     />
   );

@@ -1,15 +1,11 @@
+import { paris } from '@/testing/paris';
 import { colors } from '@/theme/colors';
 
-import { type DatedRowInput, getEventColor } from './index';
+import { type DatedRowInput, getCalendarDay, getEventColor } from './index';
 
 const on = (day: number, hours = 0, minutes = 0, seconds = 0, ms = 0) =>
-  new Date(2026, 5, day, hours, minutes, seconds, ms);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(on(10, 12));
-});
-afterEach(() => jest.useRealTimers());
+  paris(2026, 6, day, hours, minutes, seconds, ms);
+const DAY = getCalendarDay(on(10, 12));
 
 describe('getEventColor', () => {
   it.each<[string, DatedRowInput, string]>([
@@ -25,6 +21,6 @@ describe('getEventColor', () => {
     ['invalid date', { date: new Date(NaN) }, colors.empty],
     ['other single-date label', { date: on(9), displayType: 'Date unique' }, colors.empty],
   ])('%s', (_, row, color) => {
-    expect(getEventColor(row)).toBe(color);
+    expect(getEventColor(row, DAY)).toBe(color);
   });
 });

@@ -1,12 +1,12 @@
 import { colors } from '@/theme/colors';
 
-import { type CalendarDay, getCalendarDay, instantOf } from './calendarDay';
+import { type CalendarDay, instantOf } from './calendarDay';
 import type { DatedRowInput, StatusColor } from './types';
 
 /** The `displayType` of a manifestation's own agenda row on its last day. */
 export const LAST_DAY = 'Dernier jour';
 
-export function getEventColor(row: DatedRowInput, day: CalendarDay = getCalendarDay()): StatusColor {
+export function getEventColor(row: DatedRowInput, day: CalendarDay): StatusColor {
   const date = instantOf(row.date);
   if (date !== null && date >= day.today && date < day.tomorrow) return colors.today;
   if (row.displayType === LAST_DAY) return colors.overSoon;

@@ -50,8 +50,8 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       ...createFavoriteActions({ setState: set, getState: get }, ctx),
       ...createLoadActions({ setState: set, getState: get }, ctx),
 
-      prepareUpcomingItems: () => set({ upcomingItems: buildUpcomingItems(get().manifestations) }),
-      prepareRunningItems: () => set({ runningItems: buildRunningItems(get().rawMapData) }),
+      prepareUpcomingItems: () => set({ upcomingItems: buildUpcomingItems(get().manifestations, new Date()) }),
+      prepareRunningItems: () => set({ runningItems: buildRunningItems(get().rawMapData, new Date()) }),
     };
   });
 }

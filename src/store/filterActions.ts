@@ -35,7 +35,7 @@ export function createFilterActions(
   const derived = (filters: Filters) => {
     const state = get();
     return {
-      mapData: computeMapData(state.rawMapData, filters),
+      mapData: computeMapData(state.rawMapData, filters, new Date()),
       extraMapData: computeExtraMapData(filters, state),
     };
   };
@@ -66,7 +66,7 @@ export function createFilterActions(
   };
 
   const apply = (filters: Filters) => {
-    set({ filters, mapData: computeMapData(get().rawMapData, filters) });
+    set({ filters, mapData: computeMapData(get().rawMapData, filters, new Date()) });
     set({ extraMapData: pinsFor(filters) });
   };
 
@@ -117,7 +117,7 @@ export function createFilterActions(
           await write(merged);
           if (platform === 'ios') {
             set({
-              mapData: computeMapData(get().rawMapData, NO_FILTERS),
+              mapData: computeMapData(get().rawMapData, NO_FILTERS, new Date()),
               extraMapData: computeExtraMapData(NO_FILTERS, get()),
             });
             // A later call that superseded this one refills the map itself.

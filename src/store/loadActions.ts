@@ -59,7 +59,7 @@ export function createLoadActions(
   /** The five collections and what the map draws from them, in one update. */
   const show = (collections: ServerCollections) => {
     const { filters } = get();
-    const mapData = computeMapData(collections.rawMapData, filters);
+    const mapData = computeMapData(collections.rawMapData, filters, new Date());
     return { ...collections, mapData, extraMapData: computeExtraMapData(filters, collections) };
   };
 

@@ -182,15 +182,15 @@ it('never throws on any answer, keeps every showable record and reports each spo
           expect(data[key].map((x) => x.id)).toEqual(firstIds);
         }
 
-        const mapData = computeMapData(data.rawMapData, filters);
+        const mapData = computeMapData(data.rawMapData, filters, new Date());
         const pins = computeExtraMapData(filters, {
           organizers: data.organizers,
           places: data.places,
           rawMapData: data.rawMapData,
         });
         for (const pin of pins) expect(hasPosition(pin.place)).toBe(true);
-        const upcoming = buildUpcomingItems(data.manifestations);
-        buildRunningItems(data.rawMapData);
+        const upcoming = buildUpcomingItems(data.manifestations, new Date());
+        buildRunningItems(data.rawMapData, new Date());
         resolveFavorites(
           data.manifestations.map((x) => x.id),
           data.manifestations,

@@ -6,3 +6,4 @@ export { OfflineNotice } from './load/OfflineNotice';
 export { FloatingMenu, floatingMenuMetrics, type MenuMetrics } from './menu/FloatingMenu';
 export type { ShowOnMapLinkProps } from './ShowOnMapLink';
 export { ShowOnMapLink } from './ShowOnMapLink';
+export { useToday } from './time/useToday';

@@ -62,6 +62,19 @@ describe('FavoriteRow', () => {
     expect(screen.getByText('10 juin - 18:30')).toBeOnTheScreen();
   });
 
+  it('shows the next event to come, not a past one listed first', async () => {
+    await drawRow('Vernissage ce soir', (data) => {
+      const [tonight] = data.manifestations[4].events as { date: string }[];
+      // A rehearsal two months ago, listed first by the server.
+      data.manifestations[4].events = [
+        { ...tonight, id: 49, type: 'Répétition', date: '2026-04-10T16:00:00.000Z' },
+        tonight,
+      ] as never;
+    });
+    expect(screen.queryByText('Répétition')).toBeNull();
+    expect(styleOf(screen.getByText('Vernissage')).color).toBe(colors.today);
+  });
+
   it('gives "name - " for an address without ", "', async () => {
     await drawRow('En cours', (data) => {
       data.places[0].address = 'Quai du Port';

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 
-import type { Event, Manifestation } from '@/domain/types';
+import type { Manifestation } from '@/domain/types';
 import { Box, Label } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
-import { getEventColor, getManifestationColor, isPermanentManifestation } from '@/status';
+import { getEventColor, getManifestationColor, isPermanentManifestation, nextEvent } from '@/status';
 import { screenWidth } from '@/theme';
+import { useToday } from '@/widgets';
 
 import { OpenArea } from './OpenArea';
 import { useOpenManifestation } from './openManifestation';
@@ -22,11 +23,12 @@ export const FavoriteRow = memo(
     const firstPlaceId: number | undefined = item.places[0];
     const venue = usePlace(firstPlaceId);
     const open = useOpenManifestation(item, venue?.id ?? firstPlaceId);
-    const firstEvent: Event | undefined = item.events[0];
+    const today = useToday();
+    const coming = nextEvent(item.events, today);
     return (
       <Box testID="favorite-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
         <Box width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT}>
-          <Box fill leftBorder={{ width: 4, borderColor: getManifestationColor(item) }} px="s" py="xs">
+          <Box fill leftBorder={{ width: 4, borderColor: getManifestationColor(item, today) }} px="s" py="xs">
             <TitleLine item={item} onOpen={open} />
             <OpenArea title={item.title} onPress={open} fill>
               {isPermanentManifestation(item) ? (
@@ -37,7 +39,7 @@ export const FavoriteRow = memo(
                 <DateRangeText start={item.start} end={item.end} fontSize="s" color="dark" />
               )}
               <VenueLine venue={venue} order="nameFirst" />
-              {firstEvent ? <EventLine event={firstEvent} color={getEventColor(firstEvent)} /> : null}
+              {coming ? <EventLine event={coming} color={getEventColor(coming, today)} /> : null}
             </OpenArea>
           </Box>
         </Box>

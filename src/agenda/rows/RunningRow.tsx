@@ -1,12 +1,12 @@
 import { memo } from 'react';
 
-import type { Event } from '@/domain/types';
 import { Box } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
-import { getEventColor } from '@/status';
+import { getEventColor, nextEvent } from '@/status';
 import type { RunningItem } from '@/store/agenda';
 import { screenWidth } from '@/theme';
+import { useToday } from '@/widgets';
 
 import { OpenArea } from './OpenArea';
 import { useOpenManifestation } from './openManifestation';
@@ -24,7 +24,8 @@ export const RunningRow = memo(
   function RunningRow({ item }: { item: RunningItem }) {
     const venue = usePlace(item.placeId);
     const open = useOpenManifestation(item, venue?.id ?? item.placeId);
-    const firstEvent: Event | undefined = item.events[0];
+    const today = useToday();
+    const coming = nextEvent(item.events, today);
     return (
       <Box testID="running-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
         <Box width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT} px="s" py="xs">
@@ -32,7 +33,7 @@ export const RunningRow = memo(
           <OpenArea title={item.title} onPress={open} fill>
             <DateRangeText start={item.start} end={item.end} fontSize="s" color="dark" />
             <VenueLine venue={venue} order="cityFirst" />
-            {firstEvent ? <EventLine event={firstEvent} color={getEventColor(firstEvent)} /> : null}
+            {coming ? <EventLine event={coming} color={getEventColor(coming, today)} /> : null}
           </OpenArea>
         </Box>
         <RowImage title={item.title} image={item.image} onPress={open} />

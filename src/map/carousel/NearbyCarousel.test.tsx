@@ -102,7 +102,9 @@ const navigation = createNavigationContainerRef();
 
 function renderCarousel(): AppStore {
   const raw = rawMapData();
-  const { store } = createTestStore({ state: { rawMapData: raw, mapData: computeMapData(raw, DEFAULT_FILTERS) } });
+  const { store } = createTestStore({
+    state: { rawMapData: raw, mapData: computeMapData(raw, DEFAULT_FILTERS, new Date()) },
+  });
   render(
     <StoreProvider store={store}>
       <NavigationContainer ref={navigation}>
@@ -262,13 +264,13 @@ describe('NearbyCarousel', () => {
     // Filters that drop 1200 renumber the venue: 12-0 is now 1201.
     const raw = rawMapData();
     raw[2].manifestations.shift();
-    act(() => store.setState({ mapData: computeMapData(raw, DEFAULT_FILTERS) }));
+    act(() => store.setState({ mapData: computeMapData(raw, DEFAULT_FILTERS, new Date()) }));
     expect(rows()).toEqual(['12-0', '12-1', '15-0']);
     expect(within(screen.getByTestId('card-12-0')).getByText('Titre 1201')).toBeOnTheScreen();
     expect(screen.queryByText('Titre 1200')).toBeNull();
 
     // Without venue 12 the selection is gone: every card, in map-data order, still shown.
-    act(() => store.setState({ mapData: computeMapData([raw[0], raw[1]], DEFAULT_FILTERS) }));
+    act(() => store.setState({ mapData: computeMapData([raw[0], raw[1]], DEFAULT_FILTERS, new Date()) }));
     expect(rows()).toEqual(['20-0', '15-0']);
     wait(300);
     expectStrip(SHOWN);

@@ -6,6 +6,7 @@ import type { LngLat } from '@/map/layer/Map.types';
 import { getMarkerConfiguration, venueStatusText } from '@/status';
 import { useAppStore } from '@/store';
 import { vh, vw } from '@/theme';
+import { useToday } from '@/widgets';
 
 import { distanceText, type VenueListEntry, venueListOrder } from './venueListOrder';
 
@@ -26,8 +27,9 @@ const VenueRow = memo(function VenueRow({
   onSelect: (itemId: string) => void;
 }) {
   const { venue, city, distanceKm } = entry;
+  const today = useToday();
   const where = [city, distanceKm === null ? '' : distanceText(distanceKm)].filter((text) => text !== '').join(' · ');
-  const what = `${venueStatusText(venue)} · ${manifestationCount(venue.manifestations.length)}`;
+  const what = `${venueStatusText(venue, today)} · ${manifestationCount(venue.manifestations.length)}`;
   const label = [venue.name, city, distanceKm === null ? '' : distanceText(distanceKm), what.replace(' · ', ', ')]
     .filter((text) => text !== '')
     .join(', ');
@@ -47,7 +49,7 @@ const VenueRow = memo(function VenueRow({
       borderBottomWidth={1}
       borderBottomColor="border"
     >
-      <Box size={14} borderRadius={7} bg={getMarkerConfiguration(venue).color} mr="m" />
+      <Box size={14} borderRadius={7} bg={getMarkerConfiguration(venue, today).color} mr="m" />
       <Box flexGrow={1} style={{ flexShrink: 1 }}>
         <Label fontSize="m" bold color="dark" numberOfLines={2}>
           {venue.name}

@@ -289,7 +289,7 @@ describe('agenda and favourites on the demo data', () => {
       const row = running.getByTestId('running-row').first();
       const title = await titleOf(row);
       await row.getByRole('button', { name: `Ajouter « ${title} » aux favoris` }).click();
-      await page.getByText(`'${title}' a été ajouté à vos favoris`).waitFor();
+      await page.getByText(`«\u00a0${title}\u00a0» a été ajouté à vos favoris`).waitFor();
       await page.waitForTimeout(500);
       await screenshot(page, 'agenda-bookmarked');
 
@@ -324,7 +324,7 @@ describe('agenda and favourites on the demo data', () => {
         .getByRole('button', { name: `Retirer « ${title} » des favoris` })
         .click();
       await page.getByText(EMPTY_FAVORITES).waitFor();
-      await page.getByText(`'${title}' a été retiré de vos favoris`).waitFor();
+      await page.getByText(`«\u00a0${title}\u00a0» a été retiré de vos favoris`).waitFor();
       await screenshot(page, 'favorites-empty');
       const left = await page.evaluate(
         () => JSON.parse(localStorage.getItem('quillot.reminders') ?? '[]') as { title: string }[],

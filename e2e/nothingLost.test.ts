@@ -96,7 +96,9 @@ describe('saves that tell the truth', () => {
       await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = true));
 
       await bookmark.button.click();
-      await page.getByText(`'${bookmark.title}' n'a pas pu être ajouté à vos favoris`).waitFor({ timeout: 5000 });
+      await page
+        .getByText(`«\u00a0${bookmark.title}\u00a0» n'a pas pu être ajouté à vos favoris`)
+        .waitFor({ timeout: 5000 });
       await waitFor(
         () => isFavourite(bookmark),
         (on) => !on,
@@ -142,7 +144,7 @@ describe('permission in context', () => {
       assert.equal(await isFavourite(a), true);
 
       await b.button.click();
-      await page.getByText(`'${b.title}' a été ajouté à vos favoris`).waitFor();
+      await page.getByText(`«\u00a0${b.title}\u00a0» a été ajouté à vos favoris`).waitFor();
       await waitFor(
         () => stored(page),
         (s) => s.favorites.length === 2,

@@ -99,7 +99,9 @@ describe('notification permission on Android 13', () => {
     await waitFor(() => expect(stored(storage)).toEqual([1, 3]));
     await waitFor(() => expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(5));
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
-    expect(show).toHaveBeenLastCalledWith(expect.objectContaining({ text1: "'À venir' a été ajouté à vos favoris" }));
+    expect(show).toHaveBeenLastCalledWith(
+      expect.objectContaining({ text1: '«\u00a0À venir\u00a0» a été ajouté à vos favoris' }),
+    );
   });
 
   it('granted: asked once, then only the usual toast', async () => {
@@ -109,6 +111,8 @@ describe('notification permission on Android 13', () => {
     await waitFor(() => expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(2));
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(stored(storage)).toEqual([1]);
-    expect(show.mock.calls.map(([options]) => options.text1)).toEqual(["'En cours' a été ajouté à vos favoris"]);
+    expect(show.mock.calls.map(([options]) => options.text1)).toEqual([
+      '«\u00a0En cours\u00a0» a été ajouté à vos favoris',
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Manifestation } from '@/domain/types';
+import { quoted } from '@/kit/items/quoted';
 import { Icon } from '@/kit/primitives/Icon';
 import { PressableBox, type PressableBoxProps } from '@/kit/primitives/PressableBox';
 import type { FontSizeValue } from '@/kit/style/styleProps';
@@ -32,8 +33,8 @@ function showOutcome(outcome: FavoriteOutcome, title: string, removing: boolean)
     Toast.show({
       type: 'error',
       text1: removing
-        ? `'${title}' n'a pas pu être retiré de vos favoris`
-        : `'${title}' n'a pas pu être ajouté à vos favoris`,
+        ? `${quoted(title)} n'a pas pu être retiré de vos favoris`
+        : `${quoted(title)} n'a pas pu être ajouté à vos favoris`,
       text2: "L'enregistrement sur l'appareil a échoué.",
       visibilityTime: ADVICE_MS,
     });
@@ -73,7 +74,7 @@ export function FavoriteToggle({ item, title, size, ...pressableProps }: Favorit
     setFlip({ id, marked: !wasMarked });
     Toast.show({
       type: 'info',
-      text1: wasMarked ? `'${title}' a été retiré de vos favoris` : `'${title}' a été ajouté à vos favoris`,
+      text1: wasMarked ? `${quoted(title)} a été retiré de vos favoris` : `${quoted(title)} a été ajouté à vos favoris`,
       visibilityTime: TOAST_MS,
     });
     const { addToFavorites, removeFromFavorites } = store.getState();

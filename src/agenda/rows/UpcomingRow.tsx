@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { Box, Label } from '@/kit';
+import { Box, Label, openingTime } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { getEventColor } from '@/status';
 import type { AgendaItem } from '@/store/agenda';
@@ -36,7 +36,7 @@ export const UpcomingRow = memo(
                 </Label>
                 {item.opening ? (
                   <Label fontSize="s" color="dark" ml="xs">
-                    {item.opening.slice(0, 5)}
+                    {openingTime(item.opening)}
                   </Label>
                 ) : null}
               </OpenArea>

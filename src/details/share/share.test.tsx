@@ -25,7 +25,7 @@ describe('"Partager" on a phone', () => {
     expect(share).toHaveBeenCalledTimes(1);
     expect(share).toHaveBeenCalledWith({
       title: 'Grande exposition',
-      message: 'Grande exposition\n31 mai au 30 juin 2026\nhttps://quillot.test/manifestation/10',
+      message: 'Grande exposition\n31\u00a0mai au 30\u00a0juin\u00a02026\nhttps://quillot.test/manifestation/10',
     });
   });
 

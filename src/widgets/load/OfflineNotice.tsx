@@ -1,15 +1,15 @@
 import { memo } from 'react';
 
-import { Box, formatFr, Label } from '@/kit';
+import { Box, dayText, Label } from '@/kit';
 import { type LoadFailure, useAppStore } from '@/store';
 import { vh, vw } from '@/theme';
 
 import { RetryButton } from './RetryButton';
 
-/** What the notice says: why the data shown is not fresh, and the day it was loaded. */
+/** What the notice says: why the data shown is not fresh, and the day (in Paris) it was loaded. */
 export function offlineNoticeText(failure: LoadFailure | null, keptAt: Date): string {
   const why = failure === 'configuration' ? 'Serveur mal configuré' : 'Hors ligne';
-  return `${why} · données du ${formatFr(keptAt, 'd MMM')}`;
+  return `${why} · données du ${dayText(keptAt, false)}`;
 }
 
 /** A small notice over the map while it shows kept data because the last load failed. */

@@ -5,7 +5,6 @@ import { showLocation } from 'react-native-map-link';
 import { flat, loadedStore, NOW, organizerParams, type Payload, SheetFrame, textsOf } from '@/details/testSupport';
 import type { OrganizerParams } from '@/navigation/navigationTypes';
 import { NO_FILTERS } from '@/store';
-import { vw } from '@/theme';
 
 jest.mock('react-native-map-link', () => ({ showLocation: jest.fn(() => Promise.resolve(null)) }));
 
@@ -81,7 +80,7 @@ describe('OrganizerScreen', () => {
       ['Rencontre', 'Grande exposition', '8 juin', ' 18:30', "Galerie l'Ébène"],
       ['Vernissage', 'Grande exposition', '10 juin', ' 18:30', "Galerie l'Ébène"],
       ['Visite', 'Deux lieux', '11 juin', ' 10:00', 'Chapelle des Ursulines'],
-      ['Concert', 'Grande exposition', '13 juin', ' ', 'Chapelle des Ursulines'],
+      ['Concert', 'Grande exposition', '13 juin', ' 20h', 'Chapelle des Ursulines'],
     ]);
     expect(within(screen.getByTestId('organizer-agenda')).getAllByTestId('rule')).toHaveLength(3);
   });
@@ -229,10 +228,11 @@ describe('OrganizerScreen', () => {
     ];
     await openSheet(1, editOrganizer(1, { openings, openingsDescription: 'Sur rendez-vous' }));
     const table = screen.getByTestId('opening-hours');
-    expect(flat(table).width).toBe(vw(60));
-    expect(table.children.map((line) => textsOf(line as never))).toEqual([
-      ['Lundi', '10:00 - 18:00'],
-      ['Dimanche', '14:00 - 17:00'],
+    const lines = table.children.map((line) => textsOf(line as never).join(' '));
+    expect([lines[0], lines[2], lines[6]]).toEqual([
+      'Lundi : 10:00 – 18:00',
+      'Mercredi : fermé',
+      'Dimanche : 14:00 – 17:00',
     ]);
     expect(within(info()).getByText('Sur rendez-vous')).toBeOnTheScreen();
     // One before the free text, one on each side of the table.

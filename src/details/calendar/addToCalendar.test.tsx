@@ -3,6 +3,7 @@ import * as Calendar from 'expo-calendar';
 import { Platform } from 'react-native';
 
 import { loadedStore, NOW, SheetFrame, sheetParams } from '@/details/testSupport';
+import { paris } from '@/testing/paris';
 
 // The phone's calendars cannot run here: the module is replaced at its boundary.
 jest.mock('expo-calendar', () => ({
@@ -72,7 +73,7 @@ describe('"Ajouter au calendrier" on a phone', () => {
       startDate: new Date(2026, 4, 31),
       endDate: new Date(2026, 6, 1),
     });
-    expect(screen.getByText("'Grande exposition' a été ajouté à votre calendrier")).toBeOnTheScreen();
+    expect(screen.getByText('«\u00a0Grande exposition\u00a0» a été ajouté à votre calendrier')).toBeOnTheScreen();
   });
 
   it('adds one event of the agenda at its time, for two hours', async () => {
@@ -89,8 +90,9 @@ describe('"Ajouter au calendrier" on a phone', () => {
       expect.objectContaining({
         title: 'Vernissage – Grande exposition',
         allDay: false,
-        startDate: new Date(2026, 5, 10, 18, 30),
-        endDate: new Date(2026, 5, 10, 20, 30),
+        startDate: paris(2026, 6, 10, 18, 30),
+        endDate: paris(2026, 6, 10, 20, 30),
+        timeZone: 'Europe/Paris',
       }),
     );
   });

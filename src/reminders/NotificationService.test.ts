@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
 import type { Event, Manifestation } from '@/domain/types';
+import { paris } from '@/testing/paris';
 
 import type { ReminderBackend } from './backend.types';
 import { NotificationService } from './NotificationService';
@@ -25,8 +26,8 @@ jest.mock('expo-notifications', () => ({
 }));
 const mocked = jest.mocked(Notifications);
 
-const NOW = new Date(2025, 5, 10, 15, 0, 0);
-const at = (dayOffset: number, hours = 9) => new Date(2025, 5, 10 + dayOffset, hours, 0, 0, 0);
+const NOW = paris(2025, 6, 10, 15);
+const at = (dayOffset: number, hours = 9) => paris(2025, 6, 10 + dayOffset, hours);
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 function makeEvent(date: Date): Event {

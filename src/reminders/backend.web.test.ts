@@ -1,5 +1,6 @@
 import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
 import type { Event, Manifestation } from '@/domain/types';
+import { paris } from '@/testing/paris';
 import { MemoryWebStorage } from '@/testing/webStorage';
 
 import { createBackend, type PlannedReminder, readPlannedReminders, STORAGE_KEY } from './backend.web';
@@ -8,8 +9,8 @@ import { NotificationService } from './NotificationService';
 // NotificationService's default backend is the native one under Jest; these tests never use it.
 jest.mock('expo-notifications', () => ({}));
 
-const NOW = new Date(2025, 5, 10, 15, 0, 0);
-const at = (dayOffset: number, hours = 9, minutes = 0) => new Date(2025, 5, 10 + dayOffset, hours, minutes);
+const NOW = paris(2025, 6, 10, 15);
+const at = (dayOffset: number, hours = 9, minutes = 0) => paris(2025, 6, 10 + dayOffset, hours, minutes);
 const HOUR = 60 * 60 * 1000;
 
 class FakeNotification {

@@ -88,9 +88,19 @@ describe('UpcomingRow', () => {
   });
 
   it.each([
-    ['an address without ", " gives an empty city', '3 rue Haute 49300 Cholet', ' - Chapelle des Ursulines'],
     [
-      'an address with several ", " takes the second piece',
+      'an address without ", " takes the town after its postal code',
+      '3 rue Haute 49300 Cholet',
+      'Cholet - Chapelle des Ursulines',
+    ],
+    [
+      'a building before the street takes the town, not the street',
+      'Bâtiment B, 8 allée Verte, 49000 Angers',
+      'Angers - Chapelle des Ursulines',
+    ],
+    ['an address without postal code nor ", " gives no town', 'Place du Marché', ' - Chapelle des Ursulines'],
+    [
+      'an address with several ", " takes the town after its postal code',
       '3 rue Haute, 49300 Cholet, France',
       'Cholet - Chapelle des Ursulines',
     ],
@@ -134,7 +144,7 @@ describe('UpcomingRow', () => {
     await act(async () => jest.advanceTimersByTime(100));
     expect(openedSheets).toHaveLength(0);
     expect(store.getState().favorites.map((m) => m.title)).toEqual(['En cours']);
-    expect(screen.getByText("'En cours' a été ajouté à vos favoris")).toBeOnTheScreen();
+    expect(screen.getByText('«\u00a0En cours\u00a0» a été ajouté à vos favoris')).toBeOnTheScreen();
   });
 
   it('still draws a row whose venue the store does not hold, and opens the sheet on the row’s venue', async () => {

@@ -1,0 +1,29 @@
+// The rules that read dates and hours, and the screens that show them, on both phone platforms:
+// scripts/unit-time-zones.sh runs them with the phone set to several time zones, since the
+// answers are Paris time and must not move with the phone's zone.
+const { testTimeout, ...base } = require('./jest.config');
+
+const testMatch = [
+  'src/domain/{parisTime,timeOfDay,revive,venueCity}.test.ts',
+  'src/status/**/*.test.ts',
+  'src/store/agenda.test.ts',
+  'src/store/mapData.test.ts',
+  'src/reminders/reminderPlan.test.ts',
+  'src/kit/items/**/*.test.ts?(x)',
+  'src/widgets/load/**/*.test.ts',
+  'src/details/blocks/**/*.test.ts',
+  'src/details/calendar/**/*.test.ts',
+  'src/details/manifestation/**/*.test.tsx',
+  'src/agenda/rows/**/*.test.tsx',
+  'src/agenda/lists/**/*.test.ts?(x)',
+].map((pattern) => `<rootDir>/${pattern}`);
+
+module.exports = {
+  testTimeout,
+  projects: ['ios', 'android'].map((platform) => ({
+    ...base,
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    testMatch,
+  })),
+};

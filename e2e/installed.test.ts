@@ -6,7 +6,8 @@ import { closeBrowser, dismissPromotion, keptDataBytes, newPhone, screenshot, st
 
 after(closeBrowser);
 
-const NOTICE = /^Hors ligne · données du \d{1,2} \S+$/;
+// The day and month held together by a non-breaking space: "1er janv.", "21 déc.".
+const NOTICE = /^Hors ligne · données du \d{1,2}(er)?\u00a0\S+$/;
 const markers = (page: Page) =>
   page.getByTestId('cluster-map').getByRole('button').filter({ hasNotText: 'Ma position' });
 

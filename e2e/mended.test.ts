@@ -222,10 +222,11 @@ describe('faults a visitor met, mended', () => {
       const line = sheet(page).getByTestId('open-today');
       await line.scrollIntoViewIfNeeded();
       const shown = await line.innerText();
-      assert.equal(shown, openToday(exhibition.openings, new Date())?.text);
+      const run = { start: exhibition.start, end: exhibition.end, openEnded: false };
+      assert.equal(shown, openToday(exhibition.openings, new Date(), run)?.text);
       assert.match(
         shown,
-        /^(Ouvert aujourd'hui · \d\d:\d\d – \d\d:\d\d(, \d\d:\d\d – \d\d:\d\d)*|Fermé (pour )?aujourd'hui)$/,
+        /^(Ouvert aujourd'hui · \d\d:\d\d\u00a0–\u00a0\d\d:\d\d(, \d\d:\d\d\u00a0–\u00a0\d\d:\d\d)*|Fermé (pour )?aujourd'hui|Ouvre demain|Ouvre le .+|Terminée)$/,
       );
       await screenshot(page, 'mended-open-today');
     } finally {

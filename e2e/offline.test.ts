@@ -16,7 +16,8 @@ import {
 
 after(closeBrowser);
 
-const NOTICE = /^Hors ligne · données du \d{1,2} \S+$/;
+// The day and month held together by a non-breaking space: "1er janv.", "21 déc.".
+const NOTICE = /^Hors ligne · données du \d{1,2}(er)?\u00a0\S+$/;
 const markers = (page: Page) =>
   page.getByTestId('cluster-map').getByRole('button').filter({ hasNotText: 'Ma position' });
 

@@ -1,6 +1,8 @@
 import { hourMinuteText, parisDate, parisDayNumber, parisInstant } from '@/domain';
 import type { Opening } from '@/domain/types';
-import { dayText } from '@/kit';
+// The date rules' own module rather than the kit's index: this rule stays free of React Native,
+// so that a browser test can work out what the sheet must say.
+import { dayText } from '@/kit/items/dates';
 
 import { slotsByDay } from './openingSlots';
 

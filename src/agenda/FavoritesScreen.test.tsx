@@ -60,11 +60,11 @@ describe('FavoritesScreen', () => {
       await store.getState().prepareFavorites();
     });
     expect(rowTitles()).toEqual(['En cours']);
-    expect(screen.getByText("« À venir » n'est plus au programme")).toBeOnTheScreen();
+    expect(screen.getByText("«\u00a0À venir\u00a0» n'est plus au programme")).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Retirer « À venir » des favoris' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer «\u00a0À venir\u00a0» des favoris' }));
     await act(async () => jest.advanceTimersByTime(100));
-    expect(screen.queryByText("« À venir » n'est plus au programme")).toBeNull();
+    expect(screen.queryByText("«\u00a0À venir\u00a0» n'est plus au programme")).toBeNull();
     expect(JSON.parse(storage.data.get('favorites')!)).toEqual([1]);
     expect(rowTitles()).toEqual(['En cours']);
   });
@@ -76,6 +76,6 @@ describe('FavoritesScreen', () => {
       await store.getState().prepareFavorites();
     });
     expect(screen.queryByText(EMPTY)).toBeNull();
-    expect(screen.getByText("« En cours » n'est plus au programme")).toBeOnTheScreen();
+    expect(screen.getByText("«\u00a0En cours\u00a0» n'est plus au programme")).toBeOnTheScreen();
   });
 });

@@ -3,13 +3,13 @@ import Toast from 'react-native-toast-message';
 
 import { Box, Label, PressableBox } from '@/kit';
 import { type MissingFavorite, useAppStoreApi } from '@/store';
-import { screenWidth } from '@/theme';
+import { colors, screenWidth } from '@/theme';
 
 import { RowDivider } from './RowDivider';
 
 export const MISSING_ROW_HEIGHT = 72;
 
-const named = (title: string | null) => (title === null ? 'Ce favori' : `« ${title} »`);
+const named = (title: string | null) => (title === null ? 'Ce favori' : `«\u00a0${title}\u00a0»`);
 
 /**
  * A favourite whose manifestation the server no longer lists: said so rather than left out, so
@@ -39,7 +39,7 @@ export const MissingFavoriteRow = memo(
         width={screenWidth}
         height={MISSING_ROW_HEIGHT}
         bg="white"
-        leftBorder={{ width: 4, borderColor: 'empty' }}
+        leftBorder={{ width: 4, borderColor: colors.empty }}
         px="s"
       >
         <Label fontSize="m" color="dark" numberOfLines={2} style={{ flex: 1 }} mr="s">
@@ -49,7 +49,7 @@ export const MissingFavoriteRow = memo(
           onPress={removing ? undefined : () => void remove()}
           disabled={removing}
           accessibilityRole="button"
-          accessibilityLabel={item.title === null ? 'Retirer ce favori' : `Retirer « ${item.title} » des favoris`}
+          accessibilityLabel={item.title === null ? 'Retirer ce favori' : `Retirer ${named(item.title)} des favoris`}
           accessibilityState={{ disabled: removing, busy: removing }}
         >
           <Box bg={removing ? 'empty' : 'dark'} height={32} px="m" borderRadius={3} center>

@@ -12,9 +12,10 @@ const WHY: Record<LoadFailure, string> = {
   configuration: 'Serveur mal configuré',
 };
 
-/** What the notice says: why the data shown is not fresh, and the day it was loaded. */
+/** What the notice says: why the data shown is not fresh, and the day it was loaded ("1er\u00a0janv."). */
 export function offlineNoticeText(failure: LoadFailure | null, keptAt: Date): string {
-  return `${WHY[failure ?? 'server']} · données du ${formatFr(keptAt, 'd MMM')}`;
+  const day = keptAt.getDate();
+  return `${WHY[failure ?? 'server']} · données du ${day === 1 ? '1er' : day}\u00a0${formatFr(keptAt, 'MMM')}`;
 }
 
 /** A small notice over the map while it shows kept data because the last load failed. */

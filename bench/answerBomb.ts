@@ -2,7 +2,9 @@
 // bomb (a few megabytes on the wire, 1 GiB of JSON once decoded), the other four as usual. Measured
 // in Debian's Chromium on a phone-sized page: the peak resident memory of the page's renderer
 // processes until the app shows the failure, and how long it took; the same launch with the normal
-// answer is the floor. `npx tsx bench/answerBomb.ts` (QUILLOT_DIST picks another web build).
+// answer is the floor. Then the cost of counting: the largest collection at country scale read the
+// way the app reads it (a stream reader, decoded as it comes) against response.json() as the floor,
+// in the same page. `npx tsx bench/answerBomb.ts` (QUILLOT_DIST picks another web build).
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -168,10 +170,61 @@ async function launch(armed: boolean, gz: Buffer): Promise<Launch> {
 
 const gb = (bytes: number) => (bytes / 1e9).toFixed(2);
 
+/** Median ms of five reads of the country-scale map data, each way, in one page. */
+async function readCost(): Promise<{ bytes: number; json: number; counted: number }> {
+  const country = generateDataset({ seed: 1, venues: 5000, manifestations: 30000 });
+  const json = Buffer.from(JSON.stringify(country.mapData));
+  const gz = zlib.gzipSync(json);
+  const server = http.createServer((req, res) => {
+    if (req.url === '/') return void res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html>');
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }).end(gz);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: QUIET_CHROMIUM_FLAGS });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    // A string, so that no helper of the bundler is needed in the page.
+    const times = (await page.evaluate(`(async () => {
+      const json = [], counted = [];
+      for (let i = 0; i < 5; i += 1) {
+        let t = performance.now();
+        const a = await (await fetch('/data')).json();
+        json.push(performance.now() - t);
+        t = performance.now();
+        const reader = (await fetch('/data')).body.getReader();
+        const decoder = new TextDecoder();
+        const parts = [];
+        let size = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          size += value.byteLength;
+          parts.push(decoder.decode(value, { stream: true }));
+        }
+        parts.push(decoder.decode());
+        const b = JSON.parse(parts.join(''));
+        counted.push(performance.now() - t);
+        if (a.length !== b.length) throw new Error('the two reads differ');
+      }
+      const median = (list) => list.sort((x, y) => x - y)[2];
+      return { json: median(json), counted: median(counted) };
+    })()`)) as { json: number; counted: number };
+    return { bytes: json.length, ...times };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
 async function main() {
   const gz = await bombFile();
   console.log(`Web build: ${DIST}; bomb ${(gz.length / 1e6).toFixed(1)} MB gzip, ${BOMB_BYTES} bytes decoded`);
   const runs = Number(process.env.RUNS ?? 3);
+  const cost = await readCost();
+  console.log(
+    `country map data, ${(cost.bytes / 1e6).toFixed(1)} MB: response.json() ${cost.json.toFixed(0)} ms, counted stream read ${cost.counted.toFixed(0)} ms (×${(cost.counted / cost.json).toFixed(2)})`,
+  );
   for (const armed of [false, true]) {
     const results: Launch[] = [];
     for (let i = 0; i < runs; i += 1) results.push(await launch(armed, gz));

@@ -39,7 +39,7 @@ function failureOf(error: unknown): LoadFailure {
   return isUnreadableAnswer(error) ? 'unreadable' : 'server';
 }
 
-/** The collections that had records in the kept copy and have none now. */
+/** Whether a collection that had records in the kept copy has none now. */
 const emptiedSince = (since: KeptCollections | null, now: ServerCollections) =>
   since !== null && COLLECTION_NAMES.some((name) => now[name].length === 0 && since.collections[name].length > 0);
 

@@ -3,6 +3,7 @@
 // its content server, and the browser tests of links, reloads, the installed guide and the
 // headers run against it. Everything it starts it stops, by PID.
 //   npx tsx deploy/stage.ts [e2e test files...]   (by default the deployment and link tests)
+//   npx tsx deploy/stage.ts -- COMMAND...          (any command, in the same environment)
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
@@ -27,9 +28,15 @@ function freePort(): Promise<number> {
   });
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? result.signal})`);
+/** Runs a command to its end without blocking this process, which serves the map meanwhile. */
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code ?? signal})`)),
+    );
+  });
 }
 
 /**
@@ -102,8 +109,8 @@ async function answers(url: string, server: ChildProcess, timeoutMs = 10000): Pr
 }
 
 async function main() {
-  const tests = process.argv.slice(2).length > 0 ? process.argv.slice(2) : TESTS;
-  run('bash', [path.join(__dirname, 'ensure-nginx.sh')]);
+  const given = process.argv.slice(2);
+  await run('bash', [path.join(__dirname, 'ensure-nginx.sh')]);
   const work = mkdtempSync(path.join(os.tmpdir(), 'quillot-nginx-'));
   // nginx's workers, or nginx itself as nobody, read the export and write their logs here.
   chmodSync(work, 0o755);
@@ -124,8 +131,8 @@ async function main() {
       EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN: page,
     };
     const env = { ...process.env, ...settings, QUILLOT_DIST: site };
-    run('bash', ['scripts/export-web.sh'], env);
-    run(
+    await run('bash', ['scripts/export-web.sh'], env);
+    await run(
       'npx',
       ['tsx', 'deploy/render.ts', '--root', site, '--port', `127.0.0.1:${port}`, '--api', demo.url, '--out', conf],
       env,
@@ -134,12 +141,23 @@ async function main() {
     nginx = startNginx(conf);
     await answers(`${page}/`, nginx);
     console.log(`nginx ${nginx.pid} serves ${site} at ${page}, content from ${demo.url}, map from ${maps.url}`);
-    const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...env, QUILLOT_BASE_URL: page, QUILLOT_CONTENT_URL: demo.url },
+    const [command, ...args] =
+      given[0] === '--'
+        ? given.slice(1)
+        : [
+            process.execPath,
+            '--import',
+            'tsx',
+            '--test',
+            '--test-concurrency=1',
+            ...(given.length > 0 ? given : TESTS),
+          ];
+    await run(command, args, {
+      ...env,
+      QUILLOT_BASE_URL: page,
+      QUILLOT_CONTENT_URL: demo.url,
+      QUILLOT_MAP_URL: maps.url,
     });
-    failed = result.status !== 0;
   } catch (error) {
     failed = true;
     console.error((error as Error).message);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 
+import linkPaths from '../src/navigation/linkPaths.json';
 import { renderNginxConf, styleReads, TEMPLATE } from './render';
 
 const template = readFileSync(TEMPLATE, 'utf8');
@@ -48,6 +49,33 @@ describe('rendering the nginx configuration', () => {
   ])('refuses a %s that would change what the configuration says: %j', (what, change) => {
     expect(() => renderNginxConf(template, { ...deployment, ...change })).toThrow(new RegExp(what));
   });
+});
+
+describe("the configuration's client routes", () => {
+  // The locations that answer with the page: `try_files /index.html`.
+  const routes = [...template.matchAll(/location ~ (\S+) \{\n\s*try_files \/index\.html =404;/g)].map(
+    (m) => new RegExp(m[1]),
+  );
+  const answersPage = (address: string) => routes.some((route) => route.test(address));
+
+  it('answers every address of the app with the page', () => {
+    const { Calendar, CalendarCurrent, Manifestation, Organizer, ...screens } = linkPaths;
+    const addresses = [
+      ...Object.values(screens).map((p) => `/${p}`),
+      `/${Calendar}`,
+      `/${Calendar}/${CalendarCurrent}`,
+      `/${Manifestation}/42`,
+      `/${Organizer}/7`,
+    ];
+    expect(addresses.filter((a) => !answersPage(a))).toEqual([]);
+  });
+
+  it.each(['/index.js', '/carte/12', '/agenda/passe', '/manifestation/42/plus', '/organizer/', '/inconnu'])(
+    'leaves %s to the 404 of a missing file',
+    (address) => {
+      expect(answersPage(address)).toBe(false);
+    },
+  );
 });
 
 describe('the addresses a map style reads', () => {

@@ -203,7 +203,17 @@ async function watchPolicy(context: BrowserContext, page: Page): Promise<string[
     if (/CSP violation|Content Security Policy/i.test(text)) violations.push(text);
   };
   page.on('console', (message) => listen(message.text()));
-  page.on('worker', (worker) => worker.on('console', (message) => listen(message.text())));
+  page.on('worker', (worker) => {
+    worker.on('console', (message) => listen(message.text()));
+    // The map's worker fetches the style's sources itself, under the policy it was sent with.
+    worker
+      .evaluate(() =>
+        self.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`CSP violation: ${e.violatedDirective} ${e.blockedURI}`),
+        ),
+      )
+      .catch(() => undefined);
+  });
   return violations;
 }
 

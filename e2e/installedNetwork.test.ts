@@ -114,7 +114,7 @@ const runningTabSelected = (page: Page) =>
 const upcomingRows = (page: Page) => page.getByTestId('upcoming-list').last().getByTestId('upcoming-row');
 
 describe('the installed guide on a bad network', () => {
-  it('opens the agenda from the kept page within seconds when the network accepts and never answers', async () => {
+  it('opens the agenda from the kept page within seconds when the network accepts and never answers', async (t) => {
     const { context, page } = await installed();
     try {
       front.set('hang');
@@ -123,6 +123,7 @@ describe('the installed guide on a bad network', () => {
       await upcomingRows(page).first().waitFor({ timeout: 15000 });
       const seconds = (Date.now() - start) / 1000;
       // The worker gives the network a few seconds; the app then starts from its kept data.
+      t.diagnostic(`the agenda after ${seconds.toFixed(1)} s`);
       assert.ok(seconds < 10, `the agenda came after ${seconds.toFixed(1)} s`);
       await screenshot(page, 'installed-lie-fi-agenda');
     } finally {

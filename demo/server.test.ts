@@ -277,6 +277,34 @@ describe('faults', () => {
   });
 });
 
+describe('compression of the API', () => {
+  it.each([
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'gzip'],
+    ['*', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['gzip;q=0, *', undefined],
+    ['gzip;q=0.000, deflate', undefined],
+    ['br;q=0, *', 'gzip'],
+    ['identity', undefined],
+  ])('answers Accept-Encoding "%s" with %s', async (accept, encoding) => {
+    const base = await serve();
+    const { hostname, port } = new URL(base);
+    const res = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get({ hostname, port, path: '/api/app/mapData', headers: { 'Accept-Encoding': accept } }, (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => resolve({ headers: answer.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const text = (encoding === 'gzip' ? zlib.gunzipSync(res.body) : res.body).toString();
+    expect(JSON.parse(text)).toEqual(data.mapData);
+  });
+});
+
 describe('conditional reads', () => {
   it.each<[string, (etag: string, lastModified: string) => Record<string, string>]>([
     ['its ETag', (etag) => ({ 'If-None-Match': etag })],
@@ -356,11 +384,28 @@ describe('web build, basemap and pictures', () => {
     '/%2e%2e%5csecret.txt',
     '/basemap/..%2f..%2fsecret.txt',
     '/%00',
+    '/images/..%2f..%2fsecret.txt',
   ])('refuses to leave the served folders: %s', async (rawPath) => {
-    const base = await serve();
+    const base = await serve({ imagesDir: path.join(tmp, 'dist') });
     const { status, body } = await rawGet(base, rawPath);
     expect(body).not.toContain(SECRET);
-    expect(status).toBeGreaterThanOrEqual(400);
+    // Outside the build, a path that names no file is one of the app's addresses: the page answers.
+    expect(status >= 400 || body === INDEX).toBe(true);
+  });
+
+  // The app itself says that such an id names nothing ("introuvable").
+  it.each([
+    '/manifestation/..%2F..%2Fapi',
+    '/manifestation/..%2F..%2Fsecret.txt',
+    '/manifestation/%00',
+    '/manifestation/%E0%A4%A',
+    '/manifestation/1.0',
+    '/organizer/7.5?x=1',
+    '/manifestation/a%2Fb',
+  ])('answers %s, a client route that names no file, with the page', async (rawPath) => {
+    const base = await serve();
+    const { status, body } = await rawGet(base, rawPath);
+    expect({ status, body }).toEqual({ status: 200, body: INDEX });
   });
 
   it('draws the same cacheable SVG for an id, a different one for another', async () => {
@@ -563,6 +608,13 @@ describe('compression and caching of the web build', () => {
     ['gzip, deflate', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
     ['*', 'br'],
+    // A star stands for the encodings the header does not name: a refused one stays refused.
+    ['br;q=0, *', 'gzip'],
+    ['*, br;q=0', 'gzip'],
+    ['gzip;q=0, *', 'br'],
+    ['br;q=0, gzip;q=0, *', 'plain'],
+    ['*;q=0', 'plain'],
+    ['BR;Q=0.5', 'br'],
     ['identity', 'plain'],
     ['', 'plain'],
   ])('answers Accept-Encoding "%s" with %s', async (accept, answer) => {

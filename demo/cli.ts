@@ -13,10 +13,12 @@ export interface DemoArgs {
   fault: Fault | null;
   faultPath: string | null;
   imagesDir: string | null;
+  /** The day the generated data is relative to, when not today. */
+  today: Date | null;
   build: boolean;
 }
 
-export const USAGE = `Usage: npm run demo -- [--port N] [--seed N] [--data FILE] [--images DIR] [--fault ${FAULTS.join('|')}] [--fault-path /api/events] [--no-build]`;
+export const USAGE = `Usage: npm run demo -- [--port N] [--seed N] [--data FILE] [--images DIR] [--fault ${FAULTS.join('|')}] [--fault-path /api/events] [--today 2027-01-31] [--no-build]`;
 
 export const DEFAULT_SEED = 1;
 
@@ -37,6 +39,7 @@ export function parseDemoArgs(argv: readonly string[], env: Record<string, strin
     fault: null,
     faultPath: null,
     imagesDir: null,
+    today: null,
     build: true,
   };
   const rest = [...argv];
@@ -76,6 +79,15 @@ export function parseDemoArgs(argv: readonly string[], env: Record<string, strin
         args.imagesDir = value() ?? null;
         if (!args.imagesDir) throw new Error(`--images attend un dossier.\n${USAGE}`);
         break;
+      case '--today': {
+        const day = value() ?? '';
+        const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+        const date = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+        if (!date || day !== localDay(date))
+          throw new Error(`--today attend un jour AAAA-MM-JJ, reçu « ${day} ».\n${USAGE}`);
+        args.today = date;
+        break;
+      }
       case '--no-build':
         args.build = false;
         break;
@@ -85,6 +97,9 @@ export function parseDemoArgs(argv: readonly string[], env: Record<string, strin
   }
   return args;
 }
+
+const localDay = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 const DATASET_KEYS = ['manifestations', 'places', 'events', 'organizers', 'mapData'] as const;
 

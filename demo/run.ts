@@ -36,7 +36,9 @@ function main() {
 
   let data;
   try {
-    data = args.dataFile ? loadDatasetFile(path.resolve(args.dataFile)) : generateDataset({ seed: args.seed });
+    data = args.dataFile
+      ? loadDatasetFile(path.resolve(args.dataFile))
+      : generateDataset({ seed: args.seed, today: args.today ?? undefined });
   } catch (error) {
     console.error((error as Error).message);
     process.exit(2);
@@ -58,7 +60,9 @@ function main() {
   server.listen(args.port, '127.0.0.1', () => {
     const { port } = server.address() as AddressInfo;
     console.log(`Quillot demo: http://127.0.0.1:${port}`);
-    const source = args.dataFile ? `data ${args.dataFile}` : `seed ${args.seed}`;
+    const source = args.dataFile
+      ? `data ${args.dataFile}`
+      : `seed ${args.seed}${args.today ? `, as on ${args.today.toDateString()}` : ''}`;
     const fault = args.fault ? `, fault ${args.fault}${args.faultPath ? ` on ${args.faultPath}` : ''}` : '';
     const images = args.imagesDir ? `, pictures from ${args.imagesDir}` : '';
     console.log(

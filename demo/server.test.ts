@@ -501,7 +501,13 @@ describe('demo command', () => {
   });
 
   it.each([
-    [[], {}, { port: 8080, seed: 1, dataFile: null, fault: null, faultPath: null, imagesDir: null, build: true }],
+    [
+      [],
+      {},
+      { port: 8080, seed: 1, dataFile: null, fault: null, faultPath: null, imagesDir: null, today: null, build: true },
+    ],
+    [['--today', '2027-01-31'], {}, { today: new Date(2027, 0, 31) }],
+    [['--today=2028-02-29'], {}, { today: new Date(2028, 1, 29) }],
     [['--fault', 'hang', '--images', 'photos'], {}, { fault: 'hang', imagesDir: 'photos' }],
     [['--fault=stall'], {}, { fault: 'stall' }],
     [[], { PORT: '9000' }, { port: 9000 }],
@@ -522,6 +528,9 @@ describe('demo command', () => {
     [['--verbose']],
     [['--fault-path', 'events']],
     [['--images']],
+    [['--today', '2027-02-29']],
+    [['--today', '31/01/2027']],
+    [['--today']],
   ])('rejects the flags %j', (argv) => {
     expect(() => parseDemoArgs(argv)).toThrow(/Usage/);
   });

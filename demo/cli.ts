@@ -1,5 +1,5 @@
 // Pieces of the demo command that are worth testing on their own: flags, data files, build check.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { isRecord } from '../src/domain/json';
@@ -152,12 +152,42 @@ function newestMtime(entry: string): number {
   return newest;
 }
 
-/** True when dist/index.html is missing or older than any source of the web build. */
+// The mark of public/sw.js that the export replaces with the build's version (scripts/web/serviceWorkerShell.ts).
+const UNFILLED = '__QUILLOT_BUILD__';
+
+/**
+ * Whether an export ran to its end: its last step fills the service worker with the build's
+ * files, so a worker still holding the template's mark (or none) is the trace of an export cut
+ * short, whose page would wait for ever on bundles that were never written.
+ */
+export function isCompleteBuild(distDir: string): boolean {
+  if (!statSync(path.join(distDir, 'index.html'), { throwIfNoEntry: false })?.isFile()) return false;
+  const worker = path.join(distDir, 'sw.js');
+  if (!statSync(worker, { throwIfNoEntry: false })?.isFile()) return false;
+  return !readFileSync(worker, 'utf8').includes(UNFILLED);
+}
+
+/** True when dist/ is missing, incomplete, or older than any source of the web build. */
 export function needsWebBuild(root: string, distDir = path.join(root, 'dist')): boolean {
-  const built = statSync(path.join(distDir, 'index.html'), { throwIfNoEntry: false });
-  if (!built) return true;
+  if (!isCompleteBuild(distDir)) return true;
+  const built = statSync(path.join(distDir, 'index.html'));
   const sources = ['src', 'public', 'app.config.ts', 'index.ts', 'package.json'].map((name) =>
     newestMtime(path.join(root, name)),
   );
   return Math.max(...sources) > built.mtimeMs;
+}
+
+/** The folder a build is written to before it replaces `distDir`, beside it so that the move is a rename. */
+export const partialBuildOf = (distDir: string) => `${distDir}.partial`;
+
+/**
+ * Puts a finished build in the place of `distDir`. The served folder is only ever a whole
+ * build: an interruption leaves either the old one or none, never half of the new one.
+ */
+export function moveBuildInPlace(built: string, distDir: string): void {
+  const old = `${distDir}.old`;
+  rmSync(old, { recursive: true, force: true });
+  if (existsSync(distDir)) renameSync(distDir, old);
+  renameSync(built, distDir);
+  rmSync(old, { recursive: true, force: true });
 }

@@ -1,5 +1,14 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -8,8 +17,9 @@ import vm from 'node:vm';
 import zlib from 'node:zlib';
 
 import { precompress } from '../scripts/web/precompress';
+import { writeServiceWorkerShell } from '../scripts/web/serviceWorkerShell';
 import { event as EVENT, manifestation as MANIFESTATION } from '../src/domain/constants';
-import { loadDatasetFile, needsWebBuild, parseDemoArgs } from './cli';
+import { loadDatasetFile, moveBuildInPlace, needsWebBuild, parseDemoArgs, partialBuildOf } from './cli';
 import { type Dataset, generateDataset, generateScaled, type JsonManifestation, type JsonMapPlace } from './data';
 import { createDemoServer, type DemoServerOptions } from './server';
 
@@ -535,15 +545,21 @@ describe('demo command', () => {
     expect(() => parseDemoArgs(argv)).toThrow(/Usage/);
   });
 
-  it('rebuilds only when the web build is missing or older than a source', () => {
+  it('rebuilds only when the web build is missing, cut short, or older than a source', async () => {
     const root = mkdtempSync(path.join(tmp, 'build-'));
     mkdirSync(path.join(root, 'src/map'), { recursive: true });
     writeFileSync(path.join(root, 'src/map/Map.tsx'), '');
     writeFileSync(path.join(root, 'package.json'), '{}');
     expect(needsWebBuild(root)).toBe(true);
 
+    // An export cut short: Expo has copied the page and the worker's template, no more.
     mkdirSync(path.join(root, 'dist'));
     writeFileSync(path.join(root, 'dist/index.html'), '');
+    expect(needsWebBuild(root)).toBe(true);
+    copyFileSync(path.join(__dirname, '..', 'public', 'sw.js'), path.join(root, 'dist/sw.js'));
+    expect(needsWebBuild(root)).toBe(true);
+    // Its last step fills the worker with the build's files.
+    await writeServiceWorkerShell(path.join(root, 'dist'));
     const old = new Date(Date.now() - 60_000);
     for (const file of ['src/map/Map.tsx', 'package.json']) utimesSync(path.join(root, file), old, old);
     expect(needsWebBuild(root)).toBe(false);
@@ -558,6 +574,27 @@ describe('demo command', () => {
     writeFileSync(path.join(root, 'public/index.html'), '');
     utimesSync(path.join(root, 'public/index.html'), later, later);
     expect(needsWebBuild(root)).toBe(true);
+  });
+
+  it('puts a finished build in the place of the served one, and only then', () => {
+    const root = mkdtempSync(path.join(tmp, 'swap-'));
+    const dist = path.join(root, 'dist');
+    mkdirSync(dist);
+    writeFileSync(path.join(dist, 'index.html'), 'old');
+    writeFileSync(path.join(dist, 'stale.js'), 'old');
+    const partial = partialBuildOf(dist);
+    mkdirSync(partial);
+    writeFileSync(path.join(partial, 'index.html'), 'new');
+    moveBuildInPlace(partial, dist);
+    expect(readdirSync(root)).toEqual(['dist']);
+    expect(readdirSync(dist)).toEqual(['index.html']);
+    expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe('new');
+    // The first build: nothing to replace.
+    mkdirSync(partial);
+    writeFileSync(path.join(partial, 'index.html'), 'first');
+    rmSync(dist, { recursive: true });
+    moveBuildInPlace(partial, dist);
+    expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe('first');
   });
 });
 

@@ -23,7 +23,7 @@ describe('the day the browser tests run on', () => {
   it('moves only the wall clock, which runs on from the chosen time', async () => {
     const before = performance.now();
     const outside = Date.now();
-    const restore = moveWallClock(new Date(2027, 0, 31, 23, 59, 59, 900));
+    const restore = moveWallClock(new Date(2027, 0, 31, 23, 59, 59, 900).getTime() - Date.now());
     try {
       assert.equal(dayOf(new Date()), '2027-01-31');
       assert.ok(new Date() instanceof Date);

@@ -1,3 +1,5 @@
+import { runInThisContext } from 'node:vm';
+
 // The day the browser tests run on: today, or the one QUILLOT_TODAY names, so that the suite can
 // be tried on the 1st or the last of a month without waiting for it.
 
@@ -20,20 +22,26 @@ export function parseChosenToday(value: string): Date {
 }
 
 /**
- * Moves this process's wall clock to `target` and lets it run on from there. Only `Date` moves:
- * timers and `performance` keep their pace, as on a phone whose date was set by hand.
+ * A script that moves the wall clock of the context it runs in by `offsetMs`, from where it
+ * runs on. Only `Date` moves: timers, animation frames and `performance` keep their own, as on a
+ * phone whose date was set by hand. The same text runs in this process and in every page.
  */
-export function moveWallClock(target: Date): () => void {
-  const Real = globalThis.Date;
-  const offset = target.getTime() - Real.now();
-  const now = () => Real.now() + offset;
+export const wallClockScript = (offsetMs: number) => `(() => {
+  const Real = Date;
+  const now = () => Real.now() + ${Math.round(offsetMs)};
   globalThis.Date = new Proxy(Real, {
-    construct: (_, args, newTarget) => Reflect.construct(Real, args.length === 0 ? [now()] : args, newTarget),
+    construct: (target, args, newTarget) => Reflect.construct(Real, args.length === 0 ? [now()] : args, newTarget),
     apply: () => new Real(now()).toString(),
-    get: (target_, key) => (key === 'now' ? now : Reflect.get(target_, key)),
+    get: (target, key) => (key === 'now' ? now : Reflect.get(target, key)),
   });
+})();`;
+
+/** Moves this process's wall clock by `offsetMs`; the function returned puts it back. */
+export function moveWallClock(offsetMs: number): () => void {
+  const before = globalThis.Date;
+  runInThisContext(wallClockScript(offsetMs));
   return () => {
-    globalThis.Date = Real;
+    globalThis.Date = before;
   };
 }
 

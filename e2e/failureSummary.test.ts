@@ -30,6 +30,14 @@ const fixtures: Record<string, string> = {
     "  it('never runs', () => {});",
     '});',
   ].join('\n'),
+  'helper.test.ts': [
+    "import { it } from 'node:test';",
+    "import { waitFor } from './helper';",
+    "it('waits in a helper', async () => {",
+    "  await waitFor('x'.repeat(1000));",
+    '});',
+  ].join('\n'),
+  'helper.ts': 'export async function waitFor(what: string) {\n  throw new Error(`${what}: still []`);\n}\n',
   'crash.test.ts': 'const answer: number = 42;\nthrow new TypeError(`no browser for ${answer}`);\n',
 };
 for (const [name, text] of Object.entries(fixtures)) writeFileSync(path.join(dir, name), text);
@@ -49,15 +57,18 @@ function runSuite(...files: string[]) {
 
 describe('the browser suite runner', () => {
   it('ends a failed run with each failure: its name, file:line and message', () => {
-    const { status, out } = runSuite(...Object.keys(fixtures).map((name) => path.join(dir, name)));
+    const files = Object.keys(fixtures).filter((name) => name.endsWith('.test.ts'));
+    const { status, out } = runSuite(...files.map((name) => path.join(dir, name)));
     assert.equal(status, 1);
-    const summary = out.slice(out.lastIndexOf('=== 3 failed:'));
-    assert.ok(summary.startsWith('=== 3 failed:'), `no summary at the end:\n${out.slice(-1500)}`);
+    const summary = out.slice(out.lastIndexOf('=== 4 failed:'));
+    assert.ok(summary.startsWith('=== 4 failed:'), `no summary at the end:\n${out.slice(-1500)}`);
     const where = (name: string, line: number) => `${path.relative(ROOT, path.join(dir, name))}:${line}`;
     for (const expected of [
       `the agenda › opens on today\n   ${where('assertion.test.ts', 7)}\n   the header sits still at the top`,
       `on the demo\n   ${where('hook.test.ts', 4)}\n   demo server did not start`,
       `the file exited with code 1: TypeError: no browser for 42`,
+      // The test's own line rather than the helper's, and a long message cut.
+      `waits in a helper\n   ${where('helper.test.ts', 4)}\n   ${'x'.repeat(300)}…\n`,
     ]) {
       assert.ok(summary.includes(expected), `missing from the summary:\n${expected}\n---\n${summary}`);
     }

@@ -32,12 +32,17 @@ function causeOf(error: unknown): { cause: unknown; cancelled: boolean } {
   return { cause: error, cancelled: false };
 }
 
-/** The first line of the stack inside our own tests or their helpers, else where the test is declared. */
+/**
+ * The line of the test file the failure went through (else of our own helpers, else where the
+ * test is declared), from the error's stack.
+ */
 export function whereOf(cause: unknown, fallback: { file?: string; line?: number }): string {
   const stack = typeof cause === 'string' ? cause : String((cause as { stack?: unknown } | null)?.stack ?? '');
-  for (const match of stack.matchAll(/(?:file:\/\/)?(\/[^\s():]+\.tsx?):(\d+):\d+/g)) {
-    if (!match[1].includes('/node_modules/')) return `${path.relative(ROOT, match[1])}:${match[2]}`;
-  }
+  const frames = [...stack.matchAll(/(?:file:\/\/)?(\/[^\s():]+\.[cm]?[jt]sx?):(\d+):\d+/g)]
+    .map((match) => ({ file: match[1], line: match[2] }))
+    .filter(({ file }) => !file.includes('/node_modules/'));
+  const frame = frames.find(({ file }) => /\.test\.[cm]?[jt]sx?$/.test(file)) ?? frames[0];
+  if (frame) return `${path.relative(ROOT, frame.file)}:${frame.line}`;
   const file = fallback.file?.replace(/^file:\/\//, '');
   return file ? `${path.relative(ROOT, file)}${fallback.line ? `:${fallback.line}` : ''}` : '?';
 }
@@ -49,6 +54,7 @@ export function messageOf(cause: unknown): string {
       .split('\n')
       .filter((line) => line.trim() !== '')
       .slice(0, 6)
+      .map((line) => (line.length > 300 ? `${line.slice(0, 300)}…` : line))
       .join('\n');
     return message || String((cause as Error).name ?? 'Error');
   }

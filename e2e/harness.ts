@@ -5,7 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { reviveManifestationWithEvents } from '../src/domain/revive';
 import type { MapManifestation, MapPlace } from '../src/domain/types';
-import { dayOf, moveWallClock, parseChosenToday } from './clock';
+import { dayOf, moveWallClock, parseChosenToday, wallClockScript } from './clock';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -25,8 +25,9 @@ process.env.TZ = PHONE_TIME_ZONE;
  * Unset, everything runs on the real date.
  */
 export const CHOSEN_TODAY = process.env.QUILLOT_TODAY ? parseChosenToday(process.env.QUILLOT_TODAY) : null;
+const CLOCK_OFFSET = CHOSEN_TODAY ? CHOSEN_TODAY.getTime() - Date.now() : 0;
 if (CHOSEN_TODAY) {
-  moveWallClock(CHOSEN_TODAY);
+  moveWallClock(CLOCK_OFFSET);
   console.log(`[clock] browser tests on ${CHOSEN_TODAY.toString()}`);
 }
 
@@ -140,8 +141,9 @@ export async function newPhone(
   options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await getBrowser()).newContext({ ...PHONE, ...options });
-  // Before any page: the app reads today as it starts.
-  if (CHOSEN_TODAY) await context.clock.install({ time: Date.now() });
+  // Before any script of any page: the app reads today as it starts. Playwright's own clock would
+  // also replace timers and `performance`, whose resource list the service worker is told.
+  if (CHOSEN_TODAY) await context.addInitScript({ content: wallClockScript(CLOCK_OFFSET) });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return { context, page };

@@ -18,9 +18,21 @@ export interface DemoArgs {
   build: boolean;
 }
 
-export const USAGE = `Usage: npm run demo -- [--port N] [--seed N] [--data FILE] [--images DIR] [--fault ${FAULTS.join('|')}] [--fault-path /api/events] [--today 2027-01-31] [--no-build]`;
+export const USAGE = `Usage: npm run demo -- [--port N] [--seed N] [--data FILE] [--images DIR] [--fault ${FAULTS.join('|')}] [--fault-path /api/app/mapData] [--today 2027-01-31] [--no-build]`;
 
 export const DEFAULT_SEED = 1;
+
+/** The collections the app reads, as the demo server serves them. */
+export const APP_PATHS = [
+  '/api/app/mapData',
+  '/api/app/manifestations',
+  '/api/places',
+  '/api/events',
+  '/api/organizers',
+];
+
+/** The paths the server serves: the app's, and a record by id. */
+const SERVED_PATH = /^\/api\/(app\/(mapData|manifestations)|(places|events|organizers|manifestations)(\/\d+)?)$/;
 
 function integer(flag: string, value: string | undefined, min: number, max: number): number {
   const n = Number(value);
@@ -69,10 +81,13 @@ export function parseDemoArgs(argv: readonly string[], env: Record<string, strin
         break;
       }
       case '--fault-path': {
-        const faultPath = value();
-        if (!faultPath?.startsWith('/api/'))
-          throw new Error(`--fault-path attend un chemin /api/…, reçu « ${faultPath ?? ''} ».\n${USAGE}`);
-        args.faultPath = faultPath.replace(/\/+$/, '');
+        const faultPath = (value() ?? '').replace(/\/+$/, '');
+        // A path the server does not serve would fault nothing, and say nothing about it.
+        if (!SERVED_PATH.test(faultPath))
+          throw new Error(
+            `--fault-path attend un chemin que le serveur sert, comme ceux que l'application lit (${APP_PATHS.join(', ')}), reçu « ${faultPath} ».\n${USAGE}`,
+          );
+        args.faultPath = faultPath;
         break;
       }
       case '--images':

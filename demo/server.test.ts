@@ -275,6 +275,12 @@ describe('faults', () => {
     ).rejects.toMatchObject({ name: 'TimeoutError' });
   });
 
+  it('faults the map data at the path the app reads it from', async () => {
+    const base = await serve({ fault: 'garbage', faultPath: '/api/app/mapData' });
+    await expect((await fetch(`${base}/api/app/mapData`)).json()).rejects.toThrow();
+    expect(await getJson(base, '/api/app/manifestations')).toEqual(data.manifestations);
+  });
+
   it('hits only the fault path, and never the web build', async () => {
     const base = await serve({ fault: 'error', faultPath: '/api/events' });
     expect((await fetch(`${base}/api/events`)).status).toBe(500);
@@ -527,6 +533,8 @@ describe('demo command', () => {
       {},
       { dataFile: 'x.json', fault: 'error', faultPath: '/api/events' },
     ],
+    [['--fault', 'garbage', '--fault-path', '/api/app/mapData'], {}, { faultPath: '/api/app/mapData' }],
+    [['--fault', 'error', '--fault-path=/api/places/12'], {}, { faultPath: '/api/places/12' }],
   ])('reads the flags %j with env %j', (argv, env, expected) => {
     expect(parseDemoArgs(argv, env)).toMatchObject(expected);
   });
@@ -537,6 +545,10 @@ describe('demo command', () => {
     [['--port']],
     [['--verbose']],
     [['--fault-path', 'events']],
+    // What the app reads is /api/app/mapData: this one would fault nothing.
+    [['--fault-path', '/api/mapData']],
+    [['--fault-path', '/api/app/mapData/3']],
+    [['--fault-path', '/api/places/x']],
     [['--images']],
     [['--today', '2027-02-29']],
     [['--today', '31/01/2027']],

@@ -1,5 +1,7 @@
 // Pieces of the demo command that are worth testing on their own: flags, data files, build check.
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { isIP } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { isRecord } from '../src/domain/json';
@@ -8,6 +10,8 @@ import { type Fault, FAULTS } from './server';
 
 export interface DemoArgs {
   port: number;
+  /** The address to listen on: loopback unless a phone must reach the demo (0.0.0.0, or one address). */
+  host: string;
   seed: number;
   dataFile: string | null;
   fault: Fault | null;
@@ -18,7 +22,7 @@ export interface DemoArgs {
   build: boolean;
 }
 
-export const USAGE = `Usage: npm run demo -- [--port N] [--seed N] [--data FILE] [--images DIR] [--fault ${FAULTS.join('|')}] [--fault-path /api/app/mapData] [--today 2027-01-31] [--no-build]`;
+export const USAGE = `Usage: npm run demo -- [--port N] [--host 0.0.0.0] [--seed N] [--data FILE] [--images DIR] [--fault ${FAULTS.join('|')}] [--fault-path /api/app/mapData] [--today 2027-01-31] [--no-build]`;
 
 export const DEFAULT_SEED = 1;
 
@@ -46,6 +50,7 @@ function integer(flag: string, value: string | undefined, min: number, max: numb
 export function parseDemoArgs(argv: readonly string[], env: Record<string, string | undefined> = {}): DemoArgs {
   const args: DemoArgs = {
     port: env.PORT ? integer('PORT', env.PORT, 0, 65535) : 8080,
+    host: '127.0.0.1',
     seed: DEFAULT_SEED,
     dataFile: null,
     fault: null,
@@ -66,6 +71,13 @@ export function parseDemoArgs(argv: readonly string[], env: Record<string, strin
       case '--port':
         args.port = integer(flag, value(), 0, 65535);
         break;
+      case '--host': {
+        const host = (value() ?? '').replace(/^\[(.*)\]$/, '$1');
+        if (host !== 'localhost' && isIP(host) === 0)
+          throw new Error(`--host attend une adresse IP (0.0.0.0 pour toutes), reçu « ${host} ».\n${USAGE}`);
+        args.host = host;
+        break;
+      }
       case '--seed':
         args.seed = integer(flag, value(), 0, 2 ** 32 - 1);
         break;
@@ -205,4 +217,26 @@ export function moveBuildInPlace(built: string, distDir: string): void {
   if (existsSync(distDir)) renameSync(distDir, old);
   renameSync(built, distDir);
   rmSync(old, { recursive: true, force: true });
+}
+
+/**
+ * The addresses to open the demo at: this machine's first (loopback when it listens there or on
+ * every address), then those a phone on the same network uses.
+ */
+export function addressesOf(host: string, port: number): { local: string; network: string[] } {
+  const url = (address: string) => `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
+  const everywhere = host === '0.0.0.0' || host === '::';
+  const loopback = host === 'localhost' || host === '::1' || host.startsWith('127.');
+  const network = everywhere
+    ? Object.values(os.networkInterfaces())
+        .flat()
+        .filter((address) => address && !address.internal && (host === '::' || address.family === 'IPv4'))
+        .map((address) => url(address!.address))
+    : loopback
+      ? []
+      : [url(host)];
+  return {
+    local: everywhere || loopback ? url(host === '::' || host === '::1' ? '::1' : '127.0.0.1') : url(host),
+    network,
+  };
 }

@@ -4,9 +4,10 @@ import { existsSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { loadDatasetFile, moveBuildInPlace, needsWebBuild, parseDemoArgs, partialBuildOf } from './cli';
+import { addressesOf, loadDatasetFile, moveBuildInPlace, needsWebBuild, parseDemoArgs, partialBuildOf } from './cli';
 import { generateDataset } from './data';
 import { watchLifeline } from './lifeline';
+import { PHONE_STYLE_PATH } from './phoneStyle';
 import { createDemoServer } from './server';
 
 const root = path.resolve(__dirname, '..');
@@ -108,9 +109,13 @@ async function main() {
     server.closeAllConnections();
   });
 
-  server.listen(args.port, '127.0.0.1', () => {
+  server.listen(args.port, args.host, () => {
     const { port } = server.address() as AddressInfo;
-    console.log(`Quillot demo: http://127.0.0.1:${port}`);
+    const { local, network } = addressesOf(args.host, port);
+    console.log(`Quillot demo: ${local}`);
+    for (const address of network) {
+      console.log(`  from a phone on this network: ${address} (map style ${address}${PHONE_STYLE_PATH})`);
+    }
     const source = args.dataFile
       ? `data ${args.dataFile}`
       : `seed ${args.seed}${args.today ? `, as on ${args.today.toDateString()}` : ''}`;

@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 
 import { isRecord } from '../src/domain/json';
 import type { Dataset } from './data';
+import { originOf, PHONE_STYLE_PATH, phoneStyleOf } from './phoneStyle';
 import { pictureSvg, pictureTag } from './pictures';
 
 /**
@@ -206,6 +207,10 @@ export function createDemoServer(options: DemoServerOptions): http.Server {
       }
       return sendPicture(req, res, decodedPath(pathname));
     }
+    if (pathname === PHONE_STYLE_PATH && basemapDir) {
+      sendPhoneStyle(req, res, basemapDir);
+      return;
+    }
     if (pathname.startsWith('/basemap/') && basemapDir) {
       sendFile(req, res, basemapDir, pathname.slice('/basemap'.length), false, 'on-the-fly');
       return;
@@ -271,6 +276,24 @@ function sendJson(
   headers['Content-Length'] = payload.length;
   res.writeHead(status, headers);
   res.end(req.method === 'HEAD' ? undefined : payload);
+}
+
+/** The basemap style for the phones, with this server's absolute URLs (see phoneStyle.ts). */
+function sendPhoneStyle(req: http.IncomingMessage, res: http.ServerResponse, basemapDir: string) {
+  fs.readFile(path.join(basemapDir, 'style.json'), 'utf8')
+    .then((text) => {
+      const body = Buffer.from(JSON.stringify(phoneStyleOf(JSON.parse(text), originOf(req))));
+      res.writeHead(200, {
+        ...CORS,
+        'Content-Type': 'application/json; charset=utf-8',
+        // Its URLs depend on the address the phone used.
+        'Cache-Control': 'no-cache',
+        Vary: 'Host',
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    })
+    .catch(() => res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Lecture impossible'));
 }
 
 function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, pathname: string) {

@@ -15,7 +15,7 @@ stage() {
 
 stage install bash scripts/ensure-deps.sh
 stage expo-install-check npm run --silent expo-install-check
-stage types npx tsc --noEmit
+stage types npm run --silent types
 stage lint npm run --silent lint
 stage unit npx jest --ci
 stage native-config npm run --silent native-config

@@ -1,6 +1,9 @@
+import type { ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { AppRootViewProps } from './AppRootView.types';
+export interface AppRootViewProps {
+  children: ReactNode;
+}
 
 /** The phones' gestures (the drawer's swipe, the stack's back swipe) need their root view. */
 export function AppRootView({ children }: AppRootViewProps) {

@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { type BoxSize, fixedSize, slopFor } from './touchArea';
-import type { TouchAreaInput, TouchAreaOutput } from './touchArea.types';
+import { type BoxSize, fixedSize, slopFor, type TouchAreaInput, type TouchAreaOutput } from './touchArea';
 
 /**
  * Widens a small pressable's touch area to MIN_TOUCH through hit slop, from the size its style

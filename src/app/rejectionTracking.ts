@@ -1,7 +1,12 @@
 import * as promiseLibraryTracking from 'promise/setimmediate/rejection-tracking';
 import reactNativeOptions from 'react-native/Libraries/promiseRejectionTrackingOptions';
 
-import type { RejectionTrackingOptions } from './rejectionTracking.types';
+/** What the promise rejection trackers (Hermes' own, or the `promise` library's) are handed. */
+export interface RejectionTrackingOptions {
+  allRejections: boolean;
+  onUnhandled(id: number, rejection: unknown): void;
+  onHandled(id: number): void;
+}
 
 interface Hermes {
   hasPromise?(): boolean;

@@ -1,13 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, memo } from 'react';
-import { Platform, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { deepEqual } from '@/kit/style/deepEqual';
 import { createIconKind } from '@/kit/style/resolveStyle';
+import type { IconStyleProps } from '@/kit/style/styleProps';
 import { useResolvedProps } from '@/kit/style/useResolvedProps';
 
-import type { IconProps } from './Icon.types';
+import type { IconName } from './icons/iconNames';
 import { glyphName } from './icons/iconNames';
+
+export type { IconName };
+
+export type IconProps = Omit<TextProps, 'style'> &
+  IconStyleProps & {
+    name: IconName;
+    style?: StyleProp<TextStyle>;
+  };
 
 type GlyphProps = ComponentProps<typeof MaterialCommunityIcons>;
 type GlyphName = GlyphProps['name'];

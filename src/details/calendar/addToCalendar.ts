@@ -1,8 +1,13 @@
 import * as Calendar from 'expo-calendar';
 import { Platform } from 'react-native';
 
-import type { CalendarChoice, CalendarOutcome, ChooseCalendar } from './addToCalendar.types';
-import { type CalendarEntry, nativeEventFields } from './calendarEntry';
+import {
+  type CalendarChoice,
+  type CalendarEntry,
+  type CalendarOutcome,
+  type ChooseCalendar,
+  nativeEventFields,
+} from './calendarEntry';
 
 /** The calendars the app may write to, the default first. */
 async function writableCalendars(): Promise<{ calendar: Calendar.ExpoCalendar; choice: CalendarChoice }[]> {

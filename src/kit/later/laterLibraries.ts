@@ -1,5 +1,6 @@
-// Resolved to laterLibraries.native.ts or laterLibraries.web.ts by the bundler; this gives tsc one signature.
-import type { Lazy } from '@/kit/lazy/loadOnce';
+import { loaded } from '@/kit/lazy/loadOnce';
+
+import * as libraries from './libraries';
 
 export type LaterLibraries = typeof import('./libraries');
 
@@ -8,4 +9,4 @@ export type LaterLibraries = typeof import('./libraries');
  * map has settled. The parts that use them while they draw (the screens past the map, the venue
  * list) are opened only once it is in; HtmlText draws its text when it comes.
  */
-export declare const laterLibraries: Lazy<LaterLibraries>;
+export const laterLibraries = loaded<LaterLibraries>(libraries);

@@ -4,3 +4,6 @@
  * load of its data), so that it never competes with it. Does nothing where there is no such worker.
  */
 export type RegisterAppShellWorker = (started: Promise<unknown>) => void;
+
+/** The phones install the app whole: there is no shell to keep. */
+export const registerAppShellWorker: RegisterAppShellWorker = () => undefined;

@@ -1,7 +1,9 @@
 import { Share } from 'react-native';
 
-import type { ShareContent, ShareOutcome } from './share.types';
-import { shareMessage } from './shareMessage';
+import { type ShareContent, shareMessage } from './shareMessage';
+
+/** `copied`: the browser has no share sheet, so the address went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
 
 /** The system share sheet, with the title, the dates and the address in one message every app can take. */
 export async function shareContent(content: ShareContent): Promise<ShareOutcome> {

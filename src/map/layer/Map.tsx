@@ -1,4 +1,5 @@
-// The map layer on Android and iOS: MapLibre Native. MapLibre sends no telemetry, so there is
+// The map layer the cluster map and its markers are written against, and its phones' side: MapLibre
+// Native (Map.web.tsx is the browser's, on maplibre-gl). MapLibre sends no telemetry, so there is
 // nothing to switch off, and no global token: the token travels in the style URL.
 import {
   Camera,
@@ -8,13 +9,95 @@ import {
   Marker,
   type ViewState,
 } from '@maplibre/maplibre-react-native';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
 
-import { type MapRegion, type MapViewProps, type MarkerViewProps, RAISED_Z_OFFSET } from './Map.types';
 import { FALLBACK_STYLE, resolveStyleUrl, withAccessToken } from './mapStyle';
+import { RAISED_Z_OFFSET } from './markerOrder';
+
+/** [longitude, latitude] in degrees. */
+export type LngLat = [number, number];
+
+/** West, south, east, north, in degrees. */
+export type LngLatBounds = [number, number, number, number];
+
+/** Where the camera stands. */
+export interface MapRegion {
+  /** Fractional zoom. */
+  zoom: number;
+  /** The area the map shows on screen. */
+  bounds: LngLatBounds;
+}
+
+export interface CameraStop {
+  center: LngLat;
+  zoom: number;
+  /** Milliseconds of the fly-to animation. */
+  duration: number;
+}
+
+export interface MapViewHandle {
+  /** Animates the camera to the stop, even when it is already there. */
+  flyTo(stop: CameraStop): void;
+}
+
+export interface OrnamentPosition {
+  bottom: number;
+  left: number;
+  /**
+   * Room at the right edge that the attribution's text must leave free (a button floats there).
+   * Where the attribution is an icon of its own, as on the phones, it never reaches that far.
+   */
+  clearRight?: number;
+}
+
+/** What a map starts with; a map started early (`preloadMap`) is taken over by a MapView with the same. */
+export interface MapViewOptions {
+  initialCenter: LngLat;
+  initialZoom: number;
+  minZoom: number;
+  maxZoom: number;
+  attributionPosition: OrnamentPosition;
+}
+
+export interface MapViewProps extends MapViewOptions {
+  testID?: string;
+  /** Once the style and the first tiles are drawn. */
+  onFinishRenderingFully?: () => void;
+  /** Each step of a gesture or of an animation. */
+  onRegionIsChanging?: (region: MapRegion) => void;
+  /**
+   * The camera has come to rest after a gesture or an animation; also reported once as the map
+   * first finishes rendering, before `onFinishRenderingFully`, so the visible area is known then.
+   */
+  onRegionDidChange?: (region: MapRegion) => void;
+  /** A press on the map itself; presses on markers never reach it. */
+  onPress?: () => void;
+  /** MarkerViews. */
+  children?: ReactNode;
+  ref?: Ref<MapViewHandle>;
+}
+
+export interface MarkerViewHandle {
+  /** Puts the marker above every marker that is not raised. */
+  raise(): void;
+  /** Drops the marker back to its own stacking order. */
+  lower(): void;
+}
+
+export interface MarkerViewProps {
+  /** The id the map library knows the marker by. */
+  id: string;
+  /** Where the centre of the content sits. */
+  coordinate: LngLat;
+  /** Stacking order among the markers; higher draws in front. */
+  zIndex?: number;
+  children: ReactElement;
+  ref?: Ref<MarkerViewHandle>;
+}
 
 // A style path is read against the content server, the only origin a phone build knows.
 const styleUrl = resolveStyleUrl(settings.mapStyle, settings.serverUrl);
@@ -28,7 +111,7 @@ const regionOf = ({ zoom, bounds }: Pick<ViewState, 'zoom' | 'bounds'>): MapRegi
 });
 
 /** The native map starts with the screen: there is nothing to start earlier. */
-export function preloadMap(): void {}
+export function preloadMap(_options: MapViewOptions): void {}
 
 export function MapView({
   ref,

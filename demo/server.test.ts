@@ -6,6 +6,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   utimesSync,
   writeFileSync,
 } from 'node:fs';
@@ -572,11 +573,13 @@ describe('demo command', () => {
     expect(needsWebBuild(root)).toBe(true);
     // Its last step fills the worker with the build's files.
     await writeServiceWorkerShell(path.join(root, 'dist'));
-    const old = new Date(Date.now() - 60_000);
+    // Times around the build's own, as the file system dates it (whatever this process's clock says).
+    const built = statSync(path.join(root, 'dist/index.html')).mtimeMs;
+    const old = new Date(built - 60_000);
     for (const file of ['src/map/Map.tsx', 'package.json']) utimesSync(path.join(root, file), old, old);
     expect(needsWebBuild(root)).toBe(false);
 
-    const later = new Date(Date.now() + 60_000);
+    const later = new Date(built + 60_000);
     utimesSync(path.join(root, 'src/map/Map.tsx'), later, later);
     expect(needsWebBuild(root)).toBe(true);
 

@@ -35,7 +35,13 @@ watchLifeline(() => stop(0));
  */
 function buildWebApp(): Promise<boolean> {
   const partial = partialBuildOf(distDir);
-  rmSync(partial, { recursive: true, force: true });
+  // The export writes the source maps beside its folder, in DIST-sourcemaps/.
+  const maps = (dir: string) => `${dir}-sourcemaps`;
+  const clear = () => {
+    rmSync(partial, { recursive: true, force: true });
+    rmSync(maps(partial), { recursive: true, force: true });
+  };
+  clear();
   console.log('Building the web app (expo export)…');
   return new Promise((resolve) => {
     // In a group of its own, so that stopping ends the whole build (npm, bash, expo and Metro).
@@ -51,7 +57,7 @@ function buildWebApp(): Promise<boolean> {
       } catch {
         // Already over.
       }
-      rmSync(partial, { recursive: true, force: true });
+      clear();
     };
     stops.push(end);
     build.on('exit', (status) => {
@@ -63,6 +69,7 @@ function buildWebApp(): Promise<boolean> {
         return resolve(false);
       }
       moveBuildInPlace(partial, distDir);
+      if (existsSync(maps(partial))) moveBuildInPlace(maps(partial), maps(distDir));
       resolve(true);
     });
   });

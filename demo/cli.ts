@@ -236,7 +236,7 @@ export function addressesOf(host: string, port: number): { local: string; networ
       ? []
       : [url(host)];
   return {
-    local: everywhere || loopback ? url(host === '::' || host === '::1' ? '::1' : '127.0.0.1') : url(host),
+    local: everywhere ? url(host === '::' ? '::1' : '127.0.0.1') : url(host),
     network,
   };
 }

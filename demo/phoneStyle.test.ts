@@ -208,6 +208,9 @@ describe('--host', () => {
 
   it('prints the loopback address for this machine, and the network ones for a phone', () => {
     expect(addressesOf('127.0.0.1', 8080)).toEqual({ local: 'http://127.0.0.1:8080', network: [] });
+    // Another loopback address is where it listens, and only there.
+    expect(addressesOf('127.0.0.2', 8080)).toEqual({ local: 'http://127.0.0.2:8080', network: [] });
+    expect(addressesOf('localhost', 8080)).toEqual({ local: 'http://localhost:8080', network: [] });
     expect(addressesOf('192.168.1.20', 8080)).toEqual({
       local: 'http://192.168.1.20:8080',
       network: ['http://192.168.1.20:8080'],

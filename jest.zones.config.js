@@ -16,6 +16,7 @@ const testMatch = [
   'src/details/manifestation/**/*.test.tsx',
   'src/agenda/rows/**/*.test.tsx',
   'src/agenda/lists/**/*.test.ts?(x)',
+  'src/app/dayChange.test.ts',
 ].map((pattern) => `<rootDir>/${pattern}`);
 
 module.exports = {

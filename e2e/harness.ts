@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { reviveManifestationWithEvents } from '../src/domain/revive';
 import type { MapManifestation, MapPlace } from '../src/domain/types';
+import { dayOf, moveWallClock, parseChosenToday, wallClockScript } from './clock';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -17,6 +18,18 @@ export const DIST = process.env.QUILLOT_DIST ? path.resolve(process.env.QUILLOT_
  */
 export const PHONE_TIME_ZONE = 'Europe/Paris';
 process.env.TZ = PHONE_TIME_ZONE;
+
+/**
+ * QUILLOT_TODAY=2027-01-31 (or 2027-01-31T23:30, phone time) runs the tests on that day: this
+ * process's clock, the demo server's data and every page's clock all start there and run on.
+ * Unset, everything runs on the real date.
+ */
+export const CHOSEN_TODAY = process.env.QUILLOT_TODAY ? parseChosenToday(process.env.QUILLOT_TODAY) : null;
+const CLOCK_OFFSET = CHOSEN_TODAY ? CHOSEN_TODAY.getTime() - Date.now() : 0;
+if (CHOSEN_TODAY) {
+  moveWallClock(CLOCK_OFFSET);
+  console.log(`[clock] browser tests on ${CHOSEN_TODAY.toString()}`);
+}
 
 /** Debian's chromium on PATH, or the one named by QUILLOT_CHROMIUM. Never downloaded. */
 export function findChromium(): string {
@@ -34,14 +47,37 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
-/** Starts the demo server on a free port over the existing web build. */
+/**
+ * A guide already served elsewhere, for the browser tests to run against instead of the demo (the
+ * deployment stage's nginx, whose /api/ reaches the demo's data): its origin, and the content
+ * server's when the build reads another.
+ */
+export const BASE_URL = process.env.QUILLOT_BASE_URL?.replace(/\/+$/, '') || null;
+export const CONTENT_URL = process.env.QUILLOT_CONTENT_URL?.replace(/\/+$/, '') || BASE_URL;
+
+/** Starts the demo server on a free port over the existing web build, or names the guide at QUILLOT_BASE_URL. */
 export async function startDemo(args: string[] = []): Promise<DemoServer> {
+  if (BASE_URL) {
+    if (args.length > 0) throw new Error(`A guide served at ${BASE_URL} takes no demo flags: ${args.join(' ')}`);
+    return { url: BASE_URL, stop: async () => undefined };
+  }
   if (!existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`No web build in ${DIST}: run \`npm run export:web\` first`);
   }
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'demo', 'run.ts'), '--no-build', '--port', '0', '--seed', '7', ...args],
+    [
+      '--import',
+      'tsx',
+      path.join(ROOT, 'demo', 'run.ts'),
+      '--no-build',
+      '--port',
+      '0',
+      '--seed',
+      '7',
+      ...(CHOSEN_TODAY ? ['--today', dayOf(new Date())] : []),
+      ...args,
+    ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, QUILLOT_DIST: DIST } },
   );
   const url = await new Promise<string>((resolve, reject) => {
@@ -117,6 +153,9 @@ export async function newPhone(
   options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await getBrowser()).newContext({ ...PHONE, ...options });
+  // Before any script of any page: the app reads today as it starts. Playwright's own clock would
+  // also replace timers and `performance`, whose resource list the service worker is told.
+  if (CHOSEN_TODAY) await context.addInitScript({ content: wallClockScript(CLOCK_OFFSET) });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return { context, page };

@@ -6,8 +6,7 @@ import { closeBrowser, dismissPromotion, keptDataBytes, newPhone, screenshot, st
 
 after(closeBrowser);
 
-// The day and month held together by a non-breaking space: "1er janv.", "21 déc.".
-const NOTICE = /^Hors ligne · données du \d{1,2}(er)?\u00a0\S+$/;
+const NOTICE = /^Hors ligne · données du (?:1er|\d{1,2})\u00a0\S+$/;
 const markers = (page: Page) =>
   page.getByTestId('cluster-map').getByRole('button').filter({ hasNotText: 'Ma position' });
 

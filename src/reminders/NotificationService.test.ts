@@ -5,7 +5,7 @@ import { event as eventConstants, manifestation as manifestationConstants } from
 import type { Event, Manifestation } from '@/domain/types';
 import { paris } from '@/testing/paris';
 
-import type { ReminderBackend } from './backend.types';
+import type { ReminderBackend } from './backend';
 import { NotificationService } from './NotificationService';
 import type { ReminderPayload } from './reminderPlan';
 

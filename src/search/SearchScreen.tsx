@@ -11,7 +11,7 @@ import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { getManifestationColor, getMarkerConfiguration, venueStatusText } from '@/status';
 import { useAppStore, useAppStoreApi } from '@/store';
 import { colors, theme } from '@/theme';
-import { FloatingMenu, useToday } from '@/widgets';
+import { FloatingMenu, useCalendarDay } from '@/widgets';
 
 import type { SearchResults } from './searchIndex';
 import { SearchResultRow } from './SearchResultRow';
@@ -85,7 +85,7 @@ const ManifestationResult = memo(function ManifestationResult({
   place: Place | undefined;
   onOpen: (m: Manifestation) => void;
 }) {
-  const today = useToday();
+  const today = useCalendarDay();
   return (
     <SearchResultRow
       title={m.title}
@@ -103,7 +103,7 @@ const VenueResult = memo(function VenueResult({
   venue: MapPlace;
   onOpen: (venue: MapPlace) => Promise<void>;
 }) {
-  const today = useToday();
+  const today = useCalendarDay();
   return (
     <SearchResultRow
       title={venue.name}
@@ -206,7 +206,7 @@ function SearchContent() {
         case 'more':
           return (
             <Label fontSize="s" italic color="dark" px="m" py="s">
-              {`et ${row.count} de plus : précisez la recherche`}
+              {`et ${row.count} de plus\u00a0: précisez la recherche`}
             </Label>
           );
         case 'manifestation':

@@ -1,10 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { getCalendarDay } from '@/status';
+
 import { buildRunningItems, buildUpcomingItems } from './agenda';
 import { createFavoriteActions } from './favoriteActions';
 import { createFilterActions } from './filterActions';
 import { createLoadActions } from './loadActions';
-import { DEFAULT_FILTERS } from './mapData';
+import { computeMapData, DEFAULT_FILTERS } from './mapData';
 import { CorruptStoredValue } from './storedValues';
 import type { AppData, AppState, AppStoreDeps } from './types';
 
@@ -34,12 +36,14 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       upcomingItems: [],
       runningItems: [],
       favorites: [],
+      missingFavorites: [],
       lastSeenPromoId: null,
       loading: true,
       loadState: 'loading',
       loadFailure: null,
       loadRunning: false,
       keptAt: null,
+      today: getCalendarDay(Date.now()).today,
       notificationService: deps.notificationService,
     };
     const ctx = { ...deps, reportCorrupt };
@@ -50,8 +54,29 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       ...createFavoriteActions({ setState: set, getState: get }, ctx),
       ...createLoadActions({ setState: set, getState: get }, ctx),
 
-      prepareUpcomingItems: () => set({ upcomingItems: buildUpcomingItems(get().manifestations, new Date()) }),
-      prepareRunningItems: () => set({ runningItems: buildRunningItems(get().rawMapData, new Date()) }),
+      prepareUpcomingItems: () => {
+        const now = new Date();
+        set({ upcomingItems: buildUpcomingItems(get().manifestations, now), today: getCalendarDay(now).today });
+      },
+      prepareRunningItems: () => {
+        const now = new Date();
+        set({ runningItems: buildRunningItems(get().rawMapData, now), today: getCalendarDay(now).today });
+      },
+
+      // Past midnight, yesterday's closed exhibitions must leave the lists and the markers change
+      // colour; `today` also redraws the rows whose colour depends on the day.
+      updateToday: () => {
+        const now = new Date();
+        const { today } = getCalendarDay(now);
+        const state = get();
+        if (today === state.today) return;
+        set({
+          today,
+          upcomingItems: buildUpcomingItems(state.manifestations, now),
+          runningItems: buildRunningItems(state.rawMapData, now),
+          mapData: computeMapData(state.rawMapData, state.filters, now),
+        });
+      },
     };
   });
 }

@@ -6,7 +6,7 @@ import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
 import { getEventColor, getManifestationColor, isPermanentManifestation, nextEvent } from '@/status';
 import { screenWidth } from '@/theme';
-import { useToday } from '@/widgets';
+import { useCalendarDay } from '@/widgets';
 
 import { OpenArea } from './OpenArea';
 import { useOpenManifestation } from './openManifestation';
@@ -23,7 +23,7 @@ export const FavoriteRow = memo(
     const firstPlaceId: number | undefined = item.places[0];
     const venue = usePlace(firstPlaceId);
     const open = useOpenManifestation(item, venue?.id ?? firstPlaceId);
-    const today = useToday();
+    const today = useCalendarDay();
     const coming = nextEvent(item.events, today);
     return (
       <Box testID="favorite-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">

@@ -6,7 +6,7 @@ import { EventLine } from '@/kit/items/EventLine';
 import { getEventColor, nextEvent } from '@/status';
 import type { RunningItem } from '@/store/agenda';
 import { screenWidth } from '@/theme';
-import { useToday } from '@/widgets';
+import { useCalendarDay } from '@/widgets';
 
 import { OpenArea } from './OpenArea';
 import { useOpenManifestation } from './openManifestation';
@@ -24,7 +24,7 @@ export const RunningRow = memo(
   function RunningRow({ item }: { item: RunningItem }) {
     const venue = usePlace(item.placeId);
     const open = useOpenManifestation(item, venue?.id ?? item.placeId);
-    const today = useToday();
+    const today = useCalendarDay();
     const coming = nextEvent(item.events, today);
     return (
       <Box testID="running-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">

@@ -5,7 +5,7 @@ import { DateRangeText } from '@/kit/items/DateRangeText';
 import { getEventColor } from '@/status';
 import type { AgendaItem } from '@/store/agenda';
 import { screenWidth } from '@/theme';
-import { useToday } from '@/widgets';
+import { useCalendarDay } from '@/widgets';
 import { FavoriteToggle } from '@/widgets/FavoriteToggle';
 
 import { DateColumn } from './DateColumn';
@@ -23,7 +23,7 @@ export const UpcomingRow = memo(
     const venue = usePlace(item.placeId);
     // Without the venue in the store the sheet still opens on the venue this date names.
     const open = useOpenManifestation(item, venue?.id ?? item.placeId);
-    const color = getEventColor(item, useToday());
+    const color = getEventColor(item, useCalendarDay());
     return (
       <Box testID="upcoming-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
         <Box flexDirection="row" width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT}>

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { Event, Manifestation } from '@/domain/types';
 import { Box, Label } from '@/kit';
 import { getEventColor } from '@/status';
-import { FavoriteToggle, useToday } from '@/widgets';
+import { FavoriteToggle, useCalendarDay } from '@/widgets';
 
 /** What an agenda needs of a manifestation: the sheet may pass one the store only partly knows. */
 export type AgendaManifestation = Pick<Manifestation, 'id' | 'title' | 'events'> & Partial<Manifestation>;
@@ -18,7 +18,7 @@ export interface AgendaEventCardProps {
 
 /** One event of an agenda: a border and a type in the event's colour, the bookmark, then what the sheet shows of it. */
 export function AgendaEventCard({ event, manifestation, first, children }: AgendaEventCardProps) {
-  const color = getEventColor(event, useToday());
+  const color = getEventColor(event, useCalendarDay());
   return (
     <Box testID="agenda-event" leftBorder={{ width: 4, borderColor: color }} pl="m" mt={first ? undefined : 'm'}>
       <Box flexDirection="row" justifyContent="space-between" alignItems="center">

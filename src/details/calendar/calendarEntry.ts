@@ -161,3 +161,12 @@ export function nativeEventFields(entry: CalendarEntry, platform: 'ios' | 'andro
   // iOS reads an all-day event's days in the phone's own zone.
   return { ...fields, startDate: phoneMidnight(entry.start), endDate: phoneMidnight(entry.end) };
 }
+
+// What adding to a calendar comes to on every platform. It lives here rather than beside the
+// phones' code, whose calendar library has other typings on the web.
+/**
+ * `added`: the user saved it in the system's form (iOS); `handedOver`: the calendar app took it,
+ * and Android does not say what the user did there; `downloaded` as an .ics file (the web);
+ * `denied` access to the calendars (iOS 16); `cancelled` in the form; `failed`.
+ */
+export type CalendarOutcome = 'added' | 'handedOver' | 'downloaded' | 'denied' | 'cancelled' | 'failed';

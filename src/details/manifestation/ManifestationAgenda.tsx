@@ -10,7 +10,7 @@ import type { Event, Place } from '@/domain/types';
 import { Box, formatFr, Label, SectionTitle } from '@/kit';
 import { splitEvents } from '@/status';
 import { useAppStore } from '@/store';
-import { useToday } from '@/widgets';
+import { useCalendarDay } from '@/widgets';
 
 interface RowProps {
   event: Event;
@@ -81,7 +81,7 @@ export const ManifestationAgenda = memo(function ManifestationAgenda({
   manifestation: AgendaManifestation;
 }) {
   const places = useAppStore((s) => s.places);
-  const today = useToday();
+  const today = useCalendarDay();
   const { coming, past } = useMemo(() => splitEvents(manifestation.events, today), [manifestation.events, today]);
   const venues = useMemo(() => new Map(places.map((p) => [p.id, p])), [places]);
   return (

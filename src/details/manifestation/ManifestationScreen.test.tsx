@@ -331,7 +331,7 @@ describe('ManifestationScreen', () => {
       latitude: 47.4698,
       longitude: -0.5511,
       title: "Galerie l'Ébène",
-      dialogMessage: "Quelle application lancer pour se rendre à Galerie l'Ébène ?",
+      dialogMessage: "Quelle application lancer pour se rendre à Galerie l'Ébène\u00a0?",
     });
   });
 

@@ -11,7 +11,7 @@ export const OrganizerNames = memo(function OrganizerNames({ organizers }: { org
   return (
     <Box flexDirection="row" flexWrap="wrap" alignItems="center" mt="s">
       <Label fontSize="l" color="dark">
-        {'Organisé par : '}
+        {'Organisé par\u00a0: '}
       </Label>
       {organizers.map((organizer, index) => (
         <Box key={organizer.id} flexDirection="row">

@@ -194,7 +194,7 @@ describe('OrganizerScreen', () => {
       latitude: 47.4698,
       longitude: -0.5511,
       title: "Galerie l'Ébène",
-      dialogMessage: "Quelle application lancer pour se rendre à Galerie l'Ébène ?",
+      dialogMessage: "Quelle application lancer pour se rendre à Galerie l'Ébène\u00a0?",
     });
     await act(() => store.getState().updateFilters({ current: false }));
     await act(async () => fireEvent.press(within(info()).getByRole('link', { name: 'Voir sur la carte' })));

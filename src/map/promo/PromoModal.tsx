@@ -11,7 +11,7 @@ import { getManifestationColor } from '@/status';
 import { useAppStore, useAppStoreApi } from '@/store';
 import { screenHeight, screenWidth, vh, vw } from '@/theme';
 import { ShowOnMapLink } from '@/widgets/ShowOnMapLink';
-import { useToday } from '@/widgets/time/useToday';
+import { useCalendarDay } from '@/widgets/time/useCalendarDay';
 
 import { ArtistsBlock } from './ArtistsBlock';
 import { findPromoVenue, promoItemId } from './promo';
@@ -73,7 +73,7 @@ export function PromoModal({ manifestation: m }: PromoModalProps) {
 
 function PromoCard({ manifestation: m, dismiss }: PromoModalProps & { dismiss: () => void }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const today = useToday();
+  const today = useCalendarDay();
   const places = useAppStore((s) => s.places);
   const rawMapData = useAppStore((s) => s.rawMapData);
   const venue = useMemo(() => findPromoVenue(m, places), [m, places]);

@@ -2,11 +2,11 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 
 import { Box, FlashList, Label, manifestationCount, PressableBox } from '@/kit';
-import type { LngLat } from '@/map/layer/Map.types';
+import type { LngLat } from '@/map/layer/Map';
 import { getMarkerConfiguration, venueStatusText } from '@/status';
 import { useAppStore } from '@/store';
 import { vh, vw } from '@/theme';
-import { useToday } from '@/widgets';
+import { useCalendarDay } from '@/widgets';
 
 import { distanceText, type VenueListEntry, venueListOrder } from './venueListOrder';
 
@@ -27,7 +27,7 @@ const VenueRow = memo(function VenueRow({
   onSelect: (itemId: string) => void;
 }) {
   const { venue, city, distanceKm } = entry;
-  const today = useToday();
+  const today = useCalendarDay();
   const where = [city, distanceKm === null ? '' : distanceText(distanceKm)].filter((text) => text !== '').join(' · ');
   const what = `${venueStatusText(venue, today)} · ${manifestationCount(venue.manifestations.length)}`;
   const label = [venue.name, city, distanceKm === null ? '' : distanceText(distanceKm), what.replace(' · ', ', ')]

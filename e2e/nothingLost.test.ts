@@ -33,6 +33,24 @@ interface Bookmark {
   button: Locator;
 }
 
+/**
+ * Presses the bookmark of this manifestation on a row in view, below the toasts' band. A
+ * manifestation has a row on each of its dates and the list draws rows beyond the screen, so the
+ * first in the page may be one above it, which a press would scroll to under a toast.
+ */
+async function press(page: Page, bookmark: Bookmark) {
+  const height = page.viewportSize()!.height;
+  for (const handle of await bookmark.button
+    .page()
+    .getByTestId('upcoming-list')
+    .getByRole('button', { name: nameOf(bookmark.title) })
+    .elementHandles()) {
+    const box = await handle.boundingBox();
+    if (box && box.y > 200 && box.y + box.height < height) return handle.click();
+  }
+  return bookmark.button.click();
+}
+
 /** Bookmarks of `count` upcoming rows of different manifestations, below the toasts' band. */
 async function bookmarksInView(page: Page, count: number): Promise<Bookmark[]> {
   const rows = page.getByTestId('upcoming-list').getByTestId('upcoming-row');
@@ -49,7 +67,7 @@ async function bookmarksInView(page: Page, count: number): Promise<Bookmark[]> {
     title,
     button: page
       .getByTestId('upcoming-list')
-      .getByRole('button', { name: new RegExp(`« ${pattern(title)} » (aux|des) favoris$`) })
+      .getByRole('button', { name: nameOf(title) })
       .filter({ visible: true })
       .first(),
   }));
@@ -61,6 +79,7 @@ const pattern = (text: string) =>
     .split(/\s+/)
     .map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
     .join('\\s+');
+const nameOf = (title: string) => new RegExp(`« ${pattern(title)} » (aux|des) favoris$`);
 const isFavourite = async (b: Bookmark) => ((await b.button.getAttribute('aria-label')) ?? '').startsWith('Retirer');
 
 interface Stored {
@@ -170,7 +189,7 @@ describe('the planned reminders are the truth', () => {
       await openAgenda(page);
       const bookmarks = await bookmarksInView(page, 4);
       const [a, b, c, d] = bookmarks;
-      for (const bookmark of [a, b, c]) await bookmark.button.click();
+      for (const bookmark of [a, b, c]) await press(page, bookmark);
       const planned = await waitFor(
         () => stored(page),
         (s) => s.favorites.length === 3 && Object.keys(JSON.parse(s.index ?? '{}')).length === 3,
@@ -181,14 +200,14 @@ describe('the planned reminders are the truth', () => {
       await page.evaluate(() => localStorage.setItem('notifications', '{"1": oops'));
       await openHome(page);
       await openAgenda(page);
-      await d.button.click();
+      await press(page, d);
       await waitFor(
         () => isFavourite(d),
         (on) => on,
         'the fourth marked',
       );
       for (const bookmark of bookmarks) {
-        await bookmark.button.click();
+        await press(page, bookmark);
         await waitFor(
           () => isFavourite(bookmark),
           (on) => !on,

@@ -1,6 +1,6 @@
 import type { API } from '@/domain';
 import type { Event, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
-import type { CancelOutcome, PlannedList, PlanOutcome } from '@/reminders';
+import type { WindowOutcome, WindowRequest } from '@/reminders';
 
 import type { RunningItem, UpcomingRow } from './agenda';
 import type { FilterSet, OrganizerPin } from './mapData';
@@ -12,16 +12,15 @@ export type ManifestationLike = Pick<Manifestation, 'id'> & Partial<Manifestatio
 export interface ReminderPlanner {
   hasRemindersToPlan(manifestation: ManifestationLike): boolean;
   requestPermission(): Promise<boolean>;
-  createNotifications(manifestation: ManifestationLike): Promise<PlanOutcome>;
-  cancelNotifications(ids: readonly string[]): Promise<CancelOutcome>;
-  getPlannedReminders(): Promise<PlannedList>;
+  updateReminderWindow(request: WindowRequest): Promise<WindowOutcome>;
 }
 
 /**
- * What a favourite change came to: stored; stored while the user refused notifications; or not
- * stored at all (nothing changed), which the bookmark must show.
+ * What a favourite change came to: stored; stored, and with it reminders turned on (the run's
+ * first favourite with reminders, notifications allowed); stored while the user refused
+ * notifications; or not stored at all (nothing changed), which the bookmark must show.
  */
-export type FavoriteOutcome = 'saved' | 'remindersOff' | 'notSaved';
+export type FavoriteOutcome = 'saved' | 'remindersOn' | 'remindersOff' | 'notSaved';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -98,7 +97,10 @@ export interface AppActions {
   prepareFavorites(): Promise<void>;
   addToFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;
   removeFromFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;
-  /** Re-plans the reminders of favourites the server now describes otherwise; run after each load. */
+  /**
+   * Tops up the platform's reminders from what the store now holds: after each load, and when the
+   * app comes back to the foreground.
+   */
   updateReminders(): Promise<void>;
   prepareLastSeenPromoId(): Promise<void>;
   setLastSeenPromoId(id: number): Promise<void>;

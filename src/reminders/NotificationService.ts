@@ -7,7 +7,7 @@ import type {
 } from './backend';
 import { createBackend } from './backend';
 import type { ReminderSource } from './reminderPlan';
-import { comingReminders, earliestFiring, type HeldReminder, planReminderWindow } from './reminderWindow';
+import { earliestFiring, hasComingReminder, type HeldReminder, planReminderWindow } from './reminderWindow';
 
 const ignore = () => {};
 
@@ -61,7 +61,7 @@ export class NotificationService {
   /** Whether the manifestation has a reminder this platform could still be given. */
   hasRemindersToPlan(manifestation: ReminderSource): boolean {
     const now = new Date();
-    return comingReminders(manifestation, now, earliestFiring(now, this.backend.limits)).length > 0;
+    return hasComingReminder(manifestation, now, earliestFiring(now, this.backend.limits));
   }
 
   /**

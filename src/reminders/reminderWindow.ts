@@ -31,14 +31,11 @@ export function reminderId({
 
 const noId = () => '';
 
-/** The reminders of one manifestation that fire from `earliest` on, each under its own id. */
-export function comingReminders(source: ReminderSource, now: Date, earliest: Date): ReminderPayload[] {
-  return planReminders(source, now, noId)
-    .filter((p) => p.date.getTime() >= earliest.getTime())
-    .map((p) => {
-      const id = reminderId(p);
-      return { ...p, id, userInfo: { ...p.userInfo, id } };
-    });
+const withId = (p: ReminderPayload, id: string): ReminderPayload => ({ ...p, id, userInfo: { ...p.userInfo, id } });
+
+/** Whether a manifestation has a reminder that fires from `earliest` on. */
+export function hasComingReminder(source: ReminderSource, now: Date, earliest: Date): boolean {
+  return planReminders(source, now, noId).some((p) => p.date.getTime() >= earliest.getTime());
 }
 
 /** A reminder the platform holds, with the favourite it belongs to (null: no known one). */
@@ -77,18 +74,23 @@ export function planReminderWindow({ sources, held, leaveAlone, now, limits }: W
   const untouched = held.filter((r) => r.owner !== null && leaveAlone.has(r.owner)).length;
   const room = Math.max(0, limits.capacity - untouched);
 
-  const seen = new Set<string>();
-  const all: ReminderPayload[] = [];
+  const coming: ReminderPayload[] = [];
   for (const source of sources) {
     if (leaveAlone.has(source.id)) continue;
-    for (const reminder of comingReminders(source, now, earliest)) {
-      if (seen.has(reminder.id)) continue;
-      seen.add(reminder.id);
-      all.push(reminder);
-    }
+    for (const p of planReminders(source, now, noId)) if (p.date.getTime() >= earliest.getTime()) coming.push(p);
   }
-  // A stable sort: equal times keep the order they were gathered in.
-  const wanted = all.sort((a, b) => a.date.getTime() - b.date.getTime()).slice(0, room);
+  // A stable sort: equal times keep the order they were gathered in. Only those that make it
+  // into the window are named, which a favourite with thousands of events makes worth it.
+  coming.sort((a, b) => a.date.getTime() - b.date.getTime());
+  const wanted: ReminderPayload[] = [];
+  const seen = new Set<string>();
+  for (const p of coming) {
+    if (wanted.length >= room) break;
+    const same = `${p.userInfo.manifestationId}|${p.date.getTime()}|${p.title}|${p.message}`;
+    if (seen.has(same)) continue;
+    seen.add(same);
+    wanted.push(withId(p, reminderId(p)));
+  }
 
   const wantedIds = new Set(wanted.map((r) => r.id));
   const cancel = held

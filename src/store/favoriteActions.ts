@@ -12,7 +12,7 @@ import {
   decodeReminderIndex,
   type ReminderIndex,
 } from './storedValues';
-import type { AppActions, AppState, AppStoreDeps, FavoriteOutcome, ManifestationLike } from './types';
+import type { AppActions, AppState, AppStoreDeps, FavoriteOutcome, ManifestationLike, MissingFavorite } from './types';
 
 export const FAVORITES_KEY = 'favorites';
 export const REMINDERS_KEY = 'notifications';
@@ -62,6 +62,23 @@ export function createFavoriteActions(
   let prepared = false;
   // The user is asked about notifications at most once per run, when it first matters.
   let permissionAsked = false;
+  // The titles of the favourites as last seen in this run (the kept copy's included), to name one
+  // the server stops listing.
+  const seenTitles = new Map<number, string>();
+
+  /** The favourites the loaded data holds, in display order, and the stored ones it does not. */
+  const resolve = (ids: readonly number[]): { favorites: Manifestation[]; missingFavorites: MissingFavorite[] } => {
+    const favorites = resolveFavorites(ids, get().manifestations);
+    const found = new Set<number>();
+    for (const m of favorites) {
+      found.add(m.id);
+      seenTitles.set(m.id, m.title);
+    }
+    const missingFavorites = [...new Set(ids)]
+      .filter((id) => !found.has(id))
+      .map((id) => ({ id, title: seenTitles.get(id) ?? null }));
+    return { favorites, missingFavorites };
+  };
 
   /** Decodes what a key holds; nothing stored, or nothing readable, gives `empty`. */
   const read = async <T>(key: string, decode: (text: string) => Decoded<T> | undefined, empty: T) => {
@@ -86,12 +103,13 @@ export function createFavoriteActions(
    * Brings the platform's reminders in line with the stored favourites: their soonest reminders
    * within its limit, and no others; the index then says what the platform lists. A favourite
    * the server no longer lists (after this run's load) has nothing to remind of; before a load,
+   * or while the server lists no manifestation at all (which says nothing of the favourites),
    * one whose record is not known keeps what it holds. `extra` is a record not yet in the store.
    */
   const syncReminders = async (extra?: ManifestationLike) => {
     const ids = await readIds();
     const index = await read(REMINDERS_KEY, decodeReminderIndex, {} as ReminderIndex);
-    const listedNow = !get().loading;
+    const listedNow = !get().loading && get().manifestations.length > 0;
     const records = new Map<number, ManifestationLike>(get().manifestations.map((m) => [m.id, m]));
     if (extra && !records.has(extra.id)) records.set(extra.id, extra);
     const favorites: ManifestationLike[] = [];
@@ -113,7 +131,12 @@ export function createFavoriteActions(
     if (!sameIndex(index, next)) await storage.setItem(REMINDERS_KEY, JSON.stringify(next));
   };
 
-  const currentIds = async () => (prepared && !get().loading ? get().favorites.map((m) => m.id) : readIds());
+  // A favourite the server no longer lists stays stored, and shown as such, until it is removed.
+  const currentIds = async () => {
+    if (!prepared || get().loading) return readIds();
+    const { favorites, missingFavorites } = get();
+    return [...favorites.map((m) => m.id), ...missingFavorites.map((m) => m.id)];
+  };
 
   /** The store's record of a manifestation, which the server's next load will be compared with. */
   const recordOf = (m: ManifestationLike): ManifestationLike => get().manifestations.find((r) => r.id === m.id) ?? m;
@@ -126,7 +149,7 @@ export function createFavoriteActions(
       reportError(error);
       return false;
     }
-    set({ favorites: resolveFavorites(ids, get().manifestations) });
+    set(resolve(ids));
     return true;
   };
 
@@ -152,8 +175,7 @@ export function createFavoriteActions(
   return {
     prepareFavorites: () =>
       guarded(async () => {
-        const ids = await readIds();
-        set({ favorites: ids.length > 0 ? resolveFavorites(ids, get().manifestations) : [] });
+        set(resolve(await readIds()));
         prepared = true;
       }),
 

@@ -34,6 +34,7 @@ const onBothPlatforms = [
   'src/app',
   'src/widgets',
   'src/map',
+  'src/details/calendar',
   'src/kit/primitives',
   'src/theme',
 ];

@@ -13,7 +13,7 @@ function releaseStyleProblem({ platform, isDev, style }) {
   if ((platform !== 'android' && platform !== 'ios') || isDev !== false || style?.trim()) return null;
   return (
     'EXPO_PUBLIC_QUILLOT_MAP_STYLE is not set, and a release build of the app would draw no basemap. ' +
-    'Set it to the URL of the map style, or to a path on the content server (/basemap/style.json on the demo server), ' +
+    'Set it to the URL of the map style, or to a path on the content server (/basemap/phone-style.json on the demo server), ' +
     'in the environment of the build (for EAS, the environment of the build profile).'
   );
 }

@@ -39,7 +39,7 @@ function renderMap() {
 }
 
 // A development build with no style setting reads the basemap the content server (the demo) serves.
-const SERVER_STYLE = 'https://quillot.test/basemap/style.json';
+const SERVER_STYLE = 'https://quillot.test/basemap/phone-style.json';
 
 describe('the phones’ map layer', () => {
   beforeAll(() => MaterialCommunityIcons.loadFont());

@@ -4,7 +4,7 @@ describe('phoneStyleSetting', () => {
   it.each<[string | null, boolean, string | null]>([
     ['https://tiles.example.org/streets.json', false, 'https://tiles.example.org/streets.json'],
     ['https://tiles.example.org/streets.json', true, 'https://tiles.example.org/streets.json'],
-    [null, true, '/basemap/style.json'],
+    [null, true, '/basemap/phone-style.json'],
     [null, false, null],
   ])('%p in a development build: %p gives %p', (style, development, expected) => {
     expect(phoneStyleSetting(style, development)).toBe(expected);

@@ -21,8 +21,10 @@ const FORMAT = 2;
 // A record names five files and ten versions: anything bigger is not one of ours.
 const MAX_RECORD_BYTES = 64 * 1024;
 const BODY_FILE = /^[A-Za-z]+-\d+\.json$/;
-// Half a million UTF-16 units is at most 1.5 MB of UTF-8 per native call, a few milliseconds.
-const PIECE_CHARS = 1 << 19;
+// A quarter of a million UTF-16 units (768 KB of UTF-8 at most) per native call: about a
+// millisecond in Node on the shared machine (bench/keptWrite.ts), leaving a slower phone room
+// within a frame.
+const PIECE_CHARS = 1 << 18;
 // The one file the versions before kept, in the documents (backed up, so gone once replaced).
 const EARLIER_FILE = 'quillot-kept-data.json';
 

@@ -8,7 +8,7 @@ describe('the twin pattern', () => {
   });
 
   it.each([
-    [['map/Map.native.tsx', 'map/Map.web.tsx'], /plain name/],
+    [['map/Map.native.tsx'], /plain name/],
     [['a/x.ts', 'a/x.web.tsx'], /must be a\/x\.tsx, not a\/x\.ts/],
     [['a/x.web.ts'], /no phones' twin a\/x\.ts/],
     [['a/x.ts', 'a/x.web.ts', 'a/x.types.ts'], /shared types go in the phones' file/],

@@ -12,6 +12,7 @@ import { theme } from '@/theme';
 import { appName } from './appName';
 import { AppRootView } from './AppRootView';
 import { AppStatusBar } from './AppStatusBar';
+import { watchDayChange } from './dayChange';
 import { createLinking } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { RootStack } from './routes';
@@ -46,6 +47,9 @@ export function AppRoot({ store, reportError }: AppRootProps) {
       live = false;
     };
   }, [store, reportError]);
+
+  // Lists and statuses worked out against today follow the day, and a return to the app.
+  useEffect(() => watchDayChange(() => store.getState().updateToday()), [store]);
 
   useEffect(() => {
     if (!ready) return;

@@ -161,7 +161,7 @@ describe('AppRoot', () => {
     const { store, reportError } = await setUp(routes, stored, kept);
     render(<AppRoot store={store} reportError={reportError} />);
     await screen.findByTestId('home-screen', {}, { timeout: 5000 });
-    await screen.findByText('Hors ligne · données du 10 juin', {}, { timeout: 5000 });
+    await screen.findByText('Hors ligne · données du 10\u00a0juin', {}, { timeout: 5000 });
     expect(store.getState().rawMapData).toHaveLength(2);
 
     control.fault = null;

@@ -71,6 +71,21 @@ describe('read time-out', () => {
   });
 });
 
+describe('answer size limit', () => {
+  it.each<[string | undefined, number, boolean]>([
+    [undefined, 128, false],
+    ['512', 512, false],
+    ['1', 1, false],
+    ['0', 128, true],
+    ['64MB', 128, true],
+    ['4096', 128, true],
+  ])('%s gives %i MB (complaint: %s)', (text, mb, complains) => {
+    const log = jest.fn();
+    expect(resolveSettings({ maxAnswerMb: text }, 'http://127.0.0.1:1', log).maxAnswerBytes).toBe(mb * 1024 * 1024);
+    expect(log).toHaveBeenCalledTimes(complains ? 1 : 0);
+  });
+});
+
 describe('share origin', () => {
   it.each<[string | undefined, string, string]>([
     [undefined, 'https://contenus.example.fr', 'the server origin when unset'],

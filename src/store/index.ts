@@ -5,5 +5,5 @@ export { resolveFavorites } from './favoriteActions';
 export { COLLECTION_NAMES, isSameVersion, KeptCopyOutOfStep, UnreadableKeptData } from './keptData';
 export type { FilterKey, FilterSet, OrganizerPin } from './mapData';
 export { computeExtraMapData, computeMapData, DEFAULT_FILTERS, indexById, NO_FILTERS } from './mapData';
-export { StoreProvider, useAppStore, useAppStoreApi } from './StoreProvider';
+export { StoreProvider, useAppStore, useAppStoreApi, useToday } from './StoreProvider';
 export type * from './types';

@@ -42,6 +42,8 @@ const disk = {
   steps: [] as Step[],
   crashAt: null as number | null,
   dead: false,
+  /** Bytes the disk still takes; past them a write fails as a full disk does, writing nothing. */
+  room: Number.POSITIVE_INFINITY,
   watchers: new Set<(step: Step) => void>(),
 };
 
@@ -51,6 +53,7 @@ export function resetDisk(root: string): void {
   disk.steps = [];
   disk.crashAt = null;
   disk.dead = false;
+  disk.room = Number.POSITIVE_INFINITY;
   for (const folder of ['document', 'cache']) mkdirSync(path.join(root, folder), { recursive: true });
 }
 
@@ -58,6 +61,11 @@ export function resetDisk(root: string): void {
 export function crashAt(step: number): void {
   disk.steps = [];
   disk.crashAt = step;
+}
+
+/** From now on the disk takes `bytes` more, and refuses the write that would go past them. */
+export function fillDisk(bytes: number): void {
+  disk.room = bytes;
 }
 
 /** A new launch: the disk as the crash left it, the process alive again. */
@@ -158,6 +166,8 @@ export class File {
     if (!existsSync(path.dirname(this.uri)))
       throw new Error(`Unable to write: the folder of ${this.uri} does not exist`);
     const bytes = typeof content === 'string' ? Buffer.from(content, 'utf8') : Buffer.from(content);
+    if (bytes.length > disk.room) throw new Error(`Unable to write '${this.uri}': No space left on device`);
+    disk.room -= bytes.length;
     const put = (data: Buffer) => (options.append ? appendFileSync(this.uri, data) : writeFileSync(this.uri, data));
     step(
       { op: 'write', file: this.uri, bytes: bytes.length },

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Paths } from 'expo-file-system';
 
 import type { KeptUpdate } from '@/store';
-import { crashAt, diskSteps, ProcessDied, relaunch, resetDisk, watchDisk } from '@/testing/fakeFileSystem';
+import { crashAt, diskSteps, fillDisk, ProcessDied, relaunch, resetDisk, watchDisk } from '@/testing/fakeFileSystem';
 
 import { createKeptData } from './keptData';
 
@@ -133,6 +133,16 @@ describe('kept data in files', () => {
     expect(await tags()).toEqual(['two', 'two', 'two', 'two', 'one']);
     // Nothing of the refused write is left taking room.
     expect(cacheFiles()).toHaveLength(6);
+  });
+
+  it('a write the disk cannot hold fails, leaving the copy before and no half of the new one', async () => {
+    await createKeptData().write(load('old'));
+    const before = cacheFiles();
+    // Room for two of the new texts and a half.
+    fillDisk(Buffer.byteLength('[{"id":1,"tag":"new"}]') * 2.5);
+    await expect(createKeptData().write(load('new'))).rejects.toThrow('No space left on device');
+    expect(cacheFiles()).toEqual(before);
+    await expect(tags()).resolves.toEqual(NAMES.map(() => 'old'));
   });
 
   it.each([

@@ -162,6 +162,9 @@ export function createKeptData(
           collections[name] = { file: file.name, bytes: file.size ?? 0, validators: given.validators };
           await nextTask();
         }
+        const record = { format: FORMAT, generation, keptAt: update.keptAt.toISOString(), collections };
+        written.push(new File(folder, slot));
+        new File(folder, slot).write(JSON.stringify(record));
       } catch (error) {
         // A write that failed (the disk full) leaves no half copy taking the room.
         for (const file of written) {
@@ -173,8 +176,6 @@ export function createKeptData(
         }
         throw error;
       }
-      const record = { format: FORMAT, generation, keptAt: update.keptAt.toISOString(), collections };
-      new File(folder, slot).write(JSON.stringify(record));
 
       // The new copy is whole: what only the one before named goes, and the earlier version's file.
       if (current) removeIfThere(new File(folder, current.slot));

@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
 import { NotificationService } from '@/reminders';
-import type { KeptDataStorage, KeyValueStorage, ReminderPlanner } from '@/store/types';
+import { COLLECTION_NAMES, isSameVersion, KeptCopyOutOfStep } from '@/store/keptData';
+import type { KeptCopy, KeptDataStorage, KeptRead, KeyValueStorage, ReminderPlanner } from '@/store/types';
 
 import { type FakePhone, phone } from './fakeNotifications';
 
@@ -99,7 +100,8 @@ export function versionedRoutes(bodies: Record<string, unknown>): Record<string,
 }
 
 export interface MemoryKeptData extends KeptDataStorage {
-  text: string | null;
+  /** What a read finds: the copy, the text an earlier version kept, or nothing. */
+  found: KeptRead;
   writes: number;
   failReads: boolean;
   failWrites: boolean;
@@ -107,21 +109,37 @@ export interface MemoryKeptData extends KeptDataStorage {
   written(count?: number): Promise<void>;
 }
 
+/** The copy a kept data holds; fails the test when it holds none. */
+export function keptCopy(kept: MemoryKeptData): KeptCopy {
+  if (kept.found === null || 'earlierText' in kept.found) throw new Error('no copy kept');
+  return kept.found;
+}
+
 /** Kept data in memory, honouring the same promise as the file and IndexedDB twins. */
-export function memoryKeptData(text: string | null = null): MemoryKeptData {
+export function memoryKeptData(found: KeptRead = null): MemoryKeptData {
   const waiting: { count: number; resolve: () => void }[] = [];
   const kept: MemoryKeptData = {
-    text,
+    found,
     writes: 0,
     failReads: false,
     failWrites: false,
     async read() {
       if (kept.failReads) throw new Error('kept data cannot be read');
-      return kept.text;
+      return kept.found;
     },
-    async write(value) {
+    async write(update) {
       if (kept.failWrites) throw new Error('kept data cannot be written');
-      kept.text = value;
+      const held = kept.found === null || 'earlierText' in kept.found ? null : kept.found;
+      const collections = {} as KeptCopy['collections'];
+      for (const name of COLLECTION_NAMES) {
+        const given = update.collections[name];
+        if ('unchanged' in given) {
+          if (!held || !isSameVersion(held.collections[name].validators, given.validators))
+            throw new KeptCopyOutOfStep(name);
+          collections[name] = held.collections[name];
+        } else collections[name] = { validators: given.validators, text: given.text };
+      }
+      kept.found = { keptAt: update.keptAt.toISOString(), collections };
       kept.writes += 1;
       for (const wait of waiting.filter((w) => w.count <= kept.writes)) {
         waiting.splice(waiting.indexOf(wait), 1);

@@ -36,7 +36,9 @@ function icuParis(instant: number) {
 describe('Paris wall-clock time', () => {
   it('agrees with the time zone database from 1996 to 2040, every quarter hour around each change', () => {
     const mismatches: string[] = [];
-    const check = (instant: number) => {
+    const instants: number[] = [];
+    const check = (instant: number) => instants.push(instant);
+    const compare = (instant: number) => {
       const ours = parisDate(instant);
       const reference = icuParis(instant);
       if (JSON.stringify(ours) !== JSON.stringify(reference)) {
@@ -52,6 +54,12 @@ describe('Paris wall-clock time', () => {
       }
       // And through the rest of the year, at an hour that drifts.
       for (let t = Date.UTC(year, 0, 1); t < Date.UTC(year + 1, 0, 1); t += 7 * 3_600_000 + 13 * 60_000) check(t);
+    }
+    // In order, then jumping between the ends of the range: the years remembered must not leak.
+    for (const instant of instants) compare(instant);
+    for (let i = 0; i < instants.length / 2; i++) {
+      compare(instants[i]);
+      compare(instants[instants.length - 1 - i]);
     }
     expect(mismatches.slice(0, 5)).toEqual([]);
   });

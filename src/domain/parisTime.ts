@@ -33,11 +33,27 @@ function summerTime(year: number): readonly [number, number] {
   return span;
 }
 
+// The two UTC years last asked about, as [year start, year end, summer start, summer end], so that
+// the thousands of dates of one list, nearly all within a year or two, are placed by comparing
+// numbers rather than by building a Date each.
+let recent: [number, number, number, number] = [Infinity, -Infinity, 0, 0];
+let earlier: [number, number, number, number] = [Infinity, -Infinity, 0, 0];
+
 /** Minutes Paris is ahead of UTC at an instant: 60 in winter, 120 in summer. */
 export function parisOffsetMinutes(instant: number): number {
-  // The changes fall in March and October, so the UTC year is the Paris year for this purpose.
-  const [start, end] = summerTime(new Date(instant).getUTCFullYear());
-  return instant >= start && instant < end ? 120 : 60;
+  let span = recent;
+  if (!(instant >= span[0] && instant < span[1])) {
+    span = earlier;
+    if (!(instant >= span[0] && instant < span[1])) {
+      // The changes fall in March and October, so the UTC year is the Paris year for this purpose.
+      const year = new Date(instant).getUTCFullYear();
+      if (Number.isNaN(year)) return 60;
+      span = [Date.UTC(year, 0, 1), Date.UTC(year + 1, 0, 1), ...summerTime(year)];
+    }
+    earlier = recent;
+    recent = span;
+  }
+  return instant >= span[2] && instant < span[3] ? 120 : 60;
 }
 
 /** A Paris calendar date and time of day, as the region's clocks show it. */
@@ -71,15 +87,18 @@ export function parisDate(instant: Date | number): ParisDate {
  * read an hour later, as the clocks moved; a time the autumn change repeats is its first passage.
  */
 export function parisInstant(year: number, month: number, day: number, minutes = 0): number {
-  const wall = Date.UTC(year, month - 1, day, 0, minutes);
+  return fromWallClock(Date.UTC(year, month - 1, day, 0, minutes));
+}
+
+/** The instant of a Paris wall-clock time given as ms since 1970 on the Paris clock, as parisInstant reads it. */
+function fromWallClock(wall: number): number {
   const inSummer = wall - 120 * MINUTE_MS;
   return parisOffsetMinutes(inSummer) === 120 ? inSummer : wall - 60 * MINUTE_MS;
 }
 
 /** 00:00 in Paris of the day holding an instant. */
 export function startOfParisDay(instant: Date | number): number {
-  const { year, month, day } = parisDate(instant);
-  return parisInstant(year, month, day);
+  return fromWallClock(parisDayNumber(instant) * DAY_MS);
 }
 
 /** The Paris calendar day of an instant as a count of days since 1 January 1970: equal on the same day. */
@@ -95,6 +114,5 @@ export function isSameParisDay(a: Date | number, b: Date | number): boolean {
 
 /** The instant at `minutes` past midnight, Paris time, on the Paris day of `instant` moved by `days`. */
 export function onParisDay(instant: Date | number, minutes: number, days = 0): number {
-  const { year, month, day } = parisDate(instant);
-  return parisInstant(year, month, day + days, minutes);
+  return fromWallClock((parisDayNumber(instant) + days) * DAY_MS + minutes * MINUTE_MS);
 }

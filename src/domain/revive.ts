@@ -29,6 +29,8 @@ const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:
  * names no real day or time; undefined for any other text.
  */
 function parisWallClock(text: string): Date | null | undefined {
+  // Most dates come with their zone ("…Z"): those need no closer look.
+  if (text.charCodeAt(text.length - 1) === 90) return undefined;
   const match = WALL_CLOCK.exec(text.trim());
   if (match === null) return undefined;
   const [year, month, day, hours = 0, minutes = 0, seconds = 0] = match.slice(1, 7).map((part) => Number(part ?? 0));

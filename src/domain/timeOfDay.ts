@@ -1,11 +1,24 @@
 const TIME = /^\s*(\d{1,2}):(\d{2})(?::(\d{2}))?\s*$/;
 
+// The times read so far: a list holds thousands of events and a handful of different times.
+const readTimes = new Map<string, number | null>();
+const MAX_READ_TIMES = 1000;
+
 /**
  * Minutes since midnight of a time as the server writes it ("18:30:00", "18:30", "9:05"); null for
  * anything else ("20h", "", none). "24:00" is the end of a day, so 1440.
  */
 export function minutesOfDay(text: unknown): number | null {
   if (typeof text !== 'string') return null;
+  const known = readTimes.get(text);
+  if (known !== undefined) return known;
+  const minutes = readTime(text);
+  if (readTimes.size >= MAX_READ_TIMES) readTimes.clear();
+  readTimes.set(text, minutes);
+  return minutes;
+}
+
+function readTime(text: string): number | null {
   const match = TIME.exec(text);
   if (match === null) return null;
   const hours = Number(match[1]);

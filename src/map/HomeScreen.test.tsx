@@ -1,7 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import * as Location from 'expo-location';
 
 import { reviveManifestationWithEvents } from '@/domain';
@@ -312,6 +314,48 @@ describe('HomeScreen', () => {
       press('marker 14');
       expect(selections()).toEqual({ map: '14-0', carousel: '14-0' });
       jest.mocked(console.error).mockRestore();
+    });
+
+    it('shows only while the map is the screen in front: not under a sheet opened first, nor with the drawer open', async () => {
+      const { store } = createTestStore({ state: { rawMapData: rawMapData([5]), lastSeenPromoId: null } });
+      const Stack = createStackNavigator<{ Home: undefined; Sheet: undefined }>();
+      const root = createNavigationContainerRef<{ Home: undefined; Sheet: undefined }>();
+      const Home = () => (
+        <Drawer.Navigator drawerContent={() => <FilterDrawer />} screenOptions={{ headerShown: false }}>
+          <Drawer.Screen name="HomeScreen" component={HomeScreen} />
+        </Drawer.Navigator>
+      );
+      // A link to a sheet opens it above the map, as the app's linking does.
+      render(
+        <ErrorReporterProvider reportError={jest.fn()}>
+          <StoreProvider store={store}>
+            <NavigationContainer ref={root} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Sheet' }] }}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={Home} />
+                <Stack.Screen name="Sheet" component={() => <Text>Fiche</Text>} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </StoreProvider>
+        </ErrorReporterProvider>,
+      );
+      await settle();
+      // The map is drawn under the sheet, out of sight: what matters is that no pop-up is drawn with it.
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByTestId('home-screen', hidden)).toBeTruthy();
+      expect(screen.queryByTestId('promo-modal', hidden)).toBeNull();
+
+      act(() => root.goBack());
+      await settle();
+      expect(screen.getByTestId('promo-modal')).toBeOnTheScreen();
+
+      act(() => root.dispatch({ type: 'OPEN_DRAWER' }));
+      await settle();
+      expect(screen.queryByTestId('promo-modal', hidden)).toBeNull();
+      // Still not dismissed: it comes back with the map.
+      act(() => root.dispatch({ type: 'CLOSE_DRAWER' }));
+      await settle();
+      expect(screen.getByTestId('promo-modal')).toBeOnTheScreen();
+      expect(store.getState().lastSeenPromoId).toBeNull();
     });
 
     it('goes once dismissed', async () => {

@@ -1,5 +1,6 @@
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
 import { useDrawerStatus } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { Box, Icon, RoundButton, ScreenErrorGuard } from '@/kit';
@@ -100,11 +101,14 @@ function HomeContent({ params, navigation }: HomeContentProps) {
   );
 
   const promo = useMemo(() => findPromotedManifestation(rawMapData), [rawMapData]);
+  // The pop-up waits for the map to be the screen in front: never over a sheet or a list opened
+  // by a link (the map lies under them), nor over the open filters.
+  const inFront = useIsFocused() && drawerStatus !== 'open';
   const buttonSize = vw(12);
 
   return (
     <Box fill testID="home-screen">
-      {promo && promo.id !== lastSeenPromoId && <PromoModal manifestation={promo} />}
+      {inFront && promo && promo.id !== lastSeenPromoId && <PromoModal manifestation={promo} />}
       <ClusterMap userLocation={userLocation} itemId={mapSelection} onMarkerPress={onMarkerPress} />
       <NearbyCarousel itemId={carouselSelection} onScroll={setMapSelection} />
       {listShown && <VenueListPanel userLocation={userLocation} onSelect={selectFromList} />}

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { getManifestationColor, getMarkerConfiguration, venueStatusText } from '@/status';
 import { useAppStore, useAppStoreApi } from '@/store';
 import { colors, theme } from '@/theme';
-import { FloatingMenu } from '@/widgets';
+import { FloatingMenu, OfflineNotice } from '@/widgets';
 
 import type { SearchResults } from './searchIndex';
 import { SearchResultRow } from './SearchResultRow';
@@ -275,6 +275,7 @@ export function SearchScreen() {
   return (
     <ScreenErrorGuard>
       <Box fill bg="white" testID="search-screen">
+        <OfflineNotice placement="inline" mx="m" mt="m" />
         <SearchContent />
         <FloatingMenu />
       </Box>

@@ -16,7 +16,7 @@ import { Box, Label, LoadingView, RemoteImage, ScreenErrorGuard, ScrollBox } fro
 import { isSheetLink, type ManifestationParams, type RootStackParamList } from '@/navigation/navigationTypes';
 import { useAppStore } from '@/store';
 import { screenWidth, vh, vw } from '@/theme';
-import { FavoriteToggle, FloatingMenu, LoadFailedState } from '@/widgets';
+import { FavoriteToggle, FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
 
 import { ManifestationAgenda } from './ManifestationAgenda';
 import { ManifestationArtists } from './ManifestationArtists';
@@ -47,6 +47,7 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
       <ScrollBox bg="white">
         <RemoteImage src={imageUrl(manifestation.image)} alt={manifestation.title} size={screenWidth} mb="l" />
         <Box px="xl" pb={MENU_BAND}>
+          <OfflineNotice placement="inline" mb="m" />
           <Label fontSize="xl" bold color="dark" accessibilityRole="header">
             {manifestation.title}
           </Label>

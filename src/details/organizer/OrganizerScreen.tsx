@@ -12,7 +12,7 @@ import { Box, Label, LoadingView, RemoteImage, ScreenErrorGuard, ScrollBox } fro
 import { isSheetLink, type OrganizerParams, type RootStackParamList } from '@/navigation/navigationTypes';
 import { useAppStore } from '@/store';
 import { screenWidth, vh, vw } from '@/theme';
-import { FloatingMenu, LoadFailedState } from '@/widgets';
+import { FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
 
 import { OrganizerAgenda } from './OrganizerAgenda';
 import { organizerEvents } from './organizerEvents';
@@ -34,6 +34,7 @@ const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: 
       <ScrollBox bg="white">
         <RemoteImage src={imageUrl(organizer.organizerImage)} alt={organizer.organizerName} size={screenWidth} mb="l" />
         <Box mt="m" px="xl" pb={MENU_BAND}>
+          <OfflineNotice placement="inline" mb="m" />
           <Label fontSize="xl" bold color="dark" mb="s" accessibilityRole="header">
             {organizer.organizerName}
           </Label>

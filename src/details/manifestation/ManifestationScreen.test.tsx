@@ -39,9 +39,18 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The description's two texts as the layout measures them: the three-line preview and the whole. */
+function layOutDescription(preview: number, full: number) {
+  const hidden = { includeHiddenElements: true };
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+  act(() => fireEvent(screen.getByTestId('description-preview', hidden), 'layout', layout(preview)));
+  act(() => fireEvent(screen.getByTestId('description-full', hidden), 'layout', layout(full)));
+}
+
 describe('ManifestationScreen', () => {
   it('shows the sheet of the record it was opened with, blocks in order', async () => {
     await openSheet(10);
+    layOutDescription(57, 95);
     const texts = textsOf(screen.getByTestId('manifestation-screen') as never);
     const order = [
       'Grande exposition',
@@ -236,11 +245,10 @@ describe('ManifestationScreen', () => {
 
   it('opens and closes the whole description, the preview giving the closed height', async () => {
     await openSheet(10);
-    const preview = screen.getByTestId('description-preview', { includeHiddenElements: true });
     // Closed: the preview shows the first paragraph; the rest is out of reach.
     expect(screen.getByText('Premier paragraphe.')).toBeOnTheScreen();
     expect(screen.queryByText('Second paragraphe.')).toBeNull();
-    act(() => fireEvent(preview, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 57 } } }));
+    layOutDescription(57, 95);
     expect(flat(collapsibleOf(screen.getByTestId('description-full', { includeHiddenElements: true }))).height).toBe(
       57,
     );
@@ -264,10 +272,22 @@ describe('ManifestationScreen', () => {
     expect(screen.UNSAFE_getByType(Collapsible).props).toMatchObject({ collapsed: true, collapsedHeight: 57 });
   });
 
-  it('offers "Lire la suite" even for a one-line description', async () => {
-    await openSheet(10, edited(10, { description: '<p>Court.</p>' }));
-    expect(screen.getByRole('button', { name: 'Lire la suite' })).toBeOnTheScreen();
-  });
+  it.each([
+    ['a one-line description', '<p>Court.</p>', 19, 19, false],
+    ['a description that fits in the preview, to the fraction of a point', '<p>Trois lignes.</p>', 57, 57.4, false],
+    ['one paragraph cut after three lines', `<p>${'Une longue phrase. '.repeat(40)}</p>`, 57, 304, true],
+    ['a second paragraph', '<p>Premier.</p><p>Second.</p>', 19, 57, true],
+    ['no description', '', 0, 0, false],
+  ])(
+    'offers "Lire la suite" only when there is more to read: %s',
+    async (_case, description, preview, full, offered) => {
+      await openSheet(10, edited(10, { description }));
+      layOutDescription(preview, full);
+      expect(screen.queryByRole('button', { name: 'Lire la suite' }) !== null).toBe(offered);
+      // The map link of the line stays either way.
+      expect(screen.getAllByRole('link', { name: 'Voir sur la carte' })).toHaveLength(2);
+    },
+  );
 
   it('hands the venue to the navigation-app chooser, its name unchanged in the message', async () => {
     await openSheet(10);

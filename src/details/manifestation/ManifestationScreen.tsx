@@ -39,7 +39,7 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
   // The store's order, not the manifestation's.
   const organizers = useMemo(() => allOrganizers.filter((o) => ids.includes(o.id)), [allOrganizers, ids]);
   const hasEvents = manifestation.events.length > 0;
-  const share = useMemo(() => manifestationShare(manifestation), [manifestation]);
+  const share = useMemo(() => manifestationShare(manifestation, place), [manifestation, place]);
   const calendarEntry = useMemo(() => sheetEntry(manifestation, place), [manifestation, place]);
 
   return (

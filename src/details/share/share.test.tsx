@@ -18,14 +18,15 @@ afterEach(() => {
 const pressShare = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Partager' })));
 
 describe('"Partager" on a phone', () => {
-  it('hands the system share sheet the title, the dates and the https address of a manifestation', async () => {
+  it('hands the system share sheet the title, the dates, the venue and the https address of a manifestation', async () => {
     const { store } = await loadedStore();
     render(<SheetFrame store={store} opened={{ name: 'Manifestation', params: sheetParams(store, 10) }} />);
     await pressShare();
     expect(share).toHaveBeenCalledTimes(1);
     expect(share).toHaveBeenCalledWith({
       title: 'Grande exposition',
-      message: 'Grande exposition\n31 mai au 30 juin 2026\nhttps://quillot.test/manifestation/10',
+      message:
+        "Grande exposition\n31 mai au 30 juin 2026\nGalerie l'Ébène, Angers\nhttps://quillot.test/manifestation/10",
     });
   });
 
@@ -35,7 +36,7 @@ describe('"Partager" on a phone', () => {
       (data: Parameters<NonNullable<Parameters<typeof loadedStore>[0]>>[0]) =>
         Object.assign(data.manifestations[1], { type: constants.manifestation.TYPE.PERENNE }),
       'Manifestation',
-      'Sans agenda\nhttps://quillot.test/manifestation/11',
+      'Sans agenda\nChapelle des Ursulines, Cholet\nhttps://quillot.test/manifestation/11',
     ],
     ['an organizer, without dates', () => undefined, 'Organizer', 'Collectif Un\nhttps://quillot.test/organizer/1'],
   ] as const)('shares %s', async (_, edit, name, message) => {
@@ -44,6 +45,24 @@ describe('"Partager" on a phone', () => {
     render(<SheetFrame store={store} opened={{ name, params } as never} />);
     await pressShare();
     expect(share).toHaveBeenCalledWith(expect.objectContaining({ message }));
+  });
+
+  it('names the venue the sheet shows, and the venue alone when its address gives no town or its name has it', async () => {
+    const { store } = await loadedStore((data) => {
+      data.places[1].name = 'Chapelle des Ursulines de Cholet';
+      data.places.push({ id: 3, name: 'Atelier', address: 'Lieu-dit la Forge', latitude: 47, longitude: -0.5 });
+    });
+    const lines = async (placeId: number) => {
+      render(
+        <SheetFrame store={store} opened={{ name: 'Manifestation', params: { ...sheetParams(store, 10), placeId } }} />,
+      );
+      await pressShare();
+      const message = share.mock.lastCall![0].message!;
+      screen.unmount();
+      return message.split('\n').slice(2, -1);
+    };
+    expect(await lines(2)).toEqual(['Chapelle des Ursulines de Cholet']);
+    expect(await lines(3)).toEqual(['Atelier']);
   });
 
   it('shares the same address from a sheet opened by link', async () => {

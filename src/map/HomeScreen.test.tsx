@@ -3,12 +3,13 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import * as Location from 'expo-location';
+import { Text } from 'react-native';
 
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
 import { ErrorReporterProvider } from '@/kit';
+import type { PlaceFeature } from '@/map/cluster/geo';
 import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { computeMapData, DEFAULT_FILTERS, NO_FILTERS, StoreProvider } from '@/store';
@@ -29,6 +30,8 @@ jest.mock('expo-location', () => ({
 
 // Every userLocation the map was handed, in order, to tell a new position from the same one.
 const mockLocations: unknown[] = [];
+// What a press on markers that never part hands over: the chapel and an organizer based there.
+const mockOneDoor: PlaceFeature[] = [];
 
 // The native map cannot run here: this stand-in shows its inputs and offers its two presses.
 jest.mock('@/map/cluster/ClusterMap', () => {
@@ -39,10 +42,12 @@ jest.mock('@/map/cluster/ClusterMap', () => {
       userLocation,
       itemId,
       onMarkerPress,
+      onOverlapPress,
     }: {
       userLocation: unknown;
       itemId: string | null;
       onMarkerPress(id: string | null): void;
+      onOverlapPress(features: unknown[]): void;
     }) => {
       useEffect(() => {
         if (userLocation) mockLocations.push(userLocation);
@@ -52,6 +57,11 @@ jest.mock('@/map/cluster/ClusterMap', () => {
           <Text testID="map-selection">{itemId ?? 'none'}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="marker 14" onPress={() => onMarkerPress('14-0')} />
           <Pressable accessibilityRole="button" accessibilityLabel="empty map" onPress={() => onMarkerPress(null)} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="one door"
+            onPress={() => onOverlapPress(mockOneDoor)}
+          />
         </>
       );
     },
@@ -252,6 +262,38 @@ describe('HomeScreen', () => {
       press('Carte');
       expect(screen.queryByTestId('venue-list')).toBeNull();
       expect(screen.getByRole('button', { name: 'Liste' })).toBeTruthy();
+    });
+
+    it('lists only what stands at a spot no zoom of the map parts, organizers included', async () => {
+      const store = renderHome();
+      await settle();
+      withMapData(store);
+      const chapelle = store.getState().mapData.find((venue) => venue.id === 2)!;
+      const at = { type: 'Point' as const, coordinates: [chapelle.longitude, chapelle.latitude] };
+      const organizer = { ...store.getState().organizers[0], organizerName: 'Collectif Un', place: chapelle };
+      mockOneDoor.splice(
+        0,
+        mockOneDoor.length,
+        { type: 'Feature', geometry: at, properties: { placeId: 2 } },
+        {
+          type: 'Feature',
+          geometry: at,
+          properties: { placeId: 2, extra: true, organizer },
+        },
+      );
+      press('one door');
+      expect(rows()).toEqual([
+        "Chapelle des Ursulines, Cholet, Événement aujourd'hui, 3 manifestations",
+        'Collectif Un, organisateur, Chapelle des Ursulines',
+      ]);
+      expect(screen.getByText(/^2 lieux à cet endroit/)).toBeTruthy();
+      press("Chapelle des Ursulines, Cholet, Événement aujourd'hui, 3 manifestations");
+      expect(screen.queryByTestId('venue-list')).toBeNull();
+      expect(selections()).toEqual({ map: '2-0', carousel: '2-0' });
+      // The list of the whole map is the same as ever.
+      press('Liste');
+      expect(rows()).toHaveLength(2);
+      expect(screen.getByText(/^2 lieux, par ville/)).toBeTruthy();
     });
 
     it('puts the nearest first, with its distance, once the user is located', async () => {

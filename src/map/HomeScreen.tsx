@@ -6,9 +6,10 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Box, Icon, RoundButton, ScreenErrorGuard } from '@/kit';
 import { NearbyCarousel } from '@/map/carousel/NearbyCarousel';
 import { ClusterMap } from '@/map/cluster/ClusterMap';
+import type { PlaceFeature } from '@/map/cluster/geo';
 import { findPromotedManifestation } from '@/map/promo/promo';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
-import { useAppStore, useAppStoreApi } from '@/store';
+import { type OrganizerPin, useAppStore, useAppStoreApi } from '@/store';
 import { vh, vw } from '@/theme';
 import { FloatingMenu, LoadFailedState, NothingListedNotice, OfflineNotice } from '@/widgets';
 
@@ -16,8 +17,20 @@ import { FiltersButton } from './FiltersButton';
 import { PromoModal, VenueListPanel } from './homePanels';
 import { MapShortcuts } from './MapShortcuts';
 import { useLocate } from './useLocate';
+import type { PlacesHere } from './venueList/VenueListPanel';
 
 type HomeScreenProps = DrawerScreenProps<HomeDrawerParamList, 'HomeScreen'>;
+
+/** The venues and organizer pins of markers that overlap at every zoom. */
+function placesHere(features: readonly PlaceFeature[]): PlacesHere {
+  const placeIds: number[] = [];
+  const pins: OrganizerPin[] = [];
+  for (const { properties } of features) {
+    if (properties.extra && properties.organizer) pins.push(properties.organizer);
+    else placeIds.push(properties.placeId);
+  }
+  return { placeIds, pins };
+}
 
 /** The map screen: owns the map and carousel selections and the user's position. */
 export function HomeScreen({ route, navigation }: HomeScreenProps) {
@@ -89,12 +102,14 @@ function HomeContent({ params, navigation }: HomeContentProps) {
 
   const openDrawer = useCallback(() => navigation.openDrawer(), [navigation]);
 
-  // The venue list covers the map; a venue chosen there is selected as a marker press would.
-  const [listShown, setListShown] = useState(false);
-  const toggleList = useCallback(() => setListShown((shown) => !shown), []);
+  // The venue list covers the map: every venue, or what stands at a spot no zoom parts. A venue
+  // chosen there is selected as a marker press would.
+  const [list, setList] = useState<PlacesHere | 'all' | null>(null);
+  const toggleList = useCallback(() => setList((shown) => (shown === null ? 'all' : null)), []);
+  const listHere = useCallback((features: PlaceFeature[]) => setList(placesHere(features)), []);
   const selectFromList = useCallback(
     (itemId: string) => {
-      setListShown(false);
+      setList(null);
       onMarkerPress(itemId);
     },
     [onMarkerPress],
@@ -109,9 +124,16 @@ function HomeContent({ params, navigation }: HomeContentProps) {
   return (
     <Box fill testID="home-screen">
       {inFront && promo && promo.id !== lastSeenPromoId && <PromoModal manifestation={promo} />}
-      <ClusterMap userLocation={userLocation} itemId={mapSelection} onMarkerPress={onMarkerPress} />
+      <ClusterMap
+        userLocation={userLocation}
+        itemId={mapSelection}
+        onMarkerPress={onMarkerPress}
+        onOverlapPress={listHere}
+      />
       <NearbyCarousel itemId={carouselSelection} onScroll={setMapSelection} />
-      {listShown && <VenueListPanel userLocation={userLocation} onSelect={selectFromList} />}
+      {list !== null && (
+        <VenueListPanel userLocation={userLocation} onSelect={selectFromList} here={list === 'all' ? null : list} />
+      )}
       <OfflineNotice />
       <NothingListedNotice />
       <LoadFailedState title="Impossible de charger la carte" overlay />
@@ -127,7 +149,7 @@ function HomeContent({ params, navigation }: HomeContentProps) {
       >
         <Icon name="crosshairs-gps" fontSize={20} color="dark" textAlign="center" />
       </RoundButton>
-      <MapShortcuts listShown={listShown} onToggleList={toggleList} />
+      <MapShortcuts listShown={list !== null} onToggleList={toggleList} />
       <FloatingMenu />
       <FiltersButton onPress={openDrawer} />
     </Box>

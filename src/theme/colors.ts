@@ -20,6 +20,8 @@ export const colors = {
   link: '#1A5276',
   switchTrack: '#E2E2E2',
   switchDisabledThumb: '#D6D6D6',
+  // The user's own position: a violet no status takes, so it never reads as a venue.
+  userLocation: '#6A3FD4',
 } as const;
 
 export type ColorKey = keyof typeof colors;

@@ -4,7 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
@@ -82,6 +82,11 @@ jest.mock('@/map/carousel/NearbyCarousel', () => {
 });
 
 const location = jest.mocked(Location);
+
+/** Stands in for a sheet opened above the map. */
+function SheetProbe() {
+  return <Text>Fiche</Text>;
+}
 
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 const navigation = createNavigationContainerRef<HomeDrawerParamList>();
@@ -311,6 +316,51 @@ describe('HomeScreen', () => {
     });
   });
 
+  describe('notices', () => {
+    it('say so when the filters leave nothing on the map, and "Tout afficher" turns them all back on', async () => {
+      const store = renderHome();
+      await settle();
+      await act(() => store.getState().updateFilters(NO_FILTERS));
+      // Not while the map is being rebuilt: only once it is shown empty.
+      expect(screen.queryByTestId('filtered-out-notice')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      const notice = screen.getByTestId('filtered-out-notice');
+      expect(within(notice).getByText('Les filtres choisis ne laissent aucun lieu sur la carte.')).toBeOnTheScreen();
+
+      fireEvent.press(within(notice).getByRole('button', { name: 'Tout afficher' }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
+      expect(store.getState().mapData.length).toBeGreaterThan(0);
+      expect(screen.queryByTestId('filtered-out-notice')).toBeNull();
+    });
+
+    it('stack one under the other: offline over kept data, and filters that leave nothing', async () => {
+      const store = renderHome();
+      await settle();
+      await act(() => store.getState().updateFilters(NO_FILTERS));
+      act(() => store.setState({ loadState: 'offline', loadFailure: 'server', keptAt: new Date(2026, 5, 9) }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      const offline = screen.getByTestId('offline-notice');
+      const filtered = screen.getByTestId('filtered-out-notice');
+      // Both in one column, in the flow: neither drawn over the other.
+      const column = within(screen.getByTestId('map-notices'));
+      expect(column.getByTestId('offline-notice')).toBe(offline);
+      expect(column.getByTestId('filtered-out-notice')).toBe(filtered);
+      expect(StyleSheet.flatten(offline.props.style).position).toBeUndefined();
+      expect(StyleSheet.flatten(filtered.props.style).position).toBeUndefined();
+    });
+
+    it('say nothing of the filters when the server lists nothing at all', async () => {
+      const empty = rawMapData().map((place) => ({ ...place, manifestations: [] }));
+      const store = renderHome({ data: empty });
+      await settle();
+      act(() => store.setState({ loadState: 'ready' }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText('Aucune exposition pour le moment')).toBeOnTheScreen();
+      expect(screen.queryByTestId('filtered-out-notice')).toBeNull();
+    });
+  });
+
   describe('promotion', () => {
     it.each([
       ['no manifestation is promoted', [], null, null],
@@ -374,7 +424,7 @@ describe('HomeScreen', () => {
             <NavigationContainer ref={root} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Sheet' }] }}>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="Home" component={Home} />
-                <Stack.Screen name="Sheet" component={() => <Text>Fiche</Text>} />
+                <Stack.Screen name="Sheet" component={SheetProbe} />
               </Stack.Navigator>
             </NavigationContainer>
           </StoreProvider>

@@ -11,7 +11,14 @@ import { findPromotedManifestation } from '@/map/promo/promo';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { type OrganizerPin, useAppStore, useAppStoreApi } from '@/store';
 import { vh, vw } from '@/theme';
-import { FloatingMenu, LoadFailedState, NothingListedNotice, OfflineNotice } from '@/widgets';
+import {
+  FilteredOutNotice,
+  FloatingMenu,
+  LoadFailedState,
+  MapNotices,
+  NothingListedNotice,
+  OfflineNotice,
+} from '@/widgets';
 
 import { FiltersButton } from './FiltersButton';
 import { PromoModal, VenueListPanel } from './homePanels';
@@ -134,8 +141,11 @@ function HomeContent({ params, navigation }: HomeContentProps) {
       {list !== null && (
         <VenueListPanel userLocation={userLocation} onSelect={selectFromList} here={list === 'all' ? null : list} />
       )}
-      <OfflineNotice />
-      <NothingListedNotice />
+      <MapNotices>
+        <OfflineNotice />
+        <NothingListedNotice />
+        <FilteredOutNotice />
+      </MapNotices>
       <LoadFailedState title="Impossible de charger la carte" overlay />
       <RoundButton
         size={buttonSize}

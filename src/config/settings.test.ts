@@ -34,6 +34,18 @@ describe('server address', () => {
     expect(log).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a server on the private network over plain http in a development build only', () => {
+    const log = jest.fn();
+    const raw = { serverUrl: 'http://192.168.1.10:8080', shareOrigin: 'http://192.168.1.10:8080' };
+    expect(resolveSettings(raw, null, log, { development: true })).toMatchObject({
+      serverUrl: 'http://192.168.1.10:8080',
+      shareOrigin: 'http://192.168.1.10:8080',
+      serverProblem: null,
+    });
+    expect(log).not.toHaveBeenCalled();
+    expect(resolveSettings(raw, null, log).serverProblem).toMatch(/must be an https origin/);
+  });
+
   it('leaves the server unset, and says why, when the configured address is refused', () => {
     const log = jest.fn();
     const settings = resolveSettings(

@@ -1,7 +1,7 @@
 // Build settings, read once from the environment the bundle was built with.
 // Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each is read by
 // its literal name.
-import { checkOrigin } from './origin';
+import { checkOrigin, type OriginRules } from './origin';
 
 export interface Settings {
   /** Origin of the content server, without a trailing "/"; empty when unusable. */
@@ -59,12 +59,21 @@ function wholeNumber(
   return fallback;
 }
 
-export function resolveSettings(raw: RawSettings, pageOrigin: string | null, log = console.error): Settings {
+/**
+ * The settings as the build gives them. `rules.development` marks a development build, where a
+ * server on the developer's private network may be reached over plain http.
+ */
+export function resolveSettings(
+  raw: RawSettings,
+  pageOrigin: string | null,
+  log = console.error,
+  rules: OriginRules = {},
+): Settings {
   let serverUrl = '';
   let serverProblem: string | null = null;
   const configured = blank(raw.serverUrl);
   if (configured) {
-    const checked = checkOrigin(configured);
+    const checked = checkOrigin(configured, rules);
     if ('origin' in checked) serverUrl = checked.origin;
     else serverProblem = `EXPO_PUBLIC_QUILLOT_SERVER_URL ${checked.problem}`;
   } else if (pageOrigin) {
@@ -77,7 +86,7 @@ export function resolveSettings(raw: RawSettings, pageOrigin: string | null, log
   let shareOrigin = serverUrl;
   const share = blank(raw.shareOrigin);
   if (share) {
-    const checked = checkOrigin(share);
+    const checked = checkOrigin(share, rules);
     if ('origin' in checked) shareOrigin = checked.origin;
     else log(`EXPO_PUBLIC_QUILLOT_SHARE_ORIGIN ${checked.problem}`);
   }
@@ -126,6 +135,8 @@ export const settings: Settings = resolveSettings(
     maxAnswerMb: process.env.EXPO_PUBLIC_QUILLOT_MAX_ANSWER_MB,
   },
   pageOrigin,
+  console.error,
+  { development: __DEV__ },
 );
 
 /** The API root the client talks to; empty when no usable server is configured (the client then refuses to read). */

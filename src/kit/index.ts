@@ -15,6 +15,7 @@ export { EventLine } from './items/EventLine';
 export { manifestationCount } from './items/manifestationCount';
 export type { SectionTitleProps } from './items/SectionTitle';
 export { SectionTitle } from './items/SectionTitle';
+export { useEscapeKey } from './keyboard/useEscapeKey';
 export type { FlashListComponentProps } from './later/FlashList';
 export { FlashList } from './later/FlashList';
 export type { LaterLibraries } from './later/laterLibraries';

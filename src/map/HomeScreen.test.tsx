@@ -320,6 +320,29 @@ describe('HomeScreen', () => {
     });
   });
 
+  describe('keyboard and screen-reader order', () => {
+    const order = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+
+    it('reaches the buttons along the top first, the map, then the menu; an open list comes before the map, then out of reach', async () => {
+      const store = renderHome();
+      await settle();
+      act(() => store.setState({ mapData: computeMapData(store.getState().rawMapData, DEFAULT_FILTERS) }));
+      expect(order().slice(0, 4)).toEqual(['Filtres', 'Liste', 'Rechercher', 'Me localiser']);
+      expect(order().indexOf('marker 14')).toBeGreaterThan(3);
+      expect(order().at(-1)).toBe('Menu');
+
+      press('Liste');
+      const withList = order();
+      expect(withList.slice(0, 4)).toEqual(['Filtres', 'Carte', 'Rechercher', 'Me localiser']);
+      expect(withList[4]).toMatch(/^Galerie du Port/);
+      // The map and its cards lie under the list: not reachable until it closes.
+      expect(withList).not.toContain('marker 14');
+      expect(withList).not.toContain('card');
+      press('Carte');
+      expect(order()).toContain('marker 14');
+    });
+  });
+
   describe('notices', () => {
     it('say so when the filters leave nothing on the map, and "Tout afficher" turns them all back on', async () => {
       const store = renderHome();

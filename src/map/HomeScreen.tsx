@@ -3,7 +3,7 @@ import { useDrawerStatus } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { Box, Icon, RoundButton, ScreenErrorGuard } from '@/kit';
+import { Box, Icon, InertBox, RoundButton, ScreenErrorGuard } from '@/kit';
 import { NearbyCarousel } from '@/map/carousel/NearbyCarousel';
 import { ClusterMap } from '@/map/cluster/ClusterMap';
 import type { PlaceFeature } from '@/map/cluster/geo';
@@ -131,22 +131,11 @@ function HomeContent({ params, navigation }: HomeContentProps) {
   return (
     <Box fill testID="home-screen">
       {inFront && promo && promo.id !== lastSeenPromoId && <PromoModal manifestation={promo} />}
-      <ClusterMap
-        userLocation={userLocation}
-        itemId={mapSelection}
-        onMarkerPress={onMarkerPress}
-        onOverlapPress={listHere}
-      />
-      <NearbyCarousel itemId={carouselSelection} onScroll={setMapSelection} />
-      {list !== null && (
-        <VenueListPanel userLocation={userLocation} onSelect={selectFromList} here={list === 'all' ? null : list} />
-      )}
-      <MapNotices>
-        <OfflineNotice />
-        <NothingListedNotice />
-        <FilteredOutNotice />
-      </MapNotices>
-      <LoadFailedState title="Impossible de charger la carte" overlay />
+      {/* The keyboard's order is the order drawn here: the buttons along the top first, then the
+          notices, then an open list before the map it covers (the map then out of reach), the
+          floating menu last. Their stacking orders keep the look whatever the order. */}
+      <FiltersButton onPress={openDrawer} />
+      <MapShortcuts listShown={list !== null} onToggleList={toggleList} />
       <RoundButton
         size={buttonSize}
         color="light"
@@ -154,14 +143,30 @@ function HomeContent({ params, navigation }: HomeContentProps) {
         position="absolute"
         top={vh(7)}
         right={vw(7)}
-        zIndex={1}
+        zIndex={2}
         accessibilityLabel="Me localiser"
       >
         <Icon name="crosshairs-gps" fontSize={20} color="dark" textAlign="center" />
       </RoundButton>
-      <MapShortcuts listShown={list !== null} onToggleList={toggleList} />
+      <MapNotices>
+        <OfflineNotice />
+        <NothingListedNotice />
+        <FilteredOutNotice />
+      </MapNotices>
+      <LoadFailedState title="Impossible de charger la carte" overlay />
+      {list !== null && (
+        <VenueListPanel userLocation={userLocation} onSelect={selectFromList} here={list === 'all' ? null : list} />
+      )}
+      <InertBox inert={list !== null} fill>
+        <ClusterMap
+          userLocation={userLocation}
+          itemId={mapSelection}
+          onMarkerPress={onMarkerPress}
+          onOverlapPress={listHere}
+        />
+        <NearbyCarousel itemId={carouselSelection} onScroll={setMapSelection} />
+      </InertBox>
       <FloatingMenu />
-      <FiltersButton onPress={openDrawer} />
     </Box>
   );
 }

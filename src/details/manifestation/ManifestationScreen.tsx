@@ -45,7 +45,20 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
   return (
     <Box fill testID="manifestation-screen">
       <ScrollBox bg="white">
+        {/* Drawn first, over the picture: the keyboard reaches the way back and "Partager" first, then
+            the bookmark beside the title. */}
+        <BackButton />
+        <ShareButton content={share} />
         <RemoteImage src={imageUrl(manifestation.image)} alt={manifestation.title} size={screenWidth} mb="l" />
+        <FavoriteToggle
+          item={manifestation}
+          title={manifestation.title}
+          size="xxl"
+          position="absolute"
+          zIndex={2}
+          top={vw(96)}
+          right={vw(5)}
+        />
         <Box px="xl" pb={MENU_BAND}>
           <OfflineNotice placement="inline" mb="m" />
           <Label fontSize="xl" bold color="dark" accessibilityRole="header">
@@ -67,17 +80,6 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
           {hasEvents && <ManifestationAgenda manifestation={manifestation} />}
           <PracticalInfo manifestation={manifestation} place={place} organizers={organizers} />
         </Box>
-        <BackButton />
-        <ShareButton content={share} />
-        <FavoriteToggle
-          item={manifestation}
-          title={manifestation.title}
-          size="xxl"
-          position="absolute"
-          zIndex={2}
-          top={vw(96)}
-          right={vw(5)}
-        />
       </ScrollBox>
       <FloatingMenu />
     </Box>

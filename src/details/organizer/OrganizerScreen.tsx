@@ -48,6 +48,9 @@ const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: 
   return (
     <Box fill testID="organizer-screen">
       <ScrollBox bg="white">
+        {/* Drawn first, over the picture: the keyboard reaches the way back and "Partager" first. */}
+        <BackButton />
+        <ShareButton content={share} />
         <RemoteImage src={imageUrl(organizer.organizerImage)} alt={organizer.organizerName} size={screenWidth} mb="l" />
         <Box mt="m" px="xl" pb={MENU_BAND}>
           <OfflineNotice placement="inline" mb="m" />
@@ -58,8 +61,6 @@ const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: 
           {events.length > 0 && <OrganizerAgenda events={events} />}
           <OrganizerInfo organizer={organizer} places={venues} />
         </Box>
-        <BackButton />
-        <ShareButton content={share} />
       </ScrollBox>
       <FloatingMenu />
     </Box>

@@ -17,6 +17,20 @@ afterEach(() => {
 
 const pressShare = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Partager' })));
 
+describe('the way back and "Partager"', () => {
+  it.each(['Manifestation', 'Organizer'] as const)('come first on the %s sheet, before its content', async (name) => {
+    const { store } = await loadedStore();
+    const params = name === 'Organizer' ? organizerParams(store, 1) : sheetParams(store, 10);
+    render(<SheetFrame store={store} opened={{ name, params } as never} />);
+    await act(async () => undefined);
+    // Every control in the order of the tree, which is the keyboard's order on the web.
+    const inOrder = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && ['button', 'link'].includes(node.props.accessibilityRole),
+    );
+    expect(inOrder.slice(0, 2).map((node) => node.props.accessibilityLabel)).toEqual(['Retour', 'Partager']);
+  });
+});
+
 describe('"Partager" on a phone', () => {
   it('hands the system share sheet the title, the dates, the venue and the https address of a manifestation', async () => {
     const { store } = await loadedStore();

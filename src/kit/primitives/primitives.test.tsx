@@ -93,7 +93,9 @@ describe('RemoteImage', () => {
   });
 
   it('draws a placeholder in the box when there is no picture, or it cannot be had, and tries a new address', () => {
-    const frame = (src: string) => <RemoteImage testID="image" src={src} alt="Affiche" width={120} height={80} mb="s" />;
+    const frame = (src: string) => (
+      <RemoteImage testID="image" src={src} alt="Affiche" width={120} height={80} mb="s" />
+    );
     const placeholder = () => screen.getByTestId('image-placeholder', { includeHiddenElements: true });
     const { rerender } = render(frame(''));
     expect(screen.queryByTestId('image')).toBeNull();

@@ -38,15 +38,19 @@ const LOCATE_FLAG_DURATION = 400;
 const CLUSTER_PRESS_DURATION = 600;
 const IOS_ATTRIBUTION = { bottom: 8, left: 100 };
 const OTHER_ATTRIBUTION = { bottom: 8, left: 130 };
+// The phones leave room at the left for the map library's logo; the web draws none there, and its
+// credits need the width: 130 points in from the left, they wrapped to six lines on a 320-point phone.
+const WEB_ATTRIBUTION = { bottom: 8, left: 8 };
 // Between the attribution's text and the floating menu's button.
 const ATTRIBUTION_GAP = 8;
 
-// The web moves and places its attribution like Android.
+// The web moves like Android.
 const selectionDuration = () => (Platform.OS === 'ios' ? 800 : 2000);
 
 function mapOptions(): MapViewOptions {
   const { size, right } = floatingMenuMetrics();
-  const position = Platform.OS === 'ios' ? IOS_ATTRIBUTION : OTHER_ATTRIBUTION;
+  const position =
+    Platform.OS === 'ios' ? IOS_ATTRIBUTION : Platform.OS === 'web' ? WEB_ATTRIBUTION : OTHER_ATTRIBUTION;
   return {
     initialCenter: DEFAULT_CENTER,
     initialZoom: INITIAL_ZOOM,

@@ -58,7 +58,7 @@ describe('FavoriteRow', () => {
     await drawRow('Vernissage ce soir');
     // Starts in two days: the manifestation is upcoming, its vernissage is tonight.
     expect(leftBorders()).toEqual([colors.upcoming]);
-    expect(styleOf(screen.getByText('Vernissage')).color).toBe(colors.today);
+    expect(styleOf(screen.getByText('Vernissage')).color).toBe(colors.todayText);
     expect(screen.getByText('10 juin - 18:30')).toBeOnTheScreen();
   });
 
@@ -74,7 +74,7 @@ describe('FavoriteRow', () => {
       data.manifestations[0].places = [99, 1];
     });
     expect(textsOf(screen.getByTestId('favorite-row'))).toEqual(['En cours', '31 mai au 30 juin 2026']);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Ouvrir « En cours »' })[2]);
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvrir « En cours »' }));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(openedSheets).toEqual([{ ...item, placeId: 99, key: 'manifestation-1' }]);
   });

@@ -4,7 +4,7 @@ import type { Event, Manifestation } from '@/domain/types';
 import { Box, Label } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
-import { getEventColor, getManifestationColor, isPermanentManifestation } from '@/status';
+import { getEventTextColor, getManifestationColor, isPermanentManifestation } from '@/status';
 import { useToday } from '@/store';
 import { screenWidth } from '@/theme';
 
@@ -31,7 +31,7 @@ export const FavoriteRow = memo(
         <Box width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT}>
           <Box fill leftBorder={{ width: 4, borderColor: getManifestationColor(item) }} px="s" py="xs">
             <TitleLine item={item} onOpen={open} />
-            <OpenArea title={item.title} onPress={open} fill>
+            <OpenArea onPress={open} fill>
               {isPermanentManifestation(item) ? (
                 <Label fontSize="m" color="dark">
                   Œuvre pérenne
@@ -40,7 +40,7 @@ export const FavoriteRow = memo(
                 <DateRangeText start={item.start} end={item.end} fontSize="s" color="dark" />
               )}
               <VenueLine venue={venue} order="nameFirst" />
-              {firstEvent ? <EventLine event={firstEvent} color={getEventColor(firstEvent)} /> : null}
+              {firstEvent ? <EventLine event={firstEvent} color={getEventTextColor(firstEvent)} /> : null}
             </OpenArea>
           </Box>
         </Box>

@@ -55,16 +55,16 @@ describe('RunningRow', () => {
 
   it.each([
     [
-      'a past first event is drawn in the colour empty',
+      'a past first event is drawn in the text shade of the colour empty',
       [event(10, at(-5, 18), 'Vernissage'), event(11, at(0, 18), 'Concert')],
       'Vernissage',
-      colors.empty,
+      colors.emptyText,
     ],
     [
-      'a first event today is drawn in the colour today',
+      'a first event today is drawn in the text shade of the colour today',
       [event(11, at(0, 18), 'Concert'), event(10, at(-5, 18), 'Vernissage')],
       'Concert',
-      colors.today,
+      colors.todayText,
     ],
   ])('the event line shows the first event in list order: %s', async (_case, events, type, color) => {
     await drawRow('En cours', withEvents(events));
@@ -80,7 +80,7 @@ describe('RunningRow', () => {
     });
     const title = screen.getByText(long);
     expect(title.props.numberOfLines).toBe(2);
-    expect(styleOf(screen.getAllByRole('button', { name: `Ouvrir « ${long} »` })[0])).toMatchObject({
+    expect(styleOf(screen.getAllByTestId('open-area')[0])).toMatchObject({
       maxWidth: screenWidth - 178,
     });
     const row = screen.getByTestId('running-row');
@@ -92,7 +92,7 @@ describe('RunningRow', () => {
       data.places.splice(0, 1);
     });
     expect(textsOf(screen.getByTestId('running-row'))).toEqual(['Bientôt fini', '31 mai au 13 juin 2026']);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Ouvrir « Bientôt fini »' })[0]);
+    fireEvent.press(screen.getAllByTestId('open-area')[0]);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(openedSheets).toEqual([{ ...row, placeId: 1, key: 'manifestation-2' }]);
   });

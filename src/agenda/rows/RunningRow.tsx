@@ -4,7 +4,7 @@ import type { Event } from '@/domain/types';
 import { Box } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
-import { getEventColor } from '@/status';
+import { getEventTextColor } from '@/status';
 import { useToday } from '@/store';
 import type { RunningItem } from '@/store/agenda';
 import { screenWidth } from '@/theme';
@@ -32,10 +32,10 @@ export const RunningRow = memo(
       <Box testID="running-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
         <Box width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT} px="s" py="xs">
           <TitleLine item={item} onOpen={open} />
-          <OpenArea title={item.title} onPress={open} fill>
+          <OpenArea onPress={open} fill>
             <DateRangeText start={item.start} end={item.end} fontSize="s" color="dark" />
             <VenueLine venue={venue} order="cityFirst" />
-            {firstEvent ? <EventLine event={firstEvent} color={getEventColor(firstEvent)} /> : null}
+            {firstEvent ? <EventLine event={firstEvent} color={getEventTextColor(firstEvent)} /> : null}
           </OpenArea>
         </Box>
         <RowImage title={item.title} image={item.image} onPress={open} />

@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { Box, Label } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
-import { getEventColor } from '@/status';
+import { getEventColor, getEventTextColor } from '@/status';
 import { useToday } from '@/store';
 import type { AgendaItem } from '@/store/agenda';
 import { screenWidth } from '@/theme';
@@ -32,8 +32,8 @@ export const UpcomingRow = memo(
           <DateColumn date={item.date} />
           <Box fill leftBorder={{ width: 4, borderColor: color }} px="s" py="xs">
             <Box flexDirection="row" alignItems="center">
-              <OpenArea title={item.title} onPress={open} fill flexDirection="row" alignItems="center">
-                <Label fontSize="m" italic color={color} numberOfLines={1}>
+              <OpenArea onPress={open} fill flexDirection="row" alignItems="center">
+                <Label fontSize="m" italic color={getEventTextColor(item)} numberOfLines={1}>
                   {item.displayType}
                 </Label>
                 {item.opening ? (
@@ -44,7 +44,7 @@ export const UpcomingRow = memo(
               </OpenArea>
               <FavoriteToggle item={item} title={item.title} size="l" />
             </Box>
-            <OpenArea title={item.title} onPress={open} fill>
+            <OpenArea onPress={open} fill>
               <Label fontSize="s" bold color="dark" numberOfLines={2}>
                 {item.title}
               </Label>

@@ -31,7 +31,7 @@ function AgendaRow({ event, manifestation, place, first }: RowProps) {
           <AddToCalendarLink
             entry={entry}
             fileName={entryFileName('event', event.id)}
-            accessibilityLabel={`Ajouter « ${event.type} » du ${formatFr(entry.start, 'd MMMM')} au calendrier`}
+            accessibilityLabel={`Ajouter au calendrier « ${event.type} » du ${formatFr(entry.start, 'd MMMM')}`}
           />
         </Box>
       )}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { TextStyle } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 import { showLocation } from 'react-native-map-link';
 
@@ -140,11 +141,10 @@ describe('ManifestationScreen', () => {
   it('names the organizers in the store order, and opens one of them with its whole record', async () => {
     const { store } = await openSheet(10);
     expect(screen.getByText('Organisé par Collectif Un, Atelier Deux')).toBeOnTheScreen();
-    const names = within(practical()).getAllByRole('link', { name: /^Ouvrir la fiche de / });
-    expect(names.map((n) => n.props.accessibilityLabel)).toEqual([
-      'Ouvrir la fiche de Collectif Un',
-      'Ouvrir la fiche de Atelier Deux',
-    ]);
+    // Each link is named by the name it shows.
+    const names = within(practical()).getAllByRole('link', { name: /^(Collectif Un|Atelier Deux)$/ });
+    expect(names.map((n) => n.props.accessibilityLabel)).toEqual([undefined, undefined]);
+    expect(names.map((n) => within(n).getByText(/./).props.children)).toEqual(['Collectif Un', 'Atelier Deux']);
 
     await act(async () => fireEvent.press(names[1]));
     const sheet = await screen.findByTestId('organizer-screen');
@@ -174,6 +174,13 @@ describe('ManifestationScreen', () => {
       ['Rencontre', 'Événement 102', '8 juin', ' 18:30', "Galerie l'Ébène", 'Ajouter au calendrier'],
     ]);
     expect(rows.map((row) => flat(row).borderLeftColor)).toEqual([colors.today, colors.upcoming, colors.empty]);
+    // The type names the status in text: the same colours, in shades that read on white.
+    const types = rows.map((row) => within(row).getByText(textsOf(row as never)[0]));
+    expect(types.map((type) => (flat(type) as TextStyle).color)).toEqual([
+      colors.todayText,
+      colors.upcomingText,
+      colors.emptyText,
+    ]);
     expect(rows.map((row) => flat(row).borderLeftWidth)).toEqual([4, 4, 4]);
     expect(within(agenda()).getAllByTestId('rule')).toHaveLength(2);
   });

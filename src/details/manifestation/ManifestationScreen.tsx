@@ -70,7 +70,7 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
               <AddToCalendarLink
                 entry={calendarEntry}
                 fileName={entryFileName('manifestation', manifestation.id)}
-                accessibilityLabel={`Ajouter « ${manifestation.title} » au calendrier`}
+                accessibilityLabel={`Ajouter au calendrier « ${manifestation.title} »`}
               />
             </Box>
           )}

@@ -18,8 +18,8 @@ export const OrganizerNames = memo(function OrganizerNames({ organizers }: { org
           <PressableBox
             activeOpacity={0.5}
             onPress={() => navigation.navigate('Organizer', { ...organizer, key: 'organizer-' + organizer.id })}
+            // Named by the name it shows.
             accessibilityRole="link"
-            accessibilityLabel={'Ouvrir la fiche de ' + organizer.organizerName}
           >
             <Label fontSize="l" color="link">
               {organizer.organizerName}

@@ -150,9 +150,7 @@ describe('OrganizerScreen', () => {
   it("opens a row's manifestation at the event's venue", async () => {
     await openSheet(1);
     const concert = rows()[1];
-    await act(async () =>
-      fireEvent.press(within(concert).getByRole('button', { name: 'Ouvrir la fiche de Grande exposition' })),
-    );
+    await act(async () => fireEvent.press(within(concert).getByRole('button', { name: /^Grande exposition/ })));
     const sheet = await screen.findByTestId('manifestation-screen');
     const practical = within(sheet).getByTestId('practical-info');
     expect(within(practical).getByText('Chapelle des Ursulines')).toBeOnTheScreen();

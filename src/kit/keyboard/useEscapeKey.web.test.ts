@@ -13,7 +13,7 @@ describe('Escape in a browser', () => {
     const drawerHears = (event: KeyboardEvent) => event.key === 'Escape' && drawer();
     document.body.addEventListener('keyup', drawerHears);
     const close = jest.fn();
-    const { rerender, unmount } = renderHook(({ active }) => useEscapeKey(active, close), {
+    const { rerender, unmount } = renderHook(({ active }: { active: boolean }) => useEscapeKey(active, close), {
       initialProps: { active: true },
     });
 

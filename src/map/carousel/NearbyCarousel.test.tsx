@@ -308,8 +308,11 @@ describe('NearbyCarousel', () => {
     renderCarousel();
     act(() => select('12-0'));
     wait(300);
-    const parts = screen.getAllByRole('button', { name: 'Ouvrir « Titre 1202 »' });
-    expect(parts).toHaveLength(2);
+    // The text is named by what it shows, title first; the picture, which shows none, by the title.
+    const card = within(screen.getByTestId('card-12-2'));
+    const parts = card.getAllByRole('button');
+    expect(parts.map((part) => part.props.accessibilityLabel)).toEqual([undefined, 'Ouvrir « Titre 1202 »']);
+    expect(within(parts[0]).getByText('Titre 1202')).toBeOnTheScreen();
 
     fireEvent.press(parts[0]);
     wait(500);
@@ -320,7 +323,7 @@ describe('NearbyCarousel', () => {
     act(() => navigation.goBack());
     wait(500);
     act(() => select('15-0'));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Ouvrir « Titre 1500 »' })[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvrir « Titre 1500 »' }));
     wait(500);
     expect(screen.getByText('Fiche Titre 1500 lieu 15 clé manifestation-1500')).toBeOnTheScreen();
     expect(mapSelection()).toBe('none');

@@ -140,7 +140,7 @@ describe('faults a visitor met, mended', () => {
     try {
       await openSheetOf(page, twice.title);
       const practical = sheet(page).getByTestId('practical-info');
-      const link = practical.getByRole('link', { name: /^Ouvrir la fiche de / }).first();
+      const link = practical.getByTestId('organizer-names').getByRole('link').first();
       await link.scrollIntoViewIfNeeded();
       await link.click();
       const organizer = page.getByTestId('organizer-screen');

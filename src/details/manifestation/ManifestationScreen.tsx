@@ -60,11 +60,12 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
           right={vw(5)}
         />
         <Box px="xl" pb={MENU_BAND}>
-          <OfflineNotice placement="inline" mb="m" />
           <Label fontSize="xl" bold color="dark" accessibilityRole="header">
             {manifestation.title}
           </Label>
           <ManifestationHeadline manifestation={manifestation} />
+          {/* Under the title, clear of the big bookmark across the picture's lower edge. */}
+          <OfflineNotice placement="inline" my="s" />
           {calendarEntry !== null && (
             <Box my="s">
               <AddToCalendarLink

@@ -9,7 +9,7 @@ export const OrganizerNames = memo(function OrganizerNames({ organizers }: { org
   const navigation = useNavigation();
   if (organizers.length === 0) return null;
   return (
-    <Box flexDirection="row" flexWrap="wrap" alignItems="center" mt="s">
+    <Box testID="organizer-names" flexDirection="row" flexWrap="wrap" alignItems="center" mt="s">
       <Label fontSize="l" color="dark">
         {'Organisé par : '}
       </Label>

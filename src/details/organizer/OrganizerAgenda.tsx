@@ -49,7 +49,7 @@ const OrganizerAgendaRow = memo(function OrganizerAgendaRow({
       {/* Without its manifestation in the store, the row has no sheet to open. */}
       {manifestation !== undefined ? (
         // Named by what it shows: the title, the day and the venue.
-        <PressableBox onPress={open} accessibilityRole="button">
+        <PressableBox testID="agenda-open" onPress={open} accessibilityRole="button">
           {details}
         </PressableBox>
       ) : (

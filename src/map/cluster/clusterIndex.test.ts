@@ -1,6 +1,6 @@
 import Supercluster from 'supercluster';
 
-import { type ClusterEntry, createClusterIndex, DEEPEST_ZOOM, isCluster } from './clusterIndex';
+import { type ClusterEntry, type ClusterFeature, createClusterIndex, DEEPEST_ZOOM, isCluster } from './clusterIndex';
 import { boxContains, covers, drawnArea } from './drawnArea';
 import type { BoundingBox, PlaceFeature } from './geo';
 
@@ -29,7 +29,7 @@ describe('cluster index', () => {
   it('answers above zoom 11 with the features in the box, each alone once no marker overlaps it, without loading the index', () => {
     const index = createClusterIndex(390);
     const box: BoundingBox = [-0.6, 47.4, -0.5, 47.5];
-    // About 190 m apart: 15 points at zoom 12, where their dots overlap; 58 at zoom 14.
+    // About 190 m apart: 15 points at zoom 12, where their markers overlap; 58 at zoom 14.
     expect(counts(index.entries(features, box, 12))).toEqual(['c3']);
     expect(index.entries(features, box, 14)).toEqual(angers);
     expect(index.entries(features, [-2, 47, 0, 48], 14)).toEqual(features);
@@ -37,7 +37,8 @@ describe('cluster index', () => {
   });
 
   describe('venues a street apart', () => {
-    // Three venues 30 to 50 m apart in Angers, a fourth 640 m off, and two venues behind one door. With a 20-point dot they overlap up to zoom 15 (12 points per 30 m at zoom 15).
+    // Three venues 30 to 50 m apart in Angers, a fourth 640 m off, and two venues behind one door
+    // 330 m away. Their 40-point markers overlap up to zoom 16 (37 points per 36 m there).
     const street = [
       feature(1, -0.5632, 47.4784),
       feature(2, -0.5628, 47.4786), // 36 m east-north-east of 1
@@ -54,19 +55,29 @@ describe('cluster index', () => {
       return { index, cluster };
     };
 
-    it('stay one cluster at the deepest zoom a cluster of the index reaches, and part at the zoom it gives', () => {
-      // A cluster of zoom 11 opens at 12, where the three still overlap.
-      const { index, cluster } = press(12, 3);
-      const zoom = index.expansionZoom(cluster);
-      expect(zoom).toBeGreaterThan(12);
+    it("stay together past the zooms of the index, and press after press lead to each, within the map's zooms", () => {
+      const index = createClusterIndex(390);
+      const galleries = ['p1', 'p2', 'p3'];
+      // Past the index's zooms, at 14, the three still overlap (the door and the fourth venue stand
+      // apart by then).
+      let zoom = 14;
+      let entries = index.entries(street, all, zoom);
+      expect(counts(entries)).toEqual(['p4', 'c3', 'c2']);
+      const zooms: number[] = [];
+      while (!galleries.every((g) => counts(entries).includes(g))) {
+        const cluster = entries.find(
+          (e): e is ClusterFeature =>
+            isCluster(e) && index.leaves(e).some((f) => [1, 2, 3].includes(f.properties.placeId)),
+        )!;
+        // Each press goes deeper, to where its cluster splits.
+        const next = index.expansionZoom(cluster);
+        expect(next).toBeGreaterThan(zoom);
+        zoom = next;
+        zooms.push(zoom);
+        entries = index.entries(street, all, zoom);
+      }
       expect(zoom).toBeLessThanOrEqual(DEEPEST_ZOOM);
-      const parted = index.entries(street, all, zoom);
-      expect(counts(parted).filter((c) => ['p1', 'p2', 'p3'].includes(c))).toHaveLength(3);
-      // One zoom less, they were not all apart yet.
-      expect(
-        counts(index.entries(street, all, zoom - 1)).filter((c) => ['p1', 'p2', 'p3'].includes(c)).length,
-      ).toBeLessThan(3);
-      expect(index.leaves(cluster).map((f) => f.properties.placeId)).toEqual([1, 2, 3]);
+      expect(zooms.length).toBeLessThanOrEqual(3);
     });
 
     it('at one door, never part: the expansion zoom lies past the deepest one', () => {

@@ -14,10 +14,11 @@ export const CLUSTER_MIN_ZOOM = 4;
 /** The map's deepest zoom: venues still together there never part, and a press lists them instead. */
 export const DEEPEST_ZOOM = 18;
 /**
- * Past the clustering zooms, venues whose dots (20 points across) would overlap on screen stay
- * together until a zoom parts them: closer than this, neither dot can be pressed for sure.
+ * Past the clustering zooms, venues whose markers would overlap on screen stay together until a
+ * zoom parts them: a venue's touch area is 40 points across, so closer than this a press may land
+ * on its neighbour, and their cluster badges (48 points) would cover each other's middle.
  */
-export const OVERLAP_RADIUS = 20;
+export const OVERLAP_RADIUS = 40;
 // MapLibre draws the world 512 points wide at zoom 0, the same grid as supercluster's default
 // extent, so a radius in points on screen is a radius in the index's own units.
 export const CLUSTER_EXTENT = 512;

@@ -255,19 +255,19 @@ describe('HomeScreen', () => {
       withMapData(store);
       press('Liste');
       expect(rows()).toEqual([
-        'Galerie du Port, Angers, Se termine bientôt, 2 manifestations',
-        "Chapelle des Ursulines, Cholet, Événement aujourd'hui, 3 manifestations",
+        'Galerie du Port, Angers, Se termine bientôt · 2 manifestations',
+        "Chapelle des Ursulines, Cholet, Événement aujourd'hui · 3 manifestations",
       ]);
       expect(screen.getByText(/^2 lieux, par ville/)).toBeTruthy();
 
-      press("Chapelle des Ursulines, Cholet, Événement aujourd'hui, 3 manifestations");
+      press("Chapelle des Ursulines, Cholet, Événement aujourd'hui · 3 manifestations");
       expect(screen.queryByTestId('venue-list')).toBeNull();
       expect(selections()).toEqual({ map: '2-0', carousel: '2-0' });
 
       // With the manifestations of the chapel filtered out, only the gallery is left.
       await act(() => store.getState().updateFilters({ today: false, upcoming: false, perenne: false }));
       press('Liste');
-      expect(rows()).toEqual(['Galerie du Port, Angers, Se termine bientôt, 2 manifestations']);
+      expect(rows()).toEqual(['Galerie du Port, Angers, Se termine bientôt · 2 manifestations']);
       press('Carte');
       expect(screen.queryByTestId('venue-list')).toBeNull();
       expect(screen.getByRole('button', { name: 'Liste' })).toBeTruthy();
@@ -292,11 +292,11 @@ describe('HomeScreen', () => {
       );
       press('one door');
       expect(rows()).toEqual([
-        "Chapelle des Ursulines, Cholet, Événement aujourd'hui, 3 manifestations",
+        "Chapelle des Ursulines, Cholet, Événement aujourd'hui · 3 manifestations",
         'Collectif Un, organisateur, Chapelle des Ursulines',
       ]);
       expect(screen.getByText(/^2 lieux à cet endroit/)).toBeTruthy();
-      press("Chapelle des Ursulines, Cholet, Événement aujourd'hui, 3 manifestations");
+      press("Chapelle des Ursulines, Cholet, Événement aujourd'hui · 3 manifestations");
       expect(screen.queryByTestId('venue-list')).toBeNull();
       expect(selections()).toEqual({ map: '2-0', carousel: '2-0' });
       // The list of the whole map is the same as ever.
@@ -313,8 +313,8 @@ describe('HomeScreen', () => {
       await settle();
       press('Liste');
       expect(rows()).toEqual([
-        "Chapelle des Ursulines, Cholet, à 1,1 km, Événement aujourd'hui, 3 manifestations",
-        'Galerie du Port, Angers, à 51 km, Se termine bientôt, 2 manifestations',
+        "Chapelle des Ursulines, Cholet · à 1,1 km, Événement aujourd'hui · 3 manifestations",
+        'Galerie du Port, Angers · à 51 km, Se termine bientôt · 2 manifestations',
       ]);
       expect(screen.getByText('2 lieux, du plus proche au plus lointain.')).toBeTruthy();
     });

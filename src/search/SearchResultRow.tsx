@@ -12,8 +12,9 @@ export interface SearchResultRowProps {
 }
 
 /**
- * One result: a single button whose name says everything the row shows, so that a screen reader
- * reads the row in one go (the visual " · " separators read as pauses).
+ * One result: a single button whose name says everything the row shows, line by line, so that a
+ * screen reader reads the row in one go, pausing between lines. Each line is named as it reads,
+ * " · " included: a name holds the very text shown.
  */
 export const SearchResultRow = memo(function SearchResultRow({ title, lines, color, onPress }: SearchResultRowProps) {
   const shown = lines.filter((line) => line !== '');
@@ -23,7 +24,7 @@ export const SearchResultRow = memo(function SearchResultRow({ title, lines, col
       onPress={onPress}
       activeOpacity={0.5}
       accessibilityRole="button"
-      accessibilityLabel={[title, ...shown].join(', ').replaceAll(' · ', ', ')}
+      accessibilityLabel={[title, ...shown].join(', ')}
       bg="white"
       px="m"
       py="s"

@@ -87,16 +87,16 @@ describe('SearchScreen', () => {
     await type('ecole');
     expect(headers()).toEqual(['Expositions et événements', 'Lieux']);
     // The venue by its name; the manifestations held there by their venue.
-    expect(results().at(-1)).toBe('École des Beaux-Arts, Angers, Se termine bientôt, 2 manifestations');
+    expect(results().at(-1)).toBe('École des Beaux-Arts, Angers, Se termine bientôt · 2 manifestations');
     expect(results().slice(0, -1)).toEqual([
-      'En cours, Exposition, 31 mai au 30 juin 2026, École des Beaux-Arts - Angers',
-      'Bientôt fini, Exposition, 31 mai au 13 juin 2026, École des Beaux-Arts - Angers',
+      'En cours, Exposition · 31 mai au 30 juin 2026, École des Beaux-Arts - Angers',
+      'Bientôt fini, Exposition · 31 mai au 13 juin 2026, École des Beaux-Arts - Angers',
     ]);
 
     await type('oeuvre');
     expect(headers()).toEqual(['Expositions et événements']);
     expect(results()).toEqual([
-      'Œuvres de la collection, Exposition, 15 juin au 20 juil. 2026, Chapelle des Ursulines - Cholet',
+      'Œuvres de la collection, Exposition · 15 juin au 20 juil. 2026, Chapelle des Ursulines - Cholet',
     ]);
 
     await type('atelier');

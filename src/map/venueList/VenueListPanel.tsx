@@ -39,9 +39,8 @@ const VenueRow = memo(function VenueRow({
   const { venue, city, distanceKm } = entry;
   const where = [city, distanceKm === null ? '' : distanceText(distanceKm)].filter((text) => text !== '').join(' · ');
   const what = `${venueStatusText(venue)} · ${manifestationCount(venue.manifestations.length)}`;
-  const label = [venue.name, city, distanceKm === null ? '' : distanceText(distanceKm), what.replace(' · ', ', ')]
-    .filter((text) => text !== '')
-    .join(', ');
+  // Line by line, each as it reads: a name holds the very text shown.
+  const label = [venue.name, where, what].filter((text) => text !== '').join(', ');
   const itemId = venue.manifestations[0]?.flatListId ?? `${venue.id}-0`;
   return (
     <PressableBox

@@ -10,8 +10,12 @@ function project([longitude, latitude]: number[], worldSize: number): [number, n
 export interface OverlapGroup {
   /** Position of the leading feature in the list the groups were made from. */
   lead: number;
+  /** In list order. */
   members: PlaceFeature[];
 }
+
+// Cells are numbered row by row; a world of 2^28 points (zoom 19) holds fewer than 2^23 cells a side.
+const ROW = 2 ** 24;
 
 /**
  * Groups the features (each with its position in the whole list) whose markers would lie within
@@ -24,36 +28,43 @@ export function overlapGroups(
   worldSize: number,
   radius: number,
 ): OverlapGroup[] {
-  const points = features.map(([, feature]) => project(feature.geometry.coordinates, worldSize));
-  const cells = new Map<string, number[]>();
-  const cellOf = ([x, y]: [number, number]) => [Math.floor(x / radius), Math.floor(y / radius)];
-  points.forEach((point, i) => {
-    const key = cellOf(point).join(':');
+  const count = features.length;
+  const xs = new Float64Array(count);
+  const ys = new Float64Array(count);
+  const cells = new Map<number, number[]>();
+  for (let i = 0; i < count; i += 1) {
+    const [x, y] = project(features[i][1].geometry.coordinates, worldSize);
+    xs[i] = x;
+    ys[i] = y;
+    const key = Math.floor(y / radius) * ROW + Math.floor(x / radius);
     const cell = cells.get(key);
     if (cell) cell.push(i);
     else cells.set(key, [i]);
-  });
-  const taken = new Uint8Array(features.length);
+  }
+  const taken = new Uint8Array(count);
   const groups: OverlapGroup[] = [];
-  points.forEach((point, i) => {
-    if (taken[i]) return;
+  for (let i = 0; i < count; i += 1) {
+    if (taken[i]) continue;
     taken[i] = 1;
-    const members = [features[i][1]];
-    const [cx, cy] = cellOf(point);
-    const near: number[] = [];
-    for (let dx = -1; dx <= 1; dx += 1) {
-      for (let dy = -1; dy <= 1; dy += 1) near.push(...(cells.get(`${cx + dx}:${cy + dy}`) ?? []));
+    const cx = Math.floor(xs[i] / radius);
+    const cy = Math.floor(ys[i] / radius);
+    let near: number[] | null = null;
+    for (let dy = -1; dy <= 1; dy += 1) {
+      for (let dx = -1; dx <= 1; dx += 1) {
+        for (const j of cells.get((cy + dy) * ROW + cx + dx) ?? []) {
+          if (taken[j] || Math.hypot(xs[j] - xs[i], ys[j] - ys[i]) >= radius) continue;
+          taken[j] = 1;
+          (near ??= []).push(j);
+        }
+      }
     }
-    // In list order, whatever the cells' order: the groups come out the same for the same list.
+    if (near === null) {
+      groups.push({ lead: features[i][0], members: [features[i][1]] });
+      continue;
+    }
+    // Whatever the cells' order, the members come in list order.
     near.sort((a, b) => a - b);
-    for (const j of near) {
-      if (taken[j]) continue;
-      const [x, y] = points[j];
-      if (Math.hypot(x - point[0], y - point[1]) >= radius) continue;
-      taken[j] = 1;
-      members.push(features[j][1]);
-    }
-    groups.push({ lead: features[i][0], members });
-  });
+    groups.push({ lead: features[i][0], members: [features[i][1], ...near.map((j) => features[j][1])] });
+  }
   return groups;
 }

@@ -214,7 +214,7 @@ describe('venues a street apart', () => {
           await list.getByTestId('venue-row').first().waitFor();
           listed = await list
             .getByTestId('venue-row')
-            .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
+            .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.split('\n').join(', ')));
         }
       }
       await screenshot(page, 'visitor-street-list');
@@ -342,12 +342,10 @@ describe('the keyboard', () => {
       await page.getByTestId('venue-row').first().waitFor();
       assert.equal(await focused(page), 'Carte');
       const withList = await tabWalk(page, 3);
-      const firstVenue = (await page.getByTestId('venue-row').first().getAttribute('aria-label')) ?? '';
+      const firstVenue = (await page.getByTestId('venue-row').first().innerText()).trim();
       assert.deepEqual(withList, ['Rechercher', 'Me localiser', firstVenue.slice(0, 60)]);
       // No marker under the list is reached.
-      const venueNames = await page
-        .getByTestId('venue-row')
-        .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+      const venueNames = await page.getByTestId('venue-row').allInnerTexts();
       const walkedFar = await tabWalk(page, venueNames.length + 2);
       assert.ok(
         walkedFar.every((name) => !/ lieux$/.test(name)),

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ErrorReporterProvider, Label } from '@/kit';
 import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
@@ -59,7 +60,14 @@ const type = async (text: string) => {
   fireEvent.changeText(screen.getByLabelText('Rechercher'), text);
   await act(async () => jest.advanceTimersByTime(50));
 };
-const results = () => screen.queryAllByTestId('search-result').map((row) => row.props.accessibilityLabel);
+// Each result is named by its lines as they read.
+const linesOf = (row: ReturnType<typeof screen.getByTestId>) =>
+  row
+    .findAll((node) => node.type === Text)
+    .map((text) => ([] as unknown[]).concat(text.props.children).join(''))
+    .join(', ');
+const results = () => screen.queryAllByTestId('search-result').map(linesOf);
+const result = (start: RegExp) => screen.getAllByTestId('search-result').find((row) => start.test(linesOf(row)))!;
 const headers = () => screen.queryAllByRole('header').map((header) => header.children.join(''));
 
 // The fixture's venue 1 becomes a school, and exhibition 3 a work of the collection.
@@ -124,7 +132,7 @@ describe('SearchScreen', () => {
     const filters = store.getState().filters;
     renderSearch(store);
     await type('chapelle');
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Chapelle des Ursulines, Cholet/)));
+    await act(async () => fireEvent.press(result(/^Chapelle des Ursulines, Cholet/)));
     expect(screen.getByText('Carte 2-0 home-2-0')).toBeTruthy();
     expect(store.getState().filters).toBe(filters);
   });
@@ -136,7 +144,7 @@ describe('SearchScreen', () => {
     expect(store.getState().mapData.map((venue) => venue.id)).toEqual([1]);
     renderSearch(store);
     await type('ursulines');
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Chapelle des Ursulines, Cholet/)));
+    await act(async () => fireEvent.press(result(/^Chapelle des Ursulines, Cholet/)));
     expect(await screen.findByText('Carte 2-0 home-2-0')).toBeTruthy();
     expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
   });
@@ -144,7 +152,7 @@ describe('SearchScreen', () => {
   it("opens an organizer's sheet with its record and key", async () => {
     renderSearch(loadedStore());
     await type('collectif');
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Collectif Un/)));
+    await act(async () => fireEvent.press(result(/^Collectif Un/)));
     expect(screen.getByText('Organizer Collectif Un lieu undefined clé organizer-1')).toBeTruthy();
   });
 });

@@ -38,7 +38,7 @@ describe('cluster index', () => {
 
   describe('venues a street apart', () => {
     // Three venues 30 to 50 m apart in Angers, a fourth 640 m off, and two venues behind one door
-    // 330 m away. Their 40-point markers overlap up to zoom 16 (37 points per 36 m there).
+    // 330 m away. Their markers overlap up to zoom 16 (37 points per 36 m there).
     const street = [
       feature(1, -0.5632, 47.4784),
       feature(2, -0.5628, 47.4786), // 36 m east-north-east of 1

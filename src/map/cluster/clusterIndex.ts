@@ -15,10 +15,11 @@ export const CLUSTER_MIN_ZOOM = 4;
 export const DEEPEST_ZOOM = 18;
 /**
  * Past the clustering zooms, venues whose markers would overlap on screen stay together until a
- * zoom parts them: a venue's touch area is 40 points across, so closer than this a press may land
- * on its neighbour, and their cluster badges (48 points) would cover each other's middle.
+ * zoom parts them: closer than this, a marker's middle lies under its neighbour (a venue's touch
+ * area reaches 20 points from its middle, a cluster's badge 24), and a press there may open the
+ * wrong one.
  */
-export const OVERLAP_RADIUS = 40;
+export const OVERLAP_RADIUS = 24;
 // MapLibre draws the world 512 points wide at zoom 0, the same grid as supercluster's default
 // extent, so a radius in points on screen is a radius in the index's own units.
 export const CLUSTER_EXTENT = 512;

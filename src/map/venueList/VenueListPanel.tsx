@@ -39,16 +39,14 @@ const VenueRow = memo(function VenueRow({
   const { venue, city, distanceKm } = entry;
   const where = [city, distanceKm === null ? '' : distanceText(distanceKm)].filter((text) => text !== '').join(' · ');
   const what = `${venueStatusText(venue)} · ${manifestationCount(venue.manifestations.length)}`;
-  // Line by line, each as it reads: a name holds the very text shown.
-  const label = [venue.name, where, what].filter((text) => text !== '').join(', ');
   const itemId = venue.manifestations[0]?.flatListId ?? `${venue.id}-0`;
   return (
     <PressableBox
       testID="venue-row"
       onPress={() => onSelect(itemId)}
       activeOpacity={0.5}
+      // Named by its lines as they read (a name must hold the text shown, in its order).
       accessibilityRole="button"
-      accessibilityLabel={label}
       flexDirection="row"
       alignItems="center"
       bg="white"
@@ -88,7 +86,6 @@ const PinRow = memo(function PinRow({ pin }: { pin: OrganizerPin }) {
       onPress={open}
       activeOpacity={0.5}
       accessibilityRole="button"
-      accessibilityLabel={`${pin.organizerName}, organisateur, ${pin.place.name}`}
       flexDirection="row"
       alignItems="center"
       bg="white"
@@ -120,7 +117,7 @@ function heading(count: number, located: boolean, here: boolean): string {
 /**
  * The venues the map shows with the current filters, as a list: nearest first once the user has
  * been located, else by town. It is the screen-reader path to the map's content: one button per
- * venue, whose name says all the row shows. Pressing one returns to the map on that venue. Given
+ * venue, named by all the row shows. Pressing one returns to the map on that venue. Given
  * a spot (`here`), it lists only what stands there, organizers included.
  */
 export function VenueListPanel({ userLocation, onSelect, here = null }: VenueListPanelProps) {

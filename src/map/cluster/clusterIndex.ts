@@ -17,9 +17,10 @@ export const DEEPEST_ZOOM = 18;
  * Past the clustering zooms, venues whose markers would overlap on screen stay together until a
  * zoom parts them: closer than this, a marker's middle lies under its neighbour (a venue's touch
  * area reaches 20 points from its middle, a cluster's badge 24), and a press there may open the
- * wrong one.
+ * wrong one. A cluster stands at the mean of its venues, a little nearer its neighbours than they
+ * are: the radius keeps a margin over the badge's 24.
  */
-export const OVERLAP_RADIUS = 24;
+export const OVERLAP_RADIUS = 30;
 // MapLibre draws the world 512 points wide at zoom 0, the same grid as supercluster's default
 // extent, so a radius in points on screen is a radius in the index's own units.
 export const CLUSTER_EXTENT = 512;

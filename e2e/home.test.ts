@@ -209,7 +209,7 @@ describe('map screen', () => {
       const credits = page.getByText(/Les crédits de l'application/);
       await credits.waitFor();
       await screenshot(page, 'home-credits');
-      await page.getByRole('button', { name: 'Fermer' }).click();
+      await page.getByRole('button', { name: 'Fermer', exact: true }).click();
       await credits.waitFor({ state: 'detached' });
       // A keyboard's Escape closes them too (a phone's back gesture does not).
       await page.getByRole('button', { name: 'Crédits' }).click();

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ErrorReporterProvider, Label } from '@/kit';
 import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
@@ -63,9 +64,16 @@ const type = async (text: string) => {
   fireEvent.changeText(screen.getByLabelText('Rechercher'), text);
   await act(async () => jest.advanceTimersByTime(50));
 };
-// The non-breaking spaces that hold the dates together read as spaces.
-const results = () =>
-  screen.queryAllByTestId('search-result').map((row) => row.props.accessibilityLabel.replace(/\u00a0/g, ' '));
+// Each result is named by its lines as they read; the non-breaking spaces that hold the dates
+// together read as spaces.
+const linesOf = (row: ReturnType<typeof screen.getByTestId>) =>
+  row
+    .findAll((node) => node.type === Text)
+    .map((text) => ([] as unknown[]).concat(text.props.children).join(''))
+    .join(', ')
+    .replace(/\u00a0/g, ' ');
+const results = () => screen.queryAllByTestId('search-result').map(linesOf);
+const result = (start: RegExp) => screen.getAllByTestId('search-result').find((row) => start.test(linesOf(row)))!;
 const headers = () => screen.queryAllByRole('header').map((header) => header.children.join(''));
 
 // The fixture's venue 1 becomes a school, and exhibition 3 a work of the collection.
@@ -93,16 +101,16 @@ describe('SearchScreen', () => {
     await type('ecole');
     expect(headers()).toEqual(['Expositions et événements', 'Lieux']);
     // The venue by its name; the manifestations held there by their venue.
-    expect(results().at(-1)).toBe('École des Beaux-Arts, Angers, Se termine bientôt, 2 manifestations');
+    expect(results().at(-1)).toBe('École des Beaux-Arts, Angers, Se termine bientôt · 2 manifestations');
     expect(results().slice(0, -1)).toEqual([
-      'En cours, Exposition, 31 mai au 30 juin 2026, École des Beaux-Arts - Angers',
-      'Bientôt fini, Exposition, 31 mai au 13 juin 2026, École des Beaux-Arts - Angers',
+      'En cours, Exposition · 31 mai au 30 juin 2026, École des Beaux-Arts - Angers',
+      'Bientôt fini, Exposition · 31 mai au 13 juin 2026, École des Beaux-Arts - Angers',
     ]);
 
     await type('oeuvre');
     expect(headers()).toEqual(['Expositions et événements']);
     expect(results()).toEqual([
-      'Œuvres de la collection, Exposition, 15 juin au 20 juil. 2026, Chapelle des Ursulines - Cholet',
+      'Œuvres de la collection, Exposition · 15 juin au 20 juil. 2026, Chapelle des Ursulines - Cholet',
     ]);
 
     await type('atelier');
@@ -130,7 +138,7 @@ describe('SearchScreen', () => {
     const filters = store.getState().filters;
     renderSearch(store);
     await type('chapelle');
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Chapelle des Ursulines, Cholet/)));
+    await act(async () => fireEvent.press(result(/^Chapelle des Ursulines, Cholet/)));
     expect(screen.getByText('Carte 2-0 home-2-0')).toBeTruthy();
     expect(store.getState().filters).toBe(filters);
   });
@@ -142,7 +150,7 @@ describe('SearchScreen', () => {
     expect(store.getState().mapData.map((venue) => venue.id)).toEqual([1]);
     renderSearch(store);
     await type('ursulines');
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Chapelle des Ursulines, Cholet/)));
+    await act(async () => fireEvent.press(result(/^Chapelle des Ursulines, Cholet/)));
     expect(await screen.findByText('Carte 2-0 home-2-0')).toBeTruthy();
     expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
   });
@@ -150,7 +158,7 @@ describe('SearchScreen', () => {
   it("opens an organizer's sheet with its record and key", async () => {
     renderSearch(loadedStore());
     await type('collectif');
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Collectif Un/)));
+    await act(async () => fireEvent.press(result(/^Collectif Un/)));
     expect(screen.getByText('Organizer Collectif Un lieu undefined clé organizer-1')).toBeTruthy();
   });
 });

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { getManifestationColor, getMarkerConfiguration, venueStatusText } from '@/status';
 import { useAppStore, useAppStoreApi } from '@/store';
 import { colors, theme } from '@/theme';
-import { FloatingMenu, useCalendarDay } from '@/widgets';
+import { FloatingMenu, OfflineNotice, useCalendarDay } from '@/widgets';
 
 import type { SearchResults } from './searchIndex';
 import { SearchResultRow } from './SearchResultRow';
@@ -277,6 +277,7 @@ export function SearchScreen() {
   return (
     <ScreenErrorGuard>
       <Box fill bg="white" testID="search-screen">
+        <OfflineNotice placement="inline" mx="m" mt="m" />
         <SearchContent />
         <FloatingMenu />
       </Box>

@@ -29,7 +29,7 @@ const median = (values: number[]) => {
 };
 
 /** The store's records for a generated dataset, through the client's revival and the entry checks. */
-function sourcesFor(scale: Scale): SearchSources {
+export function sourcesFor(scale: Scale): SearchSources {
   const data = JSON.parse(
     JSON.stringify(
       generateScaled({

@@ -1,34 +1,46 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import type { ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { Keyboard, TextInput } from 'react-native';
 
 import { constants } from '@/domain';
-import type { Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import type { Event, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
 import { venueCity } from '@/domain/venueCity';
-import { Box, dateRangeText, FlashList, Icon, Label, manifestationCount, ScreenErrorGuard } from '@/kit';
+import {
+  Box,
+  dateRangeText,
+  formatFr,
+  Icon,
+  isDrawableDate,
+  Label,
+  manifestationCount,
+  openingUpToLastColon,
+  ScreenErrorGuard,
+  ScrollBox,
+} from '@/kit';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { getManifestationColor, getMarkerConfiguration, venueStatusText } from '@/status';
 import { useAppStore, useAppStoreApi } from '@/store';
 import { colors, theme } from '@/theme';
 import { FloatingMenu } from '@/widgets';
 
-import type { SearchResults } from './searchIndex';
+import { type ManifestationHit, MAX_QUERY_LENGTH, queryWords, type SearchResults } from './searchIndex';
 import { SearchResultRow } from './SearchResultRow';
+import { cutAtWord } from './searchText';
+import { useRowsInSight } from './useRowsInSight';
 import { useSearchIndex } from './useSearchIndex';
 
 const { PERENNE } = constants.manifestation.TYPE;
 
 type Row =
   | { kind: 'section'; title: string }
-  | { kind: 'manifestation'; record: Manifestation }
+  | { kind: 'manifestation'; record: Manifestation; hit: ManifestationHit }
   | { kind: 'venue'; record: MapPlace }
   | { kind: 'organizer'; record: Organizer }
   | { kind: 'more'; count: number };
 
 /**
- * The rows of earlier keystrokes, kept by record: a record found again is handed to the list as
- * the same row, so that its drawing is kept.
+ * The rows of earlier keystrokes, kept by record: a record found again (at the same venue, through
+ * the same event) is handed to the list as the same row, so that its drawing is kept.
  */
 interface RowCache {
   records: WeakMap<object, Row>;
@@ -38,29 +50,51 @@ interface RowCache {
 /** The results as list rows: each group under its title, with a line for the ones not shown. */
 function rowsOf(results: SearchResults, cache: RowCache): Row[] {
   const rows: Row[] = [];
-  const group = <T extends object>(title: string, records: T[], count: number, row: (record: T) => Row) => {
-    if (records.length === 0) return;
+  const group = <T,>(
+    title: string,
+    found: T[],
+    count: number,
+    recordOf: (item: T) => object,
+    row: (item: T) => Row,
+    same: (kept: Row, item: T) => boolean = () => true,
+  ) => {
+    if (found.length === 0) return;
     let section = cache.sections.get(title);
     if (section === undefined) cache.sections.set(title, (section = { kind: 'section', title }));
     rows.push(section);
-    for (const record of records) {
+    for (const item of found) {
+      const record = recordOf(item);
       let kept = cache.records.get(record);
-      if (kept === undefined) cache.records.set(record, (kept = row(record)));
+      if (kept === undefined || !same(kept, item)) cache.records.set(record, (kept = row(item)));
       rows.push(kept);
     }
-    if (count > records.length) rows.push({ kind: 'more', count: count - records.length });
+    if (count > found.length) rows.push({ kind: 'more', count: count - found.length });
   };
   const { counts } = results;
-  group('Expositions et événements', results.manifestations, counts.manifestations, (record) => ({
-    kind: 'manifestation',
-    record,
-  }));
-  group('Lieux', results.venues, counts.venues, (record) => ({ kind: 'venue', record }));
-  group('Organisateurs', results.organizers, counts.organizers, (record) => ({ kind: 'organizer', record }));
+  group(
+    'Expositions et événements',
+    results.manifestations,
+    counts.manifestations,
+    (hit) => hit.manifestation,
+    (hit) => ({ kind: 'manifestation', record: hit.manifestation, hit }),
+    (kept, hit) => kept.kind === 'manifestation' && kept.hit.placeId === hit.placeId && kept.hit.event === hit.event,
+  );
+  group(
+    'Lieux',
+    results.venues,
+    counts.venues,
+    (record) => record,
+    (record) => ({ kind: 'venue', record }),
+  );
+  group(
+    'Organisateurs',
+    results.organizers,
+    counts.organizers,
+    (record) => record,
+    (record) => ({ kind: 'organizer', record }),
+  );
   return rows;
 }
-
-const rowKind = (row: Row) => row.kind;
 
 const rowKey = (row: Row, index: number) =>
   row.kind === 'section' || row.kind === 'more' ? `${row.kind}-${index}` : `${row.kind}-${row.record.id}`;
@@ -74,23 +108,34 @@ function manifestationLine(m: Manifestation): string {
   return dates === '' ? m.type : `${m.type} · ${dates}`;
 }
 
+/** The event a query found: its title, its day and hour ("Concert du Quatuor · 20 juin à 18:30"). */
+function eventLine(event: Event | undefined): string {
+  if (event === undefined) return '';
+  const name = event.title.trim() === '' ? event.type : event.title;
+  const time = openingUpToLastColon(event.opening);
+  const day = isDrawableDate(event.date) ? formatFr(event.date, 'd MMM').replace(' ', '\u00A0') : '';
+  const when = day === '' ? time : time === '' ? day : `${day} à ${time}`;
+  return when === '' ? name : `${name} · ${when}`;
+}
+
 // One component per kind, redrawn only when its record changes: a keystroke that keeps a result
 // keeps its drawing.
 const ManifestationResult = memo(function ManifestationResult({
-  manifestation: m,
+  hit,
   place,
   onOpen,
 }: {
-  manifestation: Manifestation;
+  hit: ManifestationHit;
   place: Place | undefined;
-  onOpen: (m: Manifestation) => void;
+  onOpen: (hit: ManifestationHit) => void;
 }) {
+  const m = hit.manifestation;
   return (
     <SearchResultRow
       title={m.title}
-      lines={[manifestationLine(m), placeLine(place)]}
+      lines={[manifestationLine(m), eventLine(hit.event), placeLine(place)]}
       color={getManifestationColor(m)}
-      onPress={() => onOpen(m)}
+      onPress={() => onOpen(hit)}
     />
   );
 });
@@ -134,6 +179,9 @@ const OrganizerResult = memo(function OrganizerResult({
   );
 });
 
+// The lowest a row can be drawn: a section title, or a result of one line without the lines under it.
+const MIN_ROW_HEIGHT = 2 * theme.space.s + theme.fontSizes.s;
+
 function Message({ text }: { text: string }) {
   return (
     <Label testID="search-message" fontSize="m" color="dark" textAlign="center" mx="xl" mt="xl">
@@ -153,16 +201,24 @@ function SearchContent() {
   }, [places]);
   const indexState = useSearchIndex();
   const [query, setQuery] = useState('');
+  // The words read from the query, one a line (no word holds a line break): a keystroke that leaves
+  // them as they were (a space, a common word being typed) searches nothing again.
+  const wordLines = queryWords(query).join('\n');
   // Answered in the keystroke's own drawing: a search takes a few milliseconds, and deferring it
   // (useDeferredValue) showed the results a frame later at best.
-  const results = useMemo(() => indexState.index.search(query), [indexState, query]);
+  const results = useMemo(
+    () => indexState.index.searchWords(wordLines === '' ? [] : wordLines.split('\n')),
+    [indexState, wordLines],
+  );
   const [cache] = useState<RowCache>(() => ({ records: new WeakMap(), sections: new Map() }));
   const rows = useMemo(() => rowsOf(results, cache), [results, cache]);
+  const inSight = useRowsInSight(rows, MIN_ROW_HEIGHT);
 
   const openManifestation = useCallback(
-    (m: Manifestation) => {
+    (hit: ManifestationHit) => {
       Keyboard.dismiss();
-      navigation.navigate('Manifestation', { ...m, placeId: m.places[0], key: `manifestation-${m.id}` });
+      const m = hit.manifestation;
+      navigation.navigate('Manifestation', { ...m, placeId: hit.placeId, key: `manifestation-${m.id}` });
     },
     [navigation],
   );
@@ -190,12 +246,12 @@ function SearchContent() {
     [navigation],
   );
 
-  const renderRow: ListRenderItem<Row> = useCallback(
-    ({ item: row }) => {
+  const renderRow = useCallback(
+    (row: Row, index: number): ReactElement => {
       switch (row.kind) {
         case 'section':
           return (
-            <Box bg="light" px="m" py="s">
+            <Box key={rowKey(row, index)} bg="light" px="m" py="s">
               <Label bold color="dark" fontSize="s" accessibilityRole="header">
                 {row.title}
               </Label>
@@ -203,23 +259,25 @@ function SearchContent() {
           );
         case 'more':
           return (
-            <Label fontSize="s" italic color="dark" px="m" py="s">
+            <Label key={rowKey(row, index)} fontSize="s" italic color="dark" px="m" py="s">
               {`et ${row.count} de plus : précisez la recherche`}
             </Label>
           );
         case 'manifestation':
           return (
             <ManifestationResult
-              manifestation={row.record}
-              place={placeById.get(row.record.places[0])}
+              key={rowKey(row, index)}
+              hit={row.hit}
+              place={row.hit.placeId === undefined ? undefined : placeById.get(row.hit.placeId)}
               onOpen={openManifestation}
             />
           );
         case 'venue':
-          return <VenueResult venue={row.record} onOpen={openVenue} />;
+          return <VenueResult key={rowKey(row, index)} venue={row.record} onOpen={openVenue} />;
         case 'organizer':
           return (
             <OrganizerResult
+              key={rowKey(row, index)}
               organizer={row.record}
               place={placeById.get(row.record.places[0])}
               onOpen={openOrganizer}
@@ -240,6 +298,7 @@ function SearchContent() {
           testID="search-field"
           value={query}
           onChangeText={setQuery}
+          maxLength={MAX_QUERY_LENGTH}
           placeholder="Exposition, artiste, lieu, ville…"
           placeholderTextColor={colors.darkOpacity}
           accessibilityLabel="Rechercher"
@@ -254,18 +313,24 @@ function SearchContent() {
       {!searching && (
         <Message text="Cherchez une exposition, un événement, un artiste, un lieu, une ville ou un organisateur." />
       )}
-      {searching && rows.length === 0 && !building && <Message text={`Aucun résultat pour « ${query.trim()} ».`} />}
+      {searching && rows.length === 0 && !building && (
+        <Message text={`Aucun résultat pour «\u00A0${cutAtWord(query, MAX_QUERY_LENGTH).trim()}\u00A0».`} />
+      )}
       {searching && building && <Message text="Préparation de la recherche…" />}
-      {/* Mounted from the start, empty, so that the first keystroke only fills it. */}
-      <FlashList
+      {/* Mounted from the start, empty, so that the first keystroke only fills it. Its rows are
+          drawn as they are found, those in sight first (see useRowsInSight). */}
+      <ScrollBox
         testID="search-results"
-        data={rows}
-        renderItem={renderRow}
-        keyExtractor={rowKey}
-        getItemType={rowKind}
+        fill
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-      />
+        onLayout={inSight.onLayout}
+        onScrollBeginDrag={inSight.showAll}
+        onScroll={inSight.showAll}
+        scrollEventThrottle={100}
+      >
+        {inSight.rows.map(renderRow)}
+      </ScrollBox>
     </Box>
   );
 }

@@ -227,6 +227,8 @@ describe('SearchIndex: events, venues, typos', () => {
     ['saumyr', ['Maison des Lices']],
     ['sumur', ['Maison des Lices']],
     ['chloet', ['Galerie du Port']],
+    ['beaux angres', ['École des Beaux-Arts']],
+    ['galrie port', ['Galerie du Port']],
     // Two letters off, or a word under five letters, is not a typo but another word.
     ['agnres', []],
     ['galrei', []],

@@ -1,9 +1,8 @@
-import MiniSearch, { type MatchInfo, type Query, type SearchResult } from 'minisearch';
-
 import type { Event, Id, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
 import { venueCity } from '@/domain/venueCity';
 
 import { cutAtWord, foldWord, htmlText, STOP_WORDS, tokenize } from './searchText';
+import { TextIndex, type WordSpec, type WordTerms } from './textIndex';
 
 /** What the search reads, as the store holds it. */
 export interface SearchSources {
@@ -42,80 +41,47 @@ export const NO_RESULTS: SearchResults = Object.freeze({
 const KIND = { Manifestation: 0, Venue: 1, Organizer: 2 } as const;
 type Kind = (typeof KIND)[keyof typeof KIND];
 
-interface SearchDocument {
-  id: number;
-  /** A manifestation's title, a venue's or an organizer's name. */
-  name: string;
-  artists?: string;
-  description?: string;
-  /** A manifestation's venues: their names and towns. */
-  place?: string;
-  /** A manifestation's events: their types and titles. */
-  events?: string;
-  /** A venue's town. */
-  city?: string;
-}
+// The fields of a record, by number: a manifestation's title or a venue's or an organizer's name;
+// a manifestation's artists, its venues (names and towns), its events (types and titles) and its
+// description; a venue's town.
+const FIELD = { name: 0, artists: 1, city: 2, events: 3, place: 4, description: 5 } as const;
+type FieldName = keyof typeof FIELD;
+type SearchDocument = Partial<Record<FieldName, string>>;
 
 // A match in a name counts more than one in the artists, the events, the venue or the long description.
-const BOOST = { name: 4, artists: 2, city: 1.5, events: 1.5, place: 1, description: 1 };
-const FIELDS = Object.keys(BOOST);
-// The fields a word is looked for in, by its length: a short word starts too many words of the
-// artists, events and descriptions to rank them usefully (or fast), so those join at three and four letters.
-const FIELDS_BY_LENGTH = [[], ['name'], ['name', 'city'], ['name', 'city', 'artists', 'place']];
-const fieldsFor = (word: string) => FIELDS_BY_LENGTH[word.length] ?? FIELDS;
+const BOOSTS = [4, 2, 1.5, 1.5, 1, 1];
+const bits = (...fields: FieldName[]) => fields.reduce((mask, field) => mask | (1 << FIELD[field]), 0);
+const ALL_FIELDS = (1 << BOOSTS.length) - 1;
+// The fields the start of a word is looked for in, by its length: a short word starts too many
+// words of the artists, events and descriptions to rank them usefully (or fast), so those join at
+// three and four letters. A short word still matches a whole word anywhere.
+const PREFIX_FIELDS_BY_LENGTH = [0, bits('name'), bits('name', 'city'), bits('name', 'city', 'artists', 'place')];
 
 /** The longest query read, in characters; the search field takes no more. */
 export const MAX_QUERY_LENGTH = 100;
 /** The most words a query is looked for by: past them, a pasted text only narrows to nothing. */
 export const MAX_QUERY_WORDS = 8;
 
-// One typo (a letter wrong, missing, added, or two swapped) is forgiven in words of five letters
-// or more; shorter ones are too close to other words. Past 24 letters nothing is a word of ours.
-const TYPO_MIN_LENGTH = 5;
-const TYPO_MAX_LENGTH = 24;
-const allowsTypo = (word: string) => word.length >= TYPO_MIN_LENGTH && word.length <= TYPO_MAX_LENGTH;
-// What MiniSearch weighs a term one edit away by, given here to the swapped spellings.
-const TYPO_WEIGHT = 0.45;
+// One typo (a letter wrong, missing or added, or two neighbours swapped) is forgiven in words of
+// five letters or more; shorter ones are too close to other words. Past 24 letters nothing is a word.
+const allowsTypo = (word: string) => word.length >= 5 && word.length <= 24;
 
-/** The word with two neighbouring letters swapped, each way it differs from the word. */
-function transpositions(word: string): string[] {
-  const swapped = new Set<string>();
-  for (let i = 0; i + 1 < word.length; i++) {
-    if (word[i] !== word[i + 1]) swapped.add(word.slice(0, i) + word[i + 1] + word[i] + word.slice(i + 2));
-  }
-  return [...swapped];
-}
+const specOf = (word: string): WordSpec => ({
+  word,
+  prefixFields: PREFIX_FIELDS_BY_LENGTH[word.length] ?? ALL_FIELDS,
+  typo: allowsTypo(word),
+});
 
-function wordQuery(word: string): Query {
-  const fields = fieldsFor(word);
-  if (fields !== FIELDS) {
-    return {
-      combineWith: 'OR',
-      queries: [
-        { queries: [word], fields: FIELDS, prefix: false },
-        { queries: [word], fields, prefix: true },
-      ],
-    };
-  }
-  if (!allowsTypo(word)) return { queries: [word], fields, prefix: true };
-  // MiniSearch's fuzzy search counts a swap as two edits: the swapped spellings are looked for
-  // as words of their own.
-  const weight = (TYPO_WEIGHT * word.length) / (word.length + 1);
-  return {
-    combineWith: 'OR',
-    queries: [
-      { queries: [word], fields, prefix: true, fuzzy: 1 },
-      { queries: transpositions(word), fields, boostTerm: () => weight },
-    ],
-  };
-}
-const LONG_TEXTS = new Set(['description', 'artists', 'events']);
+const LONG_TEXTS: ReadonlySet<number> = new Set([FIELD.description, FIELD.artists, FIELD.events]);
 
 /** Index terms: folded words of two letters or more, common words left out of the long texts. */
-function indexTerm(term: string, field?: string): string | null {
-  const word = foldWord(term);
-  if (word.length < 2) return null;
-  return field !== undefined && LONG_TEXTS.has(field) && STOP_WORDS.has(word) ? null : word;
+function indexTerms(text: string, field: number): string[] {
+  const terms: string[] = [];
+  for (const token of tokenize(text)) {
+    const word = foldWord(token);
+    if (word.length >= 2 && !(LONG_TEXTS.has(field) && STOP_WORDS.has(word))) terms.push(word);
+  }
+  return terms;
 }
 
 /**
@@ -135,57 +101,56 @@ export function queryWords(query: string): string[] {
   return [...new Set(kept)].slice(0, MAX_QUERY_WORDS);
 }
 
-/** Whether every word that may carry a typo matched as itself (or as the start of a word). */
-function matchesExactly(result: SearchResult, typoWords: readonly string[]): boolean {
-  return typoWords.every((word) => result.terms.some((term) => term.startsWith(word)));
-}
-
-interface Ranked {
-  result: SearchResult;
-  /** Found only through a typo: ranked after every exact match. */
+/** A record found: its number in the index, its score, whether it needed a typo. */
+interface Found {
+  doc: number;
+  score: number;
   typo: boolean;
 }
 
-const before = (a: Ranked, b: Ranked) => (a.typo === b.typo ? a.result.score > b.result.score : b.typo);
+const before = (typo: boolean, score: number, than: Found) => (typo === than.typo ? score > than.score : than.typo);
 
 /**
- * The `limit` best results of a group, best first, and how many were offered in all. Only these
- * are kept in order, not every match: a common word matches thousands of records.
+ * The `limit` best results of a group, best first (those found through a typo after the others),
+ * and how many were offered in all. Only these are kept in order: a common word matches thousands.
  */
 class Best {
-  readonly kept: Ranked[] = [];
+  readonly kept: Found[] = [];
   count = 0;
 
   constructor(private readonly limit: number) {}
 
-  offer(ranked: Ranked) {
+  offer(doc: number, score: number, typo: boolean) {
     this.count++;
     const { kept, limit } = this;
     let at = kept.length;
-    if (limit === 0 || (at === limit && !before(ranked, kept[at - 1]))) return;
+    if (limit === 0 || (at === limit && !before(typo, score, kept[at - 1]))) return;
     // Among equals, the first offered stays first.
-    while (at > 0 && before(ranked, kept[at - 1])) at--;
-    kept.splice(at, 0, ranked);
+    while (at > 0 && before(typo, score, kept[at - 1])) at--;
+    kept.splice(at, 0, { doc, score, typo });
     if (kept.length > limit) kept.pop();
   }
 }
 
-/** The terms of a match found in `field`. */
-const termsIn = (match: MatchInfo, field: string) => Object.keys(match).filter((term) => match[term].includes(field));
+/** The terms the words were found by in `field`. */
+function termsIn(words: readonly WordTerms[], field: number): Set<string> {
+  const terms = new Set<string>();
+  for (const word of words) for (const [term, fields] of word) if (fields & (1 << field)) terms.add(term);
+  return terms;
+}
 
-const foldedWords = (text: string) => new Set(tokenize(text).map(foldWord));
-
-/** How many of `terms` are words of `text`. */
-const sharedWords = (text: string, terms: string[]) => {
-  const words = foldedWords(text);
-  return terms.reduce((count, term) => (words.has(term) ? count + 1 : count), 0);
-};
+/** How many words of `text` are among `terms`. */
+function sharedWords(text: string, terms: ReadonlySet<string>): number {
+  let shared = 0;
+  for (const word of new Set(tokenize(text).map(foldWord))) if (terms.has(word)) shared++;
+  return shared;
+}
 
 /**
  * The event a query named: of those sharing the most words with it, the next to come, else the
  * last one past.
  */
-function namedEvent(events: readonly Event[], terms: string[], now: Date): Event | undefined {
+function namedEvent(events: readonly Event[], terms: ReadonlySet<string>, now: Date): Event | undefined {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   // Coming first, soonest first; then undated; then past, latest first.
   const rank = (event: Event) => {
@@ -207,21 +172,15 @@ function namedEvent(events: readonly Event[], terms: string[], now: Date): Event
 
 /**
  * The app's search over manifestations, venues and organizers: accents and case ignored, every
- * word of the query matched at the start of a word of the record, names ranked above artists and
- * descriptions. Records are added in slices (`addSome`) so that building it never holds a frame;
- * a search answers from what has been added so far.
+ * word of the query matched at the start of a word of the record (or one typo away), names ranked
+ * above artists, events and descriptions. Records are added in slices (`addSome`) so that building
+ * it never holds a frame; a search answers from what has been added so far.
  */
 export class SearchIndex {
-  private readonly mini = new MiniSearch<SearchDocument>({
-    fields: FIELDS,
-    tokenize,
-    processTerm: indexTerm,
-  });
+  private readonly text = new TextIndex(BOOSTS, indexTerms);
   private readonly kinds: Kind[] = [];
   private readonly records: (Manifestation | MapPlace | Organizer)[] = [];
   private readonly pending: (() => SearchDocument)[] = [];
-  private next = 0;
-
   private readonly placeById = new Map<Id, Place>();
 
   constructor(readonly sources: SearchSources) {
@@ -233,14 +192,13 @@ export class SearchIndex {
     };
     // The short lists first: a search made while the index is still being built already finds them.
     for (const organizer of sources.organizers) {
-      this.queue(KIND.Organizer, organizer, (id) => ({ id, name: organizer.organizerName }));
+      this.queue(KIND.Organizer, organizer, () => ({ name: organizer.organizerName }));
     }
     for (const venue of sources.rawMapData) {
-      this.queue(KIND.Venue, venue, (id) => ({ id, name: venue.name, city: venueCity(venue.address) }));
+      this.queue(KIND.Venue, venue, () => ({ name: venue.name, city: venueCity(venue.address) }));
     }
     for (const m of sources.manifestations) {
-      this.queue(KIND.Manifestation, m, (id) => ({
-        id,
+      this.queue(KIND.Manifestation, m, () => ({
         name: m.title,
         artists: htmlText(m.artists),
         description: htmlText(m.description),
@@ -250,21 +208,20 @@ export class SearchIndex {
     }
   }
 
-  private queue(kind: Kind, record: Manifestation | MapPlace | Organizer, document: (id: number) => SearchDocument) {
-    const id = this.records.length;
+  private queue(kind: Kind, record: Manifestation | MapPlace | Organizer, document: () => SearchDocument) {
     this.kinds.push(kind);
     this.records.push(record);
-    this.pending.push(() => document(id));
+    this.pending.push(document);
   }
 
   /** Whether every record has been added. */
   get complete(): boolean {
-    return this.next >= this.pending.length;
+    return this.text.size >= this.pending.length;
   }
 
   /** Share of the records added so far, from 0 to 1. */
   get progress(): number {
-    return this.pending.length === 0 ? 1 : this.next / this.pending.length;
+    return this.pending.length === 0 ? 1 : this.text.size / this.pending.length;
   }
 
   /**
@@ -275,8 +232,15 @@ export class SearchIndex {
     const end = clock() + budgetMs;
     do {
       if (this.complete) break;
-      this.mini.add(this.pending[this.next]());
-      this.next++;
+      const document = this.pending[this.text.size]();
+      this.text.add([
+        document.name,
+        document.artists,
+        document.city,
+        document.events,
+        document.place,
+        document.description,
+      ]);
     } while (clock() < end);
     return this.complete;
   }
@@ -297,30 +261,17 @@ export class SearchIndex {
   /** As `search`, for the words `queryWords` read from a query. */
   searchWords(words: readonly string[], limit = 30, now: Date = new Date()): SearchResults {
     if (words.length === 0) return NO_RESULTS;
-    // Every word must match: as a whole word anywhere, or as the start of a word in the fields
-    // its length allows, or one typo away.
-    const typoWords = words.filter(allowsTypo);
     const best = [new Best(limit), new Best(limit), new Best(limit)];
-    // The matches are taken as MiniSearch finds them, before it sorts them all: only the best of
-    // each group are ever drawn.
-    this.mini.search(
-      { combineWith: 'AND', queries: words.map(wordQuery) },
-      {
-        boost: BOOST,
-        tokenize: (text) => [text],
-        processTerm: (term) => term,
-        filter: (result) => {
-          const typo = typoWords.length > 0 && !matchesExactly(result, typoWords);
-          best[this.kinds[result.id as number]].offer({ result, typo });
-          return false;
-        },
-      },
+    const terms = this.text.search(words.map(specOf), (doc, score, typo) =>
+      best[this.kinds[doc]].offer(doc, score, typo),
     );
     const [manifestations, venues, organizers] = best;
-    const recordsOf = (group: Best) => group.kept.map(({ result }) => this.records[result.id as number]);
+    const recordsOf = (group: Best) => group.kept.map(({ doc }) => this.records[doc]);
+    const placeTerms = termsIn(terms, FIELD.place);
+    const eventTerms = termsIn(terms, FIELD.events);
     return {
-      manifestations: manifestations.kept.map(({ result }) =>
-        this.hitOf(this.records[result.id as number] as Manifestation, result.match, now),
+      manifestations: manifestations.kept.map(({ doc }) =>
+        this.hitOf(this.records[doc] as Manifestation, placeTerms, eventTerms, now),
       ),
       venues: recordsOf(venues) as MapPlace[],
       organizers: recordsOf(organizers) as Organizer[],
@@ -329,13 +280,16 @@ export class SearchIndex {
   }
 
   /** What of a manifestation found the query named: a venue, an event. */
-  private hitOf(manifestation: Manifestation, match: MatchInfo, now: Date): ManifestationHit {
-    const eventTerms = termsIn(match, 'events');
-    const event = eventTerms.length === 0 ? undefined : namedEvent(manifestation.events, eventTerms, now);
-    const placeTerms = termsIn(match, 'place');
+  private hitOf(
+    manifestation: Manifestation,
+    placeTerms: ReadonlySet<string>,
+    eventTerms: ReadonlySet<string>,
+    now: Date,
+  ): ManifestationHit {
+    const event = eventTerms.size === 0 ? undefined : namedEvent(manifestation.events, eventTerms, now);
     let placeId: Id | undefined;
     let placeShared = 0;
-    if (placeTerms.length > 0) {
+    if (placeTerms.size > 0) {
       for (const id of manifestation.places) {
         const place = this.placeById.get(id);
         const shared = place === undefined ? 0 : sharedWords(`${place.name} ${venueCity(place.address)}`, placeTerms);

@@ -198,18 +198,17 @@ describe('SearchScreen', () => {
 
     it('draws the rows in sight at once, and the others once typing pauses', async () => {
       renderSearch(loadedStore(galleries));
-      // 340 points hold ten rows at the lowest a row is drawn (34 points), and one more in part.
+      // 340 points hold the two headings (34 points at least each), the two exhibitions and four
+      // venues (51 points at least each).
       await laidOut(340);
       fireEvent.changeText(screen.getByLabelText('Rechercher'), 'galerie');
-      expect(rowsDrawn()).toBe(11);
+      expect(rowsDrawn()).toBe(8);
       await act(async () => jest.advanceTimersByTime(REST_AFTER_MS - 10));
-      expect(rowsDrawn()).toBe(11);
+      expect(rowsDrawn()).toBe(8);
+      // Then a screenful per task: seven venues.
       await act(async () => jest.advanceTimersByTime(10));
-      expect(rowsDrawn()).toBe(22);
-      // A screenful per task from then on.
-      await act(async () => jest.advanceTimersByTime(0));
-      expect(rowsDrawn()).toBe(33);
-      await act(async () => jest.advanceTimersByTime(0));
+      expect(rowsDrawn()).toBe(15);
+      for (let task = 0; task < 4; task++) await act(async () => jest.advanceTimersByTime(0));
       expect(rowsDrawn()).toBe(34);
       expect(screen.getByText('et 51 de plus : précisez la recherche')).toBeTruthy();
 
@@ -217,14 +216,14 @@ describe('SearchScreen', () => {
       fireEvent.changeText(screen.getByLabelText('Rechercher'), 'galerie ');
       expect(rowsDrawn()).toBe(34);
       fireEvent.changeText(screen.getByLabelText('Rechercher'), 'galeri');
-      expect(rowsDrawn()).toBe(11);
+      expect(rowsDrawn()).toBe(8);
     });
 
     it('draws every row when the list is scrolled', async () => {
       renderSearch(loadedStore(galleries));
       await laidOut(340);
       fireEvent.changeText(screen.getByLabelText('Rechercher'), 'galerie');
-      expect(rowsDrawn()).toBe(11);
+      expect(rowsDrawn()).toBe(8);
       fireEvent.scroll(screen.getByTestId('search-results'), { nativeEvent: { contentOffset: { y: 40 } } });
       expect(rowsDrawn()).toBe(34);
     });

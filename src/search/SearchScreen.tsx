@@ -179,8 +179,18 @@ const OrganizerResult = memo(function OrganizerResult({
   );
 });
 
-// The lowest a row can be drawn: a section title, or a result of one line without the lines under it.
-const MIN_ROW_HEIGHT = 2 * theme.space.s + theme.fontSizes.s;
+// The least height a row can be drawn at, for the list to draw no more rows than fit: its padding,
+// its lines at no more than their font sizes, a result's bottom border. A manifestation always has
+// the line of its type, a venue that of its status; an organizer may have no line under its name.
+const PADDED = 2 * theme.space.s;
+const MIN_HEIGHTS: Record<Row['kind'], number> = {
+  section: PADDED + theme.fontSizes.s,
+  more: PADDED + theme.fontSizes.s,
+  manifestation: PADDED + theme.fontSizes.m + theme.fontSizes.s + 1,
+  venue: PADDED + theme.fontSizes.m + theme.fontSizes.s + 1,
+  organizer: PADDED + theme.fontSizes.m + 1,
+};
+const minRowHeight = (row: Row) => MIN_HEIGHTS[row.kind];
 
 function Message({ text }: { text: string }) {
   return (
@@ -212,7 +222,7 @@ function SearchContent() {
   );
   const [cache] = useState<RowCache>(() => ({ records: new WeakMap(), sections: new Map() }));
   const rows = useMemo(() => rowsOf(results, cache), [results, cache]);
-  const inSight = useRowsInSight(rows, MIN_ROW_HEIGHT);
+  const inSight = useRowsInSight(rows, minRowHeight);
 
   const openManifestation = useCallback(
     (hit: ManifestationHit) => {

@@ -15,24 +15,33 @@ export interface RowsInSight<T> {
   showAll: () => void;
 }
 
+/** How many of `rows`, from `from`, fill `height` at the least height each can be drawn at. */
+function rowsFilling<T>(rows: readonly T[], from: number, height: number, minHeight: (row: T) => number): number {
+  let filled = 0;
+  let at = from;
+  while (at < rows.length && filled < height) filled += minHeight(rows[at++]);
+  return at - from;
+}
+
 /**
- * The rows a keystroke draws: as many as the list can show (its height over the lowest a row can
- * be), the rest a screenful at a time once typing pauses, or at once when the list is scrolled. A
- * keystroke that finds a hundred records thus draws only what is seen.
+ * The rows a keystroke draws: as many as the list can show (its height, filled with each row at
+ * the least height it can be drawn at), the rest a screenful at a time once typing pauses, or at
+ * once when the list is scrolled. A keystroke that finds a hundred records draws what is seen.
  */
-export function useRowsInSight<T>(rows: readonly T[], minRowHeight: number): RowsInSight<T> {
+export function useRowsInSight<T>(rows: readonly T[], minHeight: (row: T) => number): RowsInSight<T> {
   // Until the list is laid out, the screen's height is a bound on it.
   const [height, setHeight] = useState(screenHeight);
   const [drawn, setDrawn] = useState<{ of: readonly T[]; count: number }>({ of: rows, count: 0 });
-  const fit = Math.ceil(height / minRowHeight) + 1;
+  const fit = rowsFilling(rows, 0, height, minHeight);
   const count = drawn.of === rows ? Math.max(drawn.count, fit) : fit;
 
   useEffect(() => {
     if (count >= rows.length) return;
     // After the pause, one screenful per task, so that a key pressed meanwhile waits for no more.
-    const timer = setTimeout(() => setDrawn({ of: rows, count: count + fit }), count > fit ? 0 : REST_AFTER_MS);
+    const more = () => setDrawn({ of: rows, count: count + rowsFilling(rows, count, height, minHeight) });
+    const timer = setTimeout(more, count > fit ? 0 : REST_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [rows, count, fit]);
+  }, [rows, count, fit, height, minHeight]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const laidOut = event.nativeEvent.layout.height;

@@ -146,7 +146,7 @@ describe('SearchScreen', () => {
     renderSearch(loadedStore());
     await type('ouverture');
     expect(results()).toEqual([
-      'Vernissage ce soir, Exposition, 12 juin au 10 juil. 2026, Ouverture, 10\u00A0juin à 18:30, Chapelle des Ursulines - Cholet',
+      'Vernissage ce soir, Exposition, 12 juin au 10 juil. 2026, 10\u00A0juin à 18:30, Ouverture, Chapelle des Ursulines - Cholet',
     ]);
   });
 

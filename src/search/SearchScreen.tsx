@@ -108,14 +108,17 @@ function manifestationLine(m: Manifestation): string {
   return dates === '' ? m.type : `${m.type} · ${dates}`;
 }
 
-/** The event a query found: its title, its day and hour ("Concert du Quatuor · 20 juin à 18:30"). */
+/**
+ * The event a query found, its day and hour first, since a long title is cut at the end of the
+ * line ("20 juin à 20:30 · Concert du Quatuor Ébène").
+ */
 function eventLine(event: Event | undefined): string {
   if (event === undefined) return '';
   const name = event.title.trim() === '' ? event.type : event.title;
   const time = openingUpToLastColon(event.opening);
   const day = isDrawableDate(event.date) ? formatFr(event.date, 'd MMM').replace(' ', '\u00A0') : '';
   const when = day === '' ? time : time === '' ? day : `${day} à ${time}`;
-  return when === '' ? name : `${name} · ${when}`;
+  return when === '' ? name : `${when} · ${name}`;
 }
 
 // One component per kind, redrawn only when its record changes: a keystroke that keeps a result

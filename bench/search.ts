@@ -1,9 +1,11 @@
 // The search index: how long it takes to build, how long each slice of the build holds the
-// thread, and how long a keystroke waits for its results, on the records the store holds.
-// `npx tsx bench/search.ts [region|country|stress]` runs it alone.
+// thread, and how long a keystroke or a paste waits for its results, on the records the store
+// holds; in the browser, keystrokes and pastes against the same keys in a bare text field.
+// `npx tsx bench/search.ts [region|country|stress] [--browser] [--keys]` runs it alone.
 import './webTwins';
 
 import { performance } from 'node:perf_hooks';
+import type { Page } from 'playwright-core';
 
 import { generateScaled } from '../demo/data';
 import { closeBrowser, dismissPromotion, newPhone, startDemo } from '../e2e/harness';
@@ -61,6 +63,48 @@ export function sourcesFor(scale: Scale): SearchSources {
   };
 }
 
+/** The lengths of the texts pasted into the search field, in characters. */
+export const PASTED = [1000, 10000, 100000];
+
+let pasteSource: string | null = null;
+
+/**
+ * `length` characters of running French text, as a visitor might paste from a page: the words of
+ * the generated descriptions, one after the other.
+ */
+export function pastedText(length: number): string {
+  pasteSource ??= generateScaled({ seed: 3, venues: 50, manifestations: 400 })
+    .manifestations.map((m) => m.description.replace(/<[^>]*>/g, ' '))
+    .join(' ')
+    .replace(/\s+/g, ' ');
+  let text = pasteSource;
+  while (text.length < length) text += ` ${pasteSource}`;
+  return text.slice(0, length);
+}
+
+export interface PasteTiming {
+  characters: number;
+  /** Median over the runs, ms. */
+  ms: number;
+  found: number;
+}
+
+/** A pasted text searched at once, as the screen did for the whole field. */
+export function measurePaste(index: SearchIndex, runs = RUNS): PasteTiming[] {
+  return PASTED.map((characters) => {
+    const text = pastedText(characters);
+    const times: number[] = [];
+    let found = 0;
+    for (let run = 0; run < runs; run++) {
+      const start = performance.now();
+      const results = index.search(text);
+      times.push(performance.now() - start);
+      found = results.counts.manifestations + results.counts.venues + results.counts.organizers;
+    }
+    return { characters, ms: median(times), found };
+  });
+}
+
 export interface KeystrokeTiming {
   typed: string;
   /** Median over the runs, ms. */
@@ -77,6 +121,7 @@ export interface SearchResult {
   slices: number;
   longestSliceMs: number;
   keystrokes: KeystrokeTiming[];
+  pastes: PasteTiming[];
 }
 
 export function measureSearch(scale: Scale, runs = RUNS): SearchResult {
@@ -120,12 +165,12 @@ export function measureSearch(scale: Scale, runs = RUNS): SearchResult {
       keystrokes.push({ typed, ms: median(times), found });
     }
   }
-  return { scale, records, buildMs: median(builds), slices, longestSliceMs, keystrokes };
+  return { scale, records, buildMs: median(builds), slices, longestSliceMs, keystrokes, pastes: measurePaste(index) };
 }
 
 export function formatSearch(results: SearchResult[]): string {
   const lines: string[] = [];
-  for (const { scale, records, buildMs, slices, longestSliceMs, keystrokes } of results) {
+  for (const { scale, records, buildMs, slices, longestSliceMs, keystrokes, pastes } of results) {
     const worst = keystrokes.reduce((a, b) => (b.ms > a.ms ? b : a));
     lines.push(
       `\n${scale.name}: ${scale.venues} venues, ${scale.manifestations} manifestations (${records} records)`,
@@ -139,6 +184,11 @@ export function formatSearch(results: SearchResult[]): string {
     for (const text of TYPED) {
       const typed = keystrokes.filter((k) => text.startsWith(k.typed));
       lines.push(`    ${text.padEnd(24)} ${typed.map((k) => k.ms.toFixed(1)).join(' ')}`);
+    }
+    for (const paste of pastes) {
+      lines.push(
+        `  paste of ${paste.characters.toLocaleString('en-US').padStart(7)} characters ${paste.ms.toFixed(2).padStart(9)} ms (${paste.found} found); ratio to a frame ${(paste.ms / FRAME_MS).toFixed(2)}`,
+      );
     }
   }
   return lines.join('\n');
@@ -258,13 +308,260 @@ export function formatSearchInBrowser(results: BrowserKeystrokes[]): string {
   return lines.join('\n');
 }
 
+/** Words typed key by key from an empty field; their first 1, 2, 3 and 6 letters are reported. */
+export const KEYED = ['chapelle', 'vernissage'];
+export const KEYED_LETTERS = [1, 2, 3, 6];
+
+/** What one key or paste cost, in the page: from its keydown to the frame after what it drew. */
+interface Stroke {
+  ms: number;
+  /** The longest task of the page meanwhile (0 when none reached 50 ms). */
+  longestTask: number;
+}
+
+// A keystroke's drawing is over once the page has changed nothing for this long; the rows the
+// screen draws when typing pauses (300 ms later) are not part of it.
+const STROKE_QUIET_MS = 200;
+
+/**
+ * Arms the page for the next key: from its keydown to the animation frame after the last change
+ * under `selector` (or after its input event, when nothing changes), and the longest task meanwhile.
+ */
+function armStroke(page: Page, selector: string) {
+  return page.evaluate(
+    ({ selector, quiet }) => {
+      const root = document.querySelector(selector) ?? document.body;
+      const watch = {
+        start: 0,
+        inputFrame: 0,
+        lastChange: 0,
+        frameAfter: 0,
+        tasks: [] as { start: number; duration: number }[],
+        done: null as Promise<{ ms: number; longestTask: number }> | null,
+      };
+      const tasks = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) watch.tasks.push({ start: entry.startTime, duration: entry.duration });
+      });
+      tasks.observe({ type: 'longtask' });
+      window.addEventListener('keydown', () => (watch.start = window.performance.now()), { capture: true, once: true });
+      window.addEventListener(
+        'input',
+        () => requestAnimationFrame(() => (watch.inputFrame = window.performance.now())),
+        { capture: true, once: true },
+      );
+      const changes = new MutationObserver(() => {
+        const stamp = (watch.lastChange = window.performance.now());
+        requestAnimationFrame(() => {
+          if (watch.lastChange === stamp) watch.frameAfter = window.performance.now();
+        });
+      });
+      changes.observe(root, { childList: true, subtree: true, characterData: true });
+      watch.done = new Promise((resolve) => {
+        const poll = () => {
+          const now = window.performance.now();
+          const settled =
+            watch.start > 0 &&
+            watch.inputFrame > 0 &&
+            now - Math.max(watch.inputFrame, watch.lastChange) >= quiet &&
+            (watch.lastChange === 0 || watch.frameAfter >= watch.lastChange);
+          if (!settled) return void setTimeout(poll, 20);
+          changes.disconnect();
+          // Let the observer hear of the task that just ended.
+          setTimeout(() => {
+            tasks.disconnect();
+            const end = Math.max(watch.inputFrame, watch.frameAfter);
+            const longestTask = Math.max(
+              0,
+              ...watch.tasks
+                .filter((t) => t.start + t.duration >= watch.start && t.start <= end)
+                .map((t) => t.duration),
+            );
+            resolve({ ms: end - watch.start, longestTask });
+          }, 50);
+        };
+        poll();
+      });
+      (window as { strokeWatch?: typeof watch }).strokeWatch = watch;
+    },
+    { selector, quiet: STROKE_QUIET_MS },
+  );
+}
+
+const strokeDone = (page: Page) =>
+  page.evaluate(() => (window as { strokeWatch?: { done: Promise<Stroke> } }).strokeWatch!.done);
+
+/** Keystrokes and pastes, in the app's search field and in the floor's bare one. */
+export interface SearchKeysResult {
+  scale: Scale;
+  runs: number;
+  /** Per word, per letter count: median ms over the runs, app and floor. */
+  keys: { word: string; letters: number; app: number; floor: number; longestTask: number }[];
+  pastes: {
+    characters: number;
+    /** Median over the runs, or null when the page crashed. */
+    app: number | null;
+    longestTask: number | null;
+    floor: number;
+    /** What the field held afterwards, in characters. */
+    kept: number | null;
+    crashed: boolean;
+  }[];
+}
+
+const FLOOR_PAGE = '<!doctype html><meta name="viewport" content="width=device-width"><input aria-label="Rechercher">';
+
+/**
+ * The web build at `scale`: the search screen opened and its index built, then each word of
+ * KEYED typed from an empty field `runs` times, and each text of PASTED pasted `pasteRuns` times
+ * (a crash of the page ends that length). The floor is the same in a bare text field served by
+ * the same origin in the same browser: the browser's own cost of a key and a frame.
+ */
+export async function measureSearchKeysInBrowser(
+  scale: Scale,
+  { runs = 20, pasteRuns = 5, pastes = PASTED } = {},
+): Promise<SearchKeysResult> {
+  const data = writeScaleData(scale);
+  const server = await startDemo(['--data', data.file]);
+  const result: SearchKeysResult = { scale, runs, keys: [], pastes: [] };
+  try {
+    const { context, page } = await newPhone({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
+    let crashed = false;
+    page.on('crash', () => (crashed = true));
+    try {
+      await context.addInitScript('globalThis.__name ??= (fn) => fn;');
+      await dismissPromotion(context, server.url);
+      const floorUrl = `${server.url}/bench-floor-field`;
+      await context.route(floorUrl, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+      const floor = await context.newPage();
+      await floor.goto(floorUrl);
+      const floorField = floor.getByRole('textbox', { name: 'Rechercher' });
+
+      await page.bringToFront();
+      await page.goto(server.url);
+      await page.getByTestId('home-screen').waitFor({ timeout: 120000 });
+      await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
+      const field = page.getByTestId('search-screen').getByRole('textbox', { name: 'Rechercher' });
+      await field.fill('x');
+      await page.getByText('Préparation de la recherche…').waitFor({ state: 'detached', timeout: 120000 });
+
+      const typeFrom = async (target: Page, input: typeof field, selector: string, word: string) => {
+        await input.fill('');
+        await target.waitForTimeout(600);
+        const times: Stroke[] = [];
+        for (const key of word.slice(0, Math.max(...KEYED_LETTERS))) {
+          await armStroke(target, selector);
+          await target.keyboard.press(key);
+          times.push(await strokeDone(target));
+          // The rows drawn once typing pauses are drawn before the next key.
+          await target.waitForTimeout(450);
+        }
+        return times;
+      };
+      for (const word of KEYED) {
+        const app: Stroke[][] = [];
+        const bare: Stroke[][] = [];
+        for (let run = 0; run < runs; run++) {
+          await page.bringToFront();
+          await field.focus();
+          app.push(await typeFrom(page, field, '[data-testid="search-screen"]', word));
+          await floor.bringToFront();
+          await floorField.focus();
+          bare.push(await typeFrom(floor, floorField, 'body', word));
+        }
+        for (const letters of KEYED_LETTERS) {
+          result.keys.push({
+            word,
+            letters,
+            app: median(app.map((strokes) => strokes[letters - 1].ms)),
+            floor: median(bare.map((strokes) => strokes[letters - 1].ms)),
+            longestTask: median(app.map((strokes) => strokes[letters - 1].longestTask)),
+          });
+        }
+      }
+
+      const paste = async (target: Page, input: typeof field, selector: string, text: string) => {
+        await target.bringToFront();
+        await input.fill('');
+        await target.waitForTimeout(600);
+        await target.evaluate((value) => navigator.clipboard.writeText(value), text);
+        await input.focus();
+        await armStroke(target, selector);
+        await target.keyboard.press('Control+V');
+        const stroke = await strokeDone(target);
+        const kept = (await input.inputValue()).length;
+        await target.waitForTimeout(600);
+        return { ...stroke, kept };
+      };
+      for (const characters of pastes) {
+        const text = pastedText(characters);
+        const app: (Stroke & { kept: number })[] = [];
+        const bare: Stroke[] = [];
+        for (let run = 0; run < pasteRuns && !crashed; run++) {
+          try {
+            app.push(await paste(page, field, '[data-testid="search-screen"]', text));
+          } catch (error) {
+            if (!crashed) throw error;
+          }
+          bare.push(await paste(floor, floorField, 'body', text));
+        }
+        result.pastes.push({
+          characters,
+          app: app.length === 0 ? null : median(app.map((s) => s.ms)),
+          longestTask: app.length === 0 ? null : median(app.map((s) => s.longestTask)),
+          floor: median(bare.map((s) => s.ms)),
+          kept: app.length === 0 ? null : app[0].kept,
+          crashed,
+        });
+        if (crashed) break;
+      }
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await server.stop();
+    data.remove();
+    await closeBrowser();
+  }
+  return result;
+}
+
+export function formatSearchKeys({ scale, runs, keys, pastes }: SearchKeysResult): string {
+  const ms1 = (ms: number) => `${ms.toFixed(1)} ms`;
+  const lines = [
+    `\n${scale.name}: ${scale.venues} venues, ${scale.manifestations} manifestations; keydown to the frame after the results drawn, median of ${runs}; floor: the same key in a bare text field`,
+  ];
+  for (const word of KEYED) {
+    for (const k of keys.filter((key) => key.word === word)) {
+      lines.push(
+        `  ${`"${word.slice(0, k.letters)}"`.padEnd(10)} ${ms1(k.app).padStart(9)}   floor ${ms1(k.floor).padStart(8)}   ratio ${(k.app / k.floor).toFixed(2)}   ratio to a frame ${(k.app / FRAME_MS).toFixed(2)}   longest task ${k.longestTask > 0 ? ms1(k.longestTask) : '< 50 ms'}`,
+      );
+    }
+  }
+  for (const p of pastes) {
+    const chars = `${p.characters.toLocaleString('en-US')} characters`.padEnd(18);
+    if (p.app === null) {
+      lines.push(`  paste of ${chars} the page crashed   floor ${ms1(p.floor)}`);
+      continue;
+    }
+    lines.push(
+      `  paste of ${chars} ${ms1(p.app).padStart(10)}   floor ${ms1(p.floor).padStart(8)}   ratio ${(p.app / p.floor).toFixed(2)}   longest task ${p.longestTask! > 0 ? ms1(p.longestTask!) : '< 50 ms'}   field kept ${p.kept} characters${p.crashed ? '; then the page crashed' : ''}`,
+    );
+  }
+  return lines.join('\n');
+}
+
 if (require.main === module) {
   const args = process.argv.slice(2);
   const only = args.filter((a) => !a.startsWith('--'));
   const scales = only.length ? SCALES.filter((s) => only.includes(s.name)) : SCALES.slice(0, 2);
   console.log(`Search index (Node ${process.version}, median of ${RUNS} runs per figure)`);
   console.log(formatSearch(scales.map((scale) => measureSearch(scale))));
-  if (args.includes('--browser')) {
+  if (args.includes('--keys')) {
+    void (async () => {
+      console.log('\nSearch keystrokes and pastes in the browser (headless Chromium, phone profile)');
+      for (const scale of scales) console.log(formatSearchKeys(await measureSearchKeysInBrowser(scale)));
+    })();
+  } else if (args.includes('--browser')) {
     void (async () => {
       const measured: BrowserKeystrokes[] = [];
       for (const scale of scales) measured.push(await measureSearchInBrowser(scale));

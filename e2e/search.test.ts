@@ -72,6 +72,7 @@ describe('search, as a visitor types and pastes', () => {
       await page.keyboard.press('Control+V');
 
       const kept = await field.inputValue();
+      assert.equal(kept.length, 100, 'the field keeps a hundred characters');
       assert.equal(kept, pasted.slice(0, 100));
       const found = await settledResults(page);
       assert.ok(found.length > 1, 'the school and what it shows are found');

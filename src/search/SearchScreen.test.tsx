@@ -105,11 +105,13 @@ describe('SearchScreen', () => {
     expect(results()).toEqual(['Atelier Deux, Atelier Sans Expo - Saumur']);
   });
 
-  it('says so in French when nothing matches', async () => {
+  it('says so in French when nothing matches, and still invites a search while nothing searchable is typed', async () => {
     renderSearch(loadedStore());
     await type('zzz');
     expect(results()).toEqual([]);
     expect(screen.getByText('Aucun résultat pour « zzz ».')).toBeTruthy();
+    await type(' …\u200B « » ');
+    expect(screen.getByTestId('search-message').children.join('')).toMatch(/^Cherchez une exposition/);
   });
 
   it('opens the manifestation sheet with the record, its venue and its key', async () => {

@@ -301,7 +301,8 @@ function SearchContent() {
     [placeById, openManifestation, openVenue, openOrganizer],
   );
 
-  const searching = query.trim() !== '';
+  // Nothing but spaces, punctuation or invisible characters is nothing to look for yet.
+  const searching = wordLines !== '';
   const building = indexState.progress < 1;
   return (
     <Box fill>

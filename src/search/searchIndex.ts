@@ -74,11 +74,15 @@ const specOf = (word: string): WordSpec => ({
 
 const LONG_TEXTS: ReadonlySet<number> = new Set([FIELD.description, FIELD.artists, FIELD.events]);
 
-/** Index terms: folded words of two letters or more, common words left out of the long texts. */
-function indexTerms(text: string, field: number): string[] {
+/**
+ * The index terms of a field's text: folded words of two letters or more, common words left out
+ * of the long texts. `folds` keeps each word folded once: descriptions repeat their words.
+ */
+function indexTerms(text: string, field: number, folds: Map<string, string>): string[] {
   const terms: string[] = [];
   for (const token of tokenize(text)) {
-    const word = foldWord(token);
+    let word = folds.get(token);
+    if (word === undefined) folds.set(token, (word = foldWord(token)));
     if (word.length >= 2 && !(LONG_TEXTS.has(field) && STOP_WORDS.has(word))) terms.push(word);
   }
   return terms;
@@ -177,7 +181,8 @@ function namedEvent(events: readonly Event[], terms: ReadonlySet<string>, now: D
  * it never holds a frame; a search answers from what has been added so far.
  */
 export class SearchIndex {
-  private readonly text = new TextIndex(BOOSTS, indexTerms);
+  private readonly folds = new Map<string, string>();
+  private readonly text = new TextIndex(BOOSTS, (text, field) => indexTerms(text, field, this.folds));
   private readonly kinds: Kind[] = [];
   private readonly records: (Manifestation | MapPlace | Organizer)[] = [];
   private readonly pending: (() => SearchDocument)[] = [];

@@ -11,13 +11,12 @@ const LAST_WORD = new RegExp(`[${SEPARATOR_CLASS}][^${SEPARATOR_CLASS}]*$`, 'u')
 // Format characters draw nothing (zero-width space, byte order mark, soft hyphen, bidi marks, word
 // joiner): text pasted from elsewhere hides them inside words, which they must neither split nor change.
 const FORMAT = /\p{Cf}/gu;
+const HAS_FORMAT = /\p{Cf}/u;
 
 /** The words of a text, as typed or as written. */
 export function tokenize(text: string): string[] {
-  return text
-    .replace(FORMAT, '')
-    .split(SEPARATORS)
-    .filter((word) => word !== '');
+  const visible = HAS_FORMAT.test(text) ? text.replace(FORMAT, '') : text;
+  return visible.split(SEPARATORS).filter((word) => word !== '');
 }
 
 /**
@@ -36,6 +35,7 @@ export function cutAtWord(text: string, max: number): string {
 const COMBINING_MARKS = /\p{M}/gu;
 const LIGATURES: Record<string, string> = { œ: 'oe', æ: 'ae', ß: 'ss' };
 const LIGATURE = /[œæß]/g;
+const PLAIN = /^[a-z0-9]*$/;
 
 /**
  * A word as the index compares it: lower case, without accents, ligatures spelt out, full-width
@@ -43,8 +43,10 @@ const LIGATURE = /[œæß]/g;
  * meets "Œuvre" and "galerie" meets "ＧＡＬＥＲＩＥ".
  */
 export function foldWord(word: string): string {
-  return word
-    .toLowerCase()
+  const lower = word.toLowerCase();
+  // Most words are plain letters once in lower case: nothing to decompose.
+  if (PLAIN.test(lower)) return lower;
+  return lower
     .normalize('NFKD')
     .replace(COMBINING_MARKS, '')
     .replace(LIGATURE, (ligature) => LIGATURES[ligature]);

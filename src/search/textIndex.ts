@@ -56,7 +56,10 @@ function transpositions(word: string): string[] {
  * thousands of documents costs a few milliseconds, not tens.
  */
 export class TextIndex {
+  // The tree finds the terms of a prefix or within an edit; the map finds a term itself faster.
   private readonly terms = new SearchableMap<TermPostings>();
+  private readonly termMap = new Map<string, TermPostings>();
+  private readonly counts = new Map<string, number>();
   /** Field lengths in terms, by field then document. */
   private readonly lengths: number[][];
   private readonly totalLengths: number[];
@@ -95,11 +98,16 @@ export class TextIndex {
       this.lengths[field][doc] = terms.length;
       this.totalLengths[field] += terms.length;
       if (terms.length === 0) continue;
-      const counts = new Map<string, number>();
+      const { counts } = this;
+      counts.clear();
       for (const term of terms) counts.set(term, (counts.get(term) ?? 0) + 1);
       for (const [term, times] of counts) {
-        let entry = this.terms.get(term);
-        if (entry === undefined) this.terms.set(term, (entry = []));
+        let entry = this.termMap.get(term);
+        if (entry === undefined) {
+          entry = [];
+          this.termMap.set(term, entry);
+          this.terms.set(term, entry);
+        }
         const postings = (entry[field] ??= { docs: [], counts: [] });
         postings.docs.push(doc);
         postings.counts.push(times);
@@ -112,7 +120,7 @@ export class TextIndex {
   private matchesOf({ word, prefixFields, typo }: WordSpec): Map<string, TermMatch> {
     const all = (1 << this.boosts.length) - 1;
     const matches = new Map<string, TermMatch>();
-    const exact = this.terms.get(word);
+    const exact = this.termMap.get(word);
     if (exact !== undefined) matches.set(word, { postings: exact, weight: 1, fields: all, typo: false });
     if (prefixFields !== 0) {
       for (const [term, postings] of this.terms.atPrefix(word)) {
@@ -127,7 +135,7 @@ export class TextIndex {
         if (distance > 0) near.push([term, postings]);
       }
       for (const term of transpositions(word)) {
-        const postings = this.terms.get(term);
+        const postings = this.termMap.get(term);
         if (postings !== undefined) near.push([term, postings]);
       }
       // A longer word of which the query is the start counts as that.

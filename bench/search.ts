@@ -197,6 +197,113 @@ export function formatSearch(results: SearchResult[]): string {
 // Functions handed to the page run there: they name `window.performance`, since this file's own
 // `performance` is Node's, imported.
 
+/** What one key or paste cost, in the page: from its keydown to the frame after what it drew. */
+interface Stroke {
+  ms: number;
+  /** The longest task of the page meanwhile (0 when none reached 50 ms). */
+  longestTask: number;
+  /** Whether anything changed under the watched element. */
+  changed: boolean;
+}
+
+// A keystroke's drawing is over once the page has changed nothing for this long; the rows the
+// screen draws when typing pauses (300 ms later) are not part of it.
+const STROKE_QUIET_MS = 200;
+
+/**
+ * Arms the page for the next key: from its keydown to the animation frame after the last change
+ * under `selector` (or after its input event, when nothing changes), and the longest task meanwhile.
+ */
+function armStroke(page: Page, selector: string) {
+  return page.evaluate(
+    ({ selector, quiet }) => {
+      const root = document.querySelector(selector) ?? document.body;
+      const watch = {
+        start: 0,
+        inputFrame: 0,
+        lastChange: 0,
+        frameAfter: 0,
+        tasks: [] as { start: number; duration: number }[],
+        done: null as Promise<{ ms: number; longestTask: number; changed: boolean }> | null,
+      };
+      const tasks = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) watch.tasks.push({ start: entry.startTime, duration: entry.duration });
+      });
+      tasks.observe({ type: 'longtask' });
+      window.addEventListener('keydown', () => (watch.start = window.performance.now()), { capture: true, once: true });
+      window.addEventListener(
+        'input',
+        () => requestAnimationFrame(() => (watch.inputFrame = window.performance.now())),
+        { capture: true, once: true },
+      );
+      const changes = new MutationObserver(() => {
+        const stamp = (watch.lastChange = window.performance.now());
+        requestAnimationFrame(() => {
+          if (watch.lastChange === stamp) watch.frameAfter = window.performance.now();
+        });
+      });
+      changes.observe(root, { childList: true, subtree: true, characterData: true });
+      watch.done = new Promise((resolve) => {
+        const poll = () => {
+          const now = window.performance.now();
+          const settled =
+            watch.start > 0 &&
+            watch.inputFrame > 0 &&
+            now - Math.max(watch.inputFrame, watch.lastChange) >= quiet &&
+            (watch.lastChange === 0 || watch.frameAfter >= watch.lastChange);
+          if (!settled) return void setTimeout(poll, 20);
+          changes.disconnect();
+          // Let the observer hear of the task that just ended.
+          setTimeout(() => {
+            tasks.disconnect();
+            const end = Math.max(watch.inputFrame, watch.frameAfter);
+            const longestTask = Math.max(
+              0,
+              ...watch.tasks
+                .filter((t) => t.start + t.duration >= watch.start && t.start <= end)
+                .map((t) => t.duration),
+            );
+            resolve({ ms: end - watch.start, longestTask, changed: watch.lastChange > 0 });
+          }, 50);
+        };
+        poll();
+      });
+      (window as { strokeWatch?: typeof watch }).strokeWatch = watch;
+    },
+    { selector, quiet: STROKE_QUIET_MS },
+  );
+}
+
+const strokeDone = (page: Page) =>
+  page.evaluate(() => (window as { strokeWatch?: { done: Promise<Stroke> } }).strokeWatch!.done);
+
+/**
+ * The longest the page's event loop stays busy within `ms`, by a ping through a message channel
+ * that answers as soon as the thread is free: what the rows drawn after a keystroke hold it for.
+ */
+const longestBusy = (page: Page, ms: number) =>
+  page.evaluate(
+    (ms) =>
+      new Promise<number>((resolve) => {
+        const channel = new MessageChannel();
+        const end = window.performance.now() + ms;
+        let last = window.performance.now();
+        let longest = 0;
+        channel.port1.onmessage = () => {
+          const now = window.performance.now();
+          longest = Math.max(longest, now - last);
+          last = now;
+          if (now < end) channel.port2.postMessage(0);
+          else {
+            channel.port1.close();
+            resolve(longest);
+          }
+        };
+        channel.port2.postMessage(0);
+      }),
+    ms,
+  );
+
 /** Keystrokes typed in the app's search field, each timed from its key event to the results drawn. */
 export interface BrowserKeystrokes {
   scale: Scale;
@@ -205,13 +312,16 @@ export interface BrowserKeystrokes {
   keystrokes: KeystrokeTiming[];
 }
 
-// Results drawn closer together than this count as one drawing.
-const SETTLED_MS = 300;
+// The empty field's results are gone, and the rows drawn once typing pauses are in, after this.
+const SETTLED_MS = 600;
+// The screen draws the rows out of sight 300 ms after typing pauses, a screenful per task.
+const REST_WAIT_MS = 450;
 
 /**
  * In the web build: opens the search screen, waits for the index, then types each query key by
- * key. A keystroke's time runs from its keydown to the animation frame after the last change of
- * the results (the field's own redraw included, since React draws the results after it).
+ * key. A keystroke's time runs from its keydown to the animation frame after the last change it
+ * drew (the field's own redraw included); the rows out of sight, drawn once typing pauses, are
+ * drawn before the next key and are not part of it.
  */
 export async function measureSearchInBrowser(scale: Scale, runs = 3): Promise<BrowserKeystrokes> {
   const data = writeScaleData(scale);
@@ -237,38 +347,12 @@ export async function measureSearchInBrowser(scale: Scale, runs = 3): Promise<Br
           await field.fill('');
           await page.waitForTimeout(SETTLED_MS);
           for (const key of text) {
-            // The watch is set before the key goes, and read once the results have settled.
-            await page.evaluate(() => {
-              const watch = { start: 0, last: 0, observer: null as MutationObserver | null };
-              window.addEventListener('keydown', () => (watch.start = watch.last = window.performance.now()), {
-                once: true,
-                capture: true,
-              });
-              watch.observer = new MutationObserver(() => (watch.last = window.performance.now()));
-              watch.observer.observe(document.querySelector('[data-testid="search-screen"]')!, {
-                childList: true,
-                subtree: true,
-                characterData: true,
-              });
-              (window as { searchWatch?: typeof watch }).searchWatch = watch;
-            });
+            await armStroke(page, '[data-testid="search-screen"]');
             await page.keyboard.press(key === ' ' ? 'Space' : key);
-            const ms = await page.evaluate(
-              (quiet) =>
-                new Promise<number>((resolve) => {
-                  const watch = (
-                    window as { searchWatch?: { start: number; last: number; observer: MutationObserver } }
-                  ).searchWatch!;
-                  const poll = () => {
-                    if (watch.start > 0 && window.performance.now() - watch.last >= quiet) {
-                      watch.observer.disconnect();
-                      requestAnimationFrame(() => resolve(watch.last - watch.start));
-                    } else setTimeout(poll, 20);
-                  };
-                  poll();
-                }),
-              SETTLED_MS,
-            );
+            const stroke = await strokeDone(page);
+            // A keystroke that leaves the results as they were reads 0: nothing to time.
+            const ms = stroke.changed ? stroke.ms : 0;
+            await page.waitForTimeout(REST_WAIT_MS);
             const typed = (await field.inputValue()).trimEnd();
             if (key !== ' ') times.set(typed, [...(times.get(typed) ?? []), ms]);
           }
@@ -312,95 +396,28 @@ export function formatSearchInBrowser(results: BrowserKeystrokes[]): string {
 export const KEYED = ['chapelle', 'vernissage'];
 export const KEYED_LETTERS = [1, 2, 3, 6];
 
-/** What one key or paste cost, in the page: from its keydown to the frame after what it drew. */
-interface Stroke {
-  ms: number;
-  /** The longest task of the page meanwhile (0 when none reached 50 ms). */
-  longestTask: number;
-}
-
-// A keystroke's drawing is over once the page has changed nothing for this long; the rows the
-// screen draws when typing pauses (300 ms later) are not part of it.
-const STROKE_QUIET_MS = 200;
-
-/**
- * Arms the page for the next key: from its keydown to the animation frame after the last change
- * under `selector` (or after its input event, when nothing changes), and the longest task meanwhile.
- */
-function armStroke(page: Page, selector: string) {
-  return page.evaluate(
-    ({ selector, quiet }) => {
-      const root = document.querySelector(selector) ?? document.body;
-      const watch = {
-        start: 0,
-        inputFrame: 0,
-        lastChange: 0,
-        frameAfter: 0,
-        tasks: [] as { start: number; duration: number }[],
-        done: null as Promise<{ ms: number; longestTask: number }> | null,
-      };
-      const tasks = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) watch.tasks.push({ start: entry.startTime, duration: entry.duration });
-      });
-      tasks.observe({ type: 'longtask' });
-      window.addEventListener('keydown', () => (watch.start = window.performance.now()), { capture: true, once: true });
-      window.addEventListener(
-        'input',
-        () => requestAnimationFrame(() => (watch.inputFrame = window.performance.now())),
-        { capture: true, once: true },
-      );
-      const changes = new MutationObserver(() => {
-        const stamp = (watch.lastChange = window.performance.now());
-        requestAnimationFrame(() => {
-          if (watch.lastChange === stamp) watch.frameAfter = window.performance.now();
-        });
-      });
-      changes.observe(root, { childList: true, subtree: true, characterData: true });
-      watch.done = new Promise((resolve) => {
-        const poll = () => {
-          const now = window.performance.now();
-          const settled =
-            watch.start > 0 &&
-            watch.inputFrame > 0 &&
-            now - Math.max(watch.inputFrame, watch.lastChange) >= quiet &&
-            (watch.lastChange === 0 || watch.frameAfter >= watch.lastChange);
-          if (!settled) return void setTimeout(poll, 20);
-          changes.disconnect();
-          // Let the observer hear of the task that just ended.
-          setTimeout(() => {
-            tasks.disconnect();
-            const end = Math.max(watch.inputFrame, watch.frameAfter);
-            const longestTask = Math.max(
-              0,
-              ...watch.tasks
-                .filter((t) => t.start + t.duration >= watch.start && t.start <= end)
-                .map((t) => t.duration),
-            );
-            resolve({ ms: end - watch.start, longestTask });
-          }, 50);
-        };
-        poll();
-      });
-      (window as { strokeWatch?: typeof watch }).strokeWatch = watch;
-    },
-    { selector, quiet: STROKE_QUIET_MS },
-  );
-}
-
-const strokeDone = (page: Page) =>
-  page.evaluate(() => (window as { strokeWatch?: { done: Promise<Stroke> } }).strokeWatch!.done);
-
 /** Keystrokes and pastes, in the app's search field and in the floor's bare one. */
 export interface SearchKeysResult {
   scale: Scale;
   runs: number;
   /** Per word, per letter count: median ms over the runs, app and floor. */
-  keys: { word: string; letters: number; app: number; floor: number; longestTask: number }[];
+  keys: {
+    word: string;
+    letters: number;
+    app: number;
+    floor: number;
+    longestTask: number;
+    /** The longest the page stayed busy in the 450 ms after, drawing the rows out of sight; and the floor's. */
+    rest: number;
+    floorRest: number;
+  }[];
   pastes: {
     characters: number;
     /** Median over the runs, or null when the page crashed. */
     app: number | null;
     longestTask: number | null;
+    /** The longest the page stayed busy in the 450 ms after. */
+    rest: number | null;
     floor: number;
     /** What the field held afterwards, in characters. */
     kept: number | null;
@@ -447,19 +464,19 @@ export async function measureSearchKeysInBrowser(
       const typeFrom = async (target: Page, input: typeof field, selector: string, word: string) => {
         await input.fill('');
         await target.waitForTimeout(600);
-        const times: Stroke[] = [];
+        const times: (Stroke & { rest: number })[] = [];
         for (const key of word.slice(0, Math.max(...KEYED_LETTERS))) {
           await armStroke(target, selector);
           await target.keyboard.press(key);
-          times.push(await strokeDone(target));
-          // The rows drawn once typing pauses are drawn before the next key.
-          await target.waitForTimeout(450);
+          const stroke = await strokeDone(target);
+          // The rows drawn once typing pauses are drawn before the next key, and timed apart.
+          times.push({ ...stroke, rest: await longestBusy(target, REST_WAIT_MS) });
         }
         return times;
       };
       for (const word of KEYED) {
-        const app: Stroke[][] = [];
-        const bare: Stroke[][] = [];
+        const app: (Stroke & { rest: number })[][] = [];
+        const bare: (Stroke & { rest: number })[][] = [];
         for (let run = 0; run < runs; run++) {
           await page.bringToFront();
           await field.focus();
@@ -475,6 +492,8 @@ export async function measureSearchKeysInBrowser(
             app: median(app.map((strokes) => strokes[letters - 1].ms)),
             floor: median(bare.map((strokes) => strokes[letters - 1].ms)),
             longestTask: median(app.map((strokes) => strokes[letters - 1].longestTask)),
+            rest: median(app.map((strokes) => strokes[letters - 1].rest)),
+            floorRest: median(bare.map((strokes) => strokes[letters - 1].rest)),
           });
         }
       }
@@ -488,13 +507,13 @@ export async function measureSearchKeysInBrowser(
         await armStroke(target, selector);
         await target.keyboard.press('Control+V');
         const stroke = await strokeDone(target);
+        const rest = await longestBusy(target, REST_WAIT_MS);
         const kept = (await input.inputValue()).length;
-        await target.waitForTimeout(600);
-        return { ...stroke, kept };
+        return { ...stroke, rest, kept };
       };
       for (const characters of pastes) {
         const text = pastedText(characters);
-        const app: (Stroke & { kept: number })[] = [];
+        const app: (Stroke & { rest: number; kept: number })[] = [];
         const bare: Stroke[] = [];
         for (let run = 0; run < pasteRuns && !crashed; run++) {
           try {
@@ -508,6 +527,7 @@ export async function measureSearchKeysInBrowser(
           characters,
           app: app.length === 0 ? null : median(app.map((s) => s.ms)),
           longestTask: app.length === 0 ? null : median(app.map((s) => s.longestTask)),
+          rest: app.length === 0 ? null : median(app.map((s) => s.rest)),
           floor: median(bare.map((s) => s.ms)),
           kept: app.length === 0 ? null : app[0].kept,
           crashed,
@@ -527,13 +547,14 @@ export async function measureSearchKeysInBrowser(
 
 export function formatSearchKeys({ scale, runs, keys, pastes }: SearchKeysResult): string {
   const ms1 = (ms: number) => `${ms.toFixed(1)} ms`;
+  const task = (ms: number) => (ms > 0 ? ms1(ms) : '< 50 ms');
   const lines = [
-    `\n${scale.name}: ${scale.venues} venues, ${scale.manifestations} manifestations; keydown to the frame after the results drawn, median of ${runs}; floor: the same key in a bare text field`,
+    `\n${scale.name}: ${scale.venues} venues, ${scale.manifestations} manifestations; keydown to the frame after the results drawn, median of ${runs}; floor: the same key in a bare text field; then the longest the page stayed busy in the ${REST_WAIT_MS} ms after (the rows out of sight), against the floor's`,
   ];
   for (const word of KEYED) {
     for (const k of keys.filter((key) => key.word === word)) {
       lines.push(
-        `  ${`"${word.slice(0, k.letters)}"`.padEnd(10)} ${ms1(k.app).padStart(9)}   floor ${ms1(k.floor).padStart(8)}   ratio ${(k.app / k.floor).toFixed(2)}   ratio to a frame ${(k.app / FRAME_MS).toFixed(2)}   longest task ${k.longestTask > 0 ? ms1(k.longestTask) : '< 50 ms'}`,
+        `  ${`"${word.slice(0, k.letters)}"`.padEnd(10)} ${ms1(k.app).padStart(9)}   floor ${ms1(k.floor).padStart(8)}   ratio ${(k.app / k.floor).toFixed(2).padStart(5)}   ratio to a frame ${(k.app / FRAME_MS).toFixed(2)}   longest task ${task(k.longestTask)}   after: busy ${ms1(k.rest)} (floor ${ms1(k.floorRest)})`,
       );
     }
   }
@@ -544,7 +565,7 @@ export function formatSearchKeys({ scale, runs, keys, pastes }: SearchKeysResult
       continue;
     }
     lines.push(
-      `  paste of ${chars} ${ms1(p.app).padStart(10)}   floor ${ms1(p.floor).padStart(8)}   ratio ${(p.app / p.floor).toFixed(2)}   longest task ${p.longestTask! > 0 ? ms1(p.longestTask!) : '< 50 ms'}   field kept ${p.kept} characters${p.crashed ? '; then the page crashed' : ''}`,
+      `  paste of ${chars} ${ms1(p.app).padStart(10)}   floor ${ms1(p.floor).padStart(8)}   ratio ${(p.app / p.floor).toFixed(2)}   longest task ${task(p.longestTask!)}   after: busy ${ms1(p.rest!)}   field kept ${p.kept} characters${p.crashed ? '; then the page crashed' : ''}`,
     );
   }
   return lines.join('\n');

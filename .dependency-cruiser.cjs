@@ -37,7 +37,7 @@ const floors = {
 
 const TEST =
   '(^jest\\.setup\\.ts$|\\.test\\.tsx?$|/testSupport\\.tsx?$|/fakeMapLayer\\.tsx$|/menuTestApp\\.tsx$|^src/testing/)';
-const PLATFORM_TWIN = '\\.(web|native)\\.tsx?$';
+const PLATFORM_TWIN = '\\.web\\.tsx?$';
 
 const directionRules = Object.entries(floors)
   .filter(([, allowed]) => allowed !== null)

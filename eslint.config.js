@@ -7,7 +7,18 @@ module.exports = defineConfig([
   expoConfig,
   // Layout is Prettier's job (checked by `npm run lint`); these rules would fight it.
   prettierConfig,
-  { ignores: ['dist/*', 'dist-native/*', 'node_modules/*', 'e2e/artifacts/*', 'demo/public/*', 'public/*', '.expo/*'] },
+  {
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'dist-native/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      'demo/public/*',
+      'public/*',
+      '.expo/*',
+    ],
+  },
   {
     plugins: { 'simple-import-sort': simpleImportSort },
     rules: {

@@ -60,7 +60,11 @@ export async function webShares(top = 20): Promise<string[]> {
   const bundle = webEntry();
   if (!bundle) return ['  (no web export in dist/: run npm run export:web)'];
   const result = await explore(
-    { code: bundle, map: `${bundle}.map` },
+    // The export keeps its maps beside the published folder, under the same paths.
+    {
+      code: bundle,
+      map: path.join(`${path.join(ROOT, 'dist')}-sourcemaps`, `${path.relative(path.join(ROOT, 'dist'), bundle)}.map`),
+    },
     { output: { format: 'json' }, noBorderChecks: true },
   );
   const totals = new Map<string, number>();

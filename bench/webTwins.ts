@@ -1,5 +1,5 @@
-// Node has no notion of platform twins (`name.web.ts` beside `name.d.ts`): a benchmark that loads
-// app code with one resolves it to the web side, as the web bundle does. expo-crypto's web side
+// Node has no notion of platform twins (`name.web.ts` beside the phones' `name.ts`): a benchmark that
+// loads app code with one resolves it to the web side, as the web bundle does. expo-crypto's web side
 // is the browser's `crypto.randomUUID`, which Node has too; the web's later libraries are a chunk
 // that Node cannot fetch, so it gets the parser they hold at once.
 import { existsSync } from 'node:fs';
@@ -16,12 +16,9 @@ const SHIMS: Record<string, string> = {
 
 loader._resolveFilename = function resolveWebTwin(request, parent, ...rest) {
   if (request in SHIMS) return SHIMS[request];
-  try {
-    return resolve.call(this, request, parent, ...rest);
-  } catch (error) {
-    if (!request.startsWith('.') || !parent?.filename) throw error;
+  if (request.startsWith('.') && parent?.filename) {
     const twin = path.resolve(path.dirname(parent.filename), `${request}.web.ts`);
-    if (!existsSync(twin)) throw error;
-    return resolve.call(this, twin, parent, ...rest);
+    if (existsSync(twin)) return resolve.call(this, twin, parent, ...rest);
   }
+  return resolve.call(this, request, parent, ...rest);
 };

@@ -34,8 +34,20 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
-/** Starts the demo server on a free port over the existing web build. */
+/**
+ * A guide already served elsewhere, for the browser tests to run against instead of the demo (the
+ * deployment stage's nginx, whose /api/ reaches the demo's data): its origin, and the content
+ * server's when the build reads another.
+ */
+export const BASE_URL = process.env.QUILLOT_BASE_URL?.replace(/\/+$/, '') || null;
+export const CONTENT_URL = process.env.QUILLOT_CONTENT_URL?.replace(/\/+$/, '') || BASE_URL;
+
+/** Starts the demo server on a free port over the existing web build, or names the guide at QUILLOT_BASE_URL. */
 export async function startDemo(args: string[] = []): Promise<DemoServer> {
+  if (BASE_URL) {
+    if (args.length > 0) throw new Error(`A guide served at ${BASE_URL} takes no demo flags: ${args.join(' ')}`);
+    return { url: BASE_URL, stop: async () => undefined };
+  }
   if (!existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`No web build in ${DIST}: run \`npm run export:web\` first`);
   }

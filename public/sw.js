@@ -87,14 +87,31 @@ self.addEventListener('message', (event) => {
   );
 });
 
-async function fromNetworkThenPage(request) {
-  try {
-    return await fetch(request);
-  } catch (error) {
-    const page = await caches.match(PAGE, { cacheName: SHELL_CACHE, ignoreVary: true });
-    if (page) return page;
-    throw error;
-  }
+// How long a navigation waits for the network before the kept page opens instead: a connection
+// that is accepted and never answered (lie-fi) must not hold the guide on a blank page.
+const NAVIGATION_DEADLINE_MS = 4000;
+
+const keptPage = () => caches.match(PAGE, { cacheName: SHELL_CACHE, ignoreVary: true });
+
+/**
+ * The network's answer while it comes in time; else the kept page. A 404 counts as no answer: a
+ * host that knows only its files (a plain static server) says so to every client route, which the
+ * page knows how to open. Without a kept page, the network's answer however late or bad.
+ */
+async function fromNetworkThenPage(event) {
+  const network = fetch(event.request);
+  // A late answer is dropped; its failure then must not surface as an unhandled rejection.
+  network.catch(() => undefined);
+  let timer;
+  const deadline = new Promise((resolve) => {
+    timer = setTimeout(() => resolve(null), NAVIGATION_DEADLINE_MS);
+  });
+  const answer = await Promise.race([network.catch(() => null), deadline]);
+  clearTimeout(timer);
+  if (answer && answer.status !== 404) return answer;
+  const page = await keptPage();
+  if (page) return page;
+  return network;
 }
 
 async function fromCacheThenNetwork(request) {
@@ -113,9 +130,10 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || isApi(url)) return;
-  // Navigations: the network first, so a new build is seen at once; the kept page without it.
+  // Navigations: the network first, so a new build is seen at once; the kept page without it, past
+  // a deadline, or where the host does not know the route.
   if (request.mode === 'navigate') {
-    event.respondWith(fromNetworkThenPage(request));
+    event.respondWith(fromNetworkThenPage(event));
     return;
   }
   if (isKept(url)) event.respondWith(fromCacheThenNetwork(request));

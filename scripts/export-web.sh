@@ -1,10 +1,18 @@
 #!/usr/bin/env bash
-# The web build the demo and the browser tests serve. Unless a map style is
-# configured, it draws the demo server's offline basemap. QUILLOT_DIST names
-# another output folder.
+# The web export. Without --demo it is the build to publish (npm run build:web), which refuses to
+# start unless EXPO_PUBLIC_QUILLOT_SERVER_URL and EXPO_PUBLIC_QUILLOT_MAP_STYLE are set.
+# With --demo (npm run export:web) it is the build the demo and the browser tests serve: the demo
+# server's offline basemap, the content read from the page's own origin.
+# QUILLOT_DIST names another output folder; the source maps go beside it, in DIST-sourcemaps/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-export EXPO_PUBLIC_QUILLOT_MAP_STYLE="${EXPO_PUBLIC_QUILLOT_MAP_STYLE:-/basemap/style.json}"
+if [ "${1:-}" = --demo ]; then
+  shift
+  export EXPO_PUBLIC_QUILLOT_MAP_STYLE="${EXPO_PUBLIC_QUILLOT_MAP_STYLE:-/basemap/style.json}"
+  echo "Demo web build (not for publishing: see npm run build:web): map style $EXPO_PUBLIC_QUILLOT_MAP_STYLE, content from ${EXPO_PUBLIC_QUILLOT_SERVER_URL:-the origin of the page}"
+else
+  npx tsx scripts/web/productionSettings.ts
+fi
 # maplibre-gl's worker cannot go through the bundler (it imports a computed
 # path); Expo copies public/ into the export, where the map loads it from.
 mkdir -p public
@@ -13,9 +21,11 @@ cp node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs public/
 # of the gzipped entry); the phones' export does not use them.
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
 dist="${QUILLOT_DIST:-dist}"
+dist="${dist%/}"
 # --clear: settings are inlined at transform time, so a cached transform
 # could carry the values of an earlier build.
 npx expo export --clear --platform web --output-dir "$dist" --source-maps "$@"
-# The service worker's list of the build's files, then brotli and gzip copies
-# of the text files for the server to send as they are.
-npx tsx scripts/web/afterExport.ts "$dist"
+# The source maps moved beside the export, the service worker's list of the
+# build's files, then brotli and gzip copies of the text files for the server
+# to send as they are.
+npx tsx scripts/web/afterExport.ts "$dist" "$dist-sourcemaps"

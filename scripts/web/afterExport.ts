@@ -1,12 +1,17 @@
-// Run by scripts/export-web.sh once `expo export` has written the web build: the service worker's
-// shell first (so its own compressed copies hold the filled list), then the compressed copies.
+// Run by scripts/export-web.sh once `expo export` has written the web build: the source maps moved
+// out (so that nothing below lists or compresses them), the service worker's shell (so that its own
+// compressed copies hold the filled list), then the compressed copies.
 import path from 'node:path';
 
 import { precompress } from './precompress';
 import { writeServiceWorkerShell } from './serviceWorkerShell';
+import { moveSourceMaps } from './sourceMaps';
 
 async function main() {
   const dir = path.resolve(process.argv[2] ?? 'dist');
+  const mapsDir = path.resolve(process.argv[3] ?? `${dir}-sourcemaps`);
+  const maps = await moveSourceMaps(dir, mapsDir);
+  console.log(`Source maps: ${maps.length} moved to ${path.relative(process.cwd(), mapsDir) || mapsDir}`);
   const shell = await writeServiceWorkerShell(dir);
   console.log(`Service worker ${shell.build}: ${shell.paths.length} files kept`);
   const written = await precompress(dir);

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { AppRootViewProps } from './AppRootView.types';
+import type { AppRootViewProps } from '#native/app/AppRootView.tsx';
 
 // Nothing on the web uses gesture-handler's gestures: a plain view keeps it and reanimated out of the bundle.
 export function AppRootView({ children }: AppRootViewProps) {

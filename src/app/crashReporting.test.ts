@@ -3,8 +3,8 @@ import PromiseLibrary from 'promise/setimmediate/es6-extensions';
 import reactNativeOptions from 'react-native/Libraries/promiseRejectionTrackingOptions';
 
 import { installExceptionHooks } from './crashReporting';
-import { trackPromiseRejections } from './rejectionTracking.native';
-import type { RejectionTrackingOptions } from './rejectionTracking.types';
+import type { RejectionTrackingOptions } from './rejectionTracking';
+import { trackPromiseRejections } from './rejectionTracking';
 
 describe('exception hooks', () => {
   it('reports an uncaught script error unchanged, then hands it to the previous handler', () => {

@@ -2,7 +2,7 @@ import { fetchWhenIdle, laterLibraries, lazyComponent, loadOnce } from '@/kit';
 import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import { HomeScreen } from '@/map/HomeScreen';
 
-import type { Screens } from './screens.types';
+import type { Screens } from '#native/app/screens.tsx';
 
 // The map and its drawer are in the entry; the other screens come in one later chunk, fetched once
 // the map has settled. They parse HTML and draw long lists, so they also wait for the later libraries.

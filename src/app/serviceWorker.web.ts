@@ -1,4 +1,4 @@
-import type { RegisterAppShellWorker } from './serviceWorker.types';
+import type { RegisterAppShellWorker } from '#native/app/serviceWorker.ts';
 
 /** The worker the web export writes at its root (public/sw.js, filled with the build's files). */
 const WORKER_URL = '/sw.js';

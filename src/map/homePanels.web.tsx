@@ -1,6 +1,6 @@
 import { Box, fetchWhenIdle, laterLibraries, lazyComponent, LoadingView, loadOnce, optionalComponent } from '@/kit';
 
-import type { HomePanels } from './homePanels.types';
+import type { HomePanels } from '#native/map/homePanels.tsx';
 
 // The map draws first; its panels come in a later chunk, fetched once it has settled.
 // The venue list draws a long list, so the panels also wait for the later libraries.

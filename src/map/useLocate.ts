@@ -2,7 +2,7 @@ import type * as ExpoLocation from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { laterLibraries } from '@/kit';
-import type { LngLat } from '@/map/layer/Map.types';
+import type { LngLat } from '@/map/layer/Map';
 
 export const CACHED_POSITION_MAX_AGE_MS = 30000;
 export const POSITION_TIMEOUT_MS = 3000;

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
 import type { Event, Manifestation } from '@/domain/types';
 
-import type { ReminderBackend } from './backend.types';
+import type { ReminderBackend } from './backend';
 import { NotificationService } from './NotificationService';
 import type { ReminderPayload } from './reminderPlan';
 

@@ -1,4 +1,3 @@
-import { createBackend } from './backend';
 import type {
   CancelOutcome,
   NotificationCallback,
@@ -6,7 +5,8 @@ import type {
   PlanOutcome,
   RegisterCallback,
   ReminderBackend,
-} from './backend.types';
+} from './backend';
+import { createBackend } from './backend';
 import { planReminders, type ReminderPayload, type ReminderSource } from './reminderPlan';
 
 export type { ReminderPayload } from './reminderPlan';

@@ -1,5 +1,17 @@
-import type { NotificationCallback, PlannedReminderRef, ReminderBackend } from './backend.types';
 import type { ReminderPayload } from './reminderPlan';
+
+import type { NotificationCallback, PlannedReminderRef, ReminderBackend } from '#native/reminders/backend.ts';
+
+export type {
+  CancelOutcome,
+  NotificationCallback,
+  PlannedList,
+  PlannedReminderRef,
+  PlanOutcome,
+  RegisterCallback,
+  ReminderBackend,
+  ReminderBackendOptions,
+} from '#native/reminders/backend.ts';
 
 // Browsers have no scheduled local notifications, so the plan is kept here and
 // shown by the open page once due.

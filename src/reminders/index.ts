@@ -6,6 +6,6 @@ export type {
   PlanOutcome,
   RegisterCallback,
   ReminderBackend,
-} from './backend.types';
+} from './backend';
 export { NotificationService } from './NotificationService';
 export type { ReminderPayload, ReminderSource } from './reminderPlan';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Directory } from 'expo-file-system';
 
-import { createKeptData } from './keptData.native';
+import { createKeptData } from './keptData';
 
 // expo-file-system is native: its File is played here by the disk under a temporary folder,
 // with the same rules (write creates or truncates, move with overwrite replaces).

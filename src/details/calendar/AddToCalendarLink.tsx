@@ -4,9 +4,8 @@ import Toast from 'react-native-toast-message';
 import { Icon, Label, PressableBox } from '@/kit';
 
 import { addToCalendar } from './addToCalendar';
-import type { CalendarChoice, CalendarOutcome } from './addToCalendar.types';
 import { CalendarChooser } from './CalendarChooser';
-import type { CalendarEntry } from './calendarEntry';
+import type { CalendarChoice, CalendarEntry, CalendarOutcome } from './calendarEntry';
 
 const TOAST_MS = 3000;
 

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 import { Box, Icon, Label, PressableBox } from '@/kit';
 import { screenHeight, screenWidth, vw } from '@/theme';
 
-import type { CalendarChoice } from './addToCalendar.types';
+import type { CalendarChoice } from './calendarEntry';
 
 export interface CalendarChooserProps {
   choices: readonly CalendarChoice[];

@@ -1,5 +1,4 @@
-import type { CalendarOutcome, ChooseCalendar } from './addToCalendar.types';
-import type { CalendarEntry } from './calendarEntry';
+import type { CalendarEntry, CalendarOutcome, ChooseCalendar } from './calendarEntry';
 import { icsCalendar } from './icsText';
 
 /** A browser has no calendar to write to: the entry is downloaded as an .ics file that calendars open. */

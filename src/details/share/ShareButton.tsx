@@ -5,7 +5,7 @@ import { Icon, RoundButton } from '@/kit';
 import { vh, vw } from '@/theme';
 
 import { shareContent } from './share';
-import type { ShareContent } from './share.types';
+import type { ShareContent } from './shareMessage';
 
 const TOAST_MS = 2000;
 

@@ -1,4 +1,8 @@
-import type { ShareContent, ShareOutcome } from './share.types';
+import type { ShareContent } from './shareMessage';
+
+import type { ShareOutcome } from '#native/details/share/share.ts';
+
+export type { ShareOutcome } from '#native/details/share/share.ts';
 
 /**
  * The browser's share sheet where it has one (phones mostly); elsewhere the address is copied, and

@@ -4,7 +4,7 @@ import type { Manifestation, Organizer } from '@/domain/types';
 import { dateRangeText } from '@/kit';
 import { sheetPath } from '@/navigation/linkPaths';
 
-import type { ShareContent } from './share.types';
+import type { ShareContent } from './shareMessage';
 
 const { PERENNE } = constants.manifestation.TYPE;
 

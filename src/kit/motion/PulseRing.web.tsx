@@ -3,8 +3,11 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { Box } from '@/kit/primitives/Box';
 import { durations } from '@/theme';
 
-import type { PulseRingProps } from './PulseRing';
 import { ringLook } from './ringLook';
+
+import type { PulseRingProps } from '#native/kit/motion/PulseRing.tsx';
+
+export type { PulseRingProps } from '#native/kit/motion/PulseRing.tsx';
 
 // The browser's own animation driver is CSS: a keyframe loop runs in the compositor without a
 // line of the app's code per frame, where the JS driver would restyle every ring at every frame

@@ -5,8 +5,11 @@ import { deepEqual } from '@/kit/style/deepEqual';
 import { createIconKind } from '@/kit/style/resolveStyle';
 import { useResolvedProps } from '@/kit/style/useResolvedProps';
 
-import type { IconName, IconProps } from './Icon.types';
 import { ICON_PATHS } from './icons/iconPaths';
+
+import type { IconName, IconProps } from '#native/kit/primitives/Icon.tsx';
+
+export type { IconName, IconProps } from '#native/kit/primitives/Icon.tsx';
 
 // The icon font's own default size, so an icon without one keeps its box.
 const DEFAULT_SIZE = 12;

@@ -2,7 +2,10 @@ import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { Box } from './Box';
-import type { InertBoxProps } from './InertBox';
+
+import type { InertBoxProps } from '#native/kit/primitives/InertBox.tsx';
+
+export type { InertBoxProps } from '#native/kit/primitives/InertBox.tsx';
 
 /**
  * On the web the box gets the `inert` attribute while inert: hidden from screen readers as an

@@ -1,4 +1,5 @@
-import { type Insets, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactElement } from 'react';
+import { type Insets, type LayoutChangeEvent, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 /** The smallest touch area a finger hits reliably, in points, whatever the control draws. */
 export const MIN_TOUCH = 44;
@@ -31,4 +32,22 @@ export function slopFor({ width, height }: BoxSize): Insets | undefined {
   const vertical = height === undefined ? 0 : Math.max(0, (MIN_TOUCH - height) / 2);
   if (horizontal === 0 && vertical === 0) return undefined;
   return { top: vertical, bottom: vertical, left: horizontal, right: horizontal };
+}
+
+export interface TouchAreaInput {
+  /** The pressable's resolved style, which may fix its size. */
+  style: StyleProp<ViewStyle>;
+  /** A slop the caller chose itself; it is kept as given. */
+  hitSlop?: Insets | number | null;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  /** A disabled pressable takes no touches: it needs no area. */
+  disabled?: boolean | null;
+}
+
+export interface TouchAreaOutput {
+  /** For the phones: the slop that widens the touch area. */
+  hitSlop?: Insets | number | null;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  /** For the web, which has no hit slop: a transparent child that widens the touch area. */
+  area: ReactElement | null;
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { TouchAreaInput, TouchAreaOutput } from './touchArea';
 import { fixedSize, isLargeEnough, MIN_TOUCH } from './touchArea';
-import type { TouchAreaInput, TouchAreaOutput } from './touchArea.types';
 
 const styles = StyleSheet.create({
   // As large as the pressable and never under MIN_TOUCH, centred on it; it draws nothing.

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import type { MapPlace, Organizer, Place } from '@/domain/types';
 import { fakeMap } from '@/map/layer/fakeMapLayer';
-import type { LngLatBounds } from '@/map/layer/Map.types';
+import type { LngLatBounds } from '@/map/layer/Map';
 import { type AppStore, type OrganizerPin, StoreProvider } from '@/store';
 import { runAnimationsInJs } from '@/testing/testAnimations';
 import { createTestStore } from '@/testing/testStore';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { prefetchLater } from '@/kit';
+import type { LngLat, MapRegion, MapViewHandle, MapViewOptions } from '@/map/layer/Map';
 import { MapView, preloadMap } from '@/map/layer/Map';
-import type { LngLat, MapRegion, MapViewHandle, MapViewOptions } from '@/map/layer/Map.types';
 import { ClusterMarker } from '@/map/markers/ClusterMarker';
 import { PlaceMarker } from '@/map/markers/PlaceMarker';
 import { UserLocationMarker } from '@/map/markers/UserLocationMarker';

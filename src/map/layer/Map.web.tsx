@@ -18,15 +18,23 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 
-import {
-  type CameraStop,
-  type MapRegion,
-  type MapViewOptions,
-  type MapViewProps,
-  type MarkerViewProps,
-  RAISED_Z_OFFSET,
-} from './Map.types';
 import { createTokenTransform, FALLBACK_STYLE, resolveStyleUrl } from './mapStyle';
+import { RAISED_Z_OFFSET } from './markerOrder';
+
+import type { CameraStop, MapRegion, MapViewOptions, MapViewProps, MarkerViewProps } from '#native/map/layer/Map.tsx';
+
+export type {
+  CameraStop,
+  LngLat,
+  LngLatBounds,
+  MapRegion,
+  MapViewHandle,
+  MapViewOptions,
+  MapViewProps,
+  MarkerViewHandle,
+  MarkerViewProps,
+  OrnamentPosition,
+} from '#native/map/layer/Map.tsx';
 
 // react-dom ships no type declarations in this project; the portal is all that is needed of it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

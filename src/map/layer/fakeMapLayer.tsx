@@ -3,7 +3,7 @@
 import { type ReactNode, useImperativeHandle, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
-import type { CameraStop, LngLatBounds, MapRegion, MapViewOptions, MapViewProps, MarkerViewProps } from './Map.types';
+import type { CameraStop, LngLatBounds, MapRegion, MapViewOptions, MapViewProps, MarkerViewProps } from './Map';
 
 export interface FlyToCall extends CameraStop {
   /** Date.now() when the move was asked for (a fixed clock in tests). */

@@ -2,7 +2,7 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 
 import { Box, FlashList, Label, manifestationCount, PressableBox } from '@/kit';
-import type { LngLat } from '@/map/layer/Map.types';
+import type { LngLat } from '@/map/layer/Map';
 import { getMarkerConfiguration, venueStatusText } from '@/status';
 import { useAppStore } from '@/store';
 import { vh, vw } from '@/theme';

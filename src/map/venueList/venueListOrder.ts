@@ -2,7 +2,7 @@ import { distance } from '@turf/distance';
 
 import type { MapPlace } from '@/domain/types';
 import { venueCity } from '@/domain/venueCity';
-import type { LngLat } from '@/map/layer/Map.types';
+import type { LngLat } from '@/map/layer/Map';
 
 /** One line of the venue list. */
 export interface VenueListEntry {

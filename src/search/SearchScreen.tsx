@@ -3,7 +3,7 @@ import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { Keyboard, TextInput } from 'react-native';
 
 import { constants } from '@/domain';
-import type { Event, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import type { Event, Id, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
 import { venueCity } from '@/domain/venueCity';
 import {
   Box,
@@ -24,7 +24,7 @@ import { colors, theme } from '@/theme';
 import { FloatingMenu } from '@/widgets';
 
 import { type ManifestationHit, MAX_QUERY_LENGTH, queryWords, type SearchResults } from './searchIndex';
-import { SearchResultRow } from './SearchResultRow';
+import { SearchResultRow, type SearchResultRowProps } from './SearchResultRow';
 import { cutAtWord } from './searchText';
 import { useRowsInSight } from './useRowsInSight';
 import { useSearchIndex } from './useSearchIndex';
@@ -33,22 +33,35 @@ const { PERENNE } = constants.manifestation.TYPE;
 
 type Row =
   | { kind: 'section'; title: string }
-  | { kind: 'manifestation'; record: Manifestation; hit: ManifestationHit }
-  | { kind: 'venue'; record: MapPlace }
-  | { kind: 'organizer'; record: Organizer }
+  | { kind: 'manifestation'; hit: ManifestationHit; props: SearchResultRowProps }
+  | { kind: 'venue'; props: SearchResultRowProps }
+  | { kind: 'organizer'; props: SearchResultRowProps }
   | { kind: 'more'; count: number };
+
+/** What a result row shows and what pressing it opens, for each kind of record. */
+interface Describe {
+  manifestation: (hit: ManifestationHit) => SearchResultRowProps;
+  venue: (venue: MapPlace) => SearchResultRowProps;
+  organizer: (organizer: Organizer) => SearchResultRowProps;
+}
 
 /**
  * The rows of earlier keystrokes, kept by record: a record found again (at the same venue, through
- * the same event) is handed to the list as the same row, so that its drawing is kept.
+ * the same event) is handed to the list as the same row, so that its drawing is kept. Rows hold
+ * what they show, worked out by `describe`; a new one starts them afresh.
  */
 interface RowCache {
   records: WeakMap<object, Row>;
   sections: Map<string, Row>;
+  describe: Describe | null;
 }
 
 /** The results as list rows: each group under its title, with a line for the ones not shown. */
-function rowsOf(results: SearchResults, cache: RowCache): Row[] {
+function rowsOf(results: SearchResults, cache: RowCache, describe: Describe): Row[] {
+  if (cache.describe !== describe) {
+    cache.records = new WeakMap();
+    cache.describe = describe;
+  }
   const rows: Row[] = [];
   const group = <T,>(
     title: string,
@@ -76,28 +89,25 @@ function rowsOf(results: SearchResults, cache: RowCache): Row[] {
     results.manifestations,
     counts.manifestations,
     (hit) => hit.manifestation,
-    (hit) => ({ kind: 'manifestation', record: hit.manifestation, hit }),
+    (hit) => ({ kind: 'manifestation', hit, props: describe.manifestation(hit) }),
     (kept, hit) => kept.kind === 'manifestation' && kept.hit.placeId === hit.placeId && kept.hit.event === hit.event,
   );
   group(
     'Lieux',
     results.venues,
     counts.venues,
-    (record) => record,
-    (record) => ({ kind: 'venue', record }),
+    (venue) => venue,
+    (venue) => ({ kind: 'venue', props: describe.venue(venue) }),
   );
   group(
     'Organisateurs',
     results.organizers,
     counts.organizers,
-    (record) => record,
-    (record) => ({ kind: 'organizer', record }),
+    (organizer) => organizer,
+    (organizer) => ({ kind: 'organizer', props: describe.organizer(organizer) }),
   );
   return rows;
 }
-
-const rowKey = (row: Row, index: number) =>
-  row.kind === 'section' || row.kind === 'more' ? `${row.kind}-${index}` : `${row.kind}-${row.record.id}`;
 
 const placeLine = (place: Place | undefined) =>
   place === undefined ? '' : [place.name, venueCity(place.address)].filter((text) => text !== '').join(' - ');
@@ -121,64 +131,59 @@ function eventLine(event: Event | undefined): string {
   return when === '' ? name : `${when} · ${name}`;
 }
 
-// One component per kind, redrawn only when its record changes: a keystroke that keeps a result
-// keeps its drawing.
-const ManifestationResult = memo(function ManifestationResult({
-  hit,
-  place,
-  onOpen,
-}: {
-  hit: ManifestationHit;
-  place: Place | undefined;
-  onOpen: (hit: ManifestationHit) => void;
-}) {
-  const m = hit.manifestation;
-  return (
-    <SearchResultRow
-      title={m.title}
-      lines={[manifestationLine(m), eventLine(hit.event), placeLine(place)]}
-      color={getManifestationColor(m)}
-      onPress={() => onOpen(hit)}
-    />
-  );
-});
-
-const VenueResult = memo(function VenueResult({
-  venue,
-  onOpen,
-}: {
-  venue: MapPlace;
-  onOpen: (venue: MapPlace) => Promise<void>;
-}) {
-  return (
-    <SearchResultRow
-      title={venue.name}
-      lines={[
+/** What each kind of result row shows, and what pressing it opens. */
+function describer(
+  placeById: ReadonlyMap<Id, Place>,
+  open: {
+    manifestation: (hit: ManifestationHit) => void;
+    venue: (venue: MapPlace) => Promise<void>;
+    organizer: (organizer: Organizer) => void;
+  },
+): Describe {
+  return {
+    manifestation: (hit) => {
+      const m = hit.manifestation;
+      const place = hit.placeId === undefined ? undefined : placeById.get(hit.placeId);
+      return {
+        title: m.title,
+        lines: [manifestationLine(m), eventLine(hit.event), placeLine(place)],
+        color: getManifestationColor(m),
+        onPress: () => open.manifestation(hit),
+      };
+    },
+    venue: (venue) => ({
+      title: venue.name,
+      lines: [
         venueCity(venue.address),
         `${venueStatusText(venue)} · ${manifestationCount(venue.manifestations.length)}`,
-      ]}
-      color={getMarkerConfiguration(venue).color}
-      onPress={() => void onOpen(venue)}
-    />
+      ],
+      color: getMarkerConfiguration(venue).color,
+      onPress: () => void open.venue(venue),
+    }),
+    organizer: (organizer) => ({
+      title: organizer.organizerName,
+      lines: [placeLine(placeById.get(organizer.places[0]))],
+      color: colors.empty,
+      onPress: () => open.organizer(organizer),
+    }),
+  };
+}
+
+const SectionRow = memo(function SectionRow({ title }: { title: string }) {
+  return (
+    <Box bg="light" px="m" py="s">
+      <Label bold color="dark" fontSize="s" accessibilityRole="header">
+        {title}
+      </Label>
+    </Box>
   );
 });
 
-const OrganizerResult = memo(function OrganizerResult({
-  organizer,
-  place,
-  onOpen,
-}: {
-  organizer: Organizer;
-  place: Place | undefined;
-  onOpen: (organizer: Organizer) => void;
-}) {
+const MoreRow = memo(function MoreRow({ count }: { count: number }) {
   return (
-    <SearchResultRow
-      title={organizer.organizerName}
-      lines={[placeLine(place)]}
-      color={colors.empty}
-      onPress={() => onOpen(organizer)}
-    />
+    <Label fontSize="s" italic color="dark" px="m" py="s">
+      {`et ${count} de plus : précisez la recherche`}
+    </Label>
   );
 });
 
@@ -223,9 +228,6 @@ function SearchContent() {
     () => indexState.index.searchWords(wordLines === '' ? [] : wordLines.split('\n')),
     [indexState, wordLines],
   );
-  const [cache] = useState<RowCache>(() => ({ records: new WeakMap(), sections: new Map() }));
-  const rows = useMemo(() => rowsOf(results, cache), [results, cache]);
-  const inSight = useRowsInSight(rows, minRowHeight);
 
   const openManifestation = useCallback(
     (hit: ManifestationHit) => {
@@ -259,47 +261,24 @@ function SearchContent() {
     [navigation],
   );
 
-  const renderRow = useCallback(
-    (row: Row, index: number): ReactElement => {
-      switch (row.kind) {
-        case 'section':
-          return (
-            <Box key={rowKey(row, index)} bg="light" px="m" py="s">
-              <Label bold color="dark" fontSize="s" accessibilityRole="header">
-                {row.title}
-              </Label>
-            </Box>
-          );
-        case 'more':
-          return (
-            <Label key={rowKey(row, index)} fontSize="s" italic color="dark" px="m" py="s">
-              {`et ${row.count} de plus : précisez la recherche`}
-            </Label>
-          );
-        case 'manifestation':
-          return (
-            <ManifestationResult
-              key={rowKey(row, index)}
-              hit={row.hit}
-              place={row.hit.placeId === undefined ? undefined : placeById.get(row.hit.placeId)}
-              onOpen={openManifestation}
-            />
-          );
-        case 'venue':
-          return <VenueResult key={rowKey(row, index)} venue={row.record} onOpen={openVenue} />;
-        case 'organizer':
-          return (
-            <OrganizerResult
-              key={rowKey(row, index)}
-              organizer={row.record}
-              place={placeById.get(row.record.places[0])}
-              onOpen={openOrganizer}
-            />
-          );
-      }
-    },
+  const describe = useMemo(
+    () => describer(placeById, { manifestation: openManifestation, venue: openVenue, organizer: openOrganizer }),
     [placeById, openManifestation, openVenue, openOrganizer],
   );
+  const [cache] = useState<RowCache>(() => ({ records: new WeakMap(), sections: new Map(), describe: null }));
+  const rows = useMemo(() => rowsOf(results, cache, describe), [results, cache, describe]);
+  const inSight = useRowsInSight(rows, minRowHeight);
+
+  // Rows are keyed by their place among the rows of their kind, as a recycling list does: a
+  // keystroke that finds other records gives their texts to the rows already drawn rather than
+  // drawing new ones.
+  const drawn: ReactElement[] = [];
+  const ordinals = { section: 0, more: 0, result: 0 };
+  for (const row of inSight.rows) {
+    if (row.kind === 'section') drawn.push(<SectionRow key={`section-${ordinals.section++}`} title={row.title} />);
+    else if (row.kind === 'more') drawn.push(<MoreRow key={`more-${ordinals.more++}`} count={row.count} />);
+    else drawn.push(<SearchResultRow key={`result-${ordinals.result++}`} {...row.props} />);
+  }
 
   // Nothing but spaces, punctuation or invisible characters is nothing to look for yet.
   const searching = wordLines !== '';
@@ -343,7 +322,7 @@ function SearchContent() {
         onScroll={inSight.showAll}
         scrollEventThrottle={100}
       >
-        {inSight.rows.map(renderRow)}
+        {drawn}
       </ScrollBox>
     </Box>
   );

@@ -159,6 +159,33 @@ describe('permission in context', () => {
   });
 });
 
+describe('reminders in a browser', () => {
+  it('allowed: the first favourite says once that reminders show only while the guide is open, and points to the calendar', async () => {
+    const { context, page } = await newPhone({ viewport: { width: 360, height: 740 } });
+    try {
+      await dismissPromotion(context, demo.url);
+      await openHome(page);
+      await openAgenda(page);
+      const [a, b] = await bookmarksInView(page, 2);
+      const note = page.getByText(/^Ses rappels ne s'affichent que si Quillot est ouvert dans le navigateur\./);
+      await a.button.click();
+      await note.waitFor({ timeout: 5000 });
+      assert.match(await note.innerText(), /Sinon\u00a0: «\u00a0Ajouter au calendrier\u00a0»\.$/);
+      await page.getByText(`'${a.title}' a été ajouté à vos favoris`).waitFor();
+      // Once the toast has slid in.
+      await page.waitForTimeout(500);
+      await screenshot(page, 'reminders-in-the-browser');
+
+      await b.button.click();
+      await page.getByText(`'${b.title}' a été ajouté à vos favoris`).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await note.count(), 0, 'said once');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the planned reminders are the truth', () => {
   it('after the reminder index is corrupted, adding and removing favourites leaves no reminder behind', async () => {
     const { context, page } = await newPhone();

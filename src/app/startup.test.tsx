@@ -7,6 +7,7 @@ import { NOW, payload, routesFor } from '@/testing/fixtures';
 import {
   installNodeFetch,
   type JsonServer,
+  keptCopy,
   type MemoryKeptData,
   memoryKeptData,
   type Route,
@@ -16,7 +17,7 @@ import {
 import { createTestStore } from '@/testing/testStore';
 
 import { AppRoot } from './AppRoot';
-import { runStartup } from './startup';
+import { KEPT_READ_DEADLINE_MS, runStartup } from './startup';
 
 installNodeFetch();
 jest.mock('expo-splash-screen', () => ({
@@ -120,6 +121,38 @@ describe('start-up with kept data', () => {
   });
 });
 
+describe('start-up with a kept read that never answers', () => {
+  it('reads the server at the deadline as if nothing were kept, and leaves the late copy unread', async () => {
+    const { routes } = switchableRoutes();
+    const copy = keptCopy(await keptLaunch(routes));
+    const hanging = memoryKeptData();
+    let answerLate: () => void = () => undefined;
+    hanging.read = () => new Promise((resolve) => (answerLate = () => resolve(copy)));
+    const { store, reportError } = await setUp(routes, stored, hanging);
+    server!.requests.length = 0;
+    const done = runStartup(store, reportError);
+    await act(async () => jest.advanceTimersByTime(KEPT_READ_DEADLINE_MS - 1));
+    expect([server!.requests, store.getState().loadRunning]).toEqual([[], false]);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    await done;
+    let state = store.getState();
+    expect(state.loadState).toBe('ready');
+    // The data of this load, read after the deadline, not of the copy kept at NOW.
+    expect(state.keptAt!.getTime()).toBeGreaterThanOrEqual(NOW.getTime() + KEPT_READ_DEADLINE_MS);
+    expect(state.favorites.map((m) => m.id)).toEqual([1]);
+    expect(server!.requests).toHaveLength(5);
+    answerLate();
+    // Nothing was kept as far as this launch knows: the copy it keeps holds every text anew.
+    await act(async () => jest.advanceTimersByTime(KEEP_DELAY_MS));
+    await hanging.written();
+    expect(keptCopy(hanging).collections).toEqual(copy.collections);
+    state = store.getState();
+    expect(state.loadState).toBe('ready');
+    expect(reportError).not.toHaveBeenCalled();
+  });
+});
+
 describe('AppRoot', () => {
   it('with kept data and the server down: the kept map, "Hors ligne" with the day of the data, and a retry that works once the server is back', async () => {
     const { routes, control } = switchableRoutes();
@@ -128,7 +161,7 @@ describe('AppRoot', () => {
     const { store, reportError } = await setUp(routes, stored, kept);
     render(<AppRoot store={store} reportError={reportError} />);
     await screen.findByTestId('home-screen', {}, { timeout: 5000 });
-    await screen.findByText('Hors ligne · données du 10 juin', {}, { timeout: 5000 });
+    await screen.findByText('Hors ligne · données du 10\u00a0juin', {}, { timeout: 5000 });
     expect(store.getState().rawMapData).toHaveLength(2);
 
     control.fault = null;
@@ -172,6 +205,25 @@ describe('AppRoot', () => {
     act(() => jest.advanceTimersByTime(1499));
     expect(hide).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a first launch whose server hangs, gives way to "Chargement..." after 3 s, and hides only once', async () => {
+    server = await startJsonServer({ '/api/app/manifestations': () => 'hang' as const });
+    // A read may take 20 s before it gives up, as on a phone by default.
+    const { store, reportError } = createTestStore({ serverUrl: server.url, readTimeoutMs: 20_000 });
+    const hide = jest.mocked(SplashScreen.hideAsync);
+    hide.mockClear();
+    render(<AppRoot store={store} reportError={reportError} />);
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(hide).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Chargement...')).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(20_000));
+    await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+    await act(async () => jest.advanceTimersByTime(1500));
     expect(hide).toHaveBeenCalledTimes(1);
   });
 });

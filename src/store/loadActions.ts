@@ -1,12 +1,12 @@
 import type { StoreApi } from 'zustand/vanilla';
 
-import { type AppCollectionName, UnusableApiRoot } from '@/domain';
+import { type AppCollectionName, isUnreadableAnswer, ReadCancelled, UnusableApiRoot } from '@/domain';
 
-import { COLLECTION_NAMES, type CollectionName, encodeKeptData, type KeptCollections } from './keptData';
+import { COLLECTION_NAMES, type CollectionName, decodeKeptRead, type KeptCollections } from './keptData';
 import { computeExtraMapData, computeMapData } from './mapData';
-import { decodeKeptData, sanitizeCollections, type ServerCollections } from './sanitize';
+import { sanitizeCollections, type ServerCollections } from './sanitize';
 import { createSerialQueue } from './serial';
-import type { AppActions, AppState, AppStoreDeps, KeptDataStorage } from './types';
+import type { AppActions, AppState, AppStoreDeps, KeptDataStorage, KeptUpdate, LoadFailure } from './types';
 
 const API_NAMES: Record<CollectionName, AppCollectionName> = {
   manifestations: 'manifestations',
@@ -34,6 +34,26 @@ function whenIdle(): Promise<void> {
 
 const NOTHING_KEPT: KeptDataStorage = { read: async () => null, write: async () => undefined };
 
+/** The promise's answer, or null as soon as the signal is aborted (a late answer is dropped). */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T | null> {
+  if (!signal) return promise;
+  if (signal.aborted) return Promise.resolve(null);
+  return new Promise<T | null>((resolve, reject) => {
+    const stop = () => resolve(null);
+    signal.addEventListener('abort', stop, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
+function failureOf(error: unknown): LoadFailure {
+  if (error instanceof UnusableApiRoot) return 'configuration';
+  return isUnreadableAnswer(error) ? 'unreadable' : 'server';
+}
+
+/** Whether a collection that had records in the kept copy has none now. */
+const emptiedSince = (since: KeptCollections | null, now: ServerCollections) =>
+  since !== null && COLLECTION_NAMES.some((name) => now[name].length === 0 && since.collections[name].length > 0);
+
 type Ctx = Pick<AppStoreDeps, 'api' | 'reportError' | 'keptData'>;
 
 export function createLoadActions(
@@ -44,13 +64,13 @@ export function createLoadActions(
   let kept: KeptCollections | null = null;
 
   const keepQueue = createSerialQueue();
-  const keep = (record: KeptCollections) =>
+  const keep = (update: KeptUpdate) =>
     keepQueue(async () => {
-      // Encoding the whole data is one long turn (about a second at country scale): it waits until
-      // the screens have drawn the new data and the page is idle, so the first markers never wait.
+      // The copy is written in pieces, each a short turn; it still waits until the screens have
+      // drawn the new data and the page is idle, so the first markers never share their frames.
       await whenIdle();
       try {
-        await keptData.write(encodeKeptData(record));
+        await keptData.write(update);
       } catch (error) {
         reportError(error);
       }
@@ -86,16 +106,17 @@ export function createLoadActions(
   let running: Promise<void> | null = null;
 
   return {
-    prepareKeptData: async () => {
-      let text: string | null;
+    prepareKeptData: async (signal) => {
+      let found;
       try {
-        text = await keptData.read();
+        found = await untilAborted(keptData.read(), signal);
       } catch (error) {
         reportError(error);
         return;
       }
-      if (text === null) return;
-      const decoded = decodeKeptData(text, reportError);
+      // Past the deadline the load has started as if nothing were kept: a late copy stays unread.
+      if (found === null || signal?.aborted) return;
+      const decoded = decodeKeptRead(found, reportError);
       // A load that already succeeded has newer data than any kept copy.
       if (decoded === null || get().loadState === 'ready') return;
       kept = decoded;
@@ -105,26 +126,37 @@ export function createLoadActions(
     fetchAll: async () => {
       set({ loading: true, loadRunning: true });
       const since = kept;
+      // The five reads stand or fall together: once one fails, the others are given up at once
+      // instead of holding their connections until their own time-out.
+      const reads = new AbortController();
       let answers;
       try {
         answers = await Promise.all(
-          COLLECTION_NAMES.map((name) => api.readCollection(API_NAMES[name], since?.validators[name])),
+          COLLECTION_NAMES.map((name) =>
+            api.readCollection(API_NAMES[name], since?.validators[name], { signal: reads.signal }),
+          ),
         );
       } catch (error) {
+        reads.abort(new ReadCancelled('another read of the load failed'));
         set({
           loadRunning: false,
           loadState: get().keptAt === null ? 'failed' : 'offline',
-          loadFailure: error instanceof UnusableApiRoot ? 'configuration' : 'server',
+          loadFailure: failureOf(error),
         });
         throw error;
       }
       const raw = {} as Record<CollectionName, unknown[]>;
       const validators = {} as KeptCollections['validators'];
+      // The server's texts go to the kept copy as they came; a confirmed one is already there.
+      const texts = {} as KeptUpdate['collections'];
       COLLECTION_NAMES.forEach((name, i) => {
         const answer = answers[i];
         // A 304 only ever answers a read that named the kept version.
         raw[name] = answer.changed ? answer.data : since!.collections[name];
         validators[name] = answer.changed ? answer.validators : since!.validators[name];
+        texts[name] = answer.changed
+          ? { validators: answer.validators, text: answer.text }
+          : { validators: validators[name], unchanged: true };
       });
       const collections = sanitizeCollections(raw, reportError);
       const state = get();
@@ -140,12 +172,16 @@ export function createLoadActions(
         keptAt,
       });
       lastReported = null;
+      // A collection the server empties is shown empty, but the copy with its records stays kept
+      // (with its versions) until the server lists records again: one empty answer must not
+      // leave a phone that later goes offline with nothing to show.
+      if (emptiedSince(since, collections)) return;
       const previous = kept;
       kept = { keptAt, collections, validators };
       // The notice names the day of the data only: a copy the server just confirmed whole, kept
-      // earlier the same day, says the same thing, and rewriting it would cost a full encoding.
+      // earlier the same day, says the same thing.
       const confirmedToday = unchanged && since !== null && previous === since && isSameDay(since.keptAt, keptAt);
-      if (!confirmedToday) void keep(kept);
+      if (!confirmedToday) void keep({ keptAt, collections: texts });
     },
 
     loadServerData: () => {

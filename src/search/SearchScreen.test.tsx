@@ -11,6 +11,7 @@ import { decodePayload } from '@/testing/payload';
 import { createTestStore } from '@/testing/testStore';
 
 import { SearchScreen } from './SearchScreen';
+import { REST_AFTER_MS } from './useRowsInSight';
 
 type Payload = ReturnType<typeof payload>;
 
@@ -118,11 +119,13 @@ describe('SearchScreen', () => {
     expect(results()).toEqual(['Atelier Deux, Atelier Sans Expo - Saumur']);
   });
 
-  it('says so in French when nothing matches', async () => {
+  it('says so in French when nothing matches, and still invites a search while nothing searchable is typed', async () => {
     renderSearch(loadedStore());
     await type('zzz');
     expect(results()).toEqual([]);
     expect(screen.getByText('Aucun résultat pour « zzz ».')).toBeTruthy();
+    await type(' …\u200B « » ');
+    expect(screen.getByTestId('search-message').children.join('')).toMatch(/^Cherchez une exposition/);
   });
 
   it('opens the manifestation sheet with the record, its venue and its key', async () => {
@@ -153,6 +156,93 @@ describe('SearchScreen', () => {
     await act(async () => fireEvent.press(result(/^Chapelle des Ursulines, Cholet/)));
     expect(await screen.findByText('Carte 2-0 home-2-0')).toBeTruthy();
     expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
+  });
+
+  it("finds a manifestation by its event's title, and names that event", async () => {
+    renderSearch(loadedStore());
+    await type('ouverture');
+    expect(results()).toEqual([
+      'Vernissage ce soir, Exposition · 12 juin au 10 juil. 2026, 10 juin à 18:30 · Ouverture, Chapelle des Ursulines - Cholet',
+    ]);
+  });
+
+  it('finds a manifestation through its second venue, shows that venue and opens the sheet there', async () => {
+    renderSearch(
+      loadedStore((data) => {
+        data.manifestations[0].places = [1, 2];
+      }),
+    );
+    await type('ursulines en cours');
+    expect(results()).toEqual(['En cours, Exposition · 31 mai au 30 juin 2026, Chapelle des Ursulines - Cholet']);
+    await act(async () => fireEvent.press(screen.getByTestId('search-result')));
+    expect(screen.getByText('Manifestation En cours lieu 2 clé manifestation-1')).toBeTruthy();
+  });
+
+  it('answers a pasted text as its first words, and names no more of it than was read', async () => {
+    renderSearch(loadedStore());
+    await type('chapelle');
+    const typed = results();
+    expect(typed).toHaveLength(4);
+    await type('zzz');
+    await type('chapelle '.repeat(2000));
+    expect(results()).toEqual(typed);
+
+    await type('zzz '.repeat(1000));
+    expect(results()).toEqual([]);
+    const message = screen.getByTestId('search-message').children.join('');
+    expect(message).toBe(`Aucun résultat pour «\u00A0${'zzz '.repeat(25).trim()}\u00A0».`);
+  });
+
+  describe('with more results than the screen holds', () => {
+    // Eighty galleries more beside the Galerie du Port and its two exhibitions: two headings, those
+    // two, thirty venues, then "et 51 de plus".
+    const galleries = (data: Payload) => {
+      const template = data.mapData[0];
+      for (let i = 1; i <= 80; i++) {
+        const id = 100 + i;
+        const name = `Galerie ${i}`;
+        data.places.push({ ...data.places[0], id, name });
+        data.mapData.push({ ...template, id, name, manifestations: [] });
+      }
+    };
+    // The index built, then the list laid out at `height`.
+    const laidOut = async (height: number) => {
+      await act(async () => jest.advanceTimersByTime(100));
+      act(() => fireEvent(screen.getByTestId('search-results'), 'layout', { nativeEvent: { layout: { height } } }));
+    };
+    const rowsDrawn = () => screen.queryAllByTestId('search-result').length + headers().length;
+
+    it('draws the rows in sight at once, and the others once typing pauses', async () => {
+      renderSearch(loadedStore(galleries));
+      // 340 points hold the two headings (34 points at least each), the two exhibitions and four
+      // venues (51 points at least each).
+      await laidOut(340);
+      fireEvent.changeText(screen.getByLabelText('Rechercher'), 'galerie');
+      expect(rowsDrawn()).toBe(8);
+      await act(async () => jest.advanceTimersByTime(REST_AFTER_MS - 10));
+      expect(rowsDrawn()).toBe(8);
+      // Then a screenful per task: seven venues.
+      await act(async () => jest.advanceTimersByTime(10));
+      expect(rowsDrawn()).toBe(15);
+      for (let task = 0; task < 4; task++) await act(async () => jest.advanceTimersByTime(0));
+      expect(rowsDrawn()).toBe(34);
+      expect(screen.getByText('et 51 de plus : précisez la recherche')).toBeTruthy();
+
+      // A keystroke that reads the same words changes nothing; the next search draws what is in sight again.
+      fireEvent.changeText(screen.getByLabelText('Rechercher'), 'galerie ');
+      expect(rowsDrawn()).toBe(34);
+      fireEvent.changeText(screen.getByLabelText('Rechercher'), 'galeri');
+      expect(rowsDrawn()).toBe(8);
+    });
+
+    it('draws every row when the list is scrolled', async () => {
+      renderSearch(loadedStore(galleries));
+      await laidOut(340);
+      fireEvent.changeText(screen.getByLabelText('Rechercher'), 'galerie');
+      expect(rowsDrawn()).toBe(8);
+      fireEvent.scroll(screen.getByTestId('search-results'), { nativeEvent: { contentOffset: { y: 40 } } });
+      expect(rowsDrawn()).toBe(34);
+    });
   });
 
   it("opens an organizer's sheet with its record and key", async () => {

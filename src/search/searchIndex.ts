@@ -1,6 +1,6 @@
+import { startOfParisDay } from '@/domain/parisTime';
 import type { Event, Id, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
 import { venueCity } from '@/domain/venueCity';
-import { startOfParisDay } from '@/domain/parisTime';
 
 import { cutAtWord, foldWord, htmlText, STOP_WORDS, tokenize } from './searchText';
 import { TextIndex, type WordSpec, type WordTerms } from './textIndex';

@@ -164,7 +164,7 @@ function describer(
     organizer: (organizer) => ({
       title: organizer.organizerName,
       lines: [placeLine(placeById.get(organizer.places[0]))],
-      color: colors.empty,
+      color: 'empty',
       onPress: () => open.organizer(organizer),
     }),
   };

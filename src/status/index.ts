@@ -18,6 +18,7 @@ export type {
   ManifestationStatusInput,
   MarkerConfiguration,
   StatusColor,
+  StatusTextColor,
   VenueStatusInput,
 } from './types';
 export {

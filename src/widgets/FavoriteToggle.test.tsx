@@ -8,6 +8,7 @@ import type { Manifestation } from '@/domain/types';
 import { type AppStore, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
 import { createTestStore } from '@/testing/testStore';
+import { colors } from '@/theme';
 
 import { FavoriteToggle } from './FavoriteToggle';
 
@@ -37,8 +38,8 @@ function renderToggle(store: AppStore, id: number, extra: Record<string, unknown
 const toggle = () => screen.getByRole('button', { name: /favoris/ });
 const glyphStyle = () => StyleSheet.flatten(toggle().find((node) => String(node.type) === 'Text').props.style);
 const bookmarkColor = () => glyphStyle().color;
-const FAV = '#D0D0D0';
-const FAV_SELECTED = '#ED2323';
+const FAV = colors.fav;
+const FAV_SELECTED = colors.favSelected;
 
 describe('FavoriteToggle', () => {
   let show: jest.SpyInstance;

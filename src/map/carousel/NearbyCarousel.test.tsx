@@ -13,7 +13,7 @@ import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@
 import { paris } from '@/testing/paris';
 import { useAnimationClock } from '@/testing/testAnimations';
 import { createTestStore } from '@/testing/testStore';
-import { screenHeight, screenWidth } from '@/theme';
+import { colors,screenHeight, screenWidth  } from '@/theme';
 
 import { carouselLayout } from './carouselLayout';
 import { NearbyCarousel } from './NearbyCarousel';
@@ -297,13 +297,13 @@ describe('NearbyCarousel', () => {
 
     const title = screen.getByText('Titre 1500');
     expect(title.props.numberOfLines).toBe(Platform.OS === 'ios' ? 2 : 1);
-    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontWeight: '700', color: '#0B2033' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontWeight: '700', color: colors.dark });
     const card = StyleSheet.flatten(screen.getByTestId('card-15-0').props.style);
     expect(card).toMatchObject({
       width: layout.slotWidth - 7,
       height: layout.cardHeight,
       margin: 3.5,
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.white,
     });
   });
 

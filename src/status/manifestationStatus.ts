@@ -1,4 +1,5 @@
 import { manifestation as manifestationConstants } from '@/domain/constants';
+
 import { type CalendarDay, dayLimitBound, instantOf } from './calendarDay';
 import type { ManifestationFilter, ManifestationStatusInput, StatusColor } from './types';
 

@@ -44,12 +44,7 @@ describe('getManifestationFilter and getManifestationColor', () => {
     ['ends at 23:59 in 7 days', { start: on(1), end: on(17, 23, 59) }, 'overSoon', 'overSoon'],
     ['ends at 00:00 in 8 days', { start: on(1), end: on(18) }, 'current', 'eventColor'],
     ['running for a month, permanent', { type: PERENNE, start: on(1), end: on(30) }, 'current', 'eventColor'],
-    [
-      'running, event tomorrow only',
-      { start: on(1), end: on(30), events: [eventOn(on(11))] },
-      'current',
-      'eventColor',
-    ],
+    ['running, event tomorrow only', { start: on(1), end: on(30), events: [eventOn(on(11))] }, 'current', 'eventColor'],
     ['starts tomorrow', { start: on(11), end: on(20) }, 'upcoming', 'upcoming'],
     ['end before start, both future', { start: on(20), end: on(15) }, 'upcoming', 'upcoming'],
     ['end before start, both past', { start: on(5), end: on(1) }, 'today', 'overSoon'],

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors,theme  } from '@/theme';
+import { colors, theme } from '@/theme';
 
 import { Icon } from './Icon.web';
 import { ICON_PATHS } from './icons/iconPaths';

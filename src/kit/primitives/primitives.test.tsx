@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { ThemeProvider } from '@/kit/style/ThemeProvider';
-import { colors,theme  } from '@/theme';
+import { colors, theme } from '@/theme';
 import { buildTheme } from '@/theme/theme';
 
 import { AnimatedBox } from './AnimatedBox';

@@ -13,7 +13,7 @@ import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@
 import { paris } from '@/testing/paris';
 import { useAnimationClock } from '@/testing/testAnimations';
 import { createTestStore } from '@/testing/testStore';
-import { colors,screenHeight, screenWidth  } from '@/theme';
+import { colors, screenHeight, screenWidth } from '@/theme';
 
 import { carouselLayout } from './carouselLayout';
 import { NearbyCarousel } from './NearbyCarousel';

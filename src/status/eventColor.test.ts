@@ -1,5 +1,5 @@
 import { paris } from '@/testing/paris';
-import { colors } from '@/theme/colors';
+import { colors } from '@/theme';
 
 import { type DatedRowInput, getCalendarDay, getEventColor, getEventTextColor } from './index';
 

@@ -1,4 +1,4 @@
-import { manifestation as manifestationConstants } from '@/domain/constants';
+import { manifestation as manifestationConstants } from '@/domain';
 
 import { type CalendarDay, dayLimitBound, instantOf } from './calendarDay';
 import type { ManifestationFilter, ManifestationStatusInput, StatusColor } from './types';

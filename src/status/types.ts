@@ -1,4 +1,4 @@
-import type { ColorKey } from '@/theme/colors';
+import type { ColorKey } from '@/theme';
 
 /** A dated happening: an event, or the date of an agenda row. */
 export interface DatedLike {

@@ -1,4 +1,4 @@
-import { manifestation as constants } from '@/domain/constants';
+import { manifestation as constants } from '@/domain';
 import { paris } from '@/testing/paris';
 
 import {

@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { reviveManifestationWithEvents } from '@/domain';
-import type { Manifestation } from '@/domain/types';
+import { type Manifestation, reviveManifestationWithEvents } from '@/domain';
 import { type AppStore, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
 import { createTestStore } from '@/testing/testStore';

@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Label } from '@/kit/primitives/Label';
+import { Label } from '@/kit';
 import type { HomeDrawerParamList, RootStackParamList } from '@/navigation/navigationTypes';
 import { type AppStore, DEFAULT_FILTERS, NO_FILTERS, StoreProvider, useAppStoreApi } from '@/store';
 import { createTestStore } from '@/testing/testStore';

@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Icon, type IconName } from '@/kit/primitives/Icon';
 import { colors } from '@/theme';
 
+import { Icon, type IconName } from '../primitives/Icon';
 import { RoundButton } from './RoundButton';
 
 function Screen({ onPress, icon, size = 40 }: { onPress: () => void; icon: IconName; size?: number }) {

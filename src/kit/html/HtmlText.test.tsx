@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { ErrorReporterProvider } from '@/kit/errors/ErrorReporter';
 import { colors } from '@/theme';
 
+import { ErrorReporterProvider } from '../errors/ErrorReporter';
 import { HtmlText, HtmlTextTooLong } from './HtmlText';
 import { MAX_TEXT_LENGTH } from './htmlToBlocks';
 

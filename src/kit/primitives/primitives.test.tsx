@@ -2,10 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { ThemeProvider } from '@/kit/style/ThemeProvider';
-import { colors, theme } from '@/theme';
-import { buildTheme } from '@/theme/theme';
+import { buildTheme, colors, theme } from '@/theme';
 
+import { ThemeProvider } from '../style/ThemeProvider';
 import { AnimatedBox } from './AnimatedBox';
 import { Box } from './Box';
 import { Icon } from './Icon';

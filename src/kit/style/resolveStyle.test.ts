@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/theme/colors';
-import { buildTheme, LARGE_SCREEN } from '@/theme/theme';
+import { buildTheme, colors, LARGE_SCREEN } from '@/theme';
 
 import {
   boxKind,

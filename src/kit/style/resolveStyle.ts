@@ -1,4 +1,4 @@
-import type { ColorKey, Theme } from '@/theme/theme';
+import type { ColorKey, Theme } from '@/theme';
 
 /** A family of style props; each primitive accepts some of them. */
 export type StyleFamily = 'space' | 'colour' | 'typography' | 'layout' | 'flexbox' | 'position' | 'borders';

@@ -1,6 +1,6 @@
 import type { DimensionValue, FlexStyle, TextStyle, ViewStyle } from 'react-native';
 
-import type { ColorKey, FontSizeKey, SpaceKey } from '@/theme/theme';
+import type { ColorKey, FontSizeKey, SpaceKey } from '@/theme';
 
 import type { LeftBorder } from './resolveStyle';
 

@@ -5,8 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect, useState } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
-import { reviveManifestationWithEvents } from '@/domain';
-import type { GeoPoint, MapManifestation, MapPlace } from '@/domain/types';
+import { type GeoPoint, type MapManifestation, type MapPlace, reviveManifestationWithEvents } from '@/domain';
 import { Label } from '@/kit';
 import type { ManifestationParams } from '@/navigation/navigationTypes';
 import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { PulseRing } from '@/kit/motion/PulseRing';
+import { PulseRing } from '@/kit';
 import { DEFAULT_FILTERS, type FilterSet, StoreProvider } from '@/store';
 import { useAnimationClock } from '@/testing/testAnimations';
 import { createTestStore } from '@/testing/testStore';

@@ -4,8 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { revive, reviveManifestationWithEvents } from '@/domain';
-import type { MapManifestation, MapPlace, Place } from '@/domain/types';
+import { type MapManifestation, type MapPlace, type Place, revive, reviveManifestationWithEvents } from '@/domain';
 import { Label } from '@/kit';
 import type {
   HomeDrawerParamList,

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Manifestation } from '@/domain/types';
+import type { Manifestation } from '@/domain';
 import { paris } from '@/testing/paris';
 import { colors } from '@/theme';
 

@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 const fs = require('node:fs');
+const path = require('node:path');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // The bundler does not drop unused exports: these entry points would ship whole libraries.
@@ -14,10 +15,9 @@ const LIBRARY_PATHS = [
 // A floor is imported one way: from another floor through its index ('@/kit'), never a module
 // inside it; within a floor by relative path. Floors without an index (the screens, navigation,
 // config) are imported module by module.
-const folders = fs
-  .readdirSync(`${__dirname}/src`)
-  .filter((name) => fs.statSync(`${__dirname}/src/${name}`).isDirectory());
-const indexed = folders.filter((name) => fs.existsSync(`${__dirname}/src/${name}/index.ts`));
+const src = path.resolve('src');
+const folders = fs.readdirSync(src).filter((name) => fs.statSync(path.join(src, name)).isDirectory());
+const indexed = folders.filter((name) => fs.existsSync(path.join(src, name, 'index.ts')));
 const floorRules = folders
   .filter((floor) => floor !== 'testing')
   .map((floor) => ({

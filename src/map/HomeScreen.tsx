@@ -2,7 +2,7 @@ import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { Box, Icon, RoundButton, ScreenErrorGuard } from '@/kit';
+import { Box, Icon, lazyComponent, LoadingView, RoundButton, ScreenErrorGuard } from '@/kit';
 import { NearbyCarousel } from '@/map/carousel/NearbyCarousel';
 import { ClusterMap } from '@/map/cluster/ClusterMap';
 import { findPromotedManifestation } from '@/map/promo/promo';
@@ -12,9 +12,27 @@ import { vh, vw } from '@/theme';
 import { FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
 
 import { FiltersButton } from './FiltersButton';
-import { PromoModal, VenueListPanel } from './homePanels';
 import { MapShortcuts } from './MapShortcuts';
 import { useLocate } from './useLocate';
+
+// The map draws first; on the web what opens over it comes in chunks of its own. A pop-up whose
+// chunk cannot come is left out this time, rather than drawn as an error over the map.
+const PromoModal = lazyComponent(() => import('./promo/PromoModal').then((m) => m.PromoModal), {
+  fallback: () => null,
+  whenLost: 'fallback',
+});
+// The list covers the map at once, with the loading screen's look until its rows can be drawn.
+const VenueListPanel = lazyComponent(() => import('./venueList/VenueListPanel').then((m) => m.VenueListPanel), {
+  fallback: ListLoading,
+});
+
+function ListLoading() {
+  return (
+    <Box position="absolute" top={0} left={0} right={0} bottom={0} zIndex={1}>
+      <LoadingView />
+    </Box>
+  );
+}
 
 type HomeScreenProps = DrawerScreenProps<HomeDrawerParamList, 'HomeScreen'>;
 

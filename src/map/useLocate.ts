@@ -1,8 +1,12 @@
 import type * as ExpoLocation from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { laterLibraries } from '@/kit';
+import { fetchLater, loadOnce } from '@/kit';
 import type { LngLat } from '@/map/layer/Map';
+
+// Locating is asked for by a button: on the web its module is a chunk fetched once the map is drawn.
+const loadLocation = loadOnce(() => import('expo-location'));
+fetchLater(loadLocation);
 
 export const CACHED_POSITION_MAX_AGE_MS = 30000;
 export const POSITION_TIMEOUT_MS = 3000;
@@ -15,8 +19,7 @@ function withTimeout<T>(task: Promise<T>, ms: number): Promise<T> {
   return Promise.race([task, expiry]).finally(() => clearTimeout(timer));
 }
 
-async function lookUpPosition(): Promise<ExpoLocation.LocationObject> {
-  const { Location } = laterLibraries.get();
+async function lookUpPosition(Location: typeof ExpoLocation): Promise<ExpoLocation.LocationObject> {
   const cached = await Location.getLastKnownPositionAsync({ maxAge: CACHED_POSITION_MAX_AGE_MS });
   return cached ?? (await Location.getCurrentPositionAsync());
 }
@@ -26,11 +29,10 @@ async function lookUpPosition(): Promise<ExpoLocation.LocationObject> {
  * while the answer is undetermined, so asking at every request costs nothing once granted.
  */
 export async function requestPosition(): Promise<LngLat> {
-  // On the web the location module comes with the later libraries, at once if they are in.
-  const { Location } = await laterLibraries.load();
+  const Location = await loadLocation();
   const permission = await Location.requestForegroundPermissionsAsync();
   if (!permission.granted) throw new Error(`Location permission ${permission.status}`);
-  const { coords } = await withTimeout(lookUpPosition(), POSITION_TIMEOUT_MS);
+  const { coords } = await withTimeout(lookUpPosition(Location), POSITION_TIMEOUT_MS);
   if (!Number.isFinite(coords?.latitude) || !Number.isFinite(coords?.longitude)) {
     throw new Error('Position without coordinates');
   }

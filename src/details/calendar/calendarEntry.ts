@@ -5,7 +5,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 
 import { constants } from '@/domain';
 import type { Event, Id, Manifestation, Place } from '@/domain/types';
-import { isDrawableDate, laterLibraries } from '@/kit';
+import { htmlToBlocks, isDrawableDate } from '@/kit';
 
 const { PERENNE, PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
 
@@ -46,10 +46,7 @@ export function timeOfDay(text: string | null | undefined): { hours: number; min
 
 /** The text of the server's HTML, a line per paragraph, as the sheet reads it. */
 export function htmlPlainText(html: string | null | undefined): string {
-  // The sheets open once the parser is in (it is a later chunk on the web).
-  return laterLibraries
-    .get()
-    .htmlToBlocks(html)
+  return htmlToBlocks(html)
     .map((block) => block.prefix + block.runs.map((run) => run.text).join(''))
     .join('\n');
 }

@@ -12,6 +12,9 @@ export type FlashListComponentProps<T> = FlashListProps<T> & { ref?: Ref<FlashLi
  * package's index, which adds its benchmarks and names the chunk "index".
  */
 export const FlashList = lazyComponent<FlashListComponentProps<unknown>>(
-  () => import('@shopify/flash-list/dist/FlashList').then((m) => m.FlashList as ComponentType<FlashListComponentProps<unknown>>),
+  () =>
+    import('@shopify/flash-list/dist/FlashList').then(
+      (m) => m.FlashList as ComponentType<FlashListComponentProps<unknown>>,
+    ),
   { whenLost: 'throw' },
 ) as unknown as <T>(props: FlashListComponentProps<T>) => ReactNode;

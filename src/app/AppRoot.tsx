@@ -5,7 +5,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { settings } from '@/config/settings';
 import { ErrorReporterProvider, ThemeProvider } from '@/kit';
-import { preloadClusterMap } from '@/map/cluster/ClusterMap';
 import { type AppStore, StoreProvider } from '@/store';
 import { theme } from '@/theme';
 
@@ -39,9 +38,6 @@ export function AppRoot({ store, reportError }: AppRootProps) {
     let live = true;
     const show = () => live && setReady(true);
     runStartup(store, reportError, show).then(show);
-    // Once the data requests are out, the home map starts out of sight, so that its style and
-    // first tiles are drawn while the data arrives rather than after it.
-    preloadClusterMap();
     return () => {
       live = false;
     };

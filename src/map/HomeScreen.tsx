@@ -1,5 +1,6 @@
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
 import { useDrawerStatus } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { Box, Icon, lazyComponent, LoadingView, RoundButton, ScreenErrorGuard } from '@/kit';
@@ -117,13 +118,18 @@ function HomeContent({ params, navigation }: HomeContentProps) {
     [onMarkerPress],
   );
 
+  // A link to another screen opens it above the map: the map is created once the visitor comes to it.
+  const focused = useIsFocused();
+  const [mapShown, setMapShown] = useState(focused);
+  if (focused && !mapShown) setMapShown(true);
+
   const promo = useMemo(() => findPromotedManifestation(rawMapData), [rawMapData]);
   const buttonSize = vw(12);
 
   return (
     <Box fill testID="home-screen">
       {promo && promo.id !== lastSeenPromoId && <PromoModal manifestation={promo} />}
-      <ClusterMap userLocation={userLocation} itemId={mapSelection} onMarkerPress={onMarkerPress} />
+      {mapShown && <ClusterMap userLocation={userLocation} itemId={mapSelection} onMarkerPress={onMarkerPress} />}
       <NearbyCarousel itemId={carouselSelection} onScroll={setMapSelection} />
       {listShown && <VenueListPanel userLocation={userLocation} onSelect={selectFromList} />}
       <OfflineNotice />

@@ -3,7 +3,7 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { prefetchLater } from '@/kit';
 import type { LngLat, MapRegion, MapViewHandle, MapViewOptions } from '@/map/layer/Map';
-import { MapView, preloadMap } from '@/map/layer/Map';
+import { MapView } from '@/map/layer/Map';
 import { ClusterMarker } from '@/map/markers/ClusterMarker';
 import { PlaceMarker } from '@/map/markers/PlaceMarker';
 import { UserLocationMarker } from '@/map/markers/UserLocationMarker';
@@ -52,14 +52,6 @@ function mapOptions(): MapViewOptions {
     // The menu's button floats at the bottom right: the attribution's text stops short of it.
     attributionPosition: { ...position, clearRight: right + size + ATTRIBUTION_GAP },
   };
-}
-
-/**
- * Starts the home map while the app is still loading its data, where the platform can (the web),
- * so that its style and first tiles are drawn by the time the first markers are.
- */
-export function preloadClusterMap(): void {
-  preloadMap(mapOptions());
 }
 
 /** The camera reads the place id before the first "-". */

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { lazyComponent, loadOnce } from '@/kit';
 
-import type { MapViewOptions, MapViewProps, MarkerViewProps } from '#native/map/layer/Map.tsx';
+import type { MapViewProps, MarkerViewProps } from '#native/map/layer/Map.tsx';
 
 export type {
   CameraStop,
@@ -30,10 +30,3 @@ export const MarkerView = lazyComponent<MarkerViewProps>(() => layer().then((m) 
   fallback: Nothing,
   whenLost: 'fallback',
 });
-
-export function preloadMap(options: MapViewOptions): void {
-  layer().then(
-    (m) => m.preloadMap(options),
-    () => undefined,
-  );
-}

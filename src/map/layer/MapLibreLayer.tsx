@@ -42,11 +42,10 @@ function domElement(view: View | null): HTMLElement {
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-/** A maplibre map in a container of its own, which can move from one host element to another. */
+/** A maplibre map in a container of its own. */
 interface LayerMap {
   instance: maplibregl.Map;
   container: HTMLDivElement;
-  options: MapViewOptions;
   /** The map has rendered fully once (maplibre's "load"). */
   rendered: boolean;
 }
@@ -80,7 +79,7 @@ function createLayerMap(options: MapViewOptions, host: HTMLElement): LayerMap {
     if (attributionPosition.clearRight !== undefined) corner.style.right = `${attributionPosition.clearRight}px`;
   }
 
-  const layer: LayerMap = { instance, container, options, rendered: false };
+  const layer: LayerMap = { instance, container, rendered: false };
   let styleLoaded = false;
   let fellBack = false;
   instance.on('style.load', () => {
@@ -97,57 +96,6 @@ function createLayerMap(options: MapViewOptions, host: HTMLElement): LayerMap {
     layer.rendered = true;
   });
   return layer;
-}
-
-// A map started before its screen is drawn, waiting out of sight to be taken by the first MapView.
-let early: LayerMap | null = null;
-// Once a MapView has been drawn, a map started early would have no one to take it.
-let mapViewDrawn = false;
-
-/**
- * Starts the map, its style and its first tiles before any screen shows it, in a layer of the
- * page that stays hidden under whatever is drawn; the first MapView drawn with the same options
- * takes it over instead of starting its own. It starts after the next paint: creating a WebGL
- * context takes tens of milliseconds, which the loading screen's first paint should not wait for.
- */
-export function preloadMap(options: MapViewOptions): void {
-  if (early || mapViewDrawn || typeof document === 'undefined') return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (early || mapViewDrawn || !document.body) return;
-      const shelf = document.createElement('div');
-      shelf.setAttribute('aria-hidden', 'true');
-      shelf.style.cssText =
-        'position: fixed; inset: 0; display: flex; flex-direction: column; visibility: hidden; pointer-events: none; z-index: -1';
-      document.body.appendChild(shelf);
-      early = createLayerMap(options, shelf);
-    }, 0),
-  );
-}
-
-const sameOptions = (a: MapViewOptions, b: MapViewOptions) =>
-  a.initialCenter[0] === b.initialCenter[0] &&
-  a.initialCenter[1] === b.initialCenter[1] &&
-  a.initialZoom === b.initialZoom &&
-  a.minZoom === b.minZoom &&
-  a.maxZoom === b.maxZoom &&
-  a.attributionPosition.bottom === b.attributionPosition.bottom &&
-  a.attributionPosition.left === b.attributionPosition.left &&
-  a.attributionPosition.clearRight === b.attributionPosition.clearRight;
-
-/** The preloaded map moved into `host`, when it was started with these options; else a new one. */
-function takeLayerMap(options: MapViewOptions, host: HTMLElement): LayerMap {
-  mapViewDrawn = true;
-  const taken = early;
-  early = null;
-  if (!taken || !sameOptions(taken.options, options)) {
-    if (taken) removeLayerMap(taken);
-    return createLayerMap(options, host);
-  }
-  const shelf = taken.container.parentElement;
-  host.appendChild(taken.container);
-  shelf?.remove();
-  return taken;
 }
 
 function removeLayerMap(layer: LayerMap) {
@@ -178,7 +126,7 @@ export function MapView(props: MapViewProps) {
 
   useEffect(() => {
     const element = domElement(host.current);
-    const layer = takeLayerMap(latest.current, element);
+    const layer = createLayerMap(latest.current, element);
     const { instance, container } = layer;
 
     let ready = false;

@@ -1,3 +1,5 @@
+const { releaseStyleProblem } = require('./scripts/native-config/releaseStyle');
+
 // Jest runs the app as CommonJS outside Node's module loader, where import() throws; Metro bundles
 // it itself. Under Jest a dynamic import is the require it stands for, settled a moment later.
 function dynamicImportAsRequire({ types: t }) {
@@ -23,6 +25,12 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const test = api.env('test');
+  const problem = releaseStyleProblem({
+    platform: api.caller((caller) => caller?.platform),
+    isDev: api.caller((caller) => caller?.isDev),
+    style: api.cache.using(() => process.env.EXPO_PUBLIC_QUILLOT_MAP_STYLE ?? ''),
+  });
+  if (problem) throw new Error(problem);
   return {
     presets: ['babel-preset-expo'],
     plugins: [

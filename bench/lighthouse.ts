@@ -1,6 +1,7 @@
 // `npm run bench -- lighthouse`: Lighthouse's mobile preset on the demo (the web build in dist/,
 // served by the demo server with its own data) and on the floor page (the five reads and a bare
-// maplibre map with the same style, no app), in the same run. Reports kept in bench/lighthouse/.
+// maplibre map with the same style, no app), in the same run. Reports are written to
+// bench/out/lighthouse/, outside the repo: the figures are kept in bench/RESULTS.md.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -8,7 +9,7 @@ import { startDemo } from '../e2e/harness';
 import { failedAudits, runLighthouse, scoresOf } from '../e2e/lighthouseRun';
 import { startFloorServer } from './floorServer';
 
-const OUT = path.join(__dirname, 'lighthouse');
+const OUT = path.join(__dirname, 'out', 'lighthouse');
 const { version } = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
 ) as { version: string };

@@ -48,9 +48,12 @@ describe('the offline basemap', () => {
     }
   });
 
-  it('stays small enough to commit and serve', () => {
-    const total = readdirSync(BASEMAP).reduce((sum, file) => sum + statSync(path.join(BASEMAP, file)).size, 0);
-    expect(total).toBeLessThan(350 * 1024);
+  it("stays small enough to commit and serve, the phones' glyphs included", () => {
+    const size = (entry: string): number =>
+      statSync(entry).isDirectory()
+        ? readdirSync(entry).reduce((sum, name) => sum + size(path.join(entry, name)), 0)
+        : statSync(entry).size;
+    expect(size(BASEMAP)).toBeLessThan(450 * 1024);
   });
 
   it('has every boundary kind that a layer draws', () => {

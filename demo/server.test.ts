@@ -1,5 +1,15 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -8,8 +18,9 @@ import vm from 'node:vm';
 import zlib from 'node:zlib';
 
 import { precompress } from '../scripts/web/precompress';
+import { writeServiceWorkerShell } from '../scripts/web/serviceWorkerShell';
 import { event as EVENT, manifestation as MANIFESTATION } from '../src/domain/constants';
-import { loadDatasetFile, needsWebBuild, parseDemoArgs } from './cli';
+import { loadDatasetFile, moveBuildInPlace, needsWebBuild, parseDemoArgs, partialBuildOf } from './cli';
 import { type Dataset, generateDataset, generateScaled, type JsonManifestation, type JsonMapPlace } from './data';
 import { createDemoServer, type DemoServerOptions } from './server';
 
@@ -265,6 +276,12 @@ describe('faults', () => {
     ).rejects.toMatchObject({ name: 'TimeoutError' });
   });
 
+  it('faults the map data at the path the app reads it from', async () => {
+    const base = await serve({ fault: 'garbage', faultPath: '/api/app/mapData' });
+    await expect((await fetch(`${base}/api/app/mapData`)).json()).rejects.toThrow();
+    expect(await getJson(base, '/api/app/manifestations')).toEqual(data.manifestations);
+  });
+
   it('hits only the fault path, and never the web build', async () => {
     const base = await serve({ fault: 'error', faultPath: '/api/events' });
     expect((await fetch(`${base}/api/events`)).status).toBe(500);
@@ -274,6 +291,34 @@ describe('faults', () => {
     const page = await fetch(`${base}/`);
     expect(page.status).toBe(200);
     expect(await page.text()).toBe(INDEX);
+  });
+});
+
+describe('compression of the API', () => {
+  it.each([
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'gzip'],
+    ['*', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['gzip;q=0, *', undefined],
+    ['gzip;q=0.000, deflate', undefined],
+    ['br;q=0, *', 'gzip'],
+    ['identity', undefined],
+  ])('answers Accept-Encoding "%s" with %s', async (accept, encoding) => {
+    const base = await serve();
+    const { hostname, port } = new URL(base);
+    const res = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get({ hostname, port, path: '/api/app/mapData', headers: { 'Accept-Encoding': accept } }, (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => resolve({ headers: answer.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const text = (encoding === 'gzip' ? zlib.gunzipSync(res.body) : res.body).toString();
+    expect(JSON.parse(text)).toEqual(data.mapData);
   });
 });
 
@@ -356,11 +401,28 @@ describe('web build, basemap and pictures', () => {
     '/%2e%2e%5csecret.txt',
     '/basemap/..%2f..%2fsecret.txt',
     '/%00',
+    '/images/..%2f..%2fsecret.txt',
   ])('refuses to leave the served folders: %s', async (rawPath) => {
-    const base = await serve();
+    const base = await serve({ imagesDir: path.join(tmp, 'dist') });
     const { status, body } = await rawGet(base, rawPath);
     expect(body).not.toContain(SECRET);
-    expect(status).toBeGreaterThanOrEqual(400);
+    // Outside the build, a path that names no file is one of the app's addresses: the page answers.
+    expect(status >= 400 || body === INDEX).toBe(true);
+  });
+
+  // The app itself says that such an id names nothing ("introuvable").
+  it.each([
+    '/manifestation/..%2F..%2Fapi',
+    '/manifestation/..%2F..%2Fsecret.txt',
+    '/manifestation/%00',
+    '/manifestation/%E0%A4%A',
+    '/manifestation/1.0',
+    '/organizer/7.5?x=1',
+    '/manifestation/a%2Fb',
+  ])('answers %s, a client route that names no file, with the page', async (rawPath) => {
+    const base = await serve();
+    const { status, body } = await rawGet(base, rawPath);
+    expect({ status, body }).toEqual({ status: 200, body: INDEX });
   });
 
   it('draws the same cacheable SVG for an id, a different one for another', async () => {
@@ -456,7 +518,13 @@ describe('demo command', () => {
   });
 
   it.each([
-    [[], {}, { port: 8080, seed: 1, dataFile: null, fault: null, faultPath: null, imagesDir: null, build: true }],
+    [
+      [],
+      {},
+      { port: 8080, seed: 1, dataFile: null, fault: null, faultPath: null, imagesDir: null, today: null, build: true },
+    ],
+    [['--today', '2027-01-31'], {}, { today: new Date(2027, 0, 31) }],
+    [['--today=2028-02-29'], {}, { today: new Date(2028, 1, 29) }],
     [['--fault', 'hang', '--images', 'photos'], {}, { fault: 'hang', imagesDir: 'photos' }],
     [['--fault=stall'], {}, { fault: 'stall' }],
     [[], { PORT: '9000' }, { port: 9000 }],
@@ -466,6 +534,8 @@ describe('demo command', () => {
       {},
       { dataFile: 'x.json', fault: 'error', faultPath: '/api/events' },
     ],
+    [['--fault', 'garbage', '--fault-path', '/api/app/mapData'], {}, { faultPath: '/api/app/mapData' }],
+    [['--fault', 'error', '--fault-path=/api/places/12'], {}, { faultPath: '/api/places/12' }],
   ])('reads the flags %j with env %j', (argv, env, expected) => {
     expect(parseDemoArgs(argv, env)).toMatchObject(expected);
   });
@@ -476,25 +546,40 @@ describe('demo command', () => {
     [['--port']],
     [['--verbose']],
     [['--fault-path', 'events']],
+    // What the app reads is /api/app/mapData: this one would fault nothing.
+    [['--fault-path', '/api/mapData']],
+    [['--fault-path', '/api/app/mapData/3']],
+    [['--fault-path', '/api/places/x']],
     [['--images']],
+    [['--today', '2027-02-29']],
+    [['--today', '31/01/2027']],
+    [['--today']],
   ])('rejects the flags %j', (argv) => {
     expect(() => parseDemoArgs(argv)).toThrow(/Usage/);
   });
 
-  it('rebuilds only when the web build is missing or older than a source', () => {
+  it('rebuilds only when the web build is missing, cut short, or older than a source', async () => {
     const root = mkdtempSync(path.join(tmp, 'build-'));
     mkdirSync(path.join(root, 'src/map'), { recursive: true });
     writeFileSync(path.join(root, 'src/map/Map.tsx'), '');
     writeFileSync(path.join(root, 'package.json'), '{}');
     expect(needsWebBuild(root)).toBe(true);
 
+    // An export cut short: Expo has copied the page and the worker's template, no more.
     mkdirSync(path.join(root, 'dist'));
     writeFileSync(path.join(root, 'dist/index.html'), '');
-    const old = new Date(Date.now() - 60_000);
+    expect(needsWebBuild(root)).toBe(true);
+    copyFileSync(path.join(__dirname, '..', 'public', 'sw.js'), path.join(root, 'dist/sw.js'));
+    expect(needsWebBuild(root)).toBe(true);
+    // Its last step fills the worker with the build's files.
+    await writeServiceWorkerShell(path.join(root, 'dist'));
+    // Times around the build's own, as the file system dates it (whatever this process's clock says).
+    const built = statSync(path.join(root, 'dist/index.html')).mtimeMs;
+    const old = new Date(built - 60_000);
     for (const file of ['src/map/Map.tsx', 'package.json']) utimesSync(path.join(root, file), old, old);
     expect(needsWebBuild(root)).toBe(false);
 
-    const later = new Date(Date.now() + 60_000);
+    const later = new Date(built + 60_000);
     utimesSync(path.join(root, 'src/map/Map.tsx'), later, later);
     expect(needsWebBuild(root)).toBe(true);
 
@@ -504,6 +589,27 @@ describe('demo command', () => {
     writeFileSync(path.join(root, 'public/index.html'), '');
     utimesSync(path.join(root, 'public/index.html'), later, later);
     expect(needsWebBuild(root)).toBe(true);
+  });
+
+  it('puts a finished build in the place of the served one, and only then', () => {
+    const root = mkdtempSync(path.join(tmp, 'swap-'));
+    const dist = path.join(root, 'dist');
+    mkdirSync(dist);
+    writeFileSync(path.join(dist, 'index.html'), 'old');
+    writeFileSync(path.join(dist, 'stale.js'), 'old');
+    const partial = partialBuildOf(dist);
+    mkdirSync(partial);
+    writeFileSync(path.join(partial, 'index.html'), 'new');
+    moveBuildInPlace(partial, dist);
+    expect(readdirSync(root)).toEqual(['dist']);
+    expect(readdirSync(dist)).toEqual(['index.html']);
+    expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe('new');
+    // The first build: nothing to replace.
+    mkdirSync(partial);
+    writeFileSync(path.join(partial, 'index.html'), 'first');
+    rmSync(dist, { recursive: true });
+    moveBuildInPlace(partial, dist);
+    expect(readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe('first');
   });
 });
 
@@ -563,6 +669,13 @@ describe('compression and caching of the web build', () => {
     ['gzip, deflate', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
     ['*', 'br'],
+    // A star stands for the encodings the header does not name: a refused one stays refused.
+    ['br;q=0, *', 'gzip'],
+    ['*, br;q=0', 'gzip'],
+    ['gzip;q=0, *', 'br'],
+    ['br;q=0, gzip;q=0, *', 'plain'],
+    ['*;q=0', 'plain'],
+    ['BR;Q=0.5', 'br'],
     ['identity', 'plain'],
     ['', 'plain'],
   ])('answers Accept-Encoding "%s" with %s', async (accept, answer) => {

@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 
 import { isRecord } from '../src/domain/json';
 import type { Dataset } from './data';
+import { originOf, PHONE_STYLE_PATH, phoneStyleOf } from './phoneStyle';
 import { pictureSvg, pictureTag } from './pictures';
 
 /**
@@ -206,6 +207,10 @@ export function createDemoServer(options: DemoServerOptions): http.Server {
       }
       return sendPicture(req, res, decodedPath(pathname));
     }
+    if (pathname === PHONE_STYLE_PATH && basemapDir) {
+      sendPhoneStyle(req, res, basemapDir);
+      return;
+    }
     if (pathname.startsWith('/basemap/') && basemapDir) {
       sendFile(req, res, basemapDir, pathname.slice('/basemap'.length), false, 'on-the-fly');
       return;
@@ -263,7 +268,7 @@ function sendJson(
   if (body.etag) headers.ETag = body.etag;
   if (lastModified) headers['Last-Modified'] = lastModified;
   let payload = body.json;
-  if (payload.length > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+  if (payload.length > 1024 && pickEncoding(req.headers['accept-encoding'], { br: false, gzip: true }) === 'gzip') {
     body.gzip ??= zlib.gzipSync(body.json, { level: 6 });
     payload = body.gzip;
     headers['Content-Encoding'] = 'gzip';
@@ -271,6 +276,24 @@ function sendJson(
   headers['Content-Length'] = payload.length;
   res.writeHead(status, headers);
   res.end(req.method === 'HEAD' ? undefined : payload);
+}
+
+/** The basemap style for the phones, with this server's absolute URLs (see phoneStyle.ts). */
+function sendPhoneStyle(req: http.IncomingMessage, res: http.ServerResponse, basemapDir: string) {
+  fs.readFile(path.join(basemapDir, 'style.json'), 'utf8')
+    .then((text) => {
+      const body = Buffer.from(JSON.stringify(phoneStyleOf(JSON.parse(text), originOf(req))));
+      res.writeHead(200, {
+        ...CORS,
+        'Content-Type': 'application/json; charset=utf-8',
+        // Its URLs depend on the address the phone used.
+        'Cache-Control': 'no-cache',
+        Vary: 'Host',
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    })
+    .catch(() => res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Lecture impossible'));
 }
 
 function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, pathname: string) {
@@ -301,26 +324,38 @@ export function resolveInside(root: string, pathname: string): string | null {
   return resolved === root || resolved.startsWith(root + path.sep) ? resolved : null;
 }
 
-/** The encodings a request accepts, by their name (a q of 0 refuses one). */
-export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
-  const accepted = new Set<string>();
+/** The weight (q) a request gives each encoding it names, `*` included; 0 refuses one. */
+export function encodingWeights(header: string | string[] | undefined): Map<string, number> {
+  const weights = new Map<string, number>();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name) continue;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
-    accepted.add(name);
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name.trim(), Number.isFinite(weight) ? weight : 0);
   }
-  return accepted;
+  return weights;
+}
+
+/** Whether a request accepts an encoding: by its name, else by `*`, which covers only those it does not name. */
+function accepts(weights: Map<string, number>, encoding: string): boolean {
+  return (weights.get(encoding) ?? weights.get('*') ?? 0) > 0;
 }
 
 /** Brotli first, then gzip, then none: the order of preference among what a request accepts. */
 export function pickEncoding(header: string | string[] | undefined, available: { br: boolean; gzip: boolean }) {
-  const accepted = acceptedEncodings(header);
-  const any = accepted.has('*');
-  if (available.br && (accepted.has('br') || any)) return 'br' as const;
-  if (available.gzip && (accepted.has('gzip') || any)) return 'gzip' as const;
+  const weights = encodingWeights(header);
+  if (available.br && accepts(weights, 'br')) return 'br' as const;
+  if (available.gzip && accepts(weights, 'gzip')) return 'gzip' as const;
   return null;
+}
+
+/** Whether a request path asks for a file of the build: under its own folders, or by a file type it serves. */
+function namesBuildFile(pathname: string): boolean {
+  if (pathname.startsWith('/_expo/') || pathname.startsWith('/assets/')) return true;
+  const name = pathname.slice(pathname.lastIndexOf('/') + 1).toLowerCase();
+  const extension = path.extname(name.replace(/\.(br|gz)$/, ''));
+  return extension in CONTENT_TYPES;
 }
 
 const COMPRESSIBLE_TYPES =
@@ -412,18 +447,20 @@ async function serveFile(
   compression: 'precompressed' | 'on-the-fly' | 'none' = 'none',
 ) {
   const target = resolveInside(root, pathname);
-  if (target === null) {
+  if (target === null && !spa) {
     res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Accès refusé');
     return;
   }
-  let file = target;
-  let stat = await fs.stat(file).catch(() => null);
+  let file = target ?? path.join(root, 'index.html');
+  let stat = target === null ? null : await fs.stat(file).catch(() => null);
   if (stat?.isDirectory()) {
     file = path.join(file, 'index.html');
     stat = await fs.stat(file).catch(() => null);
   }
-  // Client routes have no extension; a missing file with one is a real 404.
-  if (!stat?.isFile() && spa && !path.extname(pathname)) {
+  // A path that names no file is one of the app's addresses, whatever it holds (a dot, an encoded
+  // slash or NUL, a way out of the build): the app says what it names. A missing file of the build
+  // stays a 404, so a page of an older build never gets HTML for a script.
+  if (!stat?.isFile() && spa && (target === null || !namesBuildFile(pathname))) {
     file = path.join(root, 'index.html');
     stat = await fs.stat(file).catch(() => null);
   }

@@ -71,7 +71,7 @@ interface PinnedView {
   pinnedOffset: number | null;
   /** The texts of the first row showing below the pinned header. */
   firstRow: string[] | null;
-  /** A header row of the list itself lies in the pinned header's band: it is being pushed away. */
+  /** The next month's header row lies in the pinned header's band: it is pushing the pinned one away. */
   handingOver: boolean;
 }
 
@@ -83,7 +83,12 @@ function pinnedView(page: Page): Promise<PinnedView> {
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 5);
     const pinned = hit?.closest('[data-testid="month-header"]') as HTMLElement | null;
     const band = box.top + 40;
-    const headers = Array.from(list.querySelectorAll('[data-testid="month-header"]')).filter((h) => h !== pinned);
+    // The list's own header of the pinned month lies under its pinned copy when the month's first
+    // row is at the top (today's first row on the 1st of a month): that is no hand-over.
+    const label = pinned?.innerText.trim();
+    const headers = Array.from(list.querySelectorAll('[data-testid="month-header"]')).filter(
+      (h) => h !== pinned && (h as HTMLElement).innerText.trim() !== label,
+    );
     const handingOver = headers.some((h) => {
       const r = h.getBoundingClientRect();
       return r.bottom > box.top && r.top < band + 1;

@@ -5,6 +5,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { reviveManifestationWithEvents } from '../src/domain/revive';
 import type { MapManifestation, MapPlace } from '../src/domain/types';
+import { dayOf, moveWallClock, parseChosenToday, wallClockScript } from './clock';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -17,6 +18,18 @@ export const DIST = process.env.QUILLOT_DIST ? path.resolve(process.env.QUILLOT_
  */
 export const PHONE_TIME_ZONE = 'Europe/Paris';
 process.env.TZ = PHONE_TIME_ZONE;
+
+/**
+ * QUILLOT_TODAY=2027-01-31 (or 2027-01-31T23:30, phone time) runs the tests on that day: this
+ * process's clock, the demo server's data and every page's clock all start there and run on.
+ * Unset, everything runs on the real date.
+ */
+export const CHOSEN_TODAY = process.env.QUILLOT_TODAY ? parseChosenToday(process.env.QUILLOT_TODAY) : null;
+const CLOCK_OFFSET = CHOSEN_TODAY ? CHOSEN_TODAY.getTime() - Date.now() : 0;
+if (CHOSEN_TODAY) {
+  moveWallClock(CLOCK_OFFSET);
+  console.log(`[clock] browser tests on ${CHOSEN_TODAY.toString()}`);
+}
 
 /** Debian's chromium on PATH, or the one named by QUILLOT_CHROMIUM. Never downloaded. */
 export function findChromium(): string {
@@ -53,7 +66,18 @@ export async function startDemo(args: string[] = []): Promise<DemoServer> {
   }
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'demo', 'run.ts'), '--no-build', '--port', '0', '--seed', '7', ...args],
+    [
+      '--import',
+      'tsx',
+      path.join(ROOT, 'demo', 'run.ts'),
+      '--no-build',
+      '--port',
+      '0',
+      '--seed',
+      '7',
+      ...(CHOSEN_TODAY ? ['--today', dayOf(new Date())] : []),
+      ...args,
+    ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, QUILLOT_DIST: DIST } },
   );
   const url = await new Promise<string>((resolve, reject) => {
@@ -129,6 +153,9 @@ export async function newPhone(
   options: Parameters<Browser['newContext']>[0] = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await (await getBrowser()).newContext({ ...PHONE, ...options });
+  // Before any script of any page: the app reads today as it starts. Playwright's own clock would
+  // also replace timers and `performance`, whose resource list the service worker is told.
+  if (CHOSEN_TODAY) await context.addInitScript({ content: wallClockScript(CLOCK_OFFSET) });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   return { context, page };

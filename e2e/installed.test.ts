@@ -6,7 +6,7 @@ import { closeBrowser, dismissPromotion, keptDataBytes, newPhone, screenshot, st
 
 after(closeBrowser);
 
-const NOTICE = /^Hors ligne · données du \d{1,2} \S+$/;
+const NOTICE = /^Hors ligne · données du (?:1er|\d{1,2})\u00a0\S+$/;
 const markers = (page: Page) =>
   page.getByTestId('cluster-map').getByRole('button').filter({ hasNotText: 'Ma position' });
 

@@ -16,7 +16,7 @@ import {
 
 after(closeBrowser);
 
-const NOTICE = /^Hors ligne · données du \d{1,2} \S+$/;
+const NOTICE = /^Hors ligne · données du (?:1er|\d{1,2})\u00a0\S+$/;
 const markers = (page: Page) =>
   page.getByTestId('cluster-map').getByRole('button').filter({ hasNotText: 'Ma position' });
 

@@ -3,4 +3,4 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-exec npx tsx demo/run.ts "$@"
+exec node --import tsx demo/run.ts "$@"

@@ -11,6 +11,16 @@ const BASE = '/basemap';
 const REGULAR = ['Noto Sans Regular', 'Noto Sans', 'DejaVu Sans', 'Liberation Sans', 'Arial'];
 const BOLD = ['Noto Sans Bold', 'Noto Sans', 'DejaVu Sans', 'Liberation Sans', 'Arial'];
 
+/**
+ * The fonts of the phones' glyphs (demo/basemap/glyphs/, drawn by build-glyphs.ts), named as
+ * each label stack's first font: a phone reads one font per stack from the glyphs URL, where
+ * the web lets the browser pick one of the families in turn.
+ */
+export const PHONE_FONTS: Record<string, { families: string[]; weight: 'normal' | 'bold' }> = {
+  [REGULAR[0]]: { families: REGULAR, weight: 'normal' },
+  [BOLD[0]]: { families: BOLD, weight: 'bold' },
+};
+
 const MAJOR_TOWN = 50_000;
 const population = ['get', 'population'];
 

@@ -12,8 +12,10 @@ const markSvg = readFileSync(path.resolve(__dirname, '../../assets/art/mark.svg'
 const manifest = (
   permissions: string,
   extra = '',
+  queries = '',
 ) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions}
+  ${queries}
   <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher">
     <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity android:name=".MainActivity" android:exported="true">
@@ -33,11 +35,22 @@ const schemeFilter = `<intent-filter>
         <data android:scheme="quillot"/>
       </intent-filter>`;
 
-const calendarPermissions = `<uses-permission android:name="android.permission.READ_CALENDAR"/>
-  <uses-permission android:name="android.permission.WRITE_CALENDAR"/>`;
 const ownPermissions = `<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>
-  ${calendarPermissions}
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>`;
+
+const viewIntent = (scheme: string) => `<intent>
+      <action android:name="android.intent.action.VIEW"/>
+      <data android:scheme="${scheme}"/>
+    </intent>`;
+const linkQueries = (schemes = ['https', 'geo', 'waze', 'uber', 'tel', 'mailto']) =>
+  `<queries>
+    ${schemes.map(viewIntent).join('\n    ')}
+  </queries>`;
+
+function queriedSchemes(schemes = ['comgooglemaps', 'waze', 'uber', 'maps', 'tel', 'mailto']): string {
+  return `
+    <key>LSApplicationQueriesSchemes</key><array>${schemes.map((scheme) => `<string>${scheme}</string>`).join('')}</array>`;
+}
 
 const plist = (entries: string) => `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
@@ -52,7 +65,7 @@ const iosBasics = `
     <array><dict><key>CFBundleURLSchemes</key><array><string>quillot</string><string>fr.quillot.app</string></array></dict></array>
     <key>ITSAppUsesNonExemptEncryption</key><false/>
     <key>NSCalendarsUsageDescription</key><string>Quillot ajoute les dates à votre calendrier.</string>
-    <key>NSCalendarsFullAccessUsageDescription</key><string>Quillot ajoute les dates à votre calendrier.</string>`;
+    <key>NSCalendarsWriteOnlyAccessUsageDescription</key><string>Quillot ajoute les dates à votre calendrier.</string>${queriedSchemes()}`;
 const whenInUse = `
     <key>NSLocationWhenInUseUsageDescription</key><string>Quillot utilise votre position pour centrer la carte.</string>`;
 
@@ -84,7 +97,7 @@ const contents = (images: object[]) => ({ contents: JSON.stringify({ images }) }
 function project(): NativeProject {
   return {
     android: {
-      manifest: manifest(ownPermissions, schemeFilter),
+      manifest: manifest(ownPermissions, schemeFilter, linkQueries()),
       libraryManifests: [
         {
           library: 'expo-notifications',
@@ -154,6 +167,7 @@ describe('Android permissions, as the merged manifest will have them', () => {
         (p.android.manifest = manifest(
           '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>' + ownPermissions,
           schemeFilter,
+          linkQueries(),
         )),
       ['android permissions: WRITE_EXTERNAL_STORAGE asked for by the app: add it to android.blockedPermissions'],
     ],
@@ -172,6 +186,7 @@ describe('Android permissions, as the merged manifest will have them', () => {
         (p.android.manifest = manifest(
           '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"></uses-permission>' + ownPermissions,
           schemeFilter,
+          linkQueries(),
         )),
       ['android permissions: SYSTEM_ALERT_WINDOW asked for by the app: add it to android.blockedPermissions'],
     ],
@@ -179,10 +194,25 @@ describe('Android permissions, as the merged manifest will have them', () => {
       'a library storage permission that is no longer removed',
       (p) =>
         (p.android.manifest = manifest(
-          '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>' + calendarPermissions,
+          '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>',
           schemeFilter,
+          linkQueries(),
         )),
       ['android permissions: READ_EXTERNAL_STORAGE asked for by expo-image: add it to android.blockedPermissions'],
+    ],
+    [
+      "the calendar access the system's own event form does without",
+      (p) =>
+        p.android.libraryManifests.push({
+          library: 'expo-calendar',
+          text: manifest(
+            '<uses-permission android:name="android.permission.READ_CALENDAR"/><uses-permission android:name="android.permission.WRITE_CALENDAR"/>',
+          ),
+        }),
+      [
+        'android permissions: READ_CALENDAR asked for by expo-calendar: add it to android.blockedPermissions',
+        'android permissions: WRITE_CALENDAR asked for by expo-calendar: add it to android.blockedPermissions',
+      ],
     ],
     [
       'notifications asked for only in a comment',
@@ -232,9 +262,9 @@ describe('iOS usage strings', () => {
 
   it('reads escaped text and refuses a usage string that is not text', () => {
     const escaped = `
-    <key>NSCalendarsFullAccessUsageDescription</key><string>Quillot ajoute l&apos;événement &amp; son rappel</string>
+    <key>NSCalendarsWriteOnlyAccessUsageDescription</key><string>Quillot ajoute l&apos;événement &amp; son rappel</string>
     <key>NSCameraUsageDescription</key><true/>`;
-    expect(plistDict(plist(escaped)).NSCalendarsFullAccessUsageDescription).toBe(
+    expect(plistDict(plist(escaped)).NSCalendarsWriteOnlyAccessUsageDescription).toBe(
       "Quillot ajoute l'événement & son rappel",
     );
     expect(problems(withChange((p) => (p.ios.infoPlist = plist(iosBasics + whenInUse + escaped))))).toEqual([
@@ -358,7 +388,7 @@ it('reports an unreadable file as a failure of its checks and counts what failed
   );
   expect(ok).toBe(false);
   expect(text).toMatch(/FAIL {2}ios scheme\n {10}- could not be read: plist: value expected/);
-  expect(text).toMatch(/native-config: 3 of \d+ checks failed$/);
+  expect(text).toMatch(/native-config: 4 of \d+ checks failed$/);
   expect(report(runChecks(project()))).toMatchObject({ ok: true, text: expect.stringMatching(/every check passed$/) });
 });
 
@@ -381,7 +411,7 @@ describe('links of the share origin', () => {
     );
   const linked = (filter: string, domains: string[]) =>
     withChange((p) => {
-      p.android.manifest = manifest(ownPermissions, schemeFilter + filter);
+      p.android.manifest = manifest(ownPermissions, schemeFilter + filter, linkQueries());
       p.ios.entitlements = entitlements(...domains);
     });
 
@@ -429,22 +459,77 @@ describe('links of the share origin', () => {
     },
   );
 
-  it("refuses the calendar plugin's English defaults and the reminders the app never asks for", () => {
+  it("refuses the calendar plugin's English defaults, full access to the calendars and the reminders", () => {
     const defaults = `
     <key>NSCalendarsFullAccessUsageDescription</key><string>Allow $(PRODUCT_NAME) to access your calendars</string>
     <key>NSRemindersUsageDescription</key><string>Allow $(PRODUCT_NAME) to access your reminders</string>`;
-    const changed = withChange(
-      (p) =>
-        (p.ios.infoPlist = plist(
-          iosBasics.replace(/\s*<key>NSCalendarsFullAccessUsageDescription<\/key><string>[^<]*<\/string>/, '') +
-            whenInUse +
-            defaults,
-        )),
-    );
+    const changed = withChange((p) => (p.ios.infoPlist = plist(iosBasics + whenInUse + defaults)));
     expect(problems(changed)).toEqual([
+      'ios usage strings: NSCalendarsFullAccessUsageDescription present: the app never asks for it',
       'ios usage strings: NSRemindersUsageDescription present: the app never asks for it',
       'ios usage strings: NSCalendarsFullAccessUsageDescription is not French: "Allow $(PRODUCT_NAME) to access your calendars"',
       'ios usage strings: NSRemindersUsageDescription is not French: "Allow $(PRODUCT_NAME) to access your reminders"',
     ]);
+  });
+});
+
+describe('what the app opens, and what it does not take', () => {
+  const withManifestQueries = (queries: string) =>
+    withChange((p) => (p.android.manifest = manifest(ownPermissions, schemeFilter, queries)));
+  it.each<[string, NativeProject, string[]]>([
+    [
+      'no queries for the dialler and the mail app',
+      withManifestQueries(linkQueries(['https', 'geo', 'waze', 'uber'])),
+      [
+        'android link queries: no <queries> VIEW intent for tel: canOpenURL answers false on Android 11 and later',
+        'android link queries: no <queries> VIEW intent for mailto: canOpenURL answers false on Android 11 and later',
+      ],
+    ],
+    [
+      'queries written only in a comment',
+      withManifestQueries(`<!-- ${linkQueries()} -->`),
+      ['https', 'geo', 'waze', 'uber', 'tel', 'mailto'].map(
+        (scheme) =>
+          `android link queries: no <queries> VIEW intent for ${scheme}: canOpenURL answers false on Android 11 and later`,
+      ),
+    ],
+    [
+      'the phone scheme queried for another action than VIEW',
+      withManifestQueries(
+        linkQueries(['https', 'geo', 'waze', 'uber', 'mailto']).replace(
+          '</queries>',
+          '<intent><action android:name="android.intent.action.DIAL"/><data android:scheme="tel"/></intent></queries>',
+        ),
+      ),
+      ['android link queries: no <queries> VIEW intent for tel: canOpenURL answers false on Android 11 and later'],
+    ],
+    [
+      'the navigation apps queried by a library manifest, as Gradle merges them',
+      withChange((p) => {
+        p.android.manifest = manifest(ownPermissions, schemeFilter, linkQueries(['https', 'tel', 'mailto']));
+        p.android.libraryManifests.push({
+          library: 'react-native-map-link',
+          text: manifest('', '', linkQueries(['geo', 'waze', 'uber'])),
+        });
+      }),
+      [],
+    ],
+    [
+      'iOS without Waze nor the mail app in LSApplicationQueriesSchemes',
+      withChange(
+        (p) =>
+          (p.ios.infoPlist = plist(
+            iosBasics.replace(queriedSchemes(), queriedSchemes(['comgooglemaps', 'uber', 'maps', 'tel'])) + whenInUse,
+          )),
+      ),
+      ['ios link queries: LSApplicationQueriesSchemes lacks waze, mailto: canOpenURL answers false for them'],
+    ],
+    [
+      'the push entitlement',
+      withChange((p) => (p.ios.entitlements = plist('<key>aps-environment</key><string>development</string>'))),
+      ['ios push entitlement: aps-environment present, though the app plans only local notifications'],
+    ],
+  ])('%s', (_, changed, expected) => {
+    expect(problems(changed)).toEqual(expected);
   });
 });

@@ -11,6 +11,7 @@ import {
   mergedPermissions,
   plistDict,
   type PlistValue,
+  queryIntents,
 } from './parse';
 import type { PngSummary } from './png';
 
@@ -64,6 +65,11 @@ export interface Expectations {
   shareOrigin: string | null;
   /** The path prefixes of the app's links that an https link filter must cover. */
   appLinkPaths: string[];
+  /**
+   * The URL schemes the app asks `canOpenURL` about, which each system answers only for the
+   * schemes the app declares: Android's `<queries>`, iOS's LSApplicationQueriesSchemes.
+   */
+  queriedSchemes: { android: string[]; ios: string[] };
 }
 
 export const quillot: Expectations = {
@@ -76,10 +82,11 @@ export const quillot: Expectations = {
     'android.permission.POST_NOTIFICATIONS',
     'android.permission.ACCESS_COARSE_LOCATION',
     'android.permission.ACCESS_FINE_LOCATION',
-    'android.permission.READ_CALENDAR',
-    'android.permission.WRITE_CALENDAR',
   ],
   forbiddenPermissions: [
+    // The system's own event form adds to the calendar: the app reads and writes none itself.
+    'android.permission.READ_CALENDAR',
+    'android.permission.WRITE_CALENDAR',
     /^android\.permission\.(READ|WRITE|MANAGE)_EXTERNAL_STORAGE$/,
     /^android\.permission\.READ_MEDIA_/,
     'android.permission.SYSTEM_ALERT_WINDOW',
@@ -87,11 +94,12 @@ export const quillot: Expectations = {
   ],
   requiredUsageStrings: [
     'NSLocationWhenInUseUsageDescription',
-    // Before iOS 17, and from iOS 17 on: the app asks for full access to choose the calendar.
+    // iOS 16 shows the system's event form only to an app with access to the calendars; from
+    // iOS 17 on the form needs none, and the app never asks for all the user's events.
     'NSCalendarsUsageDescription',
-    'NSCalendarsFullAccessUsageDescription',
   ],
   forbiddenUsageStrings: [
+    'NSCalendarsFullAccessUsageDescription',
     'NSLocationAlwaysUsageDescription',
     'NSLocationAlwaysAndWhenInUseUsageDescription',
     'NSRemindersUsageDescription',
@@ -99,6 +107,14 @@ export const quillot: Expectations = {
   ],
   shareOrigin: null,
   appLinkPaths: ['/manifestation', '/organizer', '/agenda', '/favoris', '/carte', '/rechercher'],
+  queriedSchemes: {
+    // The organizer's web, mail and phone lines (kit/links/openLink.ts), and the navigation apps
+    // "Ouvrir dans mon GPS" may offer, as react-native-map-link asks for them: Google Maps by
+    // https, Waze and Uber by their own schemes, geo: for the others.
+    android: ['https', 'geo', 'waze', 'uber', 'tel', 'mailto'],
+    // Google Maps (comgooglemaps), Waze, Uber, Apple Maps (maps), the mail app and the dialler.
+    ios: ['comgooglemaps', 'waze', 'uber', 'maps', 'tel', 'mailto'],
+  },
 };
 
 /**
@@ -306,6 +322,21 @@ export const checks: Check[] = [
   },
   {
     platform: 'android',
+    name: 'link queries',
+    run: ({ android }, expected) => {
+      const intents = [android.manifest, ...android.libraryManifests.map(({ text }) => text)].flatMap(queryIntents);
+      return expected.queriedSchemes.android
+        .filter(
+          (scheme) =>
+            !intents.some(
+              (intent) => intent.actions.includes('android.intent.action.VIEW') && intent.schemes.includes(scheme),
+            ),
+        )
+        .map((scheme) => `no <queries> VIEW intent for ${scheme}: canOpenURL answers false on Android 11 and later`);
+    },
+  },
+  {
+    platform: 'android',
     name: 'launcher icon',
     run: (project) => {
       const problems = [
@@ -389,6 +420,28 @@ export const checks: Check[] = [
       return appLinks.includes(`applinks:${host}`)
         ? []
         : [`applinks:${host} missing from com.apple.developer.associated-domains (ios.associatedDomains)`];
+    },
+  },
+  {
+    platform: 'ios',
+    name: 'link queries',
+    run: (project, expected) => {
+      const listed = info(project).LSApplicationQueriesSchemes;
+      const schemes = Array.isArray(listed) ? listed : [];
+      const missing = expected.queriedSchemes.ios.filter((scheme) => !schemes.includes(scheme));
+      return missing.length
+        ? [`LSApplicationQueriesSchemes lacks ${missing.join(', ')}: canOpenURL answers false for them`]
+        : [];
+    },
+  },
+  {
+    platform: 'ios',
+    name: 'push entitlement',
+    run: ({ ios }) => {
+      const entitlements = ios.entitlements === undefined ? {} : plistDict(ios.entitlements);
+      return 'aps-environment' in entitlements
+        ? ['aps-environment present, though the app plans only local notifications']
+        : [];
     },
   },
   {

@@ -91,6 +91,24 @@ export function intentFilters(manifest: string): IntentFilter[] {
   });
 }
 
+/** An `<intent>` of a manifest's `<queries>`: the apps Android 11 and later let the app see. */
+export interface QueryIntent {
+  actions: string[];
+  schemes: string[];
+}
+
+export function queryIntents(manifest: string): QueryIntent[] {
+  const queries = [...stripComments(manifest).matchAll(/<queries(?:\s[^>]*)?>([\s\S]*?)<\/queries>/g)];
+  return queries.flatMap((block) =>
+    [...block[1].matchAll(/<intent(?:\s[^>]*)?>([\s\S]*?)<\/intent>/g)].map((intent) => ({
+      actions: elements(intent[1], 'action').map((attrs) => attrs['android:name']),
+      schemes: elements(intent[1], 'data')
+        .map((attrs) => attrs['android:scheme'])
+        .filter((scheme): scheme is string => scheme !== undefined),
+    })),
+  );
+}
+
 /** `<string name="…">` values of an Android resource file. */
 export function androidStrings(resources: string): Record<string, string> {
   const found: Record<string, string> = {};

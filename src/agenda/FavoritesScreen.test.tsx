@@ -52,4 +52,30 @@ describe('FavoritesScreen', () => {
     expect(screen.getByText(EMPTY)).toBeOnTheScreen();
     expect(rowTitles()).toEqual([]);
   });
+
+  it('shows a favourite the server no longer lists as such, with a way to remove it', async () => {
+    const { store, storage } = await drawWith(['En cours', 'À venir']);
+    await act(async () => {
+      store.setState({ manifestations: store.getState().manifestations.filter((m) => m.title !== 'À venir') });
+      await store.getState().prepareFavorites();
+    });
+    expect(rowTitles()).toEqual(['En cours']);
+    expect(screen.getByText("«\u00a0À venir\u00a0» n'est plus au programme")).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer «\u00a0À venir\u00a0» des favoris' }));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.queryByText("«\u00a0À venir\u00a0» n'est plus au programme")).toBeNull();
+    expect(JSON.parse(storage.data.get('favorites')!)).toEqual([1]);
+    expect(rowTitles()).toEqual(['En cours']);
+  });
+
+  it('with every favourite gone from the server, lists them rather than saying there are none', async () => {
+    const { store } = await drawWith(['En cours']);
+    await act(async () => {
+      store.setState({ manifestations: [] });
+      await store.getState().prepareFavorites();
+    });
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(screen.getByText("«\u00a0En cours\u00a0» n'est plus au programme")).toBeOnTheScreen();
+  });
 });

@@ -1,18 +1,35 @@
 import type { ListRenderItem } from '@shopify/flash-list';
+import { useMemo } from 'react';
 
 import { DRAW_DISTANCE } from '@/agenda/lists/listConfig';
 import { FavoriteRow } from '@/agenda/rows/FavoriteRow';
+import { MissingFavoriteRow } from '@/agenda/rows/MissingFavoriteRow';
 import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
 import type { Manifestation } from '@/domain/types';
 import { Box, FlashList, Label, ScreenErrorGuard } from '@/kit';
-import { useAppStore } from '@/store';
+import { type MissingFavorite, useAppStore } from '@/store';
 import { FloatingMenu, LoadFailedState } from '@/widgets';
 
-const renderRow: ListRenderItem<Manifestation> = ({ item }) => <FavoriteRow item={item} />;
+// The favourites the data holds, then those it no longer lists.
+type Row = { missing: false; item: Manifestation } | { missing: true; item: MissingFavorite };
+
+const renderRow: ListRenderItem<Row> = ({ item: row }) =>
+  row.missing ? <MissingFavoriteRow item={row.item} /> : <FavoriteRow item={row.item} />;
+const rowKey = (row: Row, index: number) =>
+  row.missing ? `missing-${row.item.id}` : manifestationRowKey(row.item, index);
+const rowType = (row: Row) => (row.missing ? 'missing' : 'favorite');
 
 function FavoritesContent() {
   const favorites = useAppStore((state) => state.favorites);
-  if (favorites.length === 0) {
+  const missing = useAppStore((state) => state.missingFavorites);
+  const rows = useMemo<Row[]>(
+    () => [
+      ...favorites.map((item) => ({ missing: false as const, item })),
+      ...missing.map((item) => ({ missing: true as const, item })),
+    ],
+    [favorites, missing],
+  );
+  if (rows.length === 0) {
     return (
       <Box fill center>
         <Label fontSize="l" color="dark" textAlign="center" mx="xl">
@@ -24,9 +41,10 @@ function FavoritesContent() {
   return (
     <FlashList
       testID="favorites-list"
-      data={favorites}
+      data={rows}
       renderItem={renderRow}
-      keyExtractor={manifestationRowKey}
+      keyExtractor={rowKey}
+      getItemType={rowType}
       drawDistance={DRAW_DISTANCE}
     />
   );

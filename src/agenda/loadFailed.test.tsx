@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import type { LoadFailure } from '@/store';
+
 import { CalendarScreen } from './CalendarScreen';
 import { FavoritesScreen } from './FavoritesScreen';
 import { AppFrame, loadedStore, NOW } from './testSupport';
@@ -27,5 +29,24 @@ describe('a failed load with nothing kept', () => {
     expect(screen.queryByText("Vous n'avez aucun favori pour le moment :)")).toBeNull();
     // The way out stays.
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+  });
+});
+
+describe('why it failed', () => {
+  it.each<[LoadFailure, string, boolean]>([
+    ['server', 'Le serveur ne répond pas. Vérifiez votre connexion à internet, puis réessayez.', true],
+    ['unreadable', "Le serveur a répondu, mais sa réponse n'a pas pu être lue. Réessayez plus tard.", true],
+    [
+      'configuration',
+      "L'adresse du serveur de contenus est mal configurée dans cette version de l'application.",
+      false,
+    ],
+  ])('a %s failure says so', async (failure, text, retry) => {
+    const { store } = await loadedStore();
+    store.setState({ loadState: 'failed', loadFailure: failure });
+    render(<AppFrame store={store} screen={CalendarScreen} />);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Réessayer' }) !== null).toBe(retry);
   });
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
@@ -11,6 +11,7 @@ import { theme } from '@/theme';
 import { appName } from './appName';
 import { AppRootView } from './AppRootView';
 import { AppStatusBar } from './AppStatusBar';
+import { watchDayChange } from './dayChange';
 import { createLinking } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { RootStack } from './routes';
@@ -25,6 +26,12 @@ const documentTitle = {
   formatter: (options: { title?: string } | undefined) =>
     options?.title ? `${options.title} · ${appName.displayName}` : appName.displayName,
 };
+
+/**
+ * The longest the launch screen stays over the loading screen: a slow start (a first launch
+ * waiting for the server, 20 s at worst) shows "Chargement..." rather than a still picture.
+ */
+export const SPLASH_LONGEST_MS = 3000;
 
 export interface AppRootProps {
   store: AppStore;
@@ -43,13 +50,26 @@ export function AppRoot({ store, reportError }: AppRootProps) {
     };
   }, [store, reportError]);
 
+  // Lists and statuses worked out against today follow the day, and a return to the app.
+  useEffect(() => watchDayChange(() => store.getState().updateToday()), [store]);
+
+  // The launch screen goes SPLASH_HIDE_DELAY_MS after ready, covering the map's first moments,
+  // or SPLASH_LONGEST_MS after the loading screen is first drawn, whichever comes first.
+  const splashHidden = useRef(false);
+  const hideSplash = useCallback(() => {
+    if (splashHidden.current) return;
+    splashHidden.current = true;
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+  useEffect(() => {
+    const timer = setTimeout(hideSplash, SPLASH_LONGEST_MS);
+    return () => clearTimeout(timer);
+  }, [hideSplash]);
   useEffect(() => {
     if (!ready) return;
-    const timer = setTimeout(() => {
-      SplashScreen.hideAsync().catch(() => undefined);
-    }, SPLASH_HIDE_DELAY_MS);
+    const timer = setTimeout(hideSplash, SPLASH_HIDE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [ready]);
+  }, [ready, hideSplash]);
 
   return (
     <ErrorReporterProvider reportError={reportError}>

@@ -1,23 +1,55 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each case loads a fresh copy of the module */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { waitFor } from '@testing-library/react-native';
 import PromiseLibrary from 'promise/setimmediate/es6-extensions';
 import reactNativeOptions from 'react-native/Libraries/promiseRejectionTrackingOptions';
+
+import { installNodeFetch } from '@/testing/storeSupport';
 
 import { installExceptionHooks } from './crashReporting';
 import type { RejectionTrackingOptions } from './rejectionTracking';
 import { trackPromiseRejections } from './rejectionTracking';
 
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+
+/** React Native's ErrorUtils with `previous` as the handler in place; returns the one installed over it. */
+function fakeErrorUtils(previous: GlobalHandler): () => GlobalHandler {
+  let handler: GlobalHandler | undefined;
+  (globalThis as { ErrorUtils?: unknown }).ErrorUtils = {
+    getGlobalHandler: () => previous,
+    setGlobalHandler: (h: GlobalHandler) => (handler = h),
+  };
+  return () => handler!;
+}
+
 describe('exception hooks', () => {
   it('reports an uncaught script error unchanged, then hands it to the previous handler', () => {
     const previous = jest.fn();
-    let handler: ((error: unknown, isFatal?: boolean) => void) | undefined;
-    const errorUtils = { getGlobalHandler: () => previous, setGlobalHandler: (h: typeof handler) => (handler = h) };
-    (globalThis as { ErrorUtils?: unknown }).ErrorUtils = errorUtils;
+    const installed = fakeErrorUtils(previous);
     const report = jest.fn();
-    installExceptionHooks(report);
+    const fatal = jest.fn(() => Promise.resolve());
+    installExceptionHooks(report, fatal);
     const error = new Error('boom');
-    handler!(error, true);
+    installed()(error, false);
     expect(report).toHaveBeenCalledWith(error);
-    expect(previous).toHaveBeenCalledWith(error, true);
+    expect(previous).toHaveBeenCalledWith(error, false);
+    expect(fatal).not.toHaveBeenCalled();
+  });
+
+  it('hands a fatal error to the platform only once its report has settled, even a failed one', async () => {
+    const previous = jest.fn();
+    const installed = fakeErrorUtils(previous);
+    let settle!: () => void;
+    const fatal = jest.fn(() => new Promise<void>((_resolve, reject) => (settle = () => reject(new Error('no')))));
+    installExceptionHooks(jest.fn(), fatal);
+    const error = new Error('boom');
+    installed()(error, true);
+    expect(fatal).toHaveBeenCalledWith(error);
+    await Promise.resolve();
+    expect(previous).not.toHaveBeenCalled();
+    settle();
+    await waitFor(() => expect(previous).toHaveBeenCalledWith(error, true));
   });
 });
 
@@ -92,5 +124,137 @@ describe('crash reporting', () => {
     reportError(error);
     expect(log).toHaveBeenCalledWith('[report]', error);
     log.mockRestore();
+  });
+});
+
+/** A crash-reporting service on a local port: records each envelope, and answers when `release` is called. */
+async function startReportingService() {
+  const envelopes: string[] = [];
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      envelopes.push(body);
+      arrive();
+      void released.then(() => res.writeHead(200, { 'content-type': 'application/json' }).end('{}'));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    dsn: `http://publickey@127.0.0.1:${port}/1`,
+    envelopes,
+    arrived,
+    release,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    /** The events of the envelopes received, as the service reads them. */
+    events: () =>
+      envelopes.flatMap((envelope) =>
+        envelope
+          .split('\n')
+          .filter((line) => line.startsWith('{'))
+          .map((line) => JSON.parse(line) as Record<string, unknown>)
+          .filter((item) => 'exception' in item),
+      ),
+  };
+}
+
+// The real library, sending over plain fetch as it does where its native SDK is absent. Its own
+// global handler (reactnativeerrorhandlers.js) marks a fatal `level: 'fatal'` with the mechanism
+// `{ handled: false, type: 'onerror' }` and calls React Native's handler, which ends a release
+// app, only once `client.flush()` has settled: the app's hook must do as much.
+describe('a fatal error with crash reporting connected', () => {
+  installNodeFetch();
+  let service: Awaited<ReturnType<typeof startReportingService>>;
+  let sentry: typeof import('@sentry/react-native');
+  beforeEach(async () => {
+    jest.resetModules();
+    service = await startReportingService();
+    sentry = require('@sentry/react-native');
+  });
+  afterEach(async () => {
+    service.release();
+    await sentry.close();
+    await service.close();
+  });
+
+  it('is sent marked fatal and unhandled before the platform may end the app, once', async () => {
+    const { initCrashReporting, installExceptionHooks } =
+      require('./crashReporting') as typeof import('./crashReporting');
+    await initCrashReporting(service.dsn, async () => sentry);
+    const previous = jest.fn();
+    const installed = fakeErrorUtils(previous);
+    installExceptionHooks();
+
+    const error = new Error('boom');
+    installed()(error, true);
+    // A second fatal while the first is on its way is reported, but ends nothing twice.
+    installed()(new Error('after boom'), true);
+    await service.arrived;
+    expect(previous).not.toHaveBeenCalled();
+    const [event] = service.events();
+    expect(event).toMatchObject({
+      level: 'fatal',
+      exception: { values: [{ value: 'boom', mechanism: { handled: false, type: 'onerror' } }] },
+    });
+
+    service.release();
+    await waitFor(() => expect(previous).toHaveBeenCalledWith(error, true));
+    expect(previous).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the library when it is still loading', async () => {
+    const { initCrashReporting, installExceptionHooks } =
+      require('./crashReporting') as typeof import('./crashReporting');
+    let loaded!: () => void;
+    const started = initCrashReporting(service.dsn, () => new Promise((resolve) => (loaded = () => resolve(sentry))));
+    const previous = jest.fn();
+    const installed = fakeErrorUtils(previous);
+    installExceptionHooks();
+
+    installed()(new Error('early boom'), true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(previous).not.toHaveBeenCalled();
+    loaded();
+    await started;
+    await service.arrived;
+    expect(service.events()[0]).toMatchObject({ level: 'fatal', exception: { values: [{ value: 'early boom' }] } });
+    service.release();
+    await waitFor(() => expect(previous).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['the service is down', () => service.close()],
+    ['the service never answers', async () => undefined],
+  ])('still reaches the platform, within 2 s, when %s', async (_, fault) => {
+    const { initCrashReporting, installExceptionHooks } =
+      require('./crashReporting') as typeof import('./crashReporting');
+    await fault();
+    await initCrashReporting(service.dsn, async () => sentry);
+    const previous = jest.fn();
+    const installed = fakeErrorUtils(previous);
+    installExceptionHooks();
+    const started = Date.now();
+    installed()(new Error('offline boom'), true);
+    await waitFor(() => expect(previous).toHaveBeenCalledTimes(1), { timeout: 4000 });
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it('leaves a non-fatal error to the platform at once, reported as handled', async () => {
+    const { initCrashReporting, installExceptionHooks } =
+      require('./crashReporting') as typeof import('./crashReporting');
+    await initCrashReporting(service.dsn, async () => sentry);
+    const previous = jest.fn();
+    const installed = fakeErrorUtils(previous);
+    installExceptionHooks();
+    const error = new Error('soft');
+    installed()(error, false);
+    expect(previous).toHaveBeenCalledWith(error, false);
+    await service.arrived;
+    expect(service.events()[0]).toMatchObject({ level: 'error', exception: { values: [{ value: 'soft' }] } });
   });
 });

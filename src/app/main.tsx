@@ -20,7 +20,7 @@ export function main(): void {
 
   const store = createAppStore({
     // Without a usable address the root stays empty and the client sends nothing (never the page's own paths).
-    api: new API(apiUrl, { readTimeoutMs: settings.readTimeoutMs }),
+    api: new API(apiUrl, { readTimeoutMs: settings.readTimeoutMs, maxAnswerBytes: settings.maxAnswerBytes }),
     storage: AsyncStorage,
     keptData: createKeptData(),
     notificationService: new NotificationService(),

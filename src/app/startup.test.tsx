@@ -128,7 +128,7 @@ describe('AppRoot', () => {
     const { store, reportError } = await setUp(routes, stored, kept);
     render(<AppRoot store={store} reportError={reportError} />);
     await screen.findByTestId('home-screen', {}, { timeout: 5000 });
-    await screen.findByText('Hors ligne · données du 10 juin', {}, { timeout: 5000 });
+    await screen.findByText('Hors ligne · données du 10\u00a0juin', {}, { timeout: 5000 });
     expect(store.getState().rawMapData).toHaveLength(2);
 
     control.fault = null;
@@ -172,6 +172,25 @@ describe('AppRoot', () => {
     act(() => jest.advanceTimersByTime(1499));
     expect(hide).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a first launch whose server hangs, gives way to "Chargement..." after 3 s, and hides only once', async () => {
+    server = await startJsonServer({ '/api/app/manifestations': () => 'hang' as const });
+    // A read may take 20 s before it gives up, as on a phone by default.
+    const { store, reportError } = createTestStore({ serverUrl: server.url, readTimeoutMs: 20_000 });
+    const hide = jest.mocked(SplashScreen.hideAsync);
+    hide.mockClear();
+    render(<AppRoot store={store} reportError={reportError} />);
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(hide).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Chargement...')).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(20_000));
+    await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+    await act(async () => jest.advanceTimersByTime(1500));
     expect(hide).toHaveBeenCalledTimes(1);
   });
 });

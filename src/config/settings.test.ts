@@ -34,6 +34,18 @@ describe('server address', () => {
     expect(log).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a server on the private network over plain http in a development build only', () => {
+    const log = jest.fn();
+    const raw = { serverUrl: 'http://192.168.1.10:8080', shareOrigin: 'http://192.168.1.10:8080' };
+    expect(resolveSettings(raw, null, log, { development: true })).toMatchObject({
+      serverUrl: 'http://192.168.1.10:8080',
+      shareOrigin: 'http://192.168.1.10:8080',
+      serverProblem: null,
+    });
+    expect(log).not.toHaveBeenCalled();
+    expect(resolveSettings(raw, null, log).serverProblem).toMatch(/must be an https origin/);
+  });
+
   it('leaves the server unset, and says why, when the configured address is refused', () => {
     const log = jest.fn();
     const settings = resolveSettings(
@@ -67,6 +79,21 @@ describe('read time-out', () => {
   ])('%s gives %i ms (complaint: %s)', (text, ms, complains) => {
     const log = jest.fn();
     expect(resolveSettings({ readTimeoutMs: text }, 'http://127.0.0.1:1', log).readTimeoutMs).toBe(ms);
+    expect(log).toHaveBeenCalledTimes(complains ? 1 : 0);
+  });
+});
+
+describe('answer size limit', () => {
+  it.each<[string | undefined, number, boolean]>([
+    [undefined, 128, false],
+    ['512', 512, false],
+    ['1', 1, false],
+    ['0', 128, true],
+    ['64MB', 128, true],
+    ['4096', 128, true],
+  ])('%s gives %i MB (complaint: %s)', (text, mb, complains) => {
+    const log = jest.fn();
+    expect(resolveSettings({ maxAnswerMb: text }, 'http://127.0.0.1:1', log).maxAnswerBytes).toBe(mb * 1024 * 1024);
     expect(log).toHaveBeenCalledTimes(complains ? 1 : 0);
   });
 });

@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
+import { gzipSync } from 'node:zlib';
 
 import { API } from './api';
-import { APIError, ForeignRedirect, ReadTimeout, UnusableApiRoot } from './errors';
+import { AnswerTooLarge, APIError, ForeignRedirect, ReadTimeout, UnusableApiRoot } from './errors';
 
 // jest-expo swaps in expo/fetch, whose native half is a stub here: use Node's own web globals.
 for (const name of ['fetch', 'FormData', 'Request', 'Response', 'Headers', 'Blob'] as const) {
@@ -26,6 +27,8 @@ interface Reply {
   hang?: boolean;
   /** Send the headers and this many bytes of the body, then nothing more. */
   stallAfter?: number;
+  /** Writes the whole answer itself. */
+  write?: (res: ServerResponse) => void;
 }
 
 let server: Server;
@@ -46,8 +49,17 @@ beforeAll(async () => {
         body: Buffer.concat(chunks),
       };
       requests.push(request);
-      const { status = 200, body = '[]', type = 'application/json', headers = {}, hang, stallAfter } = reply(request);
+      const {
+        status = 200,
+        body = '[]',
+        type = 'application/json',
+        headers = {},
+        hang,
+        stallAfter,
+        write,
+      } = reply(request);
       if (hang) return;
+      if (write) return write(res);
       if (stallAfter !== undefined) {
         res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body), ...headers });
         res.write(body.slice(0, stallAfter));
@@ -461,4 +473,100 @@ describe('an unusable API root', () => {
       }
     },
   );
+});
+
+describe('answers without bound', () => {
+  const LIMIT = 64 * 1024;
+  const limited = () => new API(`${base}/api`, { readTimeoutMs: 10_000, maxAnswerBytes: LIMIT });
+  /** A valid empty list of exactly `bytes` bytes: brackets around spaces. */
+  const spaces = (bytes: number) => `[${' '.repeat(bytes - 2)}]`;
+
+  it.each<[string, Reply]>([
+    ['a plain body one byte past the limit', { body: spaces(LIMIT + 1) }],
+    [
+      'a small gzip body that decodes past the limit',
+      {
+        write: (res) =>
+          res
+            .writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' })
+            .end(gzipSync(spaces(64 * LIMIT))),
+      },
+    ],
+  ])('refuses %s', async (_name, answer) => {
+    reply = () => answer;
+    const failure = await limited()
+      .readCollection('places')
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    expect(failure).toBeInstanceOf(AnswerTooLarge);
+    expect((failure as Error).message).toBe(`GET ${base}/api/places sent more than ${LIMIT} bytes`);
+  });
+
+  it('takes a body of exactly the limit', async () => {
+    reply = () => ({ body: spaces(LIMIT) });
+    await expect(limited().readCollection('places')).resolves.toMatchObject({ changed: true, data: [] });
+  });
+
+  it('stops reading an endless body past the limit and closes the connection', async () => {
+    let closed!: () => void;
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    reply = () => ({
+      write: (res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('[');
+        const chunk = ' '.repeat(16 * 1024);
+        const timer = setInterval(() => res.write(chunk), 1);
+        res.on('close', () => {
+          clearInterval(timer);
+          closed();
+        });
+      },
+    });
+    await expect(limited().getAppManifestations()).rejects.toBeInstanceOf(AnswerTooLarge);
+    await connectionClosed;
+  });
+});
+
+describe('validators that are no header value', () => {
+  it.each<[string, { etag?: string; lastModified?: string }]>([
+    ['an ETag outside ASCII', { etag: '"€tag"' }],
+    ['an ETag that would add a header', { etag: '"v1"\r\nX-Injected: 1' }],
+    ['a date with a line break', { lastModified: 'Mon, 01 Jun 2026\n08:00:00 GMT' }],
+  ])('%s is left out and the read is sent without it', async (_name, since) => {
+    reply = () => json([{ id: 1, name: 'Lieu' }]);
+    await expect(makeApi().readCollection('places', { etag: '"ok"', ...since })).resolves.toMatchObject({
+      changed: true,
+    });
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers['x-injected']).toBeUndefined();
+    expect(requests[0].headers['if-none-match']).toBe(since.etag === undefined ? '"ok"' : undefined);
+    expect(requests[0].headers['if-modified-since']).toBeUndefined();
+  });
+});
+
+describe('cancelled reads', () => {
+  it('end at once with the reason given, and close their connection', async () => {
+    let closed!: () => void;
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    reply = () => ({ write: (res) => res.on('close', () => closed()) });
+    const controller = new AbortController();
+    const read = new API(`${base}/api`, { readTimeoutMs: 60_000 }).readCollection('events', undefined, {
+      signal: controller.signal,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const reason = new Error('another read failed');
+    controller.abort(reason);
+    await expect(read).rejects.toBe(reason);
+    await connectionClosed;
+  });
+
+  it('are not sent when cancelled before they start', async () => {
+    const controller = new AbortController();
+    const reason = new Error('cancelled');
+    controller.abort(reason);
+    await expect(makeApi().readCollection('events', undefined, { signal: controller.signal })).rejects.toBe(reason);
+    expect(requests).toHaveLength(0);
+  });
 });

@@ -1,6 +1,15 @@
 import { bearerHeaders, localStorageToken, type TokenSource } from './auth';
-import { APIError, ForeignRedirect, ReadTimeout, UnexpectedNotModified, UnusableApiRoot } from './errors';
+import {
+  AnswerTooLarge,
+  APIError,
+  ForeignRedirect,
+  NotAList,
+  ReadTimeout,
+  UnexpectedNotModified,
+  UnusableApiRoot,
+} from './errors';
 import { toFormData } from './form';
+import { isHeaderValue } from './headerValue';
 import { isRecord } from './json';
 import {
   ENTITY_KINDS,
@@ -33,9 +42,17 @@ export interface APIOptions {
   getToken?: TokenSource;
   /** How long a read may take, headers and body together; past it the read fails with ReadTimeout. */
   readTimeoutMs?: number;
+  /** The most bytes a read takes of one body, once decoded; past it the read stops with AnswerTooLarge. */
+  maxAnswerBytes?: number;
 }
 
 export const DEFAULT_READ_TIMEOUT_MS = 20_000;
+export const DEFAULT_MAX_ANSWER_BYTES = 128 * 1024 * 1024;
+
+/** What the caller of a read may add: a signal that gives the read up. */
+export interface ReadOptions {
+  signal?: AbortSignal;
+}
 
 /** The five collections the app reads at launch, by the name the client gives them. */
 export interface AppCollections {
@@ -72,10 +89,7 @@ export interface TokenAuthAnswer {
 type Segment = string | number;
 
 function asList(value: unknown, url: string): unknown[] {
-  if (!Array.isArray(value)) {
-    const got = value === null ? 'null' : typeof value;
-    throw new TypeError(`Expected a JSON list from GET ${url}, got ${got}`);
-  }
+  if (!Array.isArray(value)) throw new NotAList(url, value === null ? 'null' : typeof value);
   return value;
 }
 
@@ -90,18 +104,51 @@ function absoluteRoot(apiUrl: string): string | null {
 
 function validatorsOf(response: Response): Validators {
   const validators: Validators = {};
+  // Only what can be sent back: a validator kept that no request can carry would fail every read.
   const etag = response.headers.get('ETag');
   const lastModified = response.headers.get('Last-Modified');
-  if (etag) validators.etag = etag;
-  if (lastModified) validators.lastModified = lastModified;
+  if (isHeaderValue(etag)) validators.etag = etag;
+  if (isHeaderValue(lastModified)) validators.lastModified = lastModified;
   return validators;
 }
 
+/** The conditional headers of a read; a validator that is no header value is left out, and the read is sent whole. */
 function conditionalHeaders(since: Validators | undefined): Record<string, string> {
   const headers: Record<string, string> = {};
-  if (since?.etag) headers['If-None-Match'] = since.etag;
-  if (since?.lastModified) headers['If-Modified-Since'] = since.lastModified;
+  if (isHeaderValue(since?.etag)) headers['If-None-Match'] = since.etag;
+  if (isHeaderValue(since?.lastModified)) headers['If-Modified-Since'] = since.lastModified;
   return headers;
+}
+
+/**
+ * The body as text, counted as it arrives: past `limit` bytes (after any content decoding) the
+ * reading stops there and fails, so a small compressed answer cannot fill the memory. A fetch
+ * without streamed bodies gives the whole text, measured once it is in.
+ */
+async function boundedText(response: Response, url: string, limit: number): Promise<string> {
+  const body = response.body;
+  if (!body || typeof body.getReader !== 'function') {
+    const text = await response.text();
+    // Each UTF-16 unit of a decoded text stood for one byte at least.
+    if (text.length > limit) throw new AnswerTooLarge(url, limit);
+    return text;
+  }
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new AnswerTooLarge(url, limit);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 // Merged with the class: the generated operations are assigned in the constructor.
@@ -111,6 +158,7 @@ export interface API extends GeneratedOperations {}
 export class API {
   readonly apiUrl: string;
   readonly readTimeoutMs: number;
+  readonly maxAnswerBytes: number;
   private readonly getToken: TokenSource;
   /** The server's origin; null when the root is not an absolute address, and then nothing is sent. */
   private readonly origin: string | null;
@@ -120,6 +168,7 @@ export class API {
     this.origin = absoluteRoot(this.apiUrl);
     this.getToken = options.getToken ?? localStorageToken;
     this.readTimeoutMs = options.readTimeoutMs ?? DEFAULT_READ_TIMEOUT_MS;
+    this.maxAnswerBytes = options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
     for (const kind of ENTITY_KINDS) Object.assign(this, this.operationsFor(kind));
   }
 
@@ -131,18 +180,29 @@ export class API {
 
   /**
    * A GET whose whole answer, headers and body, must arrive within the read time. The request is
-   * aborted at the deadline, and the deadline also ends the wait by itself, for a fetch that
-   * would not stop reading a body when aborted.
+   * aborted at the deadline, or when the caller's signal gives it up, and either also ends the
+   * wait by itself, for a fetch that would not stop reading a body when aborted.
    */
-  private async read<T>(url: string, headers: Record<string, string>, use: (response: Response) => Promise<T>) {
+  private async read<T>(
+    url: string,
+    headers: Record<string, string>,
+    use: (response: Response) => Promise<T>,
+    signal?: AbortSignal,
+  ): Promise<T> {
+    if (signal?.aborted) throw signal.reason;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        const timeout = new ReadTimeout(url, this.readTimeoutMs);
-        controller.abort(timeout);
-        reject(timeout);
-      }, this.readTimeoutMs);
+    let stopListening: () => void = () => undefined;
+    const ended = new Promise<never>((_, reject) => {
+      const end = (reason: unknown) => {
+        controller.abort(reason);
+        reject(reason);
+      };
+      timer = setTimeout(() => end(new ReadTimeout(url, this.readTimeoutMs)), this.readTimeoutMs);
+      if (!signal) return;
+      const giveUp = () => end(signal.reason);
+      signal.addEventListener('abort', giveUp);
+      stopListening = () => signal.removeEventListener('abort', giveUp);
     });
     const answer = (async () => {
       const response = await this.send(url, { headers, signal: controller.signal });
@@ -150,9 +210,12 @@ export class API {
       return use(response);
     })();
     try {
-      return await Promise.race([answer, deadline]);
+      return await Promise.race([answer, ended]);
     } finally {
       clearTimeout(timer);
+      stopListening();
+      // Whatever ended the read, nothing of it keeps the connection open (a no-op once it is whole).
+      controller.abort();
     }
   }
 
@@ -170,8 +233,12 @@ export class API {
     if (absoluteRoot(finalUrl) !== this.origin) throw new ForeignRedirect(url, finalUrl);
   }
 
+  private async json(response: Response, url: string): Promise<unknown> {
+    return JSON.parse(await boundedText(response, url, this.maxAnswerBytes));
+  }
+
   private getJson(url: string): Promise<unknown> {
-    return this.read(url, {}, (response) => response.json());
+    return this.read(url, {}, (response) => this.json(response, url));
   }
 
   /**
@@ -181,20 +248,22 @@ export class API {
   async readCollection<C extends AppCollectionName>(
     name: C,
     since?: Validators,
+    { signal }: ReadOptions = {},
   ): Promise<CollectionRead<AppCollections[C]>> {
     const { path, revive: reviveOne } = APP_COLLECTIONS[name];
     const url = `${this.apiUrl}${path}`;
     const headers = conditionalHeaders(since);
-    return this.read(url, headers, async (response): Promise<CollectionRead<AppCollections[C]>> => {
+    const answer = async (response: Response): Promise<CollectionRead<AppCollections[C]>> => {
       if (response.status === 304) {
         // Read to its (empty) end, so the request closes as finished rather than left open.
-        await response.text();
+        await boundedText(response, url, this.maxAnswerBytes);
         if (Object.keys(headers).length === 0) throw new UnexpectedNotModified(url);
         return { changed: false };
       }
-      const list = asList(await response.json(), url);
+      const list = asList(await this.json(response, url), url);
       return { changed: true, data: list.map(reviveOne) as AppCollections[C], validators: validatorsOf(response) };
-    });
+    };
+    return this.read(url, headers, answer, signal);
   }
 
   private async readWhole<C extends AppCollectionName>(name: C): Promise<AppCollections[C]> {
@@ -266,7 +335,7 @@ export class API {
     try {
       const headers = await this.authorization();
       const answer = await this.read(`${this.apiUrl}/auth`, headers, async (response) =>
-        response.status === 200 ? ((await response.json()) as unknown) : null,
+        response.status === 200 ? await this.json(response, `${this.apiUrl}/auth`) : null,
       );
       return isRecord(answer) ? (answer as TokenAuthAnswer) : { user: null };
     } catch {
@@ -281,6 +350,7 @@ export class API {
   }
 
   generateNewsletter(first: Segment, second: Segment, third: Segment): Promise<string> {
-    return this.read(`${this.apiUrl}/newsletter/${first}/${second}/${third}`, {}, (response) => response.text());
+    const url = `${this.apiUrl}/newsletter/${first}/${second}/${third}`;
+    return this.read(url, {}, (response) => boundedText(response, url, this.maxAnswerBytes));
   }
 }

@@ -40,3 +40,35 @@ export class UnexpectedNotModified extends Error {
     this.name = 'UnexpectedNotModified';
   }
 }
+
+/** An answer whose body, once decoded, holds more than the client takes: its reading was stopped there. */
+export class AnswerTooLarge extends Error {
+  constructor(url: string, limit: number) {
+    super(`GET ${url} sent more than ${limit} bytes`);
+    this.name = 'AnswerTooLarge';
+  }
+}
+
+/** An answer of the wrong shape: JSON, but not the list the read asked for. */
+export class NotAList extends TypeError {
+  constructor(url: string, got: string) {
+    super(`Expected a JSON list from GET ${url}, got ${got}`);
+    this.name = 'NotAList';
+  }
+}
+
+/** A read given up because the load it belonged to failed elsewhere. */
+export class ReadCancelled extends Error {
+  constructor(why: string) {
+    super(`Read cancelled: ${why}`);
+    this.name = 'ReadCancelled';
+  }
+}
+
+// The failures of a read whose server did answer, with something that cannot be used as data.
+const UNREADABLE = new Set(['SyntaxError', 'NotAList', 'AnswerTooLarge', 'UnexpectedNotModified', 'ForeignRedirect']);
+
+/** Whether a read failed on what came back rather than on reaching the server. */
+export function isUnreadableAnswer(error: unknown): boolean {
+  return error instanceof Error && UNREADABLE.has(error.name);
+}

@@ -8,16 +8,28 @@ export type {
   AppCollections,
   CollectionRead,
   GeneratedOperations,
+  ReadOptions,
   TokenAuthAnswer,
   Validators,
   WriteRecord,
 } from './api';
-export { API, DEFAULT_READ_TIMEOUT_MS } from './api';
+export { API, DEFAULT_MAX_ANSWER_BYTES, DEFAULT_READ_TIMEOUT_MS } from './api';
 export type { Token, TokenSource } from './auth';
 export { localStorageToken } from './auth';
 export type { EventType, ManifestationStatus, ManifestationType, OrganizerRole } from './constants';
-export { APIError, ForeignRedirect, ReadTimeout, UnexpectedNotModified, UnusableApiRoot } from './errors';
+export {
+  AnswerTooLarge,
+  APIError,
+  ForeignRedirect,
+  isUnreadableAnswer,
+  NotAList,
+  ReadCancelled,
+  ReadTimeout,
+  UnexpectedNotModified,
+  UnusableApiRoot,
+} from './errors';
 export { toFormData } from './form';
+export { isHeaderValue } from './headerValue';
 export type { EntityKind, EntityRecords } from './revive';
 export { ENTITY_KINDS, revive, reviveDate, reviveManifestationWithEvents, reviveMapPlace } from './revive';
 export type {

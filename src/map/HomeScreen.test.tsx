@@ -3,6 +3,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
@@ -23,6 +25,7 @@ jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getLastKnownPositionAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  hasServicesEnabledAsync: jest.fn(),
 }));
 
 // Every userLocation the map was handed, in order, to tell a new position from the same one.
@@ -114,6 +117,7 @@ function renderHome({
             />
           </Drawer.Navigator>
         </NavigationContainer>
+        <Toast />
       </StoreProvider>
     </ErrorReporterProvider>,
   );
@@ -147,6 +151,7 @@ describe('HomeScreen', () => {
     location.requestForegroundPermissionsAsync.mockResolvedValue(granted);
     location.getLastKnownPositionAsync.mockResolvedValue(null);
     location.getCurrentPositionAsync.mockResolvedValue(fix(47.47, -0.55));
+    location.hasServicesEnabledAsync.mockResolvedValue(true);
   });
 
   describe('selections', () => {
@@ -352,23 +357,42 @@ describe('HomeScreen', () => {
       expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
     });
 
-    it.each([
+    const refused = () =>
+      location.requestForegroundPermissionsAsync.mockResolvedValue({
+        ...granted,
+        granted: false,
+        status: 'denied',
+      } as Location.LocationPermissionResponse);
+
+    it.each<[string, () => void, string, RegExp]>([
       [
         'the permission is refused',
-        () =>
-          location.requestForegroundPermissionsAsync.mockResolvedValue({
-            ...granted,
-            granted: false,
-            status: 'denied',
-          } as Location.LocationPermissionResponse),
+        refused,
+        'Position non autorisée',
+        /^Autorisez-la dans (Réglages › Quillot › Position|Paramètres › Applications › Quillot › Autorisations)/,
+      ],
+      [
+        'the phone’s location is switched off',
+        () => {
+          location.hasServicesEnabledAsync.mockResolvedValue(false);
+          location.getCurrentPositionAsync.mockRejectedValue(new Error('Location services are disabled'));
+        },
+        'Localisation désactivée',
+        /^Activez la localisation du téléphone/,
       ],
       [
         'no fix can be had',
         () => location.getCurrentPositionAsync.mockRejectedValue(new Error('Location unavailable')),
+        'Position indisponible',
+        /^Votre position n’a pas pu être obtenue/,
       ],
-      ['the fix lacks coordinates', () => location.getCurrentPositionAsync.mockResolvedValue(fix(Number.NaN, -0.55))],
-      ['no fix comes within 3 s', () => location.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined))],
-    ])('only logs when %s, keeping the previous position', async (_, fail) => {
+      [
+        'the fix lacks coordinates',
+        () => location.getCurrentPositionAsync.mockResolvedValue(fix(Number.NaN, -0.55)),
+        'Position indisponible',
+        /^Votre position n’a pas pu être obtenue/,
+      ],
+    ])('says in French when %s, keeping the previous position', async (_, fail, title, advice) => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       renderHome();
       await settle();
@@ -378,24 +402,42 @@ describe('HomeScreen', () => {
 
       fail();
       press('Me localiser');
-      await act(() => jest.advanceTimersByTimeAsync(2999));
-      await act(() => jest.advanceTimersByTimeAsync(1));
+      await settle();
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText(advice)).toBeOnTheScreen();
       expect(log).toHaveBeenCalledTimes(1);
-      expect(log.mock.calls[0][1]).toBeInstanceOf(Error);
       expect(mockLocations).toHaveLength(1);
-      expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     });
 
-    it('gives up on a fix after 3 s', async () => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      location.getCurrentPositionAsync.mockReturnValue(new Promise(() => undefined));
+    it('opens the app’s settings from the refusal, where the permission is given back', async () => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      refused();
       renderHome();
       await settle();
       press('Me localiser');
-      await act(() => jest.advanceTimersByTimeAsync(2999));
-      expect(log).not.toHaveBeenCalled();
+      await settle();
+      fireEvent.press(screen.getByText('Position non autorisée'));
+      expect(openSettings).toHaveBeenCalledTimes(1);
+    });
+
+    it('waits 20 s for a cold GPS before saying no position came', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      let answer!: (value: Location.LocationObject) => void;
+      location.getCurrentPositionAsync.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      renderHome();
+      await settle();
+      press('Me localiser');
+      await act(() => jest.advanceTimersByTimeAsync(19_999));
+      expect(screen.queryByText('Position introuvable')).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(1));
-      expect(String(log.mock.calls[0][1])).toMatch(/3000 ms/);
+      expect(screen.getByText('Position introuvable')).toBeOnTheScreen();
+
+      // A fix that takes 12 s, as a cold start does outdoors, is still taken.
+      location.getCurrentPositionAsync.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      press('Me localiser');
+      await act(() => jest.advanceTimersByTimeAsync(12_000));
+      await act(async () => answer(fix(47.06, -0.88)));
+      expect(mockLocations).toEqual([[-0.88, 47.06]]);
     });
   });
 });

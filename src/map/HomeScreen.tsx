@@ -10,7 +10,7 @@ import { findPromotedManifestation } from '@/map/promo/promo';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { useAppStore, useAppStoreApi } from '@/store';
 import { vh, vw } from '@/theme';
-import { FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
+import { FloatingMenu, LoadFailedState, NothingListedNotice, OfflineNotice } from '@/widgets';
 
 import { FiltersButton } from './FiltersButton';
 import { MapShortcuts } from './MapShortcuts';
@@ -133,6 +133,7 @@ function HomeContent({ params, navigation }: HomeContentProps) {
       <NearbyCarousel itemId={carouselSelection} onScroll={setMapSelection} />
       {listShown && <VenueListPanel userLocation={userLocation} onSelect={selectFromList} />}
       <OfflineNotice />
+      <NothingListedNotice />
       <LoadFailedState title="Impossible de charger la carte" overlay />
       <RoundButton
         size={buttonSize}

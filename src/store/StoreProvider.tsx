@@ -21,3 +21,11 @@ export function useAppStoreApi(): AppStore {
 export function useAppStore<T>(selector: (state: AppState) => T): T {
   return useStore(useAppStoreApi(), selector);
 }
+
+/**
+ * The day the lists were worked out against: a component that draws a status from the clock calls
+ * it to be drawn again when the day changes, even when its record stays the same.
+ */
+export function useToday(): number {
+  return useAppStore((state) => state.today);
+}

@@ -1,10 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { getCalendarDay } from '@/status';
+
 import { buildRunningItems, buildUpcomingItems } from './agenda';
 import { createFavoriteActions } from './favoriteActions';
 import { createFilterActions } from './filterActions';
 import { createLoadActions } from './loadActions';
-import { DEFAULT_FILTERS } from './mapData';
+import { computeMapData, DEFAULT_FILTERS } from './mapData';
 import { CorruptStoredValue } from './storedValues';
 import type { AppData, AppState, AppStoreDeps } from './types';
 
@@ -34,12 +36,14 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       upcomingItems: [],
       runningItems: [],
       favorites: [],
+      missingFavorites: [],
       lastSeenPromoId: null,
       loading: true,
       loadState: 'loading',
       loadFailure: null,
       loadRunning: false,
       keptAt: null,
+      today: getCalendarDay().today,
       notificationService: deps.notificationService,
     };
     const ctx = { ...deps, reportCorrupt };
@@ -50,8 +54,24 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       ...createFavoriteActions({ setState: set, getState: get }, ctx),
       ...createLoadActions({ setState: set, getState: get }, ctx),
 
-      prepareUpcomingItems: () => set({ upcomingItems: buildUpcomingItems(get().manifestations) }),
-      prepareRunningItems: () => set({ runningItems: buildRunningItems(get().rawMapData) }),
+      prepareUpcomingItems: () =>
+        set({ upcomingItems: buildUpcomingItems(get().manifestations), today: getCalendarDay().today }),
+      prepareRunningItems: () =>
+        set({ runningItems: buildRunningItems(get().rawMapData), today: getCalendarDay().today }),
+
+      // Past midnight, yesterday's closed exhibitions must leave the lists and the markers change
+      // colour; `today` also redraws the rows whose colour depends on the day.
+      updateToday: () => {
+        const { today } = getCalendarDay();
+        const state = get();
+        if (today === state.today) return;
+        set({
+          today,
+          upcomingItems: buildUpcomingItems(state.manifestations),
+          runningItems: buildRunningItems(state.rawMapData),
+          mapData: computeMapData(state.rawMapData, state.filters),
+        });
+      },
     };
   });
 }

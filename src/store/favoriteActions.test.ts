@@ -82,13 +82,17 @@ describe('favourites', () => {
     expect([...new Set(planner.planned.values())]).toEqual([3]);
   });
 
-  it('drops an id the server no longer lists at the next change', async () => {
+  it('keeps an id the server no longer lists, as a missing favourite, until it is removed', async () => {
     const storage = memoryStorage({ favorites: '[1, 999]' });
     const { store } = storeOn(storage);
     await store.getState().prepareFavorites();
     expect(titles(store)).toEqual(['En cours']);
+    expect(store.getState().missingFavorites).toEqual([{ id: 999, title: null }]);
     await store.getState().addToFavorites(byTitle('À venir'));
+    expect(JSON.parse(storage.data.get('favorites')!)).toEqual([1, 999, 3]);
+    await store.getState().removeFromFavorites({ id: 999 });
     expect(JSON.parse(storage.data.get('favorites')!)).toEqual([1, 3]);
+    expect(store.getState().missingFavorites).toEqual([]);
   });
 
   it('does not wipe the stored favourites when the server load failed', async () => {

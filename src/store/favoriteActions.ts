@@ -14,7 +14,7 @@ import {
   type ReminderIndex,
   type ReminderSources,
 } from './storedValues';
-import type { AppActions, AppState, AppStoreDeps, FavoriteOutcome, ManifestationLike } from './types';
+import type { AppActions, AppState, AppStoreDeps, FavoriteOutcome, ManifestationLike, MissingFavorite } from './types';
 
 export const FAVORITES_KEY = 'favorites';
 export const REMINDERS_KEY = 'notifications';
@@ -72,6 +72,23 @@ export function createFavoriteActions(
   let reconciled = false;
   // The user is asked about notifications at most once per run, when it first matters.
   let permissionAsked = false;
+  // The titles of the favourites as last seen in this run (the kept copy's included), to name one
+  // the server stops listing.
+  const seenTitles = new Map<number, string>();
+
+  /** The favourites the loaded data holds, in display order, and the stored ones it does not. */
+  const resolve = (ids: readonly number[]): { favorites: Manifestation[]; missingFavorites: MissingFavorite[] } => {
+    const favorites = resolveFavorites(ids, get().manifestations);
+    const found = new Set<number>();
+    for (const m of favorites) {
+      found.add(m.id);
+      seenTitles.set(m.id, m.title);
+    }
+    const missingFavorites = [...new Set(ids)]
+      .filter((id) => !found.has(id))
+      .map((id) => ({ id, title: seenTitles.get(id) ?? null }));
+    return { favorites, missingFavorites };
+  };
 
   /** Decodes what a key holds; nothing stored, or nothing readable, gives `empty`. */
   const read = async <T>(key: string, decode: (text: string) => Decoded<T> | undefined, empty: T) => {
@@ -145,7 +162,12 @@ export function createFavoriteActions(
     else delete sources[key];
   };
 
-  const currentIds = async () => (prepared && !get().loading ? get().favorites.map((m) => m.id) : readIds());
+  // A favourite the server no longer lists stays stored, and shown as such, until it is removed.
+  const currentIds = async () => {
+    if (!prepared || get().loading) return readIds();
+    const { favorites, missingFavorites } = get();
+    return [...favorites.map((m) => m.id), ...missingFavorites.map((m) => m.id)];
+  };
 
   /** The store's record of a manifestation, which the server's next load will be compared with. */
   const recordOf = (m: ManifestationLike): ManifestationLike => get().manifestations.find((r) => r.id === m.id) ?? m;
@@ -158,7 +180,7 @@ export function createFavoriteActions(
       reportError(error);
       return false;
     }
-    set({ favorites: resolveFavorites(ids, get().manifestations) });
+    set(resolve(ids));
     return true;
   };
 
@@ -184,8 +206,7 @@ export function createFavoriteActions(
   return {
     prepareFavorites: () =>
       guarded(async () => {
-        const ids = await readIds();
-        set({ favorites: ids.length > 0 ? resolveFavorites(ids, get().manifestations) : [] });
+        set(resolve(await readIds()));
         prepared = true;
       }),
 
@@ -251,7 +272,9 @@ export function createFavoriteActions(
     updateReminders: () =>
       guarded(async () => {
         const index = await readIndex();
-        if (get().loading) return;
+        // A server that lists no manifestation at all says nothing of the favourites: their
+        // reminders stay as planned until it lists records again.
+        if (get().loading || get().manifestations.length === 0) return;
         const ids = await readIds();
         const sources = await readSources();
         const byId = new Map(get().manifestations.map((m) => [m.id, m]));

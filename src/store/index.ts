@@ -4,5 +4,5 @@ export { type AppStore, createAppStore } from './createAppStore';
 export { resolveFavorites } from './favoriteActions';
 export type { FilterKey, FilterSet, OrganizerPin } from './mapData';
 export { computeExtraMapData, computeMapData, DEFAULT_FILTERS, indexById, NO_FILTERS } from './mapData';
-export { StoreProvider, useAppStore, useAppStoreApi } from './StoreProvider';
+export { StoreProvider, useAppStore, useAppStoreApi, useToday } from './StoreProvider';
 export type * from './types';

@@ -6,6 +6,8 @@ import {
   type JsonServer,
   type MemoryKeptData,
   memoryKeptData,
+  memoryStorage,
+  recordingPlanner,
   type Route,
   startJsonServer,
   versionedRoutes,
@@ -13,7 +15,7 @@ import {
 import { createTestStore } from '@/testing/testStore';
 
 import { KEPT_FORMAT } from './keptData';
-import type { AppState } from './types';
+import type { AppState, LoadFailure } from './types';
 
 installNodeFetch();
 
@@ -82,12 +84,14 @@ describe('kept data', () => {
     expect(reportError).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Route]>([
-    ['the connection is dropped', () => 'drop'],
-    ['the server never answers', () => 'hang'],
-    ['the body stalls half-way', () => 'stall'],
-    ['an HTML error page', () => ({ status: 500, body: '<h1>Erreur</h1>', raw: true })],
-  ])('stays on the kept data when %s, says offline and reports it once', async (_name, fault) => {
+  it.each<[string, Route, LoadFailure]>([
+    ['the connection is dropped', () => 'drop', 'server'],
+    ['the server never answers', () => 'hang', 'server'],
+    ['the body stalls half-way', () => 'stall', 'server'],
+    ['an HTML error page', () => ({ status: 500, body: '<h1>Erreur</h1>', raw: true }), 'unreadable'],
+    ['a captive portal page', () => ({ body: '<html><h1>Connexion au Wi-Fi</h1></html>', raw: true }), 'unreadable'],
+    ['a collection of the wrong shape', () => ({ body: { items: [] } }), 'unreadable'],
+  ])('stays on the kept data when %s, says why and reports it once', async (_name, fault, why) => {
     const { server, control } = await switchableServer();
     const kept = await keptFromFirstLaunch(server.url);
     control.fault = fault;
@@ -97,7 +101,7 @@ describe('kept data', () => {
     await store.getState().loadServerData();
     const after = store.getState();
     for (const key of DATA_FIELDS) expect(after[key]).toBe(before[key]);
-    expect([after.loadState, after.loadFailure, after.keptAt]).toEqual(['offline', 'server', before.keptAt]);
+    expect([after.loadState, after.loadFailure, after.keptAt]).toEqual(['offline', why, before.keptAt]);
     expect(reportError).toHaveBeenCalledTimes(1);
     expect(kept.writes).toBe(1);
   });
@@ -263,5 +267,156 @@ describe('loading and retrying', () => {
     expect(reported(reportError)).toEqual(['UnusableApiRoot']);
     expect(fetchSpy).not.toHaveBeenCalled();
     fetchSpy.mockRestore();
+  });
+});
+
+describe('answers that are not the data', () => {
+  it.each<[string, LoadFailure, Route]>([
+    ['a 304 to a read that named no version', 'unreadable', () => ({ status: 304 })],
+    ['a captive portal page', 'unreadable', () => ({ body: '<html>Wi-Fi</html>', raw: true })],
+    ['a dropped connection', 'server', () => 'drop'],
+  ])('with nothing kept, %s is told as %s', async (_name, why, fault) => {
+    const { server, control } = await switchableServer();
+    control.fault = fault;
+    const { store } = storeOn(server.url, memoryKeptData());
+    await store.getState().loadServerData();
+    expect(store.getState()).toMatchObject({ loadState: 'failed', loadFailure: why });
+  });
+
+  it('a kept ETag that is no header value is not sent: the launch loads and keeps the server versions', async () => {
+    const { server } = await switchableServer();
+    const kept = await keptFromFirstLaunch(server.url);
+    const text = JSON.parse(kept.text!);
+    text.collections.places.validators.etag = '"€tag"';
+    text.collections.events.validators.etag = '"e"\r\nX-Injected: 1';
+    kept.text = JSON.stringify(text);
+    const { store } = storeOn(server.url, kept);
+    await store.getState().prepareKeptData();
+    await store.getState().loadServerData();
+    expect(store.getState()).toMatchObject({ loadState: 'ready', loadFailure: null });
+    await kept.written(2);
+    const rewritten = JSON.parse(kept.text!).collections;
+    expect(rewritten.places.validators.etag).toMatch(/^"[\w-]+"$/);
+    expect(rewritten.events.validators.etag).toMatch(/^"[\w-]+"$/);
+  });
+
+  it('when one read fails, the other four are given up at once rather than left to their time-out', async () => {
+    const closed: string[] = [];
+    const routes = Object.fromEntries(
+      PATHS.map((path) => [
+        path,
+        ((req) => {
+          if (path === '/api/places') return 'drop';
+          req.socket.once('close', () => closed.push(path));
+          return 'hang';
+        }) as Route,
+      ]),
+    );
+    const server = await startJsonServer(routes);
+    servers.push(server);
+    const { store } = storeOn(server.url, memoryKeptData(), 60_000);
+    await store.getState().loadServerData();
+    expect(store.getState()).toMatchObject({ loadState: 'failed', loadFailure: 'server' });
+    while (closed.length < 4) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(closed.sort()).toEqual(PATHS.filter((path) => path !== '/api/places').sort());
+  });
+});
+
+describe('a server that lists nothing', () => {
+  const nothing = Object.fromEntries(PATHS.map((path) => [path, []]));
+  const unreadable = Object.fromEntries(PATHS.map((path) => [path, [null, 'pas un enregistrement']]));
+
+  it.each<[string, Record<string, unknown[]>]>([
+    ['five empty lists', nothing],
+    ['lists with nothing readable', unreadable],
+  ])(
+    'after %s: shows nothing, but keeps the kept copy, the reminders and the favourites until records come back',
+    async (_name, empty) => {
+      const { server, bodies } = await switchableServer();
+      const full = { ...bodies };
+      const kept = memoryKeptData();
+      const storage = memoryStorage({ favorites: '[1,5]' });
+      const planner = recordingPlanner();
+      const launch = () =>
+        createTestStore({ serverUrl: server.url, storage, planner, keptData: kept, readTimeoutMs: 300 });
+
+      let { store } = launch();
+      await store.getState().loadServerData();
+      await store.getState().updateReminders();
+      await kept.written();
+      const keptText = kept.text;
+      const planned = [...planner.planned.keys()];
+      expect(planned.length).toBeGreaterThan(0);
+
+      Object.assign(bodies, empty);
+      ({ store } = launch());
+      // As at start-up: the kept copy is drawn, favourites included, before the server answers.
+      await store.getState().prepareKeptData();
+      await store.getState().prepareFavorites();
+      await store.getState().loadServerData();
+      await store.getState().updateReminders();
+      let state = store.getState();
+      expect([state.loadState, state.manifestations, state.mapData]).toEqual(['ready', [], []]);
+      expect(state.favorites).toEqual([]);
+      expect(state.missingFavorites).toEqual([
+        { id: 1, title: 'En cours' },
+        { id: 5, title: 'Vernissage ce soir' },
+      ]);
+      // Long enough for a copy written when idle to have been written.
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      expect([kept.writes, kept.text]).toEqual([1, keptText]);
+      expect(planner.cancelled).toEqual([]);
+      expect([...planner.planned.keys()]).toEqual(planned);
+      expect(storage.data.get('favorites')).toBe('[1,5]');
+
+      Object.assign(bodies, full);
+      await store.getState().loadServerData();
+      state = store.getState();
+      expect(state.favorites.map((m) => m.id)).toEqual([1, 5]);
+      expect(state.missingFavorites).toEqual([]);
+      await kept.written(2);
+    },
+  );
+});
+
+describe('the day', () => {
+  const ids = (list: readonly { id: number }[]) => list.map((m) => m.id);
+  const shownOnMap = (state: AppState) => state.mapData.flatMap((venue) => ids(venue.manifestations));
+
+  it('works the lists against today out again when the day has changed, and only then', async () => {
+    // "À venir" opens on 15 June: upcoming until midnight, running after it.
+    jest.setSystemTime(new Date(2026, 5, 14, 23, 59, 58));
+    const { server } = await switchableServer();
+    const upcomingOnly = {
+      today: false,
+      overSoon: false,
+      current: false,
+      upcoming: true,
+      perenne: false,
+      empty: false,
+    };
+    const { store } = createTestStore({
+      serverUrl: server.url,
+      stored: { filters: JSON.stringify(upcomingOnly) },
+      readTimeoutMs: 300,
+    });
+    await store.getState().prepareFilters();
+    await store.getState().loadServerData();
+    let state = store.getState();
+    expect(ids(state.runningItems)).not.toContain(3);
+    expect(shownOnMap(state)).toContain(3);
+    const upcomingBefore = state.upcomingItems;
+
+    jest.setSystemTime(new Date(2026, 5, 15, 0, 0, 2));
+    store.getState().updateToday();
+    state = store.getState();
+    expect(ids(state.runningItems)).toContain(3);
+    expect(shownOnMap(state)).not.toContain(3);
+    expect(state.upcomingItems).not.toBe(upcomingBefore);
+    expect(state.today).toBe(new Date(2026, 5, 15).getTime());
+
+    store.getState().updateToday();
+    for (const key of ['runningItems', 'upcomingItems', 'mapData'] as const)
+      expect(store.getState()[key]).toBe(state[key]);
   });
 });

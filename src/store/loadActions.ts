@@ -1,12 +1,12 @@
 import type { StoreApi } from 'zustand/vanilla';
 
-import { type AppCollectionName, UnusableApiRoot } from '@/domain';
+import { type AppCollectionName, isUnreadableAnswer, ReadCancelled, UnusableApiRoot } from '@/domain';
 
 import { COLLECTION_NAMES, type CollectionName, encodeKeptData, type KeptCollections } from './keptData';
 import { computeExtraMapData, computeMapData } from './mapData';
 import { decodeKeptData, sanitizeCollections, type ServerCollections } from './sanitize';
 import { createSerialQueue } from './serial';
-import type { AppActions, AppState, AppStoreDeps, KeptDataStorage } from './types';
+import type { AppActions, AppState, AppStoreDeps, KeptDataStorage, LoadFailure } from './types';
 
 const API_NAMES: Record<CollectionName, AppCollectionName> = {
   manifestations: 'manifestations',
@@ -33,6 +33,15 @@ function whenIdle(): Promise<void> {
 }
 
 const NOTHING_KEPT: KeptDataStorage = { read: async () => null, write: async () => undefined };
+
+function failureOf(error: unknown): LoadFailure {
+  if (error instanceof UnusableApiRoot) return 'configuration';
+  return isUnreadableAnswer(error) ? 'unreadable' : 'server';
+}
+
+/** Whether a collection that had records in the kept copy has none now. */
+const emptiedSince = (since: KeptCollections | null, now: ServerCollections) =>
+  since !== null && COLLECTION_NAMES.some((name) => now[name].length === 0 && since.collections[name].length > 0);
 
 type Ctx = Pick<AppStoreDeps, 'api' | 'reportError' | 'keptData'>;
 
@@ -105,16 +114,22 @@ export function createLoadActions(
     fetchAll: async () => {
       set({ loading: true, loadRunning: true });
       const since = kept;
+      // The five reads stand or fall together: once one fails, the others are given up at once
+      // instead of holding their connections until their own time-out.
+      const reads = new AbortController();
       let answers;
       try {
         answers = await Promise.all(
-          COLLECTION_NAMES.map((name) => api.readCollection(API_NAMES[name], since?.validators[name])),
+          COLLECTION_NAMES.map((name) =>
+            api.readCollection(API_NAMES[name], since?.validators[name], { signal: reads.signal }),
+          ),
         );
       } catch (error) {
+        reads.abort(new ReadCancelled('another read of the load failed'));
         set({
           loadRunning: false,
           loadState: get().keptAt === null ? 'failed' : 'offline',
-          loadFailure: error instanceof UnusableApiRoot ? 'configuration' : 'server',
+          loadFailure: failureOf(error),
         });
         throw error;
       }
@@ -140,6 +155,10 @@ export function createLoadActions(
         keptAt,
       });
       lastReported = null;
+      // A collection the server empties is shown empty, but the copy with its records stays kept
+      // (with its versions) until the server lists records again: one empty answer must not
+      // leave a phone that later goes offline with nothing to show.
+      if (emptiedSince(since, collections)) return;
       const previous = kept;
       kept = { keptAt, collections, validators };
       // The notice names the day of the data only: a copy the server just confirmed whole, kept

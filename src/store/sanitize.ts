@@ -1,4 +1,11 @@
-import { revive, reviveDate, reviveManifestationWithEvents, reviveMapPlace, type Validators } from '@/domain';
+import {
+  isHeaderValue,
+  revive,
+  reviveDate,
+  reviveManifestationWithEvents,
+  reviveMapPlace,
+  type Validators,
+} from '@/domain';
 import { isRecord } from '@/domain/json';
 import type {
   Event,
@@ -307,11 +314,13 @@ const KEPT_REVIVAL: Record<CollectionName, (record: unknown) => unknown> = {
   rawMapData: reviveMapPlace,
 };
 
+// A kept validator goes back into a request header: one that no header can carry would make every
+// read throw before it is sent, so it is left out and its collection is read whole.
 function validators(value: unknown): Validators {
   if (!isRecord(value)) return {};
   const checked: Validators = {};
-  if (isText(value.etag)) checked.etag = value.etag;
-  if (isText(value.lastModified)) checked.lastModified = value.lastModified;
+  if (isHeaderValue(value.etag)) checked.etag = value.etag;
+  if (isHeaderValue(value.lastModified)) checked.lastModified = value.lastModified;
   return checked;
 }
 

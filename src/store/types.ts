@@ -59,8 +59,18 @@ export interface AppStoreDeps {
  */
 export type LoadState = 'loading' | 'ready' | 'offline' | 'failed';
 
-/** Why the last load failed: the server could not be read, or the build names no usable server. */
-export type LoadFailure = 'server' | 'configuration';
+/**
+ * Why the last load failed: the server could not be reached (or gave no whole answer in time),
+ * it answered with something that is not the data (a login page, a list of the wrong shape, an
+ * answer past the size limit), or the build names no usable server.
+ */
+export type LoadFailure = 'server' | 'unreadable' | 'configuration';
+
+/** A stored favourite whose manifestation the server does not list now; its title when it was last seen. */
+export interface MissingFavorite {
+  id: number;
+  title: string | null;
+}
 
 export interface AppData {
   manifestations: Manifestation[];
@@ -75,6 +85,8 @@ export interface AppData {
   upcomingItems: UpcomingRow[];
   runningItems: RunningItem[];
   favorites: Manifestation[];
+  /** Stored favourites the loaded data does not hold, in the stored order; shown as such until removed. */
+  missingFavorites: MissingFavorite[];
   lastSeenPromoId: number | null;
   loading: boolean;
   loadState: LoadState;
@@ -83,6 +95,8 @@ export interface AppData {
   loadRunning: boolean;
   /** When the data in the store was read from the server; null while nothing has been. */
   keptAt: Date | null;
+  /** 00:00 of the day the lists were worked out against, in ms; selected by what draws a status. */
+  today: number;
   notificationService: ReminderPlanner;
 }
 
@@ -95,6 +109,8 @@ export interface AppActions {
   resetFilters(): Promise<void>;
   prepareUpcomingItems(): void;
   prepareRunningItems(): void;
+  /** Works out again, when the day has changed since, every list that depends on today. */
+  updateToday(): void;
   prepareFavorites(): Promise<void>;
   addToFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;
   removeFromFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;

@@ -78,4 +78,19 @@ describe('FavoriteRow', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(openedSheets).toEqual([{ ...item, placeId: 99, key: 'manifestation-1' }]);
   });
+
+  it('draws its status colour again when the day changes, though its record stays the same', async () => {
+    const { store } = await loadedStore();
+    const item = store.getState().manifestations.find((m) => m.title === 'À venir')!;
+    render(
+      <AppFrame store={store}>
+        <FavoriteRow item={item} />
+      </AppFrame>,
+    );
+    expect(leftBorders()).toEqual([colors.upcoming]);
+    // It opens on 15 June.
+    jest.setSystemTime(new Date(2026, 5, 15, 0, 0, 1));
+    act(() => store.getState().updateToday());
+    expect(leftBorders()).toEqual([colors.eventColor]);
+  });
 });

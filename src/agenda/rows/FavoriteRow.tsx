@@ -5,6 +5,7 @@ import { Box, Label } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
 import { getEventColor, getManifestationColor, isPermanentManifestation } from '@/status';
+import { useToday } from '@/store';
 import { screenWidth } from '@/theme';
 
 import { OpenArea } from './OpenArea';
@@ -19,6 +20,8 @@ import { VenueLine } from './VenueLine';
 /** One favourite manifestation; redrawn only when it is another manifestation. */
 export const FavoriteRow = memo(
   function FavoriteRow({ item }: { item: Manifestation }) {
+    // Drawn again at midnight: the colours below are worked out against today.
+    useToday();
     const firstPlaceId: number | undefined = item.places[0];
     const venue = usePlace(firstPlaceId);
     const open = useOpenManifestation(item, venue?.id ?? firstPlaceId);

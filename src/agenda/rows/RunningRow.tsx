@@ -5,6 +5,7 @@ import { Box } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
 import { getEventColor } from '@/status';
+import { useToday } from '@/store';
 import type { RunningItem } from '@/store/agenda';
 import { screenWidth } from '@/theme';
 
@@ -22,6 +23,8 @@ import { VenueLine } from './VenueLine';
 /** One running exhibition under one venue; redrawn only when the row's manifestation or venue changes. */
 export const RunningRow = memo(
   function RunningRow({ item }: { item: RunningItem }) {
+    // Drawn again at midnight: the event colour is worked out against today.
+    useToday();
     const venue = usePlace(item.placeId);
     const open = useOpenManifestation(item, venue?.id ?? item.placeId);
     const firstEvent: Event | undefined = item.events[0];

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Box, Label } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { getEventColor } from '@/status';
+import { useToday } from '@/store';
 import type { AgendaItem } from '@/store/agenda';
 import { screenWidth } from '@/theme';
 import { FavoriteToggle } from '@/widgets/FavoriteToggle';
@@ -19,6 +20,8 @@ import { VenueLine } from './VenueLine';
 /** One date of a manifestation in the upcoming agenda; redrawn only when the date it stands for changes. */
 export const UpcomingRow = memo(
   function UpcomingRow({ item }: { item: AgendaItem }) {
+    // Drawn again at midnight: the colour is worked out against today.
+    useToday();
     const venue = usePlace(item.placeId);
     // Without the venue in the store the sheet still opens on the venue this date names.
     const open = useOpenManifestation(item, venue?.id ?? item.placeId);

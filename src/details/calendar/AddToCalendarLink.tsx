@@ -1,26 +1,24 @@
-import { useCallback, useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { Icon, Label, PressableBox } from '@/kit';
 
 import { addToCalendar } from './addToCalendar';
-import { CalendarChooser } from './CalendarChooser';
-import type { CalendarChoice, CalendarEntry, CalendarOutcome } from './calendarEntry';
+import type { CalendarEntry, CalendarOutcome } from './calendarEntry';
 
 const TOAST_MS = 3000;
 
 function outcomeText(outcome: CalendarOutcome, title: string): string | null {
   switch (outcome) {
     case 'added':
-      return `'${title}' a été ajouté à votre calendrier`;
+      return `«\u00A0${title}\u00A0» a été ajouté à votre calendrier`;
     case 'downloaded':
       return "Fichier de calendrier téléchargé : ouvrez-le pour ajouter l'événement";
     case 'denied':
       return 'Autorisez Quillot à accéder à votre calendrier dans les réglages du téléphone';
-    case 'unavailable':
-      return 'Aucun calendrier modifiable sur ce téléphone';
     case 'failed':
       return "L'événement n'a pas pu être ajouté au calendrier";
+    // The calendar app has shown what came of it.
+    case 'handedOver':
     case 'cancelled':
       return null;
   }
@@ -36,38 +34,25 @@ export interface AddToCalendarLinkProps {
 
 /** "Ajouter au calendrier": one of the sheet's dates into the user's calendar, with a word on how it went. */
 export function AddToCalendarLink({ entry, fileName, accessibilityLabel }: AddToCalendarLinkProps) {
-  const [asking, setAsking] = useState<{ choices: CalendarChoice[]; answer: (id: string | null) => void } | null>(null);
-  const choose = useCallback(
-    (choices: CalendarChoice[]) => new Promise<string | null>((answer) => setAsking({ choices, answer })),
-    [],
-  );
   const onPress = () => {
-    void addToCalendar(entry, fileName, choose).then((outcome) => {
+    void addToCalendar(entry, fileName).then((outcome) => {
       const text = outcomeText(outcome, entry.title);
       if (text !== null) Toast.show({ type: 'info', text1: text, visibilityTime: TOAST_MS });
     });
   };
-  const onChoose = (id: string | null) => {
-    asking?.answer(id);
-    setAsking(null);
-  };
-
   return (
-    <>
-      <PressableBox
-        flexDirection="row"
-        alignItems="center"
-        activeOpacity={0.5}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-      >
-        <Icon name="calendar-plus" size={20} color="link" mr="xs" />
-        <Label fontSize="m" color="link">
-          Ajouter au calendrier
-        </Label>
-      </PressableBox>
-      {asking !== null && <CalendarChooser choices={asking.choices} onChoose={onChoose} />}
-    </>
+    <PressableBox
+      flexDirection="row"
+      alignItems="center"
+      activeOpacity={0.5}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+    >
+      <Icon name="calendar-plus" size={20} color="link" mr="xs" />
+      <Label fontSize="m" color="link">
+        Ajouter au calendrier
+      </Label>
+    </PressableBox>
   );
 }

@@ -53,7 +53,7 @@ describe('"Ajouter au calendrier" in a browser', () => {
     jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => (blobs.push(blob as Blob), 'blob:quillot/1'));
     jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
 
-    await expect(addToCalendar(entry, 'quillot-manifestation-10.ics', jest.fn())).resolves.toBe('downloaded');
+    await expect(addToCalendar(entry, 'quillot-manifestation-10.ics')).resolves.toBe('downloaded');
     expect(page.clicked).toEqual([
       { href: 'blob:quillot/1', download: 'quillot-manifestation-10.ics', attached: true },
     ]);

@@ -1,12 +1,8 @@
-import type { CalendarEntry, CalendarOutcome, ChooseCalendar } from './calendarEntry';
+import type { CalendarEntry, CalendarOutcome } from './calendarEntry';
 import { icsCalendar } from './icsText';
 
 /** A browser has no calendar to write to: the entry is downloaded as an .ics file that calendars open. */
-export async function addToCalendar(
-  entry: CalendarEntry,
-  fileName: string,
-  _choose: ChooseCalendar,
-): Promise<CalendarOutcome> {
+export async function addToCalendar(entry: CalendarEntry, fileName: string): Promise<CalendarOutcome> {
   try {
     const blob = new Blob([icsCalendar([entry], new Date())], { type: 'text/calendar;charset=utf-8' });
     const href = URL.createObjectURL(blob);

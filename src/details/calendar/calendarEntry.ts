@@ -147,21 +147,11 @@ export function nativeEventFields(entry: CalendarEntry, platform: 'ios' | 'andro
   return fields;
 }
 
-// What adding to a calendar speaks of on every platform. They live here rather than beside the
+// What adding to a calendar comes to on every platform. It lives here rather than beside the
 // phones' code, whose calendar library has other typings on the web.
-/** A calendar of the phone the user may add to. */
-export interface CalendarChoice {
-  id: string;
-  title: string;
-  /** The system's default calendar (iOS), or the primary one of its account (Android). */
-  isDefault: boolean;
-}
-
-/** Asks the user which calendar to add to; none when they give up. */
-export type ChooseCalendar = (choices: CalendarChoice[]) => Promise<string | null>;
-
 /**
- * `added` to a phone's calendar; `downloaded` as an .ics file (the web); `denied` access to the
- * calendars; `cancelled` by the user in the chooser; `unavailable`: no calendar can be written to.
+ * `added`: the user saved it in the system's form (iOS); `handedOver`: the calendar app took it,
+ * and Android does not say what the user did there; `downloaded` as an .ics file (the web);
+ * `denied` access to the calendars (iOS 16); `cancelled` in the form; `failed`.
  */
-export type CalendarOutcome = 'added' | 'downloaded' | 'denied' | 'cancelled' | 'unavailable' | 'failed';
+export type CalendarOutcome = 'added' | 'handedOver' | 'downloaded' | 'denied' | 'cancelled' | 'failed';

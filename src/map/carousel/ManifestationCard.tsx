@@ -10,6 +10,7 @@ import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { getManifestationColor, isPermanentManifestation } from '@/status';
+import { useToday } from '@/store';
 
 export interface ManifestationCardProps {
   manifestation: MapManifestation;
@@ -23,6 +24,8 @@ export interface ManifestationCardProps {
 const TITLE_LINES = Platform.OS === 'ios' ? 2 : 1;
 
 function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: ManifestationCardProps) {
+  // Drawn again at midnight: the border's colour is worked out against today.
+  useToday();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
   const open = useCallback(() => {

@@ -15,7 +15,7 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '@/config/settings';
 
-import { FALLBACK_STYLE, resolveStyleUrl, withAccessToken } from './mapStyle';
+import { FALLBACK_STYLE, phoneStyleSetting, resolveStyleUrl, withAccessToken } from './mapStyle';
 import { RAISED_Z_OFFSET } from './markerOrder';
 
 /** [longitude, latitude] in degrees. */
@@ -100,8 +100,8 @@ export interface MarkerViewProps {
 }
 
 // A style path is read against the content server, the only origin a phone build knows.
-const styleUrl = resolveStyleUrl(settings.mapStyle, settings.serverUrl);
-const mapStyle = styleUrl ? withAccessToken(styleUrl, settings.mapToken) : FALLBACK_STYLE;
+const styleUrl = resolveStyleUrl(phoneStyleSetting(settings.mapStyle, __DEV__), settings.serverUrl);
+const configuredStyle = styleUrl ? withAccessToken(styleUrl, settings.mapToken) : FALLBACK_STYLE;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
@@ -126,6 +126,7 @@ export function MapView({
 }: MapViewProps) {
   const camera = useRef<CameraRef>(null);
   const view = useRef<MapRef>(null);
+  const [mapStyle, setMapStyle] = useState<string | typeof FALLBACK_STYLE>(configuredStyle);
   useImperativeHandle(
     ref,
     () => ({
@@ -154,6 +155,19 @@ export function MapView({
       .finally(() => onFinishRenderingFully?.());
   }, [onFinishRenderingFully, onRegionDidChange]);
 
+  // A style MapLibre cannot fetch (offline at first launch, a captive portal, a refused token)
+  // leaves the map unrendered for good, and no marker would show: the plain style needs nothing.
+  const onDidFailLoadingMap = useCallback(() => {
+    if (finished.current) return;
+    if (mapStyle === FALLBACK_STYLE) {
+      onDidFinishRenderingMapFully();
+      return;
+    }
+    // The URL may carry the access token: it stays out of the log.
+    console.log('Map style could not be loaded: the map is drawn on a plain background');
+    setMapStyle(FALLBACK_STYLE);
+  }, [mapStyle, onDidFinishRenderingMapFully]);
+
   return (
     <MapLibreMap
       ref={view}
@@ -163,6 +177,7 @@ export function MapView({
       compass={false}
       attributionPosition={position}
       onDidFinishRenderingMapFully={onDidFinishRenderingMapFully}
+      onDidFailLoadingMap={onDidFailLoadingMap}
       onRegionIsChanging={onRegionIsChanging && ((event) => onRegionIsChanging(regionOf(event.nativeEvent)))}
       onRegionDidChange={onRegionDidChange && ((event) => onRegionDidChange(regionOf(event.nativeEvent)))}
       onPress={onPress && (() => onPress())}

@@ -1,4 +1,15 @@
-import { createTokenTransform, resolveStyleUrl, urlHost, withAccessToken } from './mapStyle';
+import { createTokenTransform, phoneStyleSetting, resolveStyleUrl, urlHost, withAccessToken } from './mapStyle';
+
+describe('phoneStyleSetting', () => {
+  it.each<[string | null, boolean, string | null]>([
+    ['https://tiles.example.org/streets.json', false, 'https://tiles.example.org/streets.json'],
+    ['https://tiles.example.org/streets.json', true, 'https://tiles.example.org/streets.json'],
+    [null, true, '/basemap/phone-style.json'],
+    [null, false, null],
+  ])('%p in a development build: %p gives %p', (style, development, expected) => {
+    expect(phoneStyleSetting(style, development)).toBe(expected);
+  });
+});
 
 describe('resolveStyleUrl', () => {
   it.each<[string | null, string | null, string | null]>([

@@ -10,6 +10,18 @@ export const FALLBACK_STYLE = Object.freeze({
 
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
 
+/** Where the demo server serves its basemap style, with absolute URLs for the phones. */
+export const DEMO_STYLE_PATH = '/basemap/phone-style.json';
+
+/**
+ * The style setting a phone goes by: the build's, else in a development build the basemap of the
+ * content server (the demo serves one), else none. A release build without one is refused when
+ * it is built (app.config.ts).
+ */
+export function phoneStyleSetting(style: string | null, development: boolean): string | null {
+  return style ?? (development ? DEMO_STYLE_PATH : null);
+}
+
 /**
  * The style setting as a full URL: an absolute URL as it is, a path against `origin`
  * (the page on the web, the content server on a phone). Null when there is none to use.

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 
 import { Box, Label } from '@/kit';
-import { useAppStore } from '@/store';
+import { type LoadFailure, useAppStore } from '@/store';
 import { vh, vw } from '@/theme';
 
 import { RetryButton } from './RetryButton';
@@ -14,6 +14,12 @@ export interface LoadFailedStateProps {
   /** The screen's content, drawn as long as the load has not failed. */
   children?: ReactNode;
 }
+
+const WHY: Record<LoadFailure, string> = {
+  server: 'Le serveur ne répond pas. Vérifiez votre connexion à internet, puis réessayez.',
+  unreadable: "Le serveur a répondu, mais sa réponse n'a pas pu être lue. Réessayez plus tard.",
+  configuration: "L'adresse du serveur de contenus est mal configurée dans cette version de l'application.",
+};
 
 /**
  * What a screen says when the server load failed with nothing kept to show: never an empty list
@@ -35,9 +41,7 @@ export const LoadFailedState = memo(function LoadFailedState({
         {title}
       </Label>
       <Label color="dark" fontSize="m" textAlign="center" mt="m">
-        {misconfigured
-          ? "L'adresse du serveur de contenus est mal configurée dans cette version de l'application."
-          : 'Le serveur ne répond pas. Vérifiez votre connexion à internet, puis réessayez.'}
+        {WHY[failure ?? 'server']}
       </Label>
       {!misconfigured && <RetryButton />}
     </Box>

@@ -1,15 +1,21 @@
 import { memo } from 'react';
 
-import { Box, formatFr, Label } from '@/kit';
+import { formatFr, Label } from '@/kit';
 import { type LoadFailure, useAppStore } from '@/store';
-import { vh, vw } from '@/theme';
 
+import { MapNoticeBox } from './MapNoticeBox';
 import { RetryButton } from './RetryButton';
 
-/** What the notice says: why the data shown is not fresh, and the day it was loaded. */
+const WHY: Record<LoadFailure, string> = {
+  server: 'Hors ligne',
+  unreadable: 'Réponse du serveur illisible',
+  configuration: 'Serveur mal configuré',
+};
+
+/** What the notice says: why the data shown is not fresh, and the day it was loaded ("1er\u00a0janv."). */
 export function offlineNoticeText(failure: LoadFailure | null, keptAt: Date): string {
-  const why = failure === 'configuration' ? 'Serveur mal configuré' : 'Hors ligne';
-  return `${why} · données du ${formatFr(keptAt, 'd MMM')}`;
+  const day = keptAt.getDate();
+  return `${WHY[failure ?? 'server']} · données du ${day === 1 ? '1er' : day}\u00a0${formatFr(keptAt, 'MMM')}`;
 }
 
 /** A small notice over the map while it shows kept data because the last load failed. */
@@ -19,28 +25,11 @@ export const OfflineNotice = memo(function OfflineNotice() {
   const keptAt = useAppStore((state) => state.keptAt);
   if (!offline || keptAt === null) return null;
   return (
-    <Box
-      position="absolute"
-      // Below the filters pill and the locate button.
-      top={vh(7) + vw(16)}
-      left={vw(7)}
-      right={vw(7)}
-      zIndex={2}
-      bg="white"
-      shadow
-      borderRadius={6}
-      px="m"
-      py="s"
-      flexDirection="row"
-      alignItems="center"
-      justifyContent="space-between"
-      testID="offline-notice"
-      accessibilityRole="alert"
-    >
+    <MapNoticeBox testID="offline-notice">
       <Label color="dark" fontSize="s" mr="s" style={{ flexShrink: 1 }}>
         {offlineNoticeText(failure, keptAt)}
       </Label>
       <RetryButton compact />
-    </Box>
+    </MapNoticeBox>
   );
 });

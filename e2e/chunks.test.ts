@@ -30,14 +30,20 @@ function watchForLoadingView(page: Page): Promise<void> {
 }
 
 describe('the web build', () => {
-  it('starts one script, and shares no module between chunks (Expo would load a common chunk with it)', () => {
+  it('starts the page script and the entry, and shares no module between chunks (Expo would load a common chunk with them)', () => {
     const scripts = readdirSync(path.join(DIST, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
     assert.deepEqual(
       scripts.filter((f) => f.startsWith('__')),
       [],
     );
     const page = readFileSync(path.join(DIST, 'index.html'), 'utf8');
-    assert.equal([...page.matchAll(/<script\b/g)].length, 1);
+    assert.deepEqual(
+      [...page.matchAll(/<script src="\/_expo\/static\/js\/web\/(start|index)-[0-9a-f]+\.js" defer><\/script>/g)].map(
+        (m) => m[1],
+      ),
+      ['start', 'index'],
+    );
+    assert.equal([...page.matchAll(/<script\b/g)].length, 2);
     assert.ok(
       scripts.some((f) => f.startsWith('MapLibreLayer-')),
       'maplibre in a chunk of its own',

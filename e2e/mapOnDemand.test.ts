@@ -20,12 +20,14 @@ after(async () => {
   await closeBrowser();
 });
 
-/** Notes every request for what only a drawn map needs: maplibre's chunk, its worker and the basemap. */
+/** Notes every request for what only a drawn map needs: maplibre's chunk, its worker, the basemap and its pictures. */
 function watchMapRequests(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (/\/MapLibreLayer-[0-9a-f]+\.js$|maplibre-gl-worker|^\/basemap\//.test(pathname)) asked.push(pathname);
+    if (/\/MapLibreLayer-[0-9a-f]+\.js$|maplibre-gl-worker|^\/basemap\/|^\/_expo\/static\/map\//.test(pathname)) {
+      asked.push(pathname);
+    }
   });
   return asked;
 }
@@ -73,7 +75,6 @@ describe('the map only where it is shown', () => {
   it('creates the map once the visitor goes back from a linked sheet to it', async () => {
     const { context, page } = await newPhone();
     await dismissPromotion(context, demo.url);
-    const asked = watchMapRequests(page);
     try {
       await page.goto(`${demo.url}/manifestation/${manifestation.id}`);
       const sheet = page.getByTestId('manifestation-screen').last();
@@ -81,10 +82,9 @@ describe('the map only where it is shown', () => {
       await sheet.getByRole('button', { name: 'Retour' }).click();
       await page.getByTestId('home-screen').waitFor();
       await page.locator('[data-marker-id]').first().waitFor({ timeout: 30000 });
-      assert.ok(
-        asked.some((p) => p.includes('MapLibreLayer')),
-        'the map chunk fetched once the map is shown',
-      );
+      // Its picture first, then maplibre's (whose chunk the service worker may hold by then).
+      await page.locator('canvas').waitFor({ timeout: 30000 });
+      assert.equal(await canvases(page), 1);
     } finally {
       await context.close();
     }

@@ -2,6 +2,7 @@ export type { FavoriteToggleProps } from './FavoriteToggle';
 export { FavoriteToggle } from './FavoriteToggle';
 export type { LoadFailedStateProps } from './load/LoadFailedState';
 export { LoadFailedState } from './load/LoadFailedState';
+export { MapNoticeBox } from './load/MapNoticeBox';
 export { NothingListedNotice } from './load/NothingListedNotice';
 export { OfflineNotice } from './load/OfflineNotice';
 export { FloatingMenu, floatingMenuMetrics, type MenuMetrics } from './menu/FloatingMenu';

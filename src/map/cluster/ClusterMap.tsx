@@ -1,14 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
-import { prefetchLater } from '@/kit';
+import { Label, prefetchLater } from '@/kit';
+import { OPENING_VIEW } from '@/map/layer/homePicture';
 import type { LngLat, MapRegion, MapViewHandle, MapViewOptions } from '@/map/layer/Map';
 import { MapView } from '@/map/layer/Map';
 import { ClusterMarker } from '@/map/markers/ClusterMarker';
 import { PlaceMarker } from '@/map/markers/PlaceMarker';
 import { UserLocationMarker } from '@/map/markers/UserLocationMarker';
 import { indexById, useAppStore } from '@/store';
-import { floatingMenuMetrics } from '@/widgets';
+import { floatingMenuMetrics, MapNoticeBox } from '@/widgets';
 
 import { type ClusterEntry, type ClusterFeature, createClusterIndex, isCluster } from './clusterIndex';
 import { covers, drawnArea } from './drawnArea';
@@ -23,8 +24,8 @@ export interface ClusterMapProps {
 // One index for the app's lifetime, its radius taken from the window width at load.
 const clusterIndex = createClusterIndex(Dimensions.get('window').width);
 
-const DEFAULT_CENTER: LngLat = [-0.8817648, 47.6959499];
-const INITIAL_ZOOM = 6;
+const DEFAULT_CENTER = OPENING_VIEW.center;
+const INITIAL_ZOOM = OPENING_VIEW.zoom;
 const MIN_ZOOM = 4;
 // Above the index's last clustering zoom, so that a cluster's expansion zoom 12 can be reached.
 const MAX_ZOOM = 18;
@@ -41,7 +42,8 @@ const ATTRIBUTION_GAP = 8;
 // The web moves and places its attribution like Android.
 const selectionDuration = () => (Platform.OS === 'ios' ? 800 : 2000);
 
-function mapOptions(): MapViewOptions {
+/** How the home map opens, and where its credits are drawn. */
+export function homeMapOptions(): MapViewOptions {
   const { size, right } = floatingMenuMetrics();
   const position = Platform.OS === 'ios' ? IOS_ATTRIBUTION : OTHER_ATTRIBUTION;
   return {
@@ -79,9 +81,11 @@ const PREFETCH_DELAY_MS = 1000;
 /** The home screen's map: venues and organizer pins clustered by zoom, and the user's position. */
 export function ClusterMap({ userLocation, itemId, onMarkerPress }: ClusterMapProps) {
   const mapData = useAppStore((s) => s.mapData);
+  // On the web the map opens before the first data: it says so until the markers can come.
+  const awaitingData = useAppStore((s) => s.loadState === 'loading' && s.keptAt === null);
   const extraMapData = useAppStore((s) => s.extraMapData);
   const map = useRef<MapViewHandle>(null);
-  const [options] = useState(mapOptions);
+  const [options] = useState(homeMapOptions);
   const [mapReady, setMapReady] = useState(false);
   const [view, setView] = useState<DrawnView>({ zoom: INITIAL_ZOOM, area: null });
   const { zoom } = view;
@@ -223,6 +227,13 @@ export function ClusterMap({ userLocation, itemId, onMarkerPress }: ClusterMapPr
           );
         })}
       </MapView>
+      {awaitingData && (
+        <MapNoticeBox testID="map-loading-notice">
+          <Label color="dark" fontSize="s">
+            Chargement...
+          </Label>
+        </MapNoticeBox>
+      )}
     </View>
   );
 }

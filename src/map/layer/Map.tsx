@@ -201,3 +201,11 @@ export function MarkerView({ ref, id, coordinate, zIndex = 0, children }: Marker
     </Marker>
   );
 }
+
+/**
+ * The opening view as a picture, drawn behind the loading screen where the map will open: on the
+ * web, the picture the page drew before the app ran. The phones have their launch screen.
+ */
+export function OpeningMapPicture(): ReactNode {
+  return null;
+}

@@ -38,9 +38,11 @@ describe('the web build', () => {
     );
     const page = readFileSync(path.join(DIST, 'index.html'), 'utf8');
     assert.deepEqual(
-      [...page.matchAll(/<script src="\/_expo\/static\/js\/web\/(start|index)-[0-9a-f]+\.js" defer><\/script>/g)].map(
-        (m) => m[1],
-      ),
+      [
+        ...page.matchAll(
+          /<script src="\/_expo\/static\/js\/web\/(start|index)-[0-9a-f]+\.js" (?:async|defer)><\/script>/g,
+        ),
+      ].map((m) => m[1]),
       ['start', 'index'],
     );
     assert.equal([...page.matchAll(/<script\b/g)].length, 2);

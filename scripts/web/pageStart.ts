@@ -1,7 +1,8 @@
-// The page's start script: a few lines the export writes and the page runs before the app's
-// bundle (both deferred, in order). It hands the app the table of the home pictures, draws the
-// picture in the page on the map's addresses, and asks at once for the chunk of the screen another
-// address opens, so that it comes beside the entry rather than after it.
+// The page's start script: a few lines the export writes and the page fetches first, without
+// holding its parsing or its first paint (async, in the head). It hands the app the table of the
+// home pictures; on the map's addresses it starts the picture's download at once and draws it in
+// the page as soon as the page is parsed, before the app's bundle runs; on the other addresses it
+// asks for the chunk of their screen, so that it comes beside the entry rather than after it.
 import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
@@ -49,22 +50,48 @@ export function pageStartScript(picture: HomePicture | null, preloads: Record<st
     link.href = href;
     document.head.appendChild(link);
   });
-  var loading = document.getElementById('page-loading');
-  if (picture && loading && maps.indexOf(first) >= 0) {
+  if (!picture || maps.indexOf(first) < 0) return;
+  // Built now, the picture loads while the page is parsed; it is put in place once it is.
+  var drawn = document.createElement('div');
+  drawn.innerHTML = picture.pictureHtml + picture.creditsHtml;
+  var draw = function () {
+    var loading = document.getElementById('page-loading');
+    if (!loading || !drawn.firstChild) return;
     loading.removeAttribute('role');
+    loading.textContent = '';
     loading.style.position = 'relative';
-    loading.innerHTML = picture.pictureHtml + picture.creditsHtml;
-  }
+    while (drawn.firstChild) loading.appendChild(drawn.firstChild);
+  };
+  if (document.readyState !== 'loading') draw();
+  else document.addEventListener('readystatechange', draw, { once: true });
 })();
 `;
 }
 
-/** The page with the start script run before its other scripts. */
+/** The page with the start script fetched first, run as soon as it comes. */
 export function withStartScript(html: string, src: string): string {
-  const tag = `<script src="${src}" defer></script>`;
-  const at = html.search(/<script\b/);
-  if (at < 0) throw new Error('The exported page names no script');
-  return html.slice(0, at) + tag + html.slice(at);
+  const at = html.indexOf('</head>');
+  if (at < 0 || !/<script\b/.test(html)) throw new Error('The exported page names no script');
+  return `${html.slice(0, at)}<script src="${src}" async></script>${html.slice(at)}`;
+}
+
+// Expo names every style sheet of the bundle in the page, maplibre's too: it would hold the first
+// paint, which needs none of it.
+const MAP_STYLES = /<link rel="preload" href="(\/_expo\/static\/css\/maplibre-gl-[0-9a-f]+\.css)" as="style">\s*/;
+const MAP_STYLESHEET = /<link rel="stylesheet" href="(\/_expo\/static\/css\/maplibre-gl-[0-9a-f]+\.css)">/;
+
+/**
+ * The page with maplibre's style sheet fetched without holding the first paint: for print only,
+ * until the map's chunk applies it to the screen (`data-map-styles`).
+ */
+export function withMapStylesLater(html: string): string {
+  if (!MAP_STYLESHEET.test(html)) throw new Error('The exported page names no maplibre style sheet');
+  return html
+    .replace(MAP_STYLES, '')
+    .replace(
+      MAP_STYLESHEET,
+      (_, href: string) => `<link rel="stylesheet" href="${href}" media="print" data-map-styles>`,
+    );
 }
 
 /** Writes the start script into the export beside the chunks and names it in the page. */
@@ -83,6 +110,6 @@ export async function writePageStart(dist: string, picture: HomePicture | null):
   const src = `/${CHUNKS}/start-${digest}.js`;
   await fs.writeFile(path.join(dist, src), script);
   const page = path.join(dist, 'index.html');
-  await fs.writeFile(page, withStartScript(await fs.readFile(page, 'utf8'), src));
+  await fs.writeFile(page, withMapStylesLater(withStartScript(await fs.readFile(page, 'utf8'), src)));
   return src;
 }

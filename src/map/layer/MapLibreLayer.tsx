@@ -15,6 +15,10 @@ import { createTokenTransform, FALLBACK_STYLE, resolveStyleUrl } from './mapStyl
 // package's worker file at the site root, versioned so that a cached copy never outlives it.
 maplibregl.setWorkerUrl(`/maplibre-gl-worker.mjs?v=${maplibregl.getVersion()}`);
 
+// The page fetched maplibre's style sheet for print only, so that its first paint waits for none
+// of it (scripts/web/pageStart.ts): the map applies it to the screen.
+document.querySelectorAll<HTMLLinkElement>('link[data-map-styles]').forEach((sheet) => (sheet.media = 'all'));
+
 export interface MapLibreEvents {
   onMove(region: MapRegion): void;
   onMoveEnd(region: MapRegion): void;

@@ -1,7 +1,7 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useMemo } from 'react';
 
-import { DRAW_DISTANCE } from '@/agenda/lists/listConfig';
+import { DRAW_DISTANCE, SCROLL_EVENT_MS } from '@/agenda/lists/listConfig';
 import { FavoriteRow } from '@/agenda/rows/FavoriteRow';
 import { MissingFavoriteRow } from '@/agenda/rows/MissingFavoriteRow';
 import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
@@ -46,6 +46,7 @@ function FavoritesContent() {
       keyExtractor={rowKey}
       getItemType={rowType}
       drawDistance={DRAW_DISTANCE}
+      scrollEventThrottle={SCROLL_EVENT_MS}
     />
   );
 }

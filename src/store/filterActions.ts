@@ -65,9 +65,9 @@ export function createFilterActions(
     return pins;
   };
 
+  // One change of the store: every selection of it (a marker each) runs once per switch, not twice.
   const apply = (filters: Filters) => {
-    set({ filters, mapData: computeMapData(get().rawMapData, filters) });
-    set({ extraMapData: pinsFor(filters) });
+    set({ filters, mapData: computeMapData(get().rawMapData, filters), extraMapData: pinsFor(filters) });
   };
 
   // Each call turns the flag on and starts its own timer; the first to fire

@@ -8,7 +8,7 @@ import { FlashList, InertBox } from '@/kit';
 import { useAppStore } from '@/store';
 import type { RunningItem } from '@/store/agenda';
 
-import { DRAW_DISTANCE } from './listConfig';
+import { DRAW_DISTANCE, SCROLL_EVENT_MS } from './listConfig';
 
 const renderRow: ListRenderItem<RunningItem> = ({ item }) => <RunningRow item={item} />;
 
@@ -25,6 +25,7 @@ export const RunningList = memo(function RunningList() {
         renderItem={renderRow}
         keyExtractor={manifestationRowKey}
         drawDistance={DRAW_DISTANCE}
+        scrollEventThrottle={SCROLL_EVENT_MS}
       />
     </InertBox>
   );

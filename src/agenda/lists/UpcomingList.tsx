@@ -10,7 +10,7 @@ import { FlashList, InertBox } from '@/kit';
 import { useAppStore } from '@/store';
 import { isMonthHeader, type UpcomingRow as Row } from '@/store/agenda';
 
-import { DRAW_DISTANCE } from './listConfig';
+import { DRAW_DISTANCE, SCROLL_EVENT_MS } from './listConfig';
 import { TodayButton } from './TodayButton';
 import { todayPosition } from './todayPosition';
 
@@ -88,11 +88,11 @@ export const UpcomingList = memo(function UpcomingList() {
         getItemType={upcomingRowKind}
         stickyHeaderIndices={stickyHeaders}
         drawDistance={DRAW_DISTANCE}
+        scrollEventThrottle={SCROLL_EVENT_MS}
         initialScrollIndex={today?.scrollIndex}
         onLoad={onLoad}
         onScroll={onScroll}
         onScrollBeginDrag={onScrollBeginDrag}
-        scrollEventThrottle={100}
       />
       {away && <TodayButton onPress={backToToday} />}
     </InertBox>

@@ -118,7 +118,9 @@ export function MapView(props: MapViewProps) {
     };
 
     const start = (): Promise<MapLibreMap> => {
+      mark('map-start');
       starting ??= loadMapLibre().then((chunk) => {
+        mark('map-chunk');
         const created = chunk.createMapLibre(
           mapContainer,
           { ...latest.current, credits: !pictured },
@@ -141,9 +143,13 @@ export function MapView(props: MapViewProps) {
       if (!pictured || takingOver) return;
       takingOver = true;
       start()
-        .then((created) => created.settled.then(() => created))
+        .then((created) => {
+          void created.loaded.then(() => mark('map-loaded'));
+          return created.settled.then(() => created);
+        })
         .then((created) => {
           if (!live) return;
+          mark('map-takeover');
           pictureLayer?.remove();
           overlay?.remove();
           for (const type of GESTURES) element.removeEventListener(type, takeOver, true);
@@ -222,6 +228,9 @@ export function MapView(props: MapViewProps) {
     </View>
   );
 }
+
+// The steps of maplibre's start, for the benchmarks to read (performance.getEntriesByType('mark')).
+const mark = (name: string) => performance.mark?.(`quillot:${name}`);
 
 function imageLoaded(img: HTMLImageElement): Promise<boolean> {
   return new Promise((resolve) => {

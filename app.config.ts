@@ -191,6 +191,8 @@ const config: ExpoConfig = {
     // Dark bar content from the first frame, over the light launch screen,
     // as the app sets it once running.
     ['expo-status-bar', { style: 'dark' }],
+    // The backups keep the favourites and choices, never the kept copy of the server's data.
+    './plugins/backupRules',
   ],
 };
 

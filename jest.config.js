@@ -12,11 +12,8 @@ const esmPackages = [
 const rn =
   '.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/flash-list';
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // The first test of a file on a cold transform cache compiles most of React Native.
-  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     `/node_modules/(?!(${rn}|${esmPackages.join('|')}))`,
@@ -25,4 +22,35 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-native/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-native/'],
+};
+
+// Code that branches on the platform (Platform.OS, a `.ios`/`.android` file, a native module that
+// behaves otherwise on each) is tested on both: these folders' tests run as Android too. Every
+// other test is platform-neutral and runs once, as iOS. A test for one platform only is named
+// `name.test.ios.ts` or `name.test.android.ts`.
+const onBothPlatforms = [
+  'src/reminders',
+  'src/store',
+  'src/app',
+  'src/widgets',
+  'src/map',
+  'src/details/calendar',
+  'src/kit/primitives',
+  'src/theme',
+];
+
+module.exports = {
+  // The first test of a file on a cold transform cache compiles most of React Native.
+  testTimeout: 30000,
+  projects: [
+    { ...shared, preset: 'jest-expo/ios' },
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      testMatch: [
+        ...onBothPlatforms.map((folder) => `<rootDir>/${folder}/**/*.test.[jt]s?(x)`),
+        '<rootDir>/**/*.test.android.[jt]s?(x)',
+      ],
+    },
+  ],
 };

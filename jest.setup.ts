@@ -11,6 +11,29 @@ jest.mock('expo-crypto', () => ({
 }));
 // The provider waits for native insets before drawing anything; the library's mock gives fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The native half of expo-notifications, as each phone's own source behaves (the 64 soonest on
+// iOS, 500 alarms on Android, past dates refused or dropped): the library's JavaScript runs on it.
+for (const [file, name] of [
+  ['NotificationScheduler', 'scheduler'],
+  ['NotificationPermissionsModule', 'permissions'],
+  ['NotificationChannelManager', 'channels'],
+  ['NotificationsEmitterModule', 'emitter'],
+  ['NotificationsHandlerModule', 'handler'],
+  ['PushTokenManager', 'pushTokens'],
+] as const) {
+  jest.doMock(`expo-notifications/build/${file}`, () => ({
+    __esModule: true,
+    default: require('@/testing/fakeNotifications').fakeNotificationNatives[name],
+  }));
+}
+// Android's modules the app never calls (channel groups, Firebase topics), which Jest's preset
+// lacks and the library requires as it loads.
+for (const file of ['NotificationChannelGroupManager', 'TopicSubscriptionModule']) {
+  jest.doMock(`expo-notifications/build/${file}`, () => ({ __esModule: true, default: {} }));
+}
+// Jest runs as Expo Go, where expo-notifications refuses push on Android by throwing as it loads;
+// the app ships as its own build (development or release), where that check passes.
+jest.doMock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
 // MapLibre's native views cannot run under Jest: the map layer is replaced by a recording stand-in.
 jest.mock('@/map/layer/Map', () => require('@/map/layer/fakeMapLayer'));
 

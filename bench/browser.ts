@@ -112,7 +112,7 @@ function stampFirstPaints(clusterLabel: string) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function prepare(context: BrowserContext, url: string): Promise<void> {
+export async function prepare(context: BrowserContext, url: string): Promise<void> {
   // tsx keeps function names by wrapping them in a `__name` helper, which the functions sent
   // to the page take along: the page needs it too.
   await context.addInitScript('globalThis.__name ??= (fn) => fn;');
@@ -120,7 +120,7 @@ async function prepare(context: BrowserContext, url: string): Promise<void> {
   await context.addInitScript(stampFirstPaints, CLUSTER_LABEL.source);
 }
 
-async function firstMarks(page: Page, timeout = 120000): Promise<Marks> {
+export async function firstMarks(page: Page, timeout = 120000): Promise<Marks> {
   await page.waitForFunction(() => ((window as BenchWindow).quillotBench?.marker ?? null) !== null, undefined, {
     timeout,
     polling: 100,

@@ -70,17 +70,17 @@ export async function measureDerivation(scale: Scale, runs = 5): Promise<Derivat
     Object.entries(texts).map(([key, text]) => [key, Buffer.byteLength(text)]),
   ) as DerivationResult['bytes'];
 
-  let parsed: Record<string, unknown> = {};
   const parse = best(runs, () => {
-    parsed = Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, JSON.parse(text)]));
+    for (const text of Object.values(texts)) JSON.parse(text);
   });
 
-  // The real client, answering from already-decoded bodies so only its revival is timed.
+  // The real client, answering from the bodies' texts, which it parses itself (and hands on as
+  // they are, for the kept copy): its revival is its time less JSON.parse's above.
   const byPath = new Map(Object.entries(COLLECTIONS).map(([key, path]) => [`/api${path}`, key]));
   const realFetch = globalThis.fetch;
   globalThis.fetch = (async (url: string) => {
-    const key = byPath.get(new URL(url).pathname)!;
-    return { status: 200, url, headers: new Headers(), json: async () => parsed[key] } as unknown as Response;
+    const key = byPath.get(new URL(url).pathname) as keyof typeof COLLECTIONS;
+    return { status: 200, url, headers: new Headers(), text: async () => texts[key] } as unknown as Response;
   }) as typeof fetch;
   const api = new API('http://bench.invalid/api');
   let loaded = {} as {
@@ -90,7 +90,7 @@ export async function measureDerivation(scale: Scale, runs = 5): Promise<Derivat
     mapData: Awaited<ReturnType<API['getMapData']>>;
   };
   let answers = {} as Parameters<typeof sanitizeCollections>[0];
-  const revival = await bestAsync(runs, async () => {
+  const readAndRevive = await bestAsync(runs, async () => {
     const [manifestations, places, events, organizers, rawMapData] = await Promise.all([
       api.getAppManifestations(),
       api.getAllPlaces(),
@@ -114,12 +114,12 @@ export async function measureDerivation(scale: Scale, runs = 5): Promise<Derivat
   const sources = { organizers: loaded.organizers, places: loaded.places, rawMapData: loaded.mapData };
   const ms: Record<string, number> = {
     'JSON.parse': parse,
-    revival,
+    revival: Math.max(0, readAndRevive - parse),
     'record checks': check,
-    computeMapData: best(runs, () => void computeMapData(loaded.mapData, DEFAULT_FILTERS)),
+    computeMapData: best(runs, () => void computeMapData(loaded.mapData, DEFAULT_FILTERS, new Date())),
     computeExtraMapData: best(runs, () => void computeExtraMapData(DEFAULT_FILTERS, sources)),
-    prepareUpcomingItems: best(runs, () => void buildUpcomingItems(loaded.manifestations)),
-    prepareRunningItems: best(runs, () => void buildRunningItems(loaded.mapData)),
+    prepareUpcomingItems: best(runs, () => void buildUpcomingItems(loaded.manifestations, new Date())),
+    prepareRunningItems: best(runs, () => void buildRunningItems(loaded.mapData, new Date())),
   };
   ms['derivation total'] =
     ms.revival +

@@ -32,7 +32,9 @@ function fling(page: Page, speed: number): Promise<Fling> {
         const list = document.querySelector<HTMLElement>('[data-testid="upcoming-list"]');
         if (!list) return reject(new Error('no upcoming list'));
         const candidates = [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))];
-        const scroller = candidates.find((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible');
+        const scroller = candidates.find(
+          (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible',
+        );
         if (!scroller) return reject(new Error('the upcoming list does not scroll'));
         const box = scroller.getBoundingClientRect();
         const x = box.left + box.width / 2;
@@ -77,7 +79,12 @@ const median = (values: number[]) => {
 };
 
 /** `count` flings down the coming dates of a fresh phone, each from the top of the list. */
-export async function measureFling(label: string, url: string, count: number, speed = FLING_SPEED): Promise<FlingResult> {
+export async function measureFling(
+  label: string,
+  url: string,
+  count: number,
+  speed = FLING_SPEED,
+): Promise<FlingResult> {
   const { context, page } = await newPhone();
   try {
     await context.addInitScript('globalThis.__name ??= (fn) => fn;');

@@ -1,7 +1,8 @@
 // `npm run bench`: every benchmark, printed with its ratios from one run.
 // `npm run bench -- region country` limits the scales; `--no-browser` skips Chromium; `--kept-only` runs only
-// the launches with and without kept data in the browser; `npm run bench -- lighthouse` runs only Lighthouse
-// on the demo and the floor page.
+// the launches with and without kept data in the browser; `--kept-write` only the writing of the kept copy
+// (the phones' in Node, the page's blocking time in the browser); `npm run bench -- lighthouse` runs only
+// Lighthouse on the demo and the floor page.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +13,8 @@ import { formatBookmark, formatBrowserBookmark, measureBookmark, measureBrowserB
 import { formatBrowser, measureBrowser } from './browser';
 import { bundleSizes, webShares } from './bundles';
 import { formatDerivation, measureDerivation, SCALES } from './derivation';
+import { formatKeptBlocking, measureKeptBlockingAt } from './keptBlocking';
+import { formatKeptWrite, measureKeptWrite } from './keptWrite';
 import { measureLighthouse } from './lighthouse';
 import { formatSearch, formatSearchInBrowser, measureSearch, measureSearchInBrowser } from './search';
 
@@ -49,6 +52,29 @@ async function main() {
   const scales = only.length ? SCALES.filter((s) => only.includes(s.name)) : SCALES;
   if (browser) ensureWebBuild();
 
+  const keptWrite = async () => {
+    const keptScales = scales.filter((s) => s.name !== 'stress');
+    console.log(
+      "\nThe kept copy written on the phones (Node, the app's expo-file-system calls on the native-like fake, median of 3)",
+    );
+    const written = [];
+    for (const scale of keptScales) written.push(await measureKeptWrite(scale));
+    console.log(formatKeptWrite(written));
+    if (!browser) return;
+    console.log(
+      '\nThe page while the data is kept (Chromium, phone profile, long tasks; median of 5, floor page beside each run)',
+    );
+    console.log(
+      formatKeptBlocking(
+        await measureKeptBlockingAt(
+          keptScales.filter((s) => BROWSER_SCALES.includes(s.name)),
+          5,
+        ),
+      ),
+    );
+  };
+  if (args.includes('--kept-write')) return keptWrite();
+
   if (!keptOnly) {
     const results = [];
     for (const scale of scales) results.push(await measureDerivation(scale));
@@ -56,6 +82,7 @@ async function main() {
     console.log(formatDerivation(results));
     console.log('\nBookmark with the web reminder layer (Node, median of 5)');
     console.log(formatBookmark(await measureBookmark(5000, 5)));
+    await keptWrite();
     const searchScales = scales.filter((s) => s.name !== 'stress');
     console.log('\nSearch index (median of 5 runs per figure)');
     console.log(formatSearch(searchScales.map((scale) => measureSearch(scale))));

@@ -26,7 +26,7 @@ async function runDemo(): Promise<{ npm: ChildProcess; port: number }> {
     cwd: ROOT,
     // A group of its own, as a terminal gives a command.
     detached: true,
-    env: { ...process.env, QUILLOT_DIST: empty },
+    env: { ...process.env, QUILLOT_DIST: empty, QUILLOT_SKIP_INSTALL: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   started.push(npm);

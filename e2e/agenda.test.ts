@@ -98,12 +98,12 @@ function pinnedView(page: Page): Promise<PinnedView> {
       .filter(({ rect }) => rect.bottom > band + 1 && rect.top < box.bottom)
       .sort((a, b) => a.rect.top - b.rect.top);
     return {
-      pinned: pinned?.innerText.trim() ?? null,
+      pinned: pinned?.innerText.replace(/\u00a0/g, ' ').trim() ?? null,
       pinnedOffset: pinned ? pinned.getBoundingClientRect().top - box.top : null,
       firstRow: rows[0]
         ? rows[0].row.innerText
             .split('\n')
-            .map((t) => t.trim())
+            .map((t) => t.replace(/\u00a0/g, ' ').trim())
             .filter(Boolean)
         : null,
       handingOver,
@@ -124,23 +124,24 @@ function dateOfRow(view: PinnedView): number {
   return new Date(year, month, Number(day)).getTime();
 }
 
-/** The end date of a row's date range ("12 mai au 30 juin 2026", "5 au 12 mars 2026", "3 juil. 2026"). */
+/** The end date of a row's date range ("12 mai au 30 juin 2026", "1er au 12 mars 2026", "3 juil. 2026"). */
 function endOfRange(texts: string[]): Date {
   const range = texts.find(
-    (text) => /^\d{1,2}( \S+)?( \d{4})?( au \d{1,2} \S+ \d{4})?$/.test(text) && /\d{4}$/.test(text),
+    (text) => /^\d{1,2}(er)?( \S+)?( \d{4})?( au \d{1,2}(er)? \S+ \d{4})?$/.test(text) && /\d{4}$/.test(text),
   );
   assert.ok(range, `no date range in ${JSON.stringify(texts)}`);
-  const end = range.includes(' au ') ? range.split(' au ')[1] : range;
+  const end = (range.includes(' au ') ? range.split(' au ')[1] : range).replace(/^1er /, '1 ');
   const date = parse(end, 'd MMM yyyy', new Date(), { locale: fr });
   assert.ok(isValid(date), `unreadable end date "${end}"`);
   return date;
 }
 
+// Non-breaking spaces hold the dates together: read as spaces.
 const rowTexts = (row: Locator) =>
   row.evaluate((el) =>
     (el as HTMLElement).innerText
       .split('\n')
-      .map((t) => t.trim())
+      .map((t) => t.replace(/\u00a0/g, ' ').trim())
       .filter(Boolean),
   );
 
@@ -294,7 +295,7 @@ describe('agenda and favourites on the demo data', () => {
       const row = running.getByTestId('running-row').first();
       const title = await titleOf(row);
       await row.getByRole('button', { name: `Ajouter « ${title} » aux favoris` }).click();
-      await page.getByText(`'${title}' a été ajouté à vos favoris`).waitFor();
+      await page.getByText(`«\u00a0${title}\u00a0» a été ajouté à vos favoris`).waitFor();
       await page.waitForTimeout(500);
       await screenshot(page, 'agenda-bookmarked');
 
@@ -329,7 +330,7 @@ describe('agenda and favourites on the demo data', () => {
         .getByRole('button', { name: `Retirer « ${title} » des favoris` })
         .click();
       await page.getByText(EMPTY_FAVORITES).waitFor();
-      await page.getByText(`'${title}' a été retiré de vos favoris`).waitFor();
+      await page.getByText(`«\u00a0${title}\u00a0» a été retiré de vos favoris`).waitFor();
       await screenshot(page, 'favorites-empty');
       const left = await page.evaluate(
         () => JSON.parse(localStorage.getItem('quillot.reminders') ?? '[]') as { title: string }[],

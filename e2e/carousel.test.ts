@@ -13,7 +13,7 @@ after(closeBrowser);
 // A gallery of the demo data with three manifestations and neighbours within 20 km.
 const VENUE_ID = 1;
 
-const mapDataOf = async (url: string) => computeMapData(await rawMapDataOf(url), DEFAULT_FILTERS);
+const mapDataOf = async (url: string) => computeMapData(await rawMapDataOf(url), DEFAULT_FILTERS, new Date());
 
 const flatten = (mapData: MapPlace[]) => mapData.flatMap((p) => p.manifestations);
 const kmBetween = (a: MapPlace, b: MapPlace) => distance([a.longitude, a.latitude], [b.longitude, b.latitude]);

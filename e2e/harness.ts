@@ -220,29 +220,28 @@ export function keptDataBytes(page: Page): Promise<number> {
         open.onsuccess = () => {
           const db = open.result;
           const store = db.transaction('kept', 'readonly').objectStore('kept');
-          // The text is kept in pieces under "data:0", "data:1"…, their count under "data".
-          const count = store.get('data');
-          count.onerror = () => resolve(0);
-          count.onsuccess = () => {
-            if (typeof count.result !== 'number') return resolve(0);
+          // Each collection's text is a Blob under "body:NAME", written with the record "copy".
+          const copy = store.get('copy');
+          copy.onerror = () => resolve(0);
+          copy.onsuccess = () => {
+            if (copy.result === undefined) return resolve(0);
+            const names = ['manifestations', 'places', 'events', 'organizers', 'rawMapData'];
             let bytes = 0;
-            let left = count.result;
-            for (let i = 0; i < count.result; i += 1) {
-              const piece = store.get(`data:${i}`);
-              piece.onsuccess = () => {
-                bytes += new Blob([String(piece.result)]).size;
+            let left = names.length;
+            for (const name of names) {
+              const body = store.get(`body:${name}`);
+              body.onsuccess = () => {
+                bytes += body.result instanceof Blob ? body.result.size : 0;
                 if ((left -= 1) === 0) {
                   db.close();
                   resolve(bytes);
                 }
               };
             }
-            if (left === 0) resolve(0);
           };
         };
       }),
   );
 }
 
-/** The port a demo server listens on, to start another on the same origin. */
 export const portOf = (demo: DemoServer) => new URL(demo.url).port;

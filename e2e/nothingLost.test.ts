@@ -33,6 +33,24 @@ interface Bookmark {
   button: Locator;
 }
 
+/**
+ * Presses the bookmark of this manifestation on a row in view, below the toasts' band. A
+ * manifestation has a row on each of its dates and the list draws rows beyond the screen, so the
+ * first in the page may be one above it, which a press would scroll to under a toast.
+ */
+async function press(page: Page, bookmark: Bookmark) {
+  const height = page.viewportSize()!.height;
+  for (const handle of await bookmark.button
+    .page()
+    .getByTestId('upcoming-list')
+    .getByRole('button', { name: nameOf(bookmark.title) })
+    .elementHandles()) {
+    const box = await handle.boundingBox();
+    if (box && box.y > 200 && box.y + box.height < height) return handle.click();
+  }
+  return bookmark.button.click();
+}
+
 /** Bookmarks of `count` upcoming rows of different manifestations, below the toasts' band. */
 async function bookmarksInView(page: Page, count: number): Promise<Bookmark[]> {
   const rows = page.getByTestId('upcoming-list').getByTestId('upcoming-row');
@@ -49,7 +67,7 @@ async function bookmarksInView(page: Page, count: number): Promise<Bookmark[]> {
     title,
     button: page
       .getByTestId('upcoming-list')
-      .getByRole('button', { name: new RegExp(`« ${pattern(title)} » (aux|des) favoris$`) })
+      .getByRole('button', { name: nameOf(title) })
       .filter({ visible: true })
       .first(),
   }));
@@ -61,6 +79,7 @@ const pattern = (text: string) =>
     .split(/\s+/)
     .map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
     .join('\\s+');
+const nameOf = (title: string) => new RegExp(`« ${pattern(title)} » (aux|des) favoris$`);
 const isFavourite = async (b: Bookmark) => ((await b.button.getAttribute('aria-label')) ?? '').startsWith('Retirer');
 
 interface Stored {
@@ -96,7 +115,9 @@ describe('saves that tell the truth', () => {
       await page.evaluate(() => ((window as { storageFull?: boolean }).storageFull = true));
 
       await bookmark.button.click();
-      await page.getByText(`'${bookmark.title}' n'a pas pu être ajouté à vos favoris`).waitFor({ timeout: 5000 });
+      await page
+        .getByText(`«\u00a0${bookmark.title}\u00a0» n'a pas pu être ajouté à vos favoris`)
+        .waitFor({ timeout: 5000 });
       await waitFor(
         () => isFavourite(bookmark),
         (on) => !on,
@@ -142,7 +163,7 @@ describe('permission in context', () => {
       assert.equal(await isFavourite(a), true);
 
       await b.button.click();
-      await page.getByText(`'${b.title}' a été ajouté à vos favoris`).waitFor();
+      await page.getByText(`«\u00a0${b.title}\u00a0» a été ajouté à vos favoris`).waitFor();
       await waitFor(
         () => stored(page),
         (s) => s.favorites.length === 2,
@@ -159,6 +180,33 @@ describe('permission in context', () => {
   });
 });
 
+describe('reminders in a browser', () => {
+  it('allowed: the first favourite says once that reminders show only while the guide is open, and points to the calendar', async () => {
+    const { context, page } = await newPhone({ viewport: { width: 360, height: 740 } });
+    try {
+      await dismissPromotion(context, demo.url);
+      await openHome(page);
+      await openAgenda(page);
+      const [a, b] = await bookmarksInView(page, 2);
+      const note = page.getByText(/^Ses rappels ne s'affichent que si Quillot est ouvert dans le navigateur\./);
+      await a.button.click();
+      await note.waitFor({ timeout: 5000 });
+      assert.match(await note.innerText(), /Sinon\u00a0: «\u00a0Ajouter au calendrier\u00a0»\.$/);
+      await page.getByText(`«\u00a0${a.title}\u00a0» a été ajouté à vos favoris`).waitFor();
+      // Once the toast has slid in.
+      await page.waitForTimeout(500);
+      await screenshot(page, 'reminders-in-the-browser');
+
+      await b.button.click();
+      await page.getByText(`«\u00a0${b.title}\u00a0» a été ajouté à vos favoris`).waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await note.count(), 0, 'said once');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the planned reminders are the truth', () => {
   it('after the reminder index is corrupted, adding and removing favourites leaves no reminder behind', async () => {
     const { context, page } = await newPhone();
@@ -168,7 +216,7 @@ describe('the planned reminders are the truth', () => {
       await openAgenda(page);
       const bookmarks = await bookmarksInView(page, 4);
       const [a, b, c, d] = bookmarks;
-      for (const bookmark of [a, b, c]) await bookmark.button.click();
+      for (const bookmark of [a, b, c]) await press(page, bookmark);
       const planned = await waitFor(
         () => stored(page),
         (s) => s.favorites.length === 3 && Object.keys(JSON.parse(s.index ?? '{}')).length === 3,
@@ -179,14 +227,14 @@ describe('the planned reminders are the truth', () => {
       await page.evaluate(() => localStorage.setItem('notifications', '{"1": oops'));
       await openHome(page);
       await openAgenda(page);
-      await d.button.click();
+      await press(page, d);
       await waitFor(
         () => isFavourite(d),
         (on) => on,
         'the fourth marked',
       );
       for (const bookmark of bookmarks) {
-        await bookmark.button.click();
+        await press(page, bookmark);
         await waitFor(
           () => isFavourite(bookmark),
           (on) => !on,

@@ -177,8 +177,8 @@ describe('rapid presses on the demo data', () => {
         manifestations: place.manifestations.map((m) => reviveManifestationWithEvents<MapManifestation>(m)),
       }));
       const removed =
-        computeMapData(raw, DEFAULT_FILTERS).length -
-        computeMapData(raw, { ...DEFAULT_FILTERS, upcoming: false }).length;
+        computeMapData(raw, DEFAULT_FILTERS, new Date()).length -
+        computeMapData(raw, { ...DEFAULT_FILTERS, upcoming: false }, new Date()).length;
       assert.ok(removed > 0);
 
       await openHome(page);

@@ -16,7 +16,7 @@ const manifest = (
 ) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${permissions}
   ${queries}
-  <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher">
+  <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher" android:allowBackup="true" android:fullBackupContent="@xml/backup_rules" android:dataExtractionRules="@xml/extraction_rules">
     <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity android:name=".MainActivity" android:exported="true">
       <intent-filter>
@@ -64,6 +64,7 @@ const iosBasics = `
     <key>CFBundleURLTypes</key>
     <array><dict><key>CFBundleURLSchemes</key><array><string>quillot</string><string>fr.quillot.app</string></array></dict></array>
     <key>ITSAppUsesNonExemptEncryption</key><false/>
+    <key>RCTAsyncStorageExcludeFromBackup</key><false/>
     <key>NSCalendarsUsageDescription</key><string>Quillot ajoute les dates à votre calendrier.</string>
     <key>NSCalendarsWriteOnlyAccessUsageDescription</key><string>Quillot ajoute les dates à votre calendrier.</string>${queriedSchemes()}`;
 const whenInUse = `
@@ -91,6 +92,14 @@ const resFiles = [
   ]),
 ];
 
+const asyncStorage = (indent: string, files = ['RKStorage', 'RKStorage-wal', 'RKStorage-journal']) =>
+  files.map((file) => `${indent}<include domain="database" path="${file}"/>`).join('\n');
+const backupRules = `<full-backup-content>\n${asyncStorage('  ')}\n</full-backup-content>`;
+const extractionRules = `<data-extraction-rules>
+  <cloud-backup>\n${asyncStorage('    ')}\n  </cloud-backup>
+  <device-transfer>\n${asyncStorage('    ')}\n  </device-transfer>
+</data-extraction-rules>`;
+
 const png = { width: 1024, height: 1024, hasAlpha: false, blank: false };
 const contents = (images: object[]) => ({ contents: JSON.stringify({ images }) });
 
@@ -116,6 +125,7 @@ function project(): NativeProject {
         "android {\n    namespace 'fr.quillot.app'\n    defaultConfig {\n        applicationId 'fr.quillot.app'\n    }\n}",
       strings: '<resources>\n  <string name="app_name">Quillot</string>\n</resources>',
       resFiles: [...resFiles],
+      resXml: { 'backup_rules.xml': backupRules, 'extraction_rules.xml': extractionRules },
     },
     ios: {
       podfile: podfile(mapLibreHook),
@@ -157,6 +167,64 @@ function withChange(change: (project: NativeProject) => void): NativeProject {
 
 it('passes a project that has everything, removed storage permissions included', () => {
   expect(problems(project())).toEqual([]);
+});
+
+describe('backups: the favourites and choices, nothing else', () => {
+  it.each<[string, (p: NativeProject) => void, string[]]>([
+    [
+      'backups turned off',
+      (p) => (p.android.manifest = p.android.manifest.replace('allowBackup="true"', 'allowBackup="false"')),
+      ['android backup rules: android:allowBackup is not true: the favourites and choices are not backed up'],
+    ],
+    [
+      'no rules for Android 11 and before',
+      (p) => (p.android.manifest = p.android.manifest.replace(' android:fullBackupContent="@xml/backup_rules"', '')),
+      ['android backup rules: android:fullBackupContent names no rules: Android backs up every file the app writes'],
+    ],
+    [
+      'rules named but not written',
+      (p) => delete p.android.resXml['extraction_rules.xml'],
+      ['android backup rules: android:dataExtractionRules names res/xml/extraction_rules.xml, which is not there'],
+    ],
+    [
+      'no rules for a new phone',
+      (p) =>
+        (p.android.resXml['extraction_rules.xml'] = extractionRules.replace(
+          /<device-transfer>[\s\S]*<\/device-transfer>/,
+          '',
+        )),
+      [
+        'android backup rules: extraction_rules.xml <device-transfer> missing: Android backs up every file the app writes there',
+      ],
+    ],
+    [
+      "the database's log left out",
+      (p) =>
+        (p.android.resXml['backup_rules.xml'] =
+          `<full-backup-content>${asyncStorage('', ['RKStorage'])}</full-backup-content>`),
+      [
+        'android backup rules: backup_rules.xml leaves out database/RKStorage-wal, database/RKStorage-journal (the favourites and choices)',
+      ],
+    ],
+    [
+      'every file backed up, a copy of the server data with them',
+      (p) =>
+        (p.android.resXml['extraction_rules.xml'] = extractionRules.replace(
+          '  </cloud-backup>',
+          '    <include domain="file" path="."/>\n  </cloud-backup>',
+        )),
+      ["android backup rules: extraction_rules.xml <cloud-backup> also backs up file/.: only AsyncStorage's database"],
+    ],
+    [
+      "AsyncStorage's own exclusion from iCloud left on",
+      (p) => (p.ios.infoPlist = p.ios.infoPlist.replace('<key>RCTAsyncStorageExcludeFromBackup</key><false/>', '')),
+      [
+        'ios backup: RCTAsyncStorageExcludeFromBackup is not false: the favourites and choices stay out of iCloud backup',
+      ],
+    ],
+  ])('names %s', (_name, change, expected) => {
+    expect(problems(withChange(change))).toEqual(expected);
+  });
 });
 
 describe('Android permissions, as the merged manifest will have them', () => {
@@ -388,7 +456,8 @@ it('reports an unreadable file as a failure of its checks and counts what failed
   );
   expect(ok).toBe(false);
   expect(text).toMatch(/FAIL {2}ios scheme\n {10}- could not be read: plist: value expected/);
-  expect(text).toMatch(/native-config: 4 of \d+ checks failed$/);
+  // Every check that reads the Info.plist fails, the backup's among them.
+  expect(text).toMatch(/native-config: 5 of \d+ checks failed$/);
   expect(report(runChecks(project()))).toMatchObject({ ok: true, text: expect.stringMatching(/every check passed$/) });
 });
 

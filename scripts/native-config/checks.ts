@@ -3,6 +3,7 @@
 // generated files (read into a NativeProject) and of what the app expects,
 // and returns one message for each thing missing or wrong.
 import { artworkDigest } from '../artwork/variants';
+import { backupChecks } from './backup';
 import {
   androidStrings,
   elements,
@@ -29,6 +30,8 @@ export interface NativeProject {
     strings: string;
     /** Every file under android/app/src/main/res, relative to it. */
     resFiles: string[];
+    /** The text of each file in android/app/src/main/res/xml, by name. */
+    resXml: Record<string, string>;
   };
   ios: {
     podfile: string;
@@ -509,6 +512,7 @@ export const checks: Check[] = [
         ? []
         : ['assets/*.png were not rendered from the current assets/art/mark.svg and variants: run `npm run artwork`'],
   },
+  ...backupChecks,
 ];
 
 export interface Finding {

@@ -128,6 +128,9 @@ async function readProject(project: string): Promise<NativeProject> {
       buildGradle: read('android', 'app', 'build.gradle'),
       strings: read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
       resFiles: filesUnder(res),
+      resXml: Object.fromEntries(
+        filesUnder(path.join(res, 'xml')).map((file) => [file, readFileSync(path.join(res, 'xml', file), 'utf8')]),
+      ),
     },
     ios: {
       podfile: read('ios', 'Podfile'),

@@ -59,8 +59,10 @@ describe('CalendarScreen', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { reportError } = await drawCalendar(({ store }) => {
       const [header, row] = store.getState().upcomingItems;
-      // An opening that is no text cannot be cut to its hours and minutes.
-      store.setState({ upcomingItems: [header, { ...(row as AgendaItem), opening: 1830 as unknown as string }] });
+      // A type that is no text cannot be drawn.
+      store.setState({
+        upcomingItems: [header, { ...(row as AgendaItem), displayType: { type: 'Vernissage' } as unknown as string }],
+      });
     });
     error.mockRestore();
     expect(screen.getByText('Une erreur est survenue :(')).toBeOnTheScreen();

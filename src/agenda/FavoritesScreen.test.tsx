@@ -46,7 +46,7 @@ describe('FavoritesScreen', () => {
   it('removing the last favourite with its bookmark shows the toast and then the empty-state text', async () => {
     const { store } = await drawWith(['En cours']);
     fireEvent.press(screen.getByRole('button', { name: 'Retirer « En cours » des favoris' }));
-    expect(screen.getByText("'En cours' a été retiré de vos favoris")).toBeOnTheScreen();
+    expect(screen.getByText('«\u00a0En cours\u00a0» a été retiré de vos favoris')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(100));
     expect(store.getState().favorites).toEqual([]);
     expect(screen.getByText(EMPTY)).toBeOnTheScreen();

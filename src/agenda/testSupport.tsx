@@ -117,9 +117,12 @@ type Node = { children: (Node | string)[] } | string;
 // The icon font's glyphs sit in the private-use planes; they appear once the font has loaded.
 const GLYPH = /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]$/u;
 
-/** The texts drawn under a host element, in order, icons left out. */
+/**
+ * The texts drawn under a host element, in order, icons left out, with the non-breaking spaces
+ * that hold dates together read as spaces (the date rules' own tests look at those).
+ */
 export function textsOf(node: Node): string[] {
-  if (typeof node === 'string') return GLYPH.test(node) ? [] : [node];
+  if (typeof node === 'string') return GLYPH.test(node) ? [] : [node.replace(/\u00a0/g, ' ')];
   return node.children.flatMap((child) => textsOf(child as Node));
 }
 

@@ -18,6 +18,7 @@ import { LoadingScreen } from './LoadingScreen';
 import { RootStack } from './routes';
 import { runStartup, SPLASH_HIDE_DELAY_MS } from './startup';
 import { ToastHost } from './ToastHost';
+import { useReminderTopUp } from './useReminderTopUp';
 
 // Phones hand the app the links of the share origin too (App Links, universal links).
 const linking = createLinking(settings.shareOrigin ? [settings.shareOrigin] : []);
@@ -48,6 +49,7 @@ export interface AppRootProps {
 
 export function AppRoot({ store, reportError }: AppRootProps) {
   const [ready, setReady] = useState(false);
+  useReminderTopUp(store);
 
   useEffect(() => {
     let live = true;

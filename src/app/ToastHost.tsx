@@ -19,6 +19,8 @@ const layout: BaseToastProps = {
   style: { height: undefined, minHeight: 60, width: TOAST_WIDTH },
   contentContainerStyle: { paddingHorizontal: theme.space.m, paddingVertical: theme.space.s },
   text1Style: { fontSize: theme.fontSizes.xs, marginBottom: 0 },
+  // The library's grey second line (#979797 on white, 2.9:1) is too faint to read.
+  text2Style: { color: theme.colors.dark },
 };
 
 export const toastConfig: ToastConfig = {

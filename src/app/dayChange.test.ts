@@ -1,5 +1,8 @@
 import type { AppStateStatus } from 'react-native';
 
+import { parisDate } from '@/domain';
+import { paris } from '@/testing/paris';
+
 import { watchDayChange } from './dayChange';
 
 /** React Native's AppState as far as the watcher uses it: listeners of its "change" event. */
@@ -17,7 +20,8 @@ function fakeAppState() {
 
 const MINUTE = 60_000;
 
-beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 31, 23, 58, 30) }));
+// The calendar rules' day is Paris's, whatever the machine's zone.
+beforeEach(() => jest.useFakeTimers({ now: paris(2026, 12, 31, 23, 58, 30) }));
 afterEach(() => jest.useRealTimers());
 
 describe('the day change', () => {
@@ -28,7 +32,7 @@ describe('the day change', () => {
     expect(onDayChange).not.toHaveBeenCalled();
     jest.advanceTimersByTime(MINUTE);
     expect(onDayChange).toHaveBeenCalledTimes(1);
-    expect(new Date().getFullYear()).toBe(2027);
+    expect(parisDate(Date.now()).year).toBe(2027);
     jest.advanceTimersByTime(24 * 60 * MINUTE);
     expect(onDayChange).toHaveBeenCalledTimes(2);
     stop();

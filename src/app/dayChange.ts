@@ -17,16 +17,16 @@ const LONGEST_WAIT_MS = 60 * 60 * 1000;
  * function that stops watching.
  */
 export function watchDayChange(onDayChange: () => void, appState: AppStateSource = AppState): () => void {
-  let day = getCalendarDay().today;
+  let day = getCalendarDay(Date.now()).today;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const arm = () => {
     clearTimeout(timer);
-    const { tomorrow } = getCalendarDay();
+    const { tomorrow } = getCalendarDay(Date.now());
     timer = setTimeout(wake, Math.min(Math.max(tomorrow - Date.now(), 0) + 1, LONGEST_WAIT_MS));
   };
   function wake() {
-    const { today } = getCalendarDay();
+    const { today } = getCalendarDay(Date.now());
     if (today !== day) {
       day = today;
       onDayChange();
@@ -36,7 +36,7 @@ export function watchDayChange(onDayChange: () => void, appState: AppStateSource
 
   const subscription = appState.addEventListener('change', (state) => {
     if (state !== 'active') return;
-    day = getCalendarDay().today;
+    day = getCalendarDay(Date.now()).today;
     onDayChange();
     arm();
   });

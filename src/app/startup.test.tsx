@@ -7,6 +7,7 @@ import { NOW, payload, routesFor } from '@/testing/fixtures';
 import {
   installNodeFetch,
   type JsonServer,
+  keptCopy,
   type MemoryKeptData,
   memoryKeptData,
   type Route,
@@ -16,7 +17,7 @@ import {
 import { createTestStore } from '@/testing/testStore';
 
 import { AppRoot } from './AppRoot';
-import { runStartup } from './startup';
+import { KEPT_READ_DEADLINE_MS, runStartup } from './startup';
 
 installNodeFetch();
 jest.mock('expo-splash-screen', () => ({
@@ -117,6 +118,38 @@ describe('start-up with kept data', () => {
     expect(state.manifestations).toHaveLength(5);
     expect(reportError).toHaveBeenCalledTimes(1);
     expect((reportError.mock.calls[0][0] as Error).name).toBe('ReadTimeout');
+  });
+});
+
+describe('start-up with a kept read that never answers', () => {
+  it('reads the server at the deadline as if nothing were kept, and leaves the late copy unread', async () => {
+    const { routes } = switchableRoutes();
+    const copy = keptCopy(await keptLaunch(routes));
+    const hanging = memoryKeptData();
+    let answerLate: () => void = () => undefined;
+    hanging.read = () => new Promise((resolve) => (answerLate = () => resolve(copy)));
+    const { store, reportError } = await setUp(routes, stored, hanging);
+    server!.requests.length = 0;
+    const done = runStartup(store, reportError);
+    await act(async () => jest.advanceTimersByTime(KEPT_READ_DEADLINE_MS - 1));
+    expect([server!.requests, store.getState().loadRunning]).toEqual([[], false]);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    await done;
+    let state = store.getState();
+    expect(state.loadState).toBe('ready');
+    // The data of this load, read after the deadline, not of the copy kept at NOW.
+    expect(state.keptAt!.getTime()).toBeGreaterThanOrEqual(NOW.getTime() + KEPT_READ_DEADLINE_MS);
+    expect(state.favorites.map((m) => m.id)).toEqual([1]);
+    expect(server!.requests).toHaveLength(5);
+    answerLate();
+    // Nothing was kept as far as this launch knows: the copy it keeps holds every text anew.
+    await act(async () => jest.advanceTimersByTime(KEEP_DELAY_MS));
+    await hanging.written();
+    expect(keptCopy(hanging).collections).toEqual(copy.collections);
+    state = store.getState();
+    expect(state.loadState).toBe('ready');
+    expect(reportError).not.toHaveBeenCalled();
   });
 });
 

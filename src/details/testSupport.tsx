@@ -12,14 +12,15 @@ import type { Manifestation, Organizer } from '@/domain/types';
 import { Box, ErrorReporterProvider, Label } from '@/kit';
 import type { ManifestationParams, OrganizerParams, SheetLink } from '@/navigation/navigationTypes';
 import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
+import { paris } from '@/testing/paris';
 import { decodePayload } from '@/testing/payload';
 import type { MemoryStorage } from '@/testing/storeSupport';
 import { createTestStore } from '@/testing/testStore';
 
-/** Wednesday 10 June 2026, 12:00 local time. */
-export const NOW = new Date(2026, 5, 10, 12, 0, 0);
+/** Wednesday 10 June 2026, 12:00 in Paris. */
+export const NOW = paris(2026, 6, 10, 12);
 
-const at = (dayOffset: number, hour = 0) => new Date(2026, 5, 10 + dayOffset, hour).toISOString();
+const at = (dayOffset: number, hour = 0) => paris(2026, 6, 10 + dayOffset, hour).toISOString();
 
 type Json = Record<string, unknown>;
 
@@ -110,7 +111,7 @@ export async function loadedStore(edit: (data: Payload) => void = () => undefine
       places,
       organizers,
       rawMapData,
-      mapData: computeMapData(rawMapData, DEFAULT_FILTERS),
+      mapData: computeMapData(rawMapData, DEFAULT_FILTERS, new Date()),
       filters: DEFAULT_FILTERS,
       loading: false,
     },
@@ -203,6 +204,7 @@ const GLYPH = /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]$/u;
 
 /** The texts drawn under a host element, in order, icons left out. */
 export function textsOf(node: Node): string[] {
-  if (typeof node === 'string') return GLYPH.test(node) ? [] : [node];
+  // The non-breaking spaces that hold dates and hours together read as spaces here.
+  if (typeof node === 'string') return GLYPH.test(node) ? [] : [node.replace(/\u00a0/g, ' ')];
   return node.children.flatMap((child) => textsOf(child as Node));
 }

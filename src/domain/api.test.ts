@@ -385,7 +385,12 @@ describe('time-outs', () => {
   it('covers the conditional reads and the newsletter too, and lets a prompt answer through', async () => {
     reply = (r) => (r.url.endsWith('/app/mapData') ? { body: '[]' } : { hang: true });
     const api = new API(`${base}/api`, { readTimeoutMs: 300 });
-    await expect(api.readCollection('mapData')).resolves.toEqual({ changed: true, data: [], validators: {} });
+    await expect(api.readCollection('mapData')).resolves.toEqual({
+      changed: true,
+      data: [],
+      validators: {},
+      text: '[]',
+    });
     await expect(api.readCollection('events', { etag: '"e1"' })).rejects.toBeInstanceOf(ReadTimeout);
     await expect(api.generateNewsletter('a', 'b', 'c')).rejects.toBeInstanceOf(ReadTimeout);
   });
@@ -424,20 +429,20 @@ describe('redirects', () => {
 });
 
 describe('conditional reads', () => {
-  it('returns the validators the server named and sends them back on the next read', async () => {
+  it('returns the validators the server named, and the text as it came, and sends them back on the next read', async () => {
+    // Spacing, key order and a field the app does not know: the text stays exactly as sent.
+    const body = '[ {"date": "2026-06-01T10:00:00.000Z", "id": 1, "extra": "é\u00e9"} ]\n';
     reply = (r) =>
       r.headers['if-none-match'] === '"v1"'
         ? { status: 304 }
-        : {
-            ...json([{ id: 1, date: '2026-06-01T10:00:00.000Z' }]),
-            headers: { etag: '"v1"', 'last-modified': 'Mon, 01 Jun 2026 08:00:00 GMT' },
-          };
+        : { body, headers: { etag: '"v1"', 'last-modified': 'Mon, 01 Jun 2026 08:00:00 GMT' } };
     const api = makeApi();
     const first = await api.readCollection('events');
     expect(first).toEqual({
       changed: true,
-      data: [{ id: 1, date: new Date('2026-06-01T10:00:00.000Z') }],
+      data: [{ id: 1, date: new Date('2026-06-01T10:00:00.000Z'), extra: 'éé' }],
       validators: { etag: '"v1"', lastModified: 'Mon, 01 Jun 2026 08:00:00 GMT' },
+      text: body,
     });
     const since = first.changed ? first.validators : {};
     await expect(api.readCollection('events', since)).resolves.toEqual({ changed: false });

@@ -78,8 +78,12 @@ export interface Validators {
   lastModified?: string;
 }
 
-/** A conditional read: the collection as it is now, or word that the version asked about is current. */
-export type CollectionRead<T> = { changed: true; data: T; validators: Validators } | { changed: false };
+/**
+ * A conditional read: the collection as it is now, with the text it came as (kept as it is, so
+ * that keeping a copy never encodes the records again), or word that the version asked about is
+ * current.
+ */
+export type CollectionRead<T> = { changed: true; data: T; validators: Validators; text: string } | { changed: false };
 
 export interface TokenAuthAnswer {
   user: unknown;
@@ -260,8 +264,14 @@ export class API {
         if (Object.keys(headers).length === 0) throw new UnexpectedNotModified(url);
         return { changed: false };
       }
-      const list = asList(await this.json(response, url), url);
-      return { changed: true, data: list.map(reviveOne) as AppCollections[C], validators: validatorsOf(response) };
+      const text = await boundedText(response, url, this.maxAnswerBytes);
+      const list = asList(JSON.parse(text), url);
+      return {
+        changed: true,
+        data: list.map(reviveOne) as AppCollections[C],
+        validators: validatorsOf(response),
+        text,
+      };
     };
     return this.read(url, headers, answer, signal);
   }

@@ -30,8 +30,21 @@ export {
 } from './errors';
 export { toFormData } from './form';
 export { isHeaderValue } from './headerValue';
+export type { ParisDate } from './parisTime';
+export {
+  DAY_MS,
+  isSameParisDay,
+  onParisDay,
+  PARIS_TIME_ZONE,
+  parisDate,
+  parisDayNumber,
+  parisInstant,
+  parisOffsetMinutes,
+  startOfParisDay,
+} from './parisTime';
 export type { EntityKind, EntityRecords } from './revive';
 export { ENTITY_KINDS, revive, reviveDate, reviveManifestationWithEvents, reviveMapPlace } from './revive';
+export { hourMinuteText, minutesOfDay, timeText } from './timeOfDay';
 export type {
   Event,
   GeoPoint,

@@ -4,6 +4,12 @@ describe('reviveDate', () => {
   it.each<[string, unknown, Date | null]>([
     ['ISO text', '2024-05-01T08:30:00.000Z', new Date(Date.UTC(2024, 4, 1, 8, 30))],
     ['ISO text with an offset', '2024-05-01T10:30:00+02:00', new Date(Date.UTC(2024, 4, 1, 8, 30))],
+    // Without a zone, the region's time, whatever the phone's: JavaScript would read the bare date as UTC.
+    ['a bare date: its Paris midnight', '2024-05-02', new Date(Date.UTC(2024, 4, 1, 22))],
+    ['a bare winter date', '2027-01-14', new Date(Date.UTC(2027, 0, 13, 23))],
+    ['a date-time without zone: Paris wall clock', '2024-05-02T18:30:00', new Date(Date.UTC(2024, 4, 2, 16, 30))],
+    ['with a space and a fraction', '2024-12-02 18:30:05.250', new Date(Date.UTC(2024, 11, 2, 17, 30, 5, 250))],
+    ['a day that does not exist', '2024-02-31', null],
     ['epoch milliseconds', 0, new Date(0)],
     ['null', null, null],
     ['undefined', undefined, null],

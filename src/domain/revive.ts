@@ -1,4 +1,5 @@
 import { isRecord } from './json';
+import { parisInstant } from './parisTime';
 import type { Event, Manifestation, MapManifestation, MapPlace, Organizer, Place } from './types';
 
 export interface EntityRecords {
@@ -19,13 +20,38 @@ const DATE_FIELDS: Record<EntityKind, readonly string[]> = {
   Organizer: [],
 };
 
+// "2026-06-10", or "2026-06-10T18:30" with seconds and fraction but no zone nor offset.
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;
+
 /**
- * Turns a JSON date value into an instant. Anything that does not make a valid instant
- * becomes null, so one bad record cannot crash a screen that formats its dates.
+ * A date or date-time that names no zone, read as Paris wall-clock time: JavaScript would read a
+ * bare date as midnight UTC and a bare date-time in the phone's zone. Null for one of that form that
+ * names no real day or time; undefined for any other text.
+ */
+function parisWallClock(text: string): Date | null | undefined {
+  // Most dates come with their zone ("…Z"): those need no closer look.
+  if (text.charCodeAt(text.length - 1) === 90) return undefined;
+  const match = WALL_CLOCK.exec(text.trim());
+  if (match === null) return undefined;
+  const [year, month, day, hours = 0, minutes = 0, seconds = 0] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  const ms = Number((match[7] ?? '').padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hours > 23 || minutes > 59 || seconds > 59) return null;
+  const date = new Date(parisInstant(year, month, day, hours * 60 + minutes) + seconds * 1000 + ms);
+  // 31 February and the like would roll into the next month: not a date.
+  return new Date(Date.UTC(year, month - 1, day)).getUTCDate() === day ? date : null;
+}
+
+/**
+ * Turns a JSON date value into an instant. A value with a zone or an offset (what the server and
+ * the kept data send, "…T22:00:00.000Z") is that instant; one without is Paris wall-clock time.
+ * Anything that does not make a valid instant becomes null, so one bad record cannot crash a
+ * screen that formats its dates.
  */
 export function reviveDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value.getTime());
   if ((typeof value !== 'string' || value === '') && typeof value !== 'number') return null;
+  const wallClock = typeof value === 'string' ? parisWallClock(value) : undefined;
+  if (wallClock !== undefined) return wallClock;
   const date = new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -1,33 +1,17 @@
-import * as Notifications from 'expo-notifications';
+// The service on its phones' back end, over expo-notifications' own JavaScript and the fake native
+// side of this Jest platform (src/testing/fakeNotifications.ts).
 import { Platform } from 'react-native';
 
 import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
 import type { Event, Manifestation } from '@/domain/types';
+import { fakeNotificationNatives, phone } from '@/testing/fakeNotifications';
+import { paris } from '@/testing/paris';
 
-import type { ReminderBackend } from './backend';
+import { REMINDER_CHANNEL } from './backend';
 import { NotificationService } from './NotificationService';
-import type { ReminderPayload } from './reminderPlan';
 
-// A native module: only the calls this service makes are stood in for.
-jest.mock('expo-notifications', () => ({
-  SchedulableTriggerInputTypes: { DATE: 'date' },
-  setNotificationHandler: jest.fn(),
-  IosAuthorizationStatus: { PROVISIONAL: 3 },
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getAllScheduledNotificationsAsync: jest.fn(),
-  addNotificationReceivedListener: jest.fn(),
-  addNotificationResponseReceivedListener: jest.fn(),
-  getLastNotificationResponseAsync: jest.fn(),
-  addPushTokenListener: jest.fn(),
-  scheduleNotificationAsync: jest.fn(),
-  cancelScheduledNotificationAsync: jest.fn(),
-}));
-const mocked = jest.mocked(Notifications);
-
-const NOW = new Date(2025, 5, 10, 15, 0, 0);
-const at = (dayOffset: number, hours = 9) => new Date(2025, 5, 10 + dayOffset, hours, 0, 0, 0);
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const NOW = paris(2025, 6, 10, 15);
+const at = (dayOffset: number, hours = 9) => paris(2025, 6, 10 + dayOffset, hours);
 
 function makeEvent(date: Date): Event {
   return {
@@ -37,7 +21,7 @@ function makeEvent(date: Date): Event {
     date,
     opening: '20:00',
     placeId: 1,
-    manifestationId: 1,
+    manifestationId: 7,
   };
 }
 
@@ -49,7 +33,7 @@ function makeManifestation(fields: Partial<Manifestation> = {}): Manifestation {
     start: at(1),
     end: at(10),
     places: [1],
-    events: [makeEvent(at(2))],
+    events: [makeEvent(at(2, 20))],
     openings: [],
     artists: '',
     description: '',
@@ -59,230 +43,148 @@ function makeManifestation(fields: Partial<Manifestation> = {}): Manifestation {
   };
 }
 
-function recordingBackend() {
-  const scheduled: ReminderPayload[] = [];
-  const backend: ReminderBackend = {
-    configure: jest.fn(),
-    requestPermission: jest.fn(async () => true),
-    schedule: async (payloads) => {
-      scheduled.push(...payloads);
-      return { ids: payloads.map((p) => p.id), failures: [] };
-    },
-    cancel: async (ids) => ({ cancelled: [...ids], failures: [] }),
-    listPlanned: async () => ({ reminders: [] }),
-  };
-  return { backend, scheduled };
-}
-
-const status = (granted: boolean, canAskAgain = true) =>
-  ({ granted, canAskAgain, status: granted ? 'granted' : 'denied' }) as Notifications.NotificationPermissionsStatus;
-
 async function flushPromises() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  jest.resetAllMocks();
-  mocked.scheduleNotificationAsync.mockResolvedValue('scheduled');
-  mocked.cancelScheduledNotificationAsync.mockResolvedValue(undefined);
-  mocked.requestPermissionsAsync.mockResolvedValue(status(true));
-  mocked.getPermissionsAsync.mockResolvedValue(status(true));
-  mocked.getLastNotificationResponseAsync.mockResolvedValue(null);
+  phone.reset();
 });
 afterEach(() => jest.useRealTimers());
 
-describe('NotificationService', () => {
-  it('draws a distinct UUID for every reminder across 1,000 of them', async () => {
-    const { backend, scheduled } = recordingBackend();
-    const service = new NotificationService(undefined, undefined, backend);
-    const events = Array.from({ length: 997 }, (_, i) => makeEvent(at(1 + (i % 30))));
-
-    const { ids } = await service.createNotifications(makeManifestation({ events }));
-
-    expect(ids).toHaveLength(1000);
-    expect(ids.every((id) => UUID.test(id))).toBe(true);
-    expect(new Set(ids).size).toBe(1000);
-    expect(scheduled.map((p) => p.id)).toEqual(ids);
-  });
-
-  it('reads today afresh at each call', async () => {
-    const { backend } = recordingBackend();
-    const service = new NotificationService(undefined, undefined, backend);
-    const manifestation = makeManifestation();
-
-    expect((await service.createNotifications(manifestation)).ids).toHaveLength(4);
-    jest.setSystemTime(at(5, 8));
-    // Only the last day is left once the first day, the week-before day and the event are past.
-    expect((await service.createNotifications(manifestation)).ids).toHaveLength(1);
-    jest.setSystemTime(at(11));
-    expect(service.hasRemindersToPlan(manifestation)).toBe(false);
-  });
-
-  it('hands each payload to expo-notifications in plan order, its manifestation id in its data', async () => {
+describe('NotificationService on the phone', () => {
+  it("hands the window's reminders to the platform with their manifestation, in French, on Android under its channel", async () => {
     const service = new NotificationService();
-
-    const { ids, failures } = await service.createNotifications(makeManifestation());
+    const { held, failures } = await service.updateReminderWindow({ favorites: [makeManifestation()] });
 
     expect(failures).toEqual([]);
-    const requests = mocked.scheduleNotificationAsync.mock.calls.map(([request]) => request);
-    expect(requests.map((r) => r.identifier)).toEqual(ids);
-    const title = 'Exposition : Traversées';
-    expect(requests).toEqual(
+    const channelId = Platform.OS === 'android' ? REMINDER_CHANNEL.id : null;
+    expect(
+      phone.held().map(({ title, body, fireAt, data, channelId: c }) => ({ title, body, fireAt, data, c })),
+    ).toEqual(
       [
         [at(1), "Commence aujourd'hui"],
-        [at(10), "Dernier jour aujourd'hui"],
-        [at(3), 'Se termine dans une semaine'],
         [at(2), "Concert aujourd'hui à 20:00"],
-      ].map(([date, body], i) => ({
-        identifier: ids[i],
-        content: { title, body, data: { id: ids[i], manifestationId: 7 } },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date },
+        [at(3), 'Se termine dans une semaine'],
+        [at(10), "Dernier jour aujourd'hui"],
+      ].map(([fireAt, body], i) => ({
+        title: 'Exposition : Traversées',
+        body,
+        fireAt,
+        data: { id: held![i].id, manifestationId: 7 },
+        c: channelId,
       })),
     );
+    // The outcome is the platform's own list, soonest first.
+    expect(held!.map((r) => r.id)).toEqual(phone.held().map((r) => r.identifier));
   });
 
-  it('cancels by any id text, including the short decimal ids kept from before', async () => {
+  it('gives the same reminder the same id, and a changed one a new id', async () => {
     const service = new NotificationService();
-    await expect(service.cancelNotification('40213')).resolves.toBe(true);
-    const outcome = await service.cancelNotifications(['6f1c2a4e-3b7d-4c1e-9a0f-2d5e8b7c6a91']);
-    expect(outcome).toEqual({ cancelled: ['6f1c2a4e-3b7d-4c1e-9a0f-2d5e8b7c6a91'], failures: [] });
-    expect(mocked.cancelScheduledNotificationAsync.mock.calls).toEqual([
-      ['40213'],
-      ['6f1c2a4e-3b7d-4c1e-9a0f-2d5e8b7c6a91'],
-    ]);
+    const first = (await service.updateReminderWindow({ favorites: [makeManifestation()] })).held!;
+    const again = (await service.updateReminderWindow({ favorites: [makeManifestation()] })).held!;
+    expect(again).toEqual(first);
+    expect(phone.cancelled).toEqual([]);
+
+    const moved = makeManifestation({ events: [makeEvent(at(4, 20))] });
+    const after = (await service.updateReminderWindow({ favorites: [moved] })).held!;
+    // Only the event's reminder changed.
+    expect(after.filter((r) => !first.some((f) => f.id === r.id))).toHaveLength(1);
+    expect(phone.cancelled).toEqual([first[1].id]);
   });
 
-  it('reports what the platform refused, rejected or thrown, and indexes only what it planned', async () => {
-    const failure = new Error('native failure');
-    // The second reminder is refused; cancelling one id throws before returning a promise.
-    mocked.scheduleNotificationAsync.mockResolvedValueOnce('a').mockRejectedValueOnce(failure).mockResolvedValue('b');
-    mocked.cancelScheduledNotificationAsync.mockImplementation((id) => {
-      if (id === 'bad') throw failure;
-      return Promise.resolve();
-    });
+  it('reports each refusal, and says so when it cannot list what the platform holds', async () => {
     const service = new NotificationService();
+    phone.faults.schedule = true;
+    const refused = await service.updateReminderWindow({ favorites: [makeManifestation()] });
+    expect(refused.held).toEqual([]);
+    expect(refused.failures).toHaveLength(4);
+    expect(refused.failures[0]).toMatchObject({ code: 'ERR_NOTIFICATIONS_FAILED_TO_SCHEDULE' });
 
-    const planned = await service.createNotifications(makeManifestation());
-    const requested = mocked.scheduleNotificationAsync.mock.calls.map(([r]) => r.identifier);
-    expect(planned).toEqual({ ids: [requested[0], requested[2], requested[3]], failures: [failure] });
-    await expect(service.cancelNotifications(['ok', 'bad'])).resolves.toEqual({
-      cancelled: ['ok'],
-      failures: [failure],
+    phone.faults = { schedule: false, cancel: false, list: true };
+    const unlisted = await service.updateReminderWindow({ favorites: [makeManifestation()] });
+    expect(unlisted).toEqual({
+      held: null,
+      failures: [expect.objectContaining({ code: 'ERR_NOTIFICATIONS_FAILED_TO_FETCH' })],
     });
-    await expect(service.scheduleNotification({ ...planReminder(), id: 'x' })).resolves.toBe(true);
+    // Without the list, nothing more is handed over: it could not be matched with what is held.
+    expect(phone.requested).toHaveLength(4);
   });
 
-  it("lists what the platform holds with each reminder's manifestation, and says when it cannot", async () => {
-    mocked.getAllScheduledNotificationsAsync.mockResolvedValueOnce([
-      { identifier: 'new', content: { data: { id: 'new', manifestationId: 7 } } },
-      { identifier: 'old', content: { data: { id: 'old' } } },
-      { identifier: 'bare', content: {} },
-    ] as unknown as Notifications.NotificationRequest[]);
+  it('tells whether a manifestation has a reminder still to hand over', () => {
     const service = new NotificationService();
-    await expect(service.getPlannedReminders()).resolves.toEqual({
-      reminders: [
-        { id: 'new', manifestationId: 7 },
-        { id: 'old', manifestationId: null },
-        { id: 'bare', manifestationId: null },
-      ],
-    });
-    const failure = new Error('no list');
-    mocked.getAllScheduledNotificationsAsync.mockRejectedValueOnce(failure);
-    await expect(service.getPlannedReminders()).resolves.toEqual({ failure });
+    expect(service.hasRemindersToPlan(makeManifestation())).toBe(true);
+    // Its last day at 9:00 today is past at 15:00: nothing is left for the phone.
+    expect(service.hasRemindersToPlan(makeManifestation({ start: at(-5), end: at(0), events: [] }))).toBe(false);
   });
 });
 
-function planReminder(): ReminderPayload {
-  return { id: 'p', userInfo: { id: 'p', manifestationId: 7 }, date: at(1), title: 't', message: 'm' };
-}
-
-describe('permission on Android 13 and later', () => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
-  });
-  afterEach(() => jest.restoreAllMocks());
-
+describe('permission', () => {
   it('asks nothing at construction, and asks once when first needed', async () => {
-    mocked.getPermissionsAsync.mockResolvedValue(status(false));
-    mocked.requestPermissionsAsync.mockResolvedValue(status(true));
     const service = new NotificationService();
     await flushPromises();
-    expect(mocked.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(phone.prompts).toBe(0);
 
     await expect(service.requestPermission()).resolves.toBe(true);
     await expect(service.requestPermission()).resolves.toBe(true);
-    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(phone.prompts).toBe(1);
   });
 
-  it.each([
-    ['already granted: no prompt', status(true), null, true, 0],
-    ['refused at the prompt', status(false), status(false), false, 1],
-    ['refused for good: the system shows no prompt', status(false, false), null, false, 0],
-  ])('%s', async (_name, current, answer, granted, prompts) => {
-    mocked.getPermissionsAsync.mockResolvedValue(current);
-    if (answer) mocked.requestPermissionsAsync.mockResolvedValue(answer);
+  it.each<[string, (typeof phone)['authorization'], number, 'allow' | 'deny', boolean, number]>([
+    ['already granted: no question', 'authorized', 0, 'deny', true, 0],
+    ['refused at the question', 'notDetermined', 0, 'deny', false, 1],
+    ['refused for good before: the system asks nothing', 'denied', 2, 'allow', false, 0],
+  ])('%s', async (_name, authorization, androidDenials, answer, granted, prompts) => {
+    Object.assign(phone, { authorization, androidDenials, answer });
     const service = new NotificationService();
     await expect(service.requestPermission()).resolves.toBe(granted);
     // Refused or not, the next favourite of this run is not asked about again.
     await expect(service.requestPermission()).resolves.toBe(granted);
-    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(prompts);
+    expect(phone.prompts).toBe(prompts);
   });
 
-  it('counts a failed request as refused', async () => {
+  it('counts a failed request as refused, and only logs it', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    mocked.getPermissionsAsync.mockRejectedValue(new Error('no activity'));
+    const failing = jest
+      .spyOn(fakeNotificationNatives.permissions, 'getPermissionsAsync')
+      .mockRejectedValue(new Error('no activity'));
     await expect(new NotificationService().requestPermission()).resolves.toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    failing.mockRestore();
     warn.mockRestore();
   });
 });
 
 describe('native configuration', () => {
-  it('shows alerts with badge and sound, and asks iOS for those permissions at construction', async () => {
-    mocked.requestPermissionsAsync.mockResolvedValue(status(false));
-    const service = new NotificationService();
-
-    const handler = mocked.setNotificationHandler.mock.calls[0][0];
-    await expect(handler?.handleNotification({} as Notifications.Notification)).resolves.toEqual({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldSetBadge: true,
-      shouldPlaySound: true,
-    });
-    expect(mocked.requestPermissionsAsync).toHaveBeenCalledWith({
-      ios: { allowAlert: true, allowBadge: true, allowSound: true },
-    });
-    // The first favourite hears that answer; iOS is not asked twice.
-    await expect(service.requestPermission()).resolves.toBe(false);
-    expect(mocked.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  const notification = (identifier: string) => ({
+    request: { identifier, content: { title: 't', body: 'b', data: {} }, trigger: null },
+    date: 0,
   });
 
-  it('only logs a failed permission request, and counts it as refused', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    mocked.requestPermissionsAsync.mockRejectedValue(new Error('denied'));
-    let service: NotificationService | undefined;
-    expect(() => (service = new NotificationService())).not.toThrow();
-    await expect(service!.requestPermission()).resolves.toBe(false);
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
+  it('shows a notification that arrives while the app is open as a banner, with badge and sound', async () => {
+    new NotificationService();
+    fakeNotificationNatives.handler.emit('onHandleNotification', { id: 'n1', notification: notification('n1') });
+    await flushPromises();
+    expect(phone.handled).toEqual([
+      {
+        id: 'n1',
+        behavior: { shouldShowBanner: true, shouldShowList: true, shouldSetBadge: true, shouldPlaySound: true },
+      },
+    ]);
   });
 
   it('hands delivered notifications, and the one that opened the app, to the callback once each', async () => {
-    const notification = (identifier: string) =>
-      ({ request: { identifier, content: {}, trigger: null }, date: 0 }) as unknown as Notifications.Notification;
-    const response = (identifier: string) =>
-      ({ notification: notification(identifier), actionIdentifier: 'default' }) as Notifications.NotificationResponse;
-    mocked.getLastNotificationResponseAsync.mockResolvedValue(response('launch'));
+    const response = (identifier: string) => ({ notification: notification(identifier), actionIdentifier: 'default' });
+    phone.launchResponse = response('launch');
     const onNotification = jest.fn();
 
     new NotificationService(undefined, onNotification);
-    const received = mocked.addNotificationReceivedListener.mock.calls[0][0];
-    const responded = mocked.addNotificationResponseReceivedListener.mock.calls[0][0];
-    received(notification('foreground'));
-    responded(response('launch'));
+    const { emitter } = fakeNotificationNatives;
+    emitter.emit('onDidReceiveNotification', notification('foreground'));
+    emitter.emit('onDidReceiveNotificationResponse', response('launch'));
     await flushPromises();
-    responded(response('tapped'));
+    emitter.emit('onDidReceiveNotificationResponse', response('tapped'));
 
     expect(onNotification.mock.calls.map(([n]) => n.request.identifier)).toEqual(['foreground', 'launch', 'tapped']);
   });
@@ -290,20 +192,7 @@ describe('native configuration', () => {
   it('passes push-token registrations to the on-register callback', () => {
     const onRegister = jest.fn();
     new NotificationService(onRegister);
-    const listener = mocked.addPushTokenListener.mock.calls[0][0];
-    listener({ type: 'ios', data: 'token' });
-    expect(onRegister).toHaveBeenCalledWith({ type: 'ios', data: 'token' });
-  });
-
-  it('still plans reminders where push registration is unavailable', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    mocked.addPushTokenListener.mockImplementation(() => {
-      throw new Error('push removed from Expo Go');
-    });
-    const service = new NotificationService();
-    expect((await service.createNotifications(makeManifestation())).ids).toHaveLength(4);
-    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledTimes(4);
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
+    fakeNotificationNatives.pushTokens.emit('onDevicePushToken', { devicePushToken: 'token' });
+    expect(onRegister).toHaveBeenCalledWith({ type: Platform.OS, data: 'token' });
   });
 });

@@ -1,24 +1,40 @@
 import type {
-  CancelOutcome,
   NotificationCallback,
   PlannedList,
-  PlanOutcome,
+  PlannedReminderRef,
   RegisterCallback,
   ReminderBackend,
 } from './backend';
 import { createBackend } from './backend';
-import { planReminders, type ReminderPayload, type ReminderSource } from './reminderPlan';
-
-export type { ReminderPayload } from './reminderPlan';
+import type { ReminderSource } from './reminderPlan';
+import { earliestFiring, hasComingReminder, type HeldReminder, planReminderWindow } from './reminderWindow';
 
 const ignore = () => {};
-// Deciding whether a plan is empty needs no real ids.
-const noId = () => '';
+
+export interface WindowRequest {
+  /** The favourites whose reminders are wanted, in the favourites' order. */
+  favorites: readonly ReminderSource[];
+  /** Favourites whose records are not known now: the reminders they hold stay as they are. */
+  leaveAlone?: ReadonlySet<number>;
+  /** The favourite of a reminder planned before reminders carried their manifestation's id. */
+  ownerOf?: (id: string) => number | null;
+}
 
 /**
- * Plans and cancels the local reminders of favourite manifestations. Each reminder carries its
- * manifestation's id, so what the platform holds can always be matched against the favourites;
- * callers keep the returned ids to cancel them later.
+ * What the platform holds once the window is brought up to date, soonest-wanted first (null when
+ * it could not say), and every refusal met on the way.
+ */
+export interface WindowOutcome {
+  held: PlannedReminderRef[] | null;
+  failures: unknown[];
+}
+
+/**
+ * Plans and cancels the local reminders of the favourite manifestations. The platform is given
+ * the soonest reminders of all favourites together, as many as it can be trusted to keep, and is
+ * topped up as they fire; what it lists is the truth of what is planned. Each reminder carries its
+ * manifestation's id, and its own id says what and when it tells, so that what is held can be
+ * matched with what is wanted by id alone.
  */
 export class NotificationService {
   private readonly backend: ReminderBackend;
@@ -36,40 +52,57 @@ export class NotificationService {
     });
   }
 
-  /**
-   * Whether reminders may show. The user is asked at most once per run of the app (on iOS, the
-   * question asked at construction is the one answered here); later calls give the same answer.
-   */
+  /** Whether reminders may show. The user is asked at most once per run; later calls give the same answer. */
   requestPermission(): Promise<boolean> {
     this.permission ??= this.backend.requestPermission();
     return this.permission;
   }
 
-  /** Whether `createNotifications` would plan anything today. */
+  /** Whether the manifestation has a reminder this platform could still be given. */
   hasRemindersToPlan(manifestation: ReminderSource): boolean {
-    return planReminders(manifestation, new Date(), noId).length > 0;
+    const now = new Date();
+    return hasComingReminder(manifestation, now, earliestFiring(now, this.backend.limits));
   }
 
-  /** Plans every reminder still to come; the outcome holds, in plan order, the ids really planned. */
-  createNotifications(manifestation: ReminderSource): Promise<PlanOutcome> {
-    return this.backend.schedule(planReminders(manifestation, new Date()));
-  }
+  /**
+   * Brings what the platform holds in line with the favourites: their soonest reminders within the
+   * platform's limit, and nothing else (reminders of no favourite, past the window or planned from
+   * other data are cancelled). Never throws.
+   */
+  async updateReminderWindow({
+    favorites,
+    leaveAlone = new Set(),
+    ownerOf = () => null,
+  }: WindowRequest): Promise<WindowOutcome> {
+    const before = await this.backend.listPlanned();
+    if ('failure' in before) return { held: null, failures: [before.failure] };
+    const held: HeldReminder[] = before.reminders.map((r) => ({ id: r.id, owner: r.manifestationId ?? ownerOf(r.id) }));
+    const plan = planReminderWindow({
+      sources: favorites,
+      held,
+      leaveAlone,
+      now: new Date(),
+      limits: this.backend.limits,
+    });
 
-  async scheduleNotification(payload: ReminderPayload): Promise<boolean> {
-    return (await this.backend.schedule([payload])).ids.length === 1;
-  }
+    if (plan.cancel.length === 0 && plan.schedule.length === 0)
+      return { held: ordered(before.reminders, plan.wanted), failures: [] };
 
-  /** Takes any id text, including the short decimal ids planned by earlier versions. */
-  cancelNotifications(ids: readonly string[]): Promise<CancelOutcome> {
-    return ids.length === 0 ? Promise.resolve({ cancelled: [], failures: [] }) : this.backend.cancel(ids);
-  }
+    // Room first: the platform never holds more than the window, even for a moment.
+    const failures: unknown[] = [];
+    if (plan.cancel.length > 0) failures.push(...(await this.backend.cancel(plan.cancel)).failures);
+    if (plan.schedule.length > 0) failures.push(...(await this.backend.schedule(plan.schedule)).failures);
 
-  async cancelNotification(id: string): Promise<boolean> {
-    return (await this.cancelNotifications([id])).failures.length === 0;
+    // iOS discards past its limit without a word: only its list says what it kept.
+    const after: PlannedList = await this.backend.listPlanned();
+    if ('failure' in after) return { held: null, failures: [...failures, after.failure] };
+    return { held: ordered(after.reminders, plan.wanted), failures };
   }
+}
 
-  /** What the platform holds now: the truth the reminder index is checked against. */
-  getPlannedReminders(): Promise<PlannedList> {
-    return this.backend.listPlanned();
-  }
+/** The held reminders, those wanted first in the window's order (soonest first), then the rest. */
+function ordered(held: readonly PlannedReminderRef[], wanted: readonly { id: string }[]): PlannedReminderRef[] {
+  const rank = new Map(wanted.map((r, i) => [r.id, i]));
+  const order = (r: PlannedReminderRef) => rank.get(r.id) ?? Number.MAX_SAFE_INTEGER;
+  return [...held].sort((a, b) => order(a) - order(b));
 }

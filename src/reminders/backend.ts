@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { ReminderPayload } from './reminderPlan';
+import type { ReminderLimits } from './reminderWindow';
 
 /** The shapes handed to these callbacks differ by platform; the app passes none. */
 export type RegisterCallback = (registration: unknown) => void;
@@ -38,6 +39,8 @@ export type PlannedList = { reminders: PlannedReminderRef[] } | { failure: unkno
  * throws or rejects: each operation says what it did, so the caller can report the rest.
  */
 export interface ReminderBackend {
+  /** How many reminders this platform is given at once, and how soon one may fire. */
+  limits: ReminderLimits;
   configure(options: ReminderBackendOptions): void;
   /** Whether reminders may show, asking the user where the platform wants that asked. */
   requestPermission(): Promise<boolean>;
@@ -46,7 +49,26 @@ export interface ReminderBackend {
   listPlanned(): Promise<PlannedList>;
 }
 
-const IOS_PERMISSIONS = { ios: { allowAlert: true, allowBadge: true, allowSound: true } };
+/**
+ * iOS keeps an app's 64 soonest pending requests and silently discards the rest; Android's
+ * AlarmManager refuses an app's alarms past 500. The window stays well below both, leaving room
+ * for reminders a failed cancel left behind and for other code's notifications (on Android, every
+ * alarm of the app counts, whichever library sets it). A reminder must fire at least ten seconds
+ * ahead: iOS refuses a time already past when the request reaches it, and Android drops it.
+ */
+export const PHONE_LIMITS: Record<'ios' | 'android', ReminderLimits> = {
+  ios: { capacity: 50, leadMs: 10_000 },
+  android: { capacity: 400, leadMs: 10_000 },
+};
+
+/** Android files reminders under this channel, named in French in the system's settings. */
+export const REMINDER_CHANNEL = {
+  id: 'rappels',
+  name: 'Rappels',
+  description: 'Premier et dernier jour, une semaine avant la fin et jour de chaque événement de vos favoris',
+} as const;
+
+const PERMISSIONS = { ios: { allowAlert: true, allowBadge: true, allowSound: true } };
 
 function logFailure(what: string) {
   return (error: unknown) => console.warn(`Reminder ${what} failed`, error);
@@ -70,25 +92,16 @@ function settleAll<T, R>(items: readonly T[], call: (item: T) => Promise<R>) {
 const allowed = (status: Notifications.NotificationPermissionsStatus) =>
   status.granted || status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
 
-function askIos(): Promise<boolean> {
-  return Promise.resolve()
-    .then(() => Notifications.requestPermissionsAsync(IOS_PERMISSIONS))
-    .then(allowed, (error: unknown) => {
-      logFailure('permission request')(error);
-      return false;
-    });
-}
-
 /**
- * Android 13 and later show nothing until the user allows it, and an app targeting them must
- * ask at run time; earlier versions answer from the app's notification settings without a prompt.
+ * The system shows its question only while it may (iOS once, Android 13 and later until refused
+ * twice); earlier Android versions answer from the app's notification settings without a prompt.
  */
-async function askAndroid(): Promise<boolean> {
+async function ask(): Promise<boolean> {
   try {
     const current = await Notifications.getPermissionsAsync();
     if (allowed(current)) return true;
     if (!current.canAskAgain) return false;
-    return allowed(await Notifications.requestPermissionsAsync());
+    return allowed(await Notifications.requestPermissionsAsync(PERMISSIONS));
   } catch (error) {
     logFailure('permission request')(error);
     return false;
@@ -114,6 +127,17 @@ function configure({ onRegister, onNotification }: ReminderBackendOptions): void
     onNotification(response.notification);
   };
 
+  if (Platform.OS === 'android') {
+    // Without it, the reminders would sit under the library's English "Miscellaneous" channel.
+    settle('channel creation', () =>
+      Notifications.setNotificationChannelAsync(REMINDER_CHANNEL.id, {
+        name: REMINDER_CHANNEL.name,
+        description: REMINDER_CHANNEL.description,
+        importance: Notifications.AndroidImportance.DEFAULT,
+      }),
+    );
+  }
+
   Notifications.addNotificationReceivedListener((notification) => onNotification(notification));
   Notifications.addNotificationResponseReceivedListener(deliverResponse);
   settle('launch notification lookup', async () => {
@@ -129,20 +153,32 @@ function configure({ onRegister, onNotification }: ReminderBackendOptions): void
   }
 }
 
+const trigger = (date: Date): Notifications.DateTriggerInput =>
+  Platform.OS === 'android'
+    ? { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId: REMINDER_CHANNEL.id }
+    : { type: Notifications.SchedulableTriggerInputTypes.DATE, date };
+
 async function schedule(payloads: readonly ReminderPayload[]) {
   const results = await settleAll(payloads, ({ id, userInfo, date, title, message }) =>
     Notifications.scheduleNotificationAsync({
       identifier: id,
       content: { title, body: message, data: { ...userInfo } },
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date },
+      trigger: trigger(date),
     }),
   );
   const ids: string[] = [];
   const failures: unknown[] = [];
+  const refused: string[] = [];
   results.forEach((result, i) => {
     if (result.status === 'fulfilled') ids.push(payloads[i].id);
-    else failures.push(result.reason);
+    else {
+      failures.push(result.reason);
+      refused.push(payloads[i].id);
+    }
   });
+  // Android saves a request before it sets its alarm (ExpoSchedulingDelegate): one whose alarm was
+  // refused stays listed, and would never fire, unless it is cancelled.
+  if (refused.length > 0) failures.push(...(await cancel(refused)).failures);
   return { ids, failures };
 }
 
@@ -176,15 +212,10 @@ async function listPlanned() {
 }
 
 export function createBackend(): ReminderBackend {
-  // iOS asks when the service is configured, as it always has; the answer is kept for the
-  // favourite that first needs it.
-  let iosAnswer: Promise<boolean> | null = null;
   return {
-    configure(options) {
-      configure(options);
-      if (Platform.OS === 'ios') iosAnswer = askIos();
-    },
-    requestPermission: () => (Platform.OS === 'ios' ? (iosAnswer ??= askIos()) : askAndroid()),
+    limits: PHONE_LIMITS[Platform.OS === 'ios' ? 'ios' : 'android'],
+    configure,
+    requestPermission: ask,
     schedule,
     cancel,
     listPlanned,

@@ -1,15 +1,14 @@
-import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
-import type { Event, Manifestation } from '@/domain/types';
+import { manifestation as manifestationConstants } from '@/domain/constants';
+import type { Manifestation } from '@/domain/types';
+import { paris } from '@/testing/paris';
 import { MemoryWebStorage } from '@/testing/webStorage';
 
 import { createBackend, type PlannedReminder, readPlannedReminders, STORAGE_KEY } from './backend.web';
 import { NotificationService } from './NotificationService';
+import type { ReminderPayload } from './reminderPlan';
 
-// NotificationService's default backend is the native one under Jest; these tests never use it.
-jest.mock('expo-notifications', () => ({}));
-
-const NOW = new Date(2025, 5, 10, 15, 0, 0);
-const at = (dayOffset: number, hours = 9, minutes = 0) => new Date(2025, 5, 10 + dayOffset, hours, minutes);
+const NOW = paris(2025, 6, 10, 15);
+const at = (dayOffset: number, hours = 9, minutes = 0) => paris(2025, 6, 10 + dayOffset, hours, minutes);
 const HOUR = 60 * 60 * 1000;
 
 class FakeNotification {
@@ -39,14 +38,12 @@ const reminder = (id: string, date: Date): PlannedReminder => ({
   message: "Commence aujourd'hui",
 });
 
-const event = (date: Date): Event => ({
-  id: 1,
-  type: eventConstants.TYPE.CONCERT,
-  title: 'Live',
+const payload = (id: string, date: Date): ReminderPayload => ({
+  id,
+  userInfo: { id, manifestationId: 7 },
   date,
-  opening: '20:00',
-  placeId: 1,
-  manifestationId: 7,
+  title: 'Concert : Live',
+  message: "Concert aujourd'hui à 20:00",
 });
 
 const exhibition: Manifestation = {
@@ -79,47 +76,61 @@ afterEach(() => {
 });
 
 describe('web reminder backend', () => {
-  it('keeps the planned reminders in storage, with their manifestation, and drops a cancelled one', async () => {
+  it('keeps the planned reminders in storage, with their manifestation, and drops one no longer wanted', async () => {
     const service = new NotificationService(undefined, undefined, createBackend());
 
-    const { ids } = await service.createNotifications(exhibition);
+    const { held } = await service.updateReminderWindow({ favorites: [exhibition] });
 
+    const ids = held!.map((r) => r.id);
     const stored: unknown = JSON.parse(localStorage.getItem(STORAGE_KEY) ?? 'null');
     const title = 'Exposition : Traversées';
     expect(stored).toEqual([
       { id: ids[0], date: at(1).toISOString(), title, message: "Commence aujourd'hui", manifestationId: 7 },
-      { id: ids[1], date: at(10).toISOString(), title, message: "Dernier jour aujourd'hui", manifestationId: 7 },
-      { id: ids[2], date: at(3).toISOString(), title, message: 'Se termine dans une semaine', manifestationId: 7 },
+      { id: ids[1], date: at(3).toISOString(), title, message: 'Se termine dans une semaine', manifestationId: 7 },
+      { id: ids[2], date: at(10).toISOString(), title, message: "Dernier jour aujourd'hui", manifestationId: 7 },
     ]);
 
-    await service.cancelNotification(ids[1]);
-    await service.cancelNotification('40213');
-    expect(readPlannedReminders().map((r) => r.id)).toEqual([ids[0], ids[2]]);
-    await expect(service.getPlannedReminders()).resolves.toEqual({
-      reminders: [
-        { id: ids[0], manifestationId: 7 },
-        { id: ids[2], manifestationId: 7 },
-      ],
-    });
+    await service.updateReminderWindow({ favorites: [{ ...exhibition, end: null }] });
+    expect(readPlannedReminders().map((r) => r.id)).toEqual([ids[0]]);
+    await service.updateReminderWindow({ favorites: [] });
+    expect(readPlannedReminders()).toEqual([]);
   });
 
-  it("plans and cancels a favourite's reminders in one read and one write of the list", async () => {
+  it('plans and cancels many reminders in one read and one write of the list', async () => {
     const page = localStorage as MemoryWebStorage;
+    seed([reminder('other', at(2))]);
     const reads = jest.spyOn(page, 'getItem');
     const writes = jest.spyOn(page, 'setItem');
-    seed([reminder('other', at(2))]);
-    writes.mockClear();
-    const service = new NotificationService(undefined, undefined, createBackend());
-    reads.mockClear();
-    const events = Array.from({ length: 200 }, (_, i) => event(at(1 + (i % 20))));
+    const backend = createBackend();
+    const payloads = Array.from({ length: 200 }, (_, i) => payload(`p${i}`, at(1 + (i % 20))));
 
-    const { ids } = await service.createNotifications({ ...exhibition, events });
-    expect(ids).toHaveLength(203);
+    await expect(backend.schedule(payloads)).resolves.toEqual({ ids: payloads.map((p) => p.id), failures: [] });
     expect([reads.mock.calls.length, writes.mock.calls.length]).toEqual([1, 1]);
 
-    await service.cancelNotifications(ids);
+    await backend.cancel(payloads.map((p) => p.id));
     expect([reads.mock.calls.length, writes.mock.calls.length]).toEqual([2, 2]);
     expect(readPlannedReminders().map((r) => r.id)).toEqual(['other']);
+  });
+
+  it('shows a reminder of earlier today at once, and not again when it is handed over again', async () => {
+    setGlobal('document', {});
+    const onNotification = jest.fn();
+    const service = new NotificationService(undefined, onNotification, createBackend());
+    // Added at 15:00 on its first day: the first-day reminder of 9:00 still counts in a browser.
+    const opening = { ...exhibition, start: at(0), end: at(10) };
+    await service.updateReminderWindow({ favorites: [opening] });
+    jest.advanceTimersByTime(60_000);
+    expect(FakeNotification.shown.map((n) => n.options?.body)).toEqual(["Commence aujourd'hui"]);
+
+    // The next top-up hands it over again; the page remembers it showed it.
+    const { held } = await service.updateReminderWindow({ favorites: [opening] });
+    jest.advanceTimersByTime(60_000);
+    expect(FakeNotification.shown).toHaveLength(1);
+    expect(held).toHaveLength(2);
+    // A day later it is stale, and forgotten.
+    jest.advanceTimersByTime(24 * HOUR);
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEY) ?? '[]')).toHaveLength(2);
+    expect(onNotification).toHaveBeenCalledTimes(1);
   });
 
   it('cancels a reminder stored under a short decimal id', async () => {
@@ -165,15 +176,7 @@ describe('web reminder backend', () => {
     setGlobal('document', {});
     const backend = createBackend();
     backend.configure({ onRegister: jest.fn(), onNotification: jest.fn() });
-    void backend.schedule([
-      {
-        id: 'soon',
-        userInfo: { id: 'soon', manifestationId: 7 },
-        date: new Date(NOW.getTime() + 90_000),
-        title: 'Concert : Live',
-        message: "Concert aujourd'hui à 20:00",
-      },
-    ]);
+    void backend.schedule([payload('soon', new Date(NOW.getTime() + 90_000))]);
 
     jest.advanceTimersByTime(60_000);
     expect(FakeNotification.shown).toEqual([]);
@@ -189,9 +192,7 @@ describe('web reminder backend', () => {
   ])('starts from an empty list when storage holds %s', async (_name, raw) => {
     seed(raw);
     expect(readPlannedReminders()).toEqual([]);
-    await createBackend().schedule([
-      { id: 'a', userInfo: { id: 'a', manifestationId: 7 }, date: at(1), title: 't', message: 'm' },
-    ]);
+    await createBackend().schedule([payload('a', at(1))]);
     expect(readPlannedReminders().map((r) => r.id)).toEqual(['a']);
   });
 
@@ -202,10 +203,10 @@ describe('web reminder backend', () => {
 
   it('reports, without throwing, that nothing was planned or cancelled when storage is missing, blocked or full', async () => {
     const exercise = async () => {
-      const service = new NotificationService(undefined, undefined, createBackend());
-      const planned = await service.createNotifications(exhibition);
-      const cancelled = await service.cancelNotifications(['a']);
-      const listed = await service.getPlannedReminders();
+      const backend = createBackend();
+      const planned = await backend.schedule([payload('b', at(1))]);
+      const cancelled = await backend.cancel(['a']);
+      const listed = await backend.listPlanned();
       return { planned, cancelled, listed: 'failure' in listed ? 'failure' : listed.reminders };
     };
     const failed = (error: unknown) => ({

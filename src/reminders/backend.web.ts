@@ -1,4 +1,5 @@
 import type { ReminderPayload } from './reminderPlan';
+import type { ReminderLimits } from './reminderWindow';
 
 import type { NotificationCallback, PlannedReminderRef, ReminderBackend } from '#native/reminders/backend.ts';
 
@@ -28,7 +29,18 @@ export interface PlannedReminder {
   message: string;
   /** Absent on reminders planned before it was kept. */
   manifestationId?: number;
+  /**
+   * Shown already, and kept until stale: the app hands a reminder of earlier today over again at
+   * each top-up, and the page must not show it twice.
+   */
+  shown?: true;
 }
+
+/**
+ * A browser keeps the plan in the page's storage, with no system limit; this one keeps the list to
+ * about 100 KB. A reminder of earlier today is still handed over, and shown at once.
+ */
+export const WEB_LIMITS: ReminderLimits = { capacity: 500, leadMs: null };
 
 /** The page's storage; reading the global itself throws where storage is blocked (private modes, sandboxed frames). */
 function storage(): Storage {
@@ -45,7 +57,8 @@ function isPlannedReminder(value: unknown): value is PlannedReminder {
     !Number.isNaN(Date.parse(r.date)) &&
     typeof r.title === 'string' &&
     typeof r.message === 'string' &&
-    (r.manifestationId === undefined || Number.isInteger(r.manifestationId))
+    (r.manifestationId === undefined || Number.isInteger(r.manifestationId)) &&
+    (r.shown === undefined || r.shown === true)
   );
 }
 
@@ -62,10 +75,10 @@ function loadPlanned(): PlannedReminder[] {
   return Array.isArray(parsed) ? parsed.filter(isPlannedReminder) : [];
 }
 
-/** The reminders still planned in this browser; anything unreadable counts as none. */
+/** The reminders still to show in this browser; anything unreadable counts as none. */
 export function readPlannedReminders(): PlannedReminder[] {
   try {
-    return loadPlanned();
+    return loadPlanned().filter((r) => !r.shown);
   } catch {
     return [];
   }
@@ -84,15 +97,24 @@ function isBrowser(): boolean {
   return typeof window !== 'undefined' && typeof document !== 'undefined';
 }
 
-/** Shows every reminder now due, and forgets those shown or gone stale. */
+/** Shows every reminder now due, and forgets the stale ones. */
 export function deliverDueReminders(now: Date, onShown: (reminder: PlannedReminder) => void): void {
-  const planned = readPlannedReminders();
+  let planned: PlannedReminder[];
+  try {
+    planned = loadPlanned();
+  } catch {
+    return;
+  }
   const permitted = canShowNotifications();
+  let changed = false;
   const kept: PlannedReminder[] = [];
   for (const reminder of planned) {
     const due = Date.parse(reminder.date);
-    if (now.getTime() - due > STALE_AFTER_MS) continue;
-    if (due > now.getTime() || !permitted) {
+    if (now.getTime() - due > STALE_AFTER_MS) {
+      changed = true;
+      continue;
+    }
+    if (reminder.shown || due > now.getTime() || !permitted) {
       kept.push(reminder);
       continue;
     }
@@ -103,17 +125,20 @@ export function deliverDueReminders(now: Date, onShown: (reminder: PlannedRemind
         data: { id: reminder.id },
       });
       onShown(reminder);
+      kept.push({ ...reminder, shown: true });
+      changed = true;
     } catch (error) {
+      kept.push(reminder);
       // Some browsers (Chrome on Android) only show notifications from a service worker;
       // retrying there would fail the same way every minute.
       console.warn('Reminder display failed', error);
     }
   }
-  if (kept.length === planned.length) return;
+  if (!changed) return;
   try {
     savePlanned(kept);
   } catch (error) {
-    // Those shown stay listed and are shown again at the next check; nothing is lost.
+    // Those shown stay unmarked and are shown again at the next check; nothing is lost.
     console.warn('Reminder storage failed', error);
   }
 }
@@ -146,6 +171,7 @@ export function createBackend(): ReminderBackend {
   // A favourite's reminders are planned or cancelled together: one read and one write of the
   // list for all of them, whatever their number.
   return {
+    limits: WEB_LIMITS,
     configure(options) {
       onNotification = options.onNotification;
       check();
@@ -155,10 +181,12 @@ export function createBackend(): ReminderBackend {
     async schedule(payloads) {
       if (payloads.length === 0) return { ids: [], failures: [] };
       try {
-        const replaced = new Set(payloads.map((p) => p.id));
-        const others = loadPlanned().filter((r) => !replaced.has(r.id));
-        savePlanned([...others, ...payloads.map(toPlanned)]);
-        return { ids: payloads.map((p) => p.id), failures: [] };
+        const planned = loadPlanned();
+        const shown = new Set(planned.filter((r) => r.shown).map((r) => r.id));
+        const fresh = payloads.filter((p) => !shown.has(p.id));
+        const replaced = new Set(fresh.map((p) => p.id));
+        savePlanned([...planned.filter((r) => !replaced.has(r.id)), ...fresh.map(toPlanned)]);
+        return { ids: fresh.map((p) => p.id), failures: [] };
       } catch (failure) {
         return { ids: [], failures: [failure] };
       }
@@ -176,10 +204,12 @@ export function createBackend(): ReminderBackend {
     },
     async listPlanned() {
       try {
-        const reminders: PlannedReminderRef[] = loadPlanned().map((r) => ({
-          id: r.id,
-          manifestationId: r.manifestationId ?? null,
-        }));
+        const reminders: PlannedReminderRef[] = loadPlanned()
+          .filter((r) => !r.shown)
+          .map((r) => ({
+            id: r.id,
+            manifestationId: r.manifestationId ?? null,
+          }));
         return { reminders };
       } catch (failure) {
         return { failure };

@@ -1,11 +1,10 @@
 export type {
-  CancelOutcome,
   NotificationCallback,
   PlannedList,
   PlannedReminderRef,
-  PlanOutcome,
   RegisterCallback,
   ReminderBackend,
 } from './backend';
-export { NotificationService } from './NotificationService';
+export { NotificationService, type WindowOutcome, type WindowRequest } from './NotificationService';
 export type { ReminderPayload, ReminderSource } from './reminderPlan';
+export type { ReminderLimits } from './reminderWindow';

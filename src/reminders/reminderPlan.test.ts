@@ -1,11 +1,13 @@
+import { parisDate } from '@/domain';
 import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
 import type { Event, Manifestation } from '@/domain/types';
+import { paris } from '@/testing/paris';
 
-import { MESSAGE, planReminders } from './reminderPlan';
+import { eventMessage as messageOf, MESSAGE, planReminders } from './reminderPlan';
 
-// Tuesday 10 June 2025, 15:00 local time.
-const NOW = new Date(2025, 5, 10, 15, 0, 0);
-const at = (dayOffset: number, hours = 9, minutes = 0) => new Date(2025, 5, 10 + dayOffset, hours, minutes, 0, 0);
+// Tuesday 10 June 2025, 15:00 in Paris: reminders are the region's times, whatever the phone's zone.
+const NOW = paris(2025, 6, 10, 15);
+const at = (dayOffset: number, hours = 9, minutes = 0) => paris(2025, 6, 10 + dayOffset, hours, minutes);
 
 function makeEvent(date: Date | null, type: string = eventConstants.TYPE.VERNISSAGE, opening = '18:30:00'): Event {
   return { id: 1, type, title: 'Soirée', date, opening, placeId: 1, manifestationId: 1 };
@@ -34,7 +36,7 @@ const counterIds = () => {
   return () => `id-${++n}`;
 };
 
-const eventMessage = (type: string = eventConstants.TYPE.VERNISSAGE) => `${type} aujourd'hui à 18:30:00`;
+const eventMessage = (type: string = eventConstants.TYPE.VERNISSAGE) => `${type} aujourd'hui à 18:30`;
 
 describe('planReminders', () => {
   beforeEach(() => {
@@ -152,17 +154,38 @@ describe('planReminders', () => {
       expect(payload.userInfo).toEqual({ id: payload.id, manifestationId: 1 });
       expect(payload.title).toBe('Performance/Conférence : Corps à corps');
     }
-    expect(plan[3].message).toBe("Performance aujourd'hui à 18:30:00");
+    expect(plan[3].message).toBe("Performance aujourd'hui à 18:30");
   });
 
-  it('keeps reminders at 9:00 local time even when the plan spans many weeks', () => {
+  it.each([
+    ['15:00:00', "Visite aujourd'hui à 15:00"],
+    ['9:30', "Visite aujourd'hui à 09:30"],
+    ['20h', "Visite aujourd'hui à 20h"],
+    ['', "Visite aujourd'hui"],
+  ])('says an event opening at %p as "%s"', (opening, message) => {
+    expect(messageOf('Visite', opening)).toBe(message);
+  });
+
+  it('keeps reminders at 9:00 in Paris even when the plan spans many weeks and a change of clock', () => {
+    // From June to late December 2025: summer time, then winter time from 26 October.
     const plan = planReminders(makeManifestation({ start: at(1, 23, 59), end: at(200, 0, 1) }), NOW, counterIds());
-    expect(
-      plan.map((p) => [p.date.getHours(), p.date.getMinutes(), p.date.getSeconds(), p.date.getMilliseconds()]),
-    ).toEqual([
-      [9, 0, 0, 0],
-      [9, 0, 0, 0],
-      [9, 0, 0, 0],
+    expect(plan.map((p) => [parisDate(p.date).minutes, p.date.getSeconds(), p.date.getMilliseconds()])).toEqual([
+      [540, 0, 0],
+      [540, 0, 0],
+      [540, 0, 0],
+    ]);
+  });
+
+  it('plans on the Paris day of dates sent as the Paris midnight, the day before in UTC', () => {
+    // The last day, Sunday 29 March 2026, sent as 23:00 UTC on the 28th; the week before is in winter time.
+    const plan = planReminders(
+      makeManifestation({ start: paris(2026, 3, 1), end: new Date('2026-03-28T23:00:00.000Z') }),
+      paris(2026, 3, 10, 12),
+      counterIds(),
+    );
+    expect(plan.map((p) => [p.date.toISOString(), p.message])).toEqual([
+      ['2026-03-29T07:00:00.000Z', MESSAGE.LAST_DAY],
+      ['2026-03-22T08:00:00.000Z', MESSAGE.WEEK_BEFORE],
     ]);
   });
 });

@@ -1,9 +1,7 @@
 import { isValid } from 'date-fns/isValid';
-import { setHours } from 'date-fns/setHours';
-import { startOfDay } from 'date-fns/startOfDay';
-import { subDays } from 'date-fns/subDays';
 import { randomUUID } from 'expo-crypto';
 
+import { onParisDay, startOfParisDay, timeText } from '@/domain';
 import { manifestation as manifestationConstants } from '@/domain/constants';
 import type { Manifestation } from '@/domain/types';
 
@@ -31,9 +29,18 @@ function usableDate(value: Date | null | undefined): Date | null {
   return value instanceof Date && isValid(value) ? value : null;
 }
 
-/** 9:00 local time on the calendar day of the given instant. */
-export function reminderTime(instant: Date): Date {
-  return setHours(startOfDay(instant), REMINDER_HOUR);
+/**
+ * 9:00 in Paris on the Paris day of the given instant, `daysBefore` days earlier: the region's
+ * morning, whatever zone the phone is set to, and still 9:00 across a change of clock.
+ */
+export function reminderTime(instant: Date, daysBefore = 0): Date {
+  return new Date(onParisDay(instant, REMINDER_HOUR * 60, -daysBefore));
+}
+
+/** "Visite aujourd'hui à 15:00": the event's type, and its time without seconds when it has one. */
+export function eventMessage(type: string, opening: string | null | undefined): string {
+  const time = timeText(opening);
+  return time === '' ? `${type} aujourd'hui` : `${type} aujourd'hui à ${time}`;
 }
 
 /** What planning reads of a manifestation; rows, cards and route parameters all carry it. */
@@ -51,12 +58,12 @@ export function planReminders(
   now: Date,
   newId: () => string = randomUUID,
 ): ReminderPayload[] {
-  const dayStart = startOfDay(now);
+  const dayStart = startOfParisDay(now);
   const title = `${manifestation.type} : ${manifestation.title}`;
   const plan: ReminderPayload[] = [];
 
   const add = (date: Date | null, message: string) => {
-    if (date === null || !(dayStart.getTime() < date.getTime())) return;
+    if (date === null || !(dayStart < date.getTime())) return;
     const id = newId();
     plan.push({ id, userInfo: { id, manifestationId: manifestation.id }, date, title, message });
   };
@@ -67,15 +74,14 @@ export function planReminders(
 
     const end = usableDate(manifestation.end);
     if (end) {
-      const lastDay = reminderTime(end);
-      add(lastDay, MESSAGE.LAST_DAY);
-      add(subDays(lastDay, 7), MESSAGE.WEEK_BEFORE);
+      add(reminderTime(end), MESSAGE.LAST_DAY);
+      add(reminderTime(end, 7), MESSAGE.WEEK_BEFORE);
     }
   }
 
   for (const event of manifestation.events ?? []) {
     const date = usableDate(event.date);
-    add(date && reminderTime(date), `${event.type} aujourd'hui à ${event.opening}`);
+    add(date && reminderTime(date), eventMessage(event.type, event.opening));
   }
 
   return plan;

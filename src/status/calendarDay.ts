@@ -1,42 +1,45 @@
+import { parisDate, parisInstant } from '@/domain';
+
 /**
- * The current calendar day in local time, as plain numbers, so that classifying thousands of
- * records compares numbers instead of building Dates.
+ * A calendar day in Paris, the region's time, as plain numbers, so that classifying thousands of
+ * records compares numbers instead of building Dates. Every status rule is judged against one:
+ * the caller says which day (the store gives the current one; a visitor may choose another).
  */
 export interface CalendarDay {
-  /** 00:00 of the current day, in ms. */
+  /** 00:00 of the day in Paris, in ms. */
   today: number;
-  /** 00:00 of the next day, in ms. */
+  /** 00:00 of the next day in Paris: 23 or 25 hours later on a change of clock. */
   tomorrow: number;
-  /** 00:00 of the eighth day from now: the first instant past the one-week limit. */
+  /** 00:00 of the eighth day from this one: the first instant past the one-week limit. */
   weekLimit: number;
   year: number;
+  /** 1 for January to 12 for December. */
   month: number;
   date: number;
+  /** 0 for Monday to 6 for Sunday, as opening hours count days. */
+  weekday: number;
 }
 
-// The day last worked out: rules read the clock at every call, thousands of times a second on a
-// busy map, and the day only changes at midnight (or with the time zone).
+// The day last worked out: the store and the screens ask for it thousands of times on a busy map,
+// and it only changes at midnight.
 let lastDay: CalendarDay | null = null;
-let lastOffset = NaN;
 
-export function getCalendarDay(now: Date = new Date()): CalendarDay {
-  const time = now.getTime();
-  const offset = now.getTimezoneOffset();
-  if (lastDay !== null && offset === lastOffset && time >= lastDay.today && time < lastDay.tomorrow) return lastDay;
-  const year = now.getFullYear();
-  const month = now.getMonth();
-  const date = now.getDate();
-  // Building from local fields (not adding 24 h) keeps midnights right across DST changes.
+/** The Paris calendar day holding an instant. */
+export function getCalendarDay(now: Date | number): CalendarDay {
+  const time = +now;
+  if (lastDay !== null && time >= lastDay.today && time < lastDay.tomorrow) return lastDay;
+  const { year, month, day: date, weekday } = parisDate(time);
+  // Midnights from the calendar fields, not by adding 24 h, so that a change of clock is kept.
   const day: CalendarDay = Object.freeze({
-    today: new Date(year, month, date).getTime(),
-    tomorrow: new Date(year, month, date + 1).getTime(),
-    weekLimit: new Date(year, month, date + 8).getTime(),
+    today: parisInstant(year, month, date),
+    tomorrow: parisInstant(year, month, date + 1),
+    weekLimit: parisInstant(year, month, date + 8),
     year,
     month,
     date,
+    weekday,
   });
   lastDay = day;
-  lastOffset = offset;
   return day;
 }
 
@@ -49,7 +52,7 @@ export function dayLimitBound(day: CalendarDay, dayLimit: number): number {
   if (dayLimit === 7) return day.weekLimit;
   if (Number.isNaN(dayLimit)) return -Infinity;
   if (!Number.isFinite(dayLimit)) return dayLimit;
-  const bound = new Date(day.year, day.month, day.date + Math.floor(dayLimit) + 1).getTime();
+  const bound = parisInstant(day.year, day.month, day.date + Math.floor(dayLimit) + 1);
   // Beyond the Date range: every real instant is on one side of it.
   if (Number.isNaN(bound)) return dayLimit > 0 ? Infinity : -Infinity;
   return bound;

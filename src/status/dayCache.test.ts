@@ -1,3 +1,5 @@
+import { paris } from '@/testing/paris';
+
 import {
   getCalendarDay,
   getManifestationFilter,
@@ -7,31 +9,24 @@ import {
   type VenueStatusInput,
 } from './index';
 
-const on = (day: number, hours = 0) => new Date(2026, 5, day, hours);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(on(10, 12));
-});
-afterEach(() => jest.useRealTimers());
+const on = (day: number, hours = 0, minutes = 0) => paris(2026, 6, day, hours, minutes);
+const dayOf = (day: number, hours = 12, minutes = 0) => getCalendarDay(on(day, hours, minutes));
 
 describe('rememberedForToday', () => {
-  it('answers once per record and day, afresh for a new record and on the next day', () => {
+  it('answers once per record and day, afresh for a new record and for another day', () => {
     const rule = jest.fn((record: { n: number }) => record.n * 2);
     const remembered = rememberedForToday(rule);
     const record = { n: 2 };
-    expect([remembered(record), remembered(record)]).toEqual([4, 4]);
+    expect([remembered(record, dayOf(10)), remembered(record, dayOf(10))]).toEqual([4, 4]);
     expect(rule).toHaveBeenCalledTimes(1);
 
     // Records are replaced, never changed: a copy is another record.
-    expect(remembered({ n: 2 })).toBe(4);
+    expect(remembered({ n: 2 }, dayOf(10))).toBe(4);
     expect(rule).toHaveBeenCalledTimes(2);
 
-    jest.setSystemTime(on(10, 23));
-    remembered(record);
+    remembered(record, dayOf(10, 23, 59));
     expect(rule).toHaveBeenCalledTimes(2);
-    jest.setSystemTime(on(11, 0));
-    remembered(record);
+    remembered(record, dayOf(11, 0));
     expect(rule).toHaveBeenCalledTimes(3);
   });
 
@@ -39,8 +34,8 @@ describe('rememberedForToday', () => {
     const rule = jest.fn((): boolean | undefined => undefined);
     const remembered = rememberedForToday(rule);
     const record = {};
-    remembered(record);
-    remembered(record);
+    remembered(record, dayOf(10));
+    remembered(record, dayOf(10));
     expect(rule).toHaveBeenCalledTimes(1);
   });
 });
@@ -51,25 +46,24 @@ describe('the remembered rules', () => {
   const upcoming: ManifestationStatusInput = { start: on(20), end: on(25) };
   const venue: VenueStatusInput = { manifestations: [upcoming, endsTomorrow] };
 
-  it('classes each manifestation of a venue as getManifestationFilter does, for the current day', () => {
-    expect(getManifestationFilters(venue)).toEqual(['upcoming', 'overSoon']);
-    expect(getManifestationFilters(venue)).toBe(getManifestationFilters(venue));
-    jest.setSystemTime(on(11, 9));
-    expect(getManifestationFilters(venue)).toEqual(['upcoming', 'today']);
-    expect(getManifestationFilters(venue)).toEqual(venue.manifestations!.map((m) => getManifestationFilter(m)));
-    expect(getManifestationFilters({})).toEqual([]);
+  it('classes each manifestation of a venue as getManifestationFilter does, for the day given', () => {
+    const today = dayOf(10);
+    expect(getManifestationFilters(venue, today)).toEqual(['upcoming', 'overSoon']);
+    expect(getManifestationFilters(venue, today)).toBe(getManifestationFilters(venue, dayOf(10, 20)));
+    const tomorrow = dayOf(11, 9);
+    expect(getManifestationFilters(venue, tomorrow)).toEqual(['upcoming', 'today']);
+    expect(getManifestationFilters(venue, tomorrow)).toEqual(
+      venue.manifestations!.map((m) => getManifestationFilter(m, tomorrow)),
+    );
+    expect(getManifestationFilters({}, tomorrow)).toEqual([]);
   });
 });
 
 describe('getCalendarDay', () => {
-  it('keeps the day it worked out until midnight, and reads the next one after', () => {
-    jest.setSystemTime(new Date(2026, 5, 10, 0, 0, 0, 0));
-    const day = getCalendarDay();
-    jest.setSystemTime(new Date(2026, 5, 10, 23, 59, 59, 999));
-    expect(getCalendarDay()).toBe(day);
-    jest.setSystemTime(new Date(2026, 5, 11, 0, 0, 0, 0));
-    expect(getCalendarDay()).toMatchObject({ today: new Date(2026, 5, 11).getTime(), date: 11 });
-    // A day asked for another instant is that instant's.
-    expect(getCalendarDay(new Date(2026, 0, 31, 12)).tomorrow).toBe(new Date(2026, 1, 1).getTime());
+  it('gives the same day from its first to its last millisecond, and the next one after', () => {
+    const day = getCalendarDay(on(10));
+    expect(getCalendarDay(on(10, 23, 59).getTime() + 59_999)).toBe(day);
+    expect(getCalendarDay(on(11))).toMatchObject({ today: on(11).getTime(), date: 11, month: 6, weekday: 3 });
+    expect(getCalendarDay(paris(2026, 1, 31, 12)).tomorrow).toBe(paris(2026, 2, 1).getTime());
   });
 });

@@ -1,12 +1,25 @@
 import { colors } from '@/theme/colors';
 
-import { type CalendarDay, getCalendarDay, instantOf } from './calendarDay';
+import { type CalendarDay, instantOf } from './calendarDay';
 import type { DatedRowInput, StatusColor } from './types';
 
 /** The `displayType` of a manifestation's own agenda row on its last day. */
 export const LAST_DAY = 'Dernier jour';
 
-export function getEventColor(row: DatedRowInput, day: CalendarDay = getCalendarDay()): StatusColor {
+/** The text shade of each status colour an event may take: the same hue, dark enough to read. */
+const TEXT_SHADE: Readonly<Record<string, StatusColor>> = {
+  [colors.today]: colors.todayText,
+  [colors.overSoon]: colors.overSoonText,
+  [colors.upcoming]: colors.upcomingText,
+  [colors.empty]: colors.emptyText,
+};
+
+/** The colour of text that names a dated row's status (its type), beside a bar in getEventColor's. */
+export function getEventTextColor(row: DatedRowInput, day: CalendarDay): StatusColor {
+  return TEXT_SHADE[getEventColor(row, day)];
+}
+
+export function getEventColor(row: DatedRowInput, day: CalendarDay): StatusColor {
   const date = instantOf(row.date);
   if (date !== null && date >= day.today && date < day.tomorrow) return colors.today;
   if (row.displayType === LAST_DAY) return colors.overSoon;

@@ -1,7 +1,9 @@
 import { manifestation as constants } from '@/domain/constants';
+import { paris } from '@/testing/paris';
 import { colors } from '@/theme/colors';
 
 import {
+  getCalendarDay,
   getManifestationColor,
   getManifestationFilter,
   isEndingManifestation,
@@ -13,16 +15,10 @@ import {
 
 const { PERENNE, EXPOSITION } = constants.TYPE;
 
-// Wednesday 10 June 2026, 12:00 local time.
-const NOW = new Date(2026, 5, 10, 12, 0);
-const on = (day: number, hours = 0, minutes = 0, ms = 0) => new Date(2026, 5, day, hours, minutes, 0, ms);
+// Wednesday 10 June 2026, 12:00 in Paris.
+const DAY = getCalendarDay(paris(2026, 6, 10, 12));
+const on = (day: number, hours = 0, minutes = 0, ms = 0) => paris(2026, 6, day, hours, minutes, 0, ms);
 const eventOn = (date: Date | null) => ({ date });
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(NOW);
-});
-afterEach(() => jest.useRealTimers());
 
 describe('getManifestationFilter and getManifestationColor', () => {
   it.each<[string, ManifestationStatusInput, string, string]>([
@@ -62,22 +58,20 @@ describe('getManifestationFilter and getManifestationColor', () => {
     ['empty events list', { start: on(20), end: on(25), events: [] }, 'upcoming', colors.upcoming],
     ['an event without a date', { start: on(20), events: [eventOn(null)] }, 'upcoming', colors.upcoming],
   ])('%s', (_, manifestation, filter, color) => {
-    expect(getManifestationFilter(manifestation)).toBe(filter);
-    expect(getManifestationColor(manifestation)).toBe(color);
+    expect(getManifestationFilter(manifestation, DAY)).toBe(filter);
+    expect(getManifestationColor(manifestation, DAY)).toBe(color);
   });
 
   it('takes a record without dates, type or events as upcoming', () => {
-    expect(getManifestationFilter({})).toBe('upcoming');
-    expect(getManifestationColor({})).toBe(colors.upcoming);
+    expect(getManifestationFilter({}, DAY)).toBe('upcoming');
+    expect(getManifestationColor({}, DAY)).toBe(colors.upcoming);
   });
 
-  it('reads today afresh at each call', () => {
+  it('is judged on the day it is given', () => {
     const endsFriday = { start: on(1), end: on(12, 20) };
-    expect(getManifestationFilter(endsFriday)).toBe('overSoon');
-    jest.setSystemTime(on(12, 8));
-    expect(getManifestationFilter(endsFriday)).toBe('today');
-    jest.setSystemTime(on(13, 8));
-    expect(getManifestationFilter(endsFriday)).toBe('today');
+    expect(getManifestationFilter(endsFriday, DAY)).toBe('overSoon');
+    expect(getManifestationFilter(endsFriday, getCalendarDay(on(12, 8)))).toBe('today');
+    expect(getManifestationFilter(endsFriday, getCalendarDay(on(13, 8)))).toBe('today');
   });
 });
 
@@ -91,7 +85,7 @@ describe('isOnGoingManifestation', () => {
     ['no end', { start: on(1) }, false],
     ['end before start', { start: on(20), end: on(1) }, false],
   ])('%s', (_, manifestation, expected) => {
-    expect(isOnGoingManifestation(manifestation)).toBe(expected);
+    expect(isOnGoingManifestation(manifestation, DAY)).toBe(expected);
   });
 });
 
@@ -103,17 +97,17 @@ describe('isEndingManifestation', () => {
     ['end tomorrow, limit 0', { start: on(1), end: on(11) }, 0, false],
     ['not started, end today', { start: on(10, 1), end: on(10, 23) }, 0, false],
     ['no start nor end', {}, 100, false],
-    ['end a year away, unbounded limit', { end: new Date(2027, 5, 1) }, Infinity, true],
+    ['end a year away, unbounded limit', { end: paris(2027, 6, 1) }, Infinity, true],
     ['limit that is not a number', { start: on(1), end: on(5) }, NaN, false],
   ])('%s (limit %p)', (_, manifestation, limit, expected) => {
-    expect(isEndingManifestation(manifestation, limit)).toBe(expected);
+    expect(isEndingManifestation(manifestation, DAY, limit)).toBe(expected);
   });
 
   it('defaults to a 7-day limit, and isTodayEndingManifestation to 0', () => {
     const inAWeek = { start: on(1), end: on(17, 12) };
-    expect(isEndingManifestation(inAWeek)).toBe(true);
-    expect(isTodayEndingManifestation(inAWeek)).toBe(false);
-    expect(isTodayEndingManifestation({ start: on(1), end: on(10, 23) })).toBe(true);
+    expect(isEndingManifestation(inAWeek, DAY)).toBe(true);
+    expect(isTodayEndingManifestation(inAWeek, DAY)).toBe(false);
+    expect(isTodayEndingManifestation({ start: on(1), end: on(10, 23) }, DAY)).toBe(true);
   });
 });
 
@@ -126,6 +120,6 @@ describe('isEventToday', () => {
     ['no date', [eventOn(null)], false],
     ['no events', undefined, false],
   ])('%s', (_, events, expected) => {
-    expect(isEventToday({ events })).toBe(expected);
+    expect(isEventToday({ events }, DAY)).toBe(expected);
   });
 });

@@ -1,14 +1,14 @@
 import { manifestation as manifestationConstants } from '@/domain/constants';
 import { colors } from '@/theme/colors';
 
-import { type CalendarDay, dayLimitBound, getCalendarDay, instantOf } from './calendarDay';
+import { type CalendarDay, dayLimitBound, instantOf } from './calendarDay';
 import type { ManifestationFilter, ManifestationStatusInput, StatusColor } from './types';
 
 const PERENNE: string = manifestationConstants.TYPE.PERENNE;
 
-// Every rule takes an optional CalendarDay so that a caller classifying a whole list reads the
-// clock once; by default each call reads it afresh. The helpers below work on instants already
-// read, so one classification reads each date once.
+// Every rule is judged against the Paris day its caller gives (getCalendarDay), so a caller
+// classifying a whole list reads the clock once, and a day other than today can be asked about.
+// The helpers below work on instants already read, so one classification reads each date once.
 
 /** Ending before `bound` (a day-limit bound), for a manifestation with these instants. */
 export function endsBefore(start: number | null, end: number | null, day: CalendarDay, bound: number): boolean {
@@ -29,27 +29,21 @@ export function isPermanentManifestation(manifestation: ManifestationStatusInput
 
 export function isEndingManifestation(
   manifestation: ManifestationStatusInput,
+  day: CalendarDay,
   dayLimit = 7,
-  day: CalendarDay = getCalendarDay(),
 ): boolean {
   return endsBefore(instantOf(manifestation.start), instantOf(manifestation.end), day, dayLimitBound(day, dayLimit));
 }
 
-export function isTodayEndingManifestation(
-  manifestation: ManifestationStatusInput,
-  day: CalendarDay = getCalendarDay(),
-): boolean {
-  return isEndingManifestation(manifestation, 0, day);
+export function isTodayEndingManifestation(manifestation: ManifestationStatusInput, day: CalendarDay): boolean {
+  return isEndingManifestation(manifestation, day, 0);
 }
 
-export function isOnGoingManifestation(
-  manifestation: ManifestationStatusInput,
-  day: CalendarDay = getCalendarDay(),
-): boolean {
+export function isOnGoingManifestation(manifestation: ManifestationStatusInput, day: CalendarDay): boolean {
   return runsToday(instantOf(manifestation.start), instantOf(manifestation.end), day);
 }
 
-export function isEventToday(manifestation: ManifestationStatusInput, day: CalendarDay = getCalendarDay()): boolean {
+export function isEventToday(manifestation: ManifestationStatusInput, day: CalendarDay): boolean {
   for (const event of manifestation.events ?? []) {
     const date = instantOf(event.date);
     if (date !== null && date >= day.today && date < day.tomorrow) return true;
@@ -57,10 +51,7 @@ export function isEventToday(manifestation: ManifestationStatusInput, day: Calen
   return false;
 }
 
-export function getManifestationColor(
-  manifestation: ManifestationStatusInput,
-  day: CalendarDay = getCalendarDay(),
-): StatusColor {
+export function getManifestationColor(manifestation: ManifestationStatusInput, day: CalendarDay): StatusColor {
   const start = instantOf(manifestation.start);
   const end = instantOf(manifestation.end);
   // Ending today is ending within the week too, so one test covers both.
@@ -70,10 +61,7 @@ export function getManifestationColor(
   return colors.upcoming;
 }
 
-export function getManifestationFilter(
-  manifestation: ManifestationStatusInput,
-  day: CalendarDay = getCalendarDay(),
-): ManifestationFilter {
+export function getManifestationFilter(manifestation: ManifestationStatusInput, day: CalendarDay): ManifestationFilter {
   const start = instantOf(manifestation.start);
   const end = instantOf(manifestation.end);
   if (endsBefore(start, end, day, day.tomorrow) || isEventToday(manifestation, day)) return 'today';

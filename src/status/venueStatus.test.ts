@@ -1,7 +1,9 @@
 import { manifestation as constants } from '@/domain/constants';
+import { paris } from '@/testing/paris';
 import { colors } from '@/theme/colors';
 
 import {
+  getCalendarDay,
   getMarkerConfiguration,
   hasEndingManifestation,
   hasEventToday,
@@ -13,7 +15,8 @@ import {
 } from './index';
 
 const { PERENNE } = constants.TYPE;
-const on = (day: number, hours = 0) => new Date(2026, 5, day, hours);
+const on = (day: number, hours = 0) => paris(2026, 6, day, hours);
+const DAY = getCalendarDay(on(10, 12));
 
 const endsToday: ManifestationStatusInput = { start: on(1), end: on(10, 20) };
 const endsInFiveDays: ManifestationStatusInput = { start: on(1), end: on(15) };
@@ -22,12 +25,6 @@ const permanent: ManifestationStatusInput = { type: PERENNE, start: on(20) };
 const upcoming: ManifestationStatusInput = { start: on(20), end: on(25) };
 const upcomingWithEventToday: ManifestationStatusInput = { ...upcoming, events: [{ date: on(10, 18) }] };
 const past: ManifestationStatusInput = { start: on(1), end: on(3) };
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(on(10, 12));
-});
-afterEach(() => jest.useRealTimers());
 
 describe('getMarkerConfiguration', () => {
   it.each<[string, VenueStatusInput, string, boolean]>([
@@ -47,7 +44,7 @@ describe('getMarkerConfiguration', () => {
     ['permanent work to come', { manifestations: [upcoming, permanent] }, colors.perenne, false],
     ['upcoming only, event today', { manifestations: [upcomingWithEventToday] }, colors.upcoming, true],
   ])('%s', (_, venue, color, animate) => {
-    expect(getMarkerConfiguration(venue)).toEqual({ color, animate });
+    expect(getMarkerConfiguration(venue, DAY)).toEqual({ color, animate });
   });
 });
 
@@ -55,16 +52,16 @@ describe('venue predicates', () => {
   const venue: VenueStatusInput = { manifestations: [upcoming, endsInFiveDays] };
 
   it('look for at least one matching manifestation', () => {
-    expect(hasEndingManifestation(venue)).toBe(true);
-    expect(hasEndingManifestation(venue, 3)).toBe(false);
-    expect(hasTodayEndingManifestation(venue)).toBe(false);
-    expect(hasTodayEndingManifestation({ manifestations: [upcoming, endsToday] })).toBe(true);
-    expect(hasOnGoingManifestation(venue)).toBe(true);
-    expect(hasOnGoingManifestation({ manifestations: [upcoming] })).toBe(false);
+    expect(hasEndingManifestation(venue, DAY)).toBe(true);
+    expect(hasEndingManifestation(venue, DAY, 3)).toBe(false);
+    expect(hasTodayEndingManifestation(venue, DAY)).toBe(false);
+    expect(hasTodayEndingManifestation({ manifestations: [upcoming, endsToday] }, DAY)).toBe(true);
+    expect(hasOnGoingManifestation(venue, DAY)).toBe(true);
+    expect(hasOnGoingManifestation({ manifestations: [upcoming] }, DAY)).toBe(false);
     expect(hasPermanentManifestation({ manifestations: [upcoming, permanent] })).toBe(true);
     expect(hasPermanentManifestation(venue)).toBe(false);
-    expect(hasEventToday({ manifestations: [upcoming, upcomingWithEventToday] })).toBe(true);
-    expect(hasEventToday(venue)).toBe(false);
+    expect(hasEventToday({ manifestations: [upcoming, upcomingWithEventToday] }, DAY)).toBe(true);
+    expect(hasEventToday(venue, DAY)).toBe(false);
   });
 
   it.each<[string, VenueStatusInput]>([
@@ -78,7 +75,7 @@ describe('venue predicates', () => {
       hasPermanentManifestation,
       hasEventToday,
     ]) {
-      expect(has(v)).toBe(false);
+      expect(has(v, DAY)).toBe(false);
     }
   });
 });

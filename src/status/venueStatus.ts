@@ -1,6 +1,6 @@
 import { colors } from '@/theme/colors';
 
-import { type CalendarDay, getCalendarDay, instantOf } from './calendarDay';
+import { type CalendarDay, instantOf } from './calendarDay';
 import {
   endsBefore,
   isEndingManifestation,
@@ -20,19 +20,15 @@ function some(venue: VenueStatusInput, predicate: Predicate): boolean {
   return false;
 }
 
-export function hasEndingManifestation(
-  venue: VenueStatusInput,
-  dayLimit = 7,
-  day: CalendarDay = getCalendarDay(),
-): boolean {
-  return some(venue, (m) => isEndingManifestation(m, dayLimit, day));
+export function hasEndingManifestation(venue: VenueStatusInput, day: CalendarDay, dayLimit = 7): boolean {
+  return some(venue, (m) => isEndingManifestation(m, day, dayLimit));
 }
 
-export function hasTodayEndingManifestation(venue: VenueStatusInput, day: CalendarDay = getCalendarDay()): boolean {
-  return some(venue, (m) => isEndingManifestation(m, 0, day));
+export function hasTodayEndingManifestation(venue: VenueStatusInput, day: CalendarDay): boolean {
+  return some(venue, (m) => isEndingManifestation(m, day, 0));
 }
 
-export function hasOnGoingManifestation(venue: VenueStatusInput, day: CalendarDay = getCalendarDay()): boolean {
+export function hasOnGoingManifestation(venue: VenueStatusInput, day: CalendarDay): boolean {
   return some(venue, (m) => isOnGoingManifestation(m, day));
 }
 
@@ -40,14 +36,11 @@ export function hasPermanentManifestation(venue: VenueStatusInput): boolean {
   return some(venue, isPermanentManifestation);
 }
 
-export function hasEventToday(venue: VenueStatusInput, day: CalendarDay = getCalendarDay()): boolean {
+export function hasEventToday(venue: VenueStatusInput, day: CalendarDay): boolean {
   return some(venue, (m) => isEventToday(m, day));
 }
 
-export function getMarkerConfiguration(
-  venue: VenueStatusInput,
-  day: CalendarDay = getCalendarDay(),
-): MarkerConfiguration {
+export function getMarkerConfiguration(venue: VenueStatusInput, day: CalendarDay): MarkerConfiguration {
   const list = venue.manifestations;
   // An organizer pin's place carries no manifestations at all.
   if (!list) return { color: colors.empty, animate: false };

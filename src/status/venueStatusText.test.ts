@@ -1,9 +1,11 @@
+import { paris } from '@/testing/paris';
+
 import { getCalendarDay } from './calendarDay';
 import type { ManifestationStatusInput } from './types';
 import { venueStatusText } from './venueStatusText';
 
-const NOW = new Date(2026, 5, 10, 12);
-const on = (day: number) => new Date(2026, 5, day);
+const NOW = paris(2026, 6, 10, 12);
+const on = (day: number) => paris(2026, 6, day);
 const running = { start: on(1), end: on(30), events: [] };
 
 describe('venueStatusText', () => {

@@ -1,4 +1,4 @@
-import { type CalendarDay, getCalendarDay } from './calendarDay';
+import type { CalendarDay } from './calendarDay';
 import type { VenueStatusInput } from './types';
 import {
   hasEndingManifestation,
@@ -12,10 +12,10 @@ import {
  * The venue's status in words, for whoever cannot tell the marker's colour: what the colour and
  * the pulse say, in the order getMarkerConfiguration weighs them, with the pulse's reason first.
  */
-export function venueStatusText(venue: VenueStatusInput, day: CalendarDay = getCalendarDay()): string {
+export function venueStatusText(venue: VenueStatusInput, day: CalendarDay): string {
   if (hasTodayEndingManifestation(venue, day)) return "Se termine aujourd'hui";
   if (hasEventToday(venue, day)) return "Événement aujourd'hui";
-  if (hasEndingManifestation(venue, 7, day)) return 'Se termine bientôt';
+  if (hasEndingManifestation(venue, day, 7)) return 'Se termine bientôt';
   if (hasOnGoingManifestation(venue, day)) return 'En cours';
   if (hasPermanentManifestation(venue)) return 'Œuvre pérenne';
   return 'À venir';

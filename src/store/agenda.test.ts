@@ -1,11 +1,20 @@
-import { format } from 'date-fns/format';
-
+import { onParisDay, parisDate } from '@/domain';
 import { manifestation as constants } from '@/domain/constants';
 import type { Event, Manifestation, MapManifestation, MapPlace } from '@/domain/types';
+import { paris } from '@/testing/paris';
 
-import { buildRunningItems, buildUpcomingItems, isMonthHeader, type UpcomingRow } from './agenda';
+import {
+  buildRunningItems,
+  buildUpcomingItems as buildUpcomingItemsAt,
+  isMonthHeader,
+  type UpcomingRow,
+} from './agenda';
 
-const on = (month: number, day: number, hours = 0, year = 2026) => new Date(year, month - 1, day, hours);
+// Dates are Paris wall-clock times, so the lists are the same whatever the machine's zone.
+const on = (month: number, day: number, hours = 0, year = 2026, minutes = 0) => paris(year, month, day, hours, minutes);
+// Wednesday 10 June 2026 at 12:00 in Paris, unless a test says otherwise.
+let now = on(6, 10, 12);
+const buildUpcomingItems = (manifestations: Manifestation[]) => buildUpcomingItemsAt(manifestations, now);
 
 function manifestation(id: number, fields: Partial<Manifestation> = {}): Manifestation {
   return {
@@ -25,29 +34,31 @@ function manifestation(id: number, fields: Partial<Manifestation> = {}): Manifes
   };
 }
 let nextEventId = 1;
-const event = (date: Date | null, type = 'Vernissage', placeId = 7): Event => ({
+const event = (date: Date | null, type = 'Vernissage', placeId = 7, opening = '18:30:00'): Event => ({
   id: nextEventId++,
   type,
   title: 'e',
   date,
-  opening: '18:30:00',
+  opening,
   placeId,
   manifestationId: 0,
 });
 
-// A header reads "# label"; a row reads "id displayType yyyy-MM-dd" (or "none" for no date).
+const parisDay = (date: Date) => {
+  const { year, month, day } = parisDate(date);
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+};
+// A header reads "# label"; a row reads "id displayType yyyy-MM-dd" (or "none" for no date), its Paris day.
 const describeRows = (rows: UpcomingRow[]) =>
   rows.map((row) =>
     isMonthHeader(row)
-      ? `# ${row.text}`
-      : `${row.id} ${row.displayType} ${row.date ? format(row.date, 'yyyy-MM-dd') : 'none'}`,
+      ? `# ${row.text.replace('\u00a0', ' ')}`
+      : `${row.id} ${row.displayType} ${row.date ? parisDay(row.date) : 'none'}`,
   );
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(on(6, 10, 12));
+  now = on(6, 10, 12);
 });
-afterEach(() => jest.useRealTimers());
 
 describe('buildUpcomingItems', () => {
   it('gives a running manifestation its last day and its events under their months', () => {
@@ -66,28 +77,59 @@ describe('buildUpcomingItems', () => {
   });
 
   it.each([
-    ['the day before the end', on(6, 19, 23), true],
-    ['the last day, before the end hour', on(6, 20, 17), true],
-    ['the last day, once the end hour has passed', on(6, 20, 19), false],
-  ])('own row on %s: kept %p', (_, now, kept) => {
-    jest.setSystemTime(now);
-    const june = manifestation(1, { start: on(6, 3), end: on(6, 20, 18), events: [event(on(6, 3))] });
+    ['the day before the end', true, on(6, 19, 23), on(6, 20, 18)],
+    ['the last day, before the end hour', true, on(6, 20, 17), on(6, 20, 18)],
+    ['the last day, once the end hour has passed', true, on(6, 20, 19), on(6, 20, 18)],
+    ['the last day given as its midnight, at 00:01', true, on(6, 20, 0, 2026, 1), on(6, 20)],
+    ['the last day given as its midnight, at 23:59', true, on(6, 20, 23, 2026, 59), on(6, 20)],
+    ['the day after the last', false, on(6, 21, 0), on(6, 20, 18)],
+  ])('own row on %s: kept %p', (_, kept, at, end) => {
+    now = at;
+    const june = manifestation(1, { start: on(6, 3), end, events: [event(on(6, 3))] });
     const rows = describeRows(buildUpcomingItems([june]));
     expect(rows.includes('1 Dernier jour 2026-06-20')).toBe(kept);
     expect(rows).toContain('1 Vernissage 2026-06-03');
   });
 
-  it('labels one-day and open-ended manifestations, and copies the record into each row', () => {
+  it("orders a day's rows by their hour, the last day's own row first", () => {
+    const first = manifestation(1, {
+      start: on(6, 1),
+      end: on(6, 10),
+      events: [event(on(6, 10), 'Finissage', 7, '18:30:00'), event(on(6, 10), 'Concert', 7, '17:00:00')],
+    });
+    const second = manifestation(2, {
+      start: on(6, 1),
+      end: on(6, 30),
+      events: [event(on(6, 10), 'Performance', 7, '19:00'), event(on(6, 10), 'Visite', 7, '11:00:00')],
+    });
+    const rows = buildUpcomingItems([first, second]).filter((row) => !isMonthHeader(row));
+    expect(rows.slice(0, 5).map((row) => `${row.displayType} ${'opening' in row ? (row.opening ?? '') : ''}`)).toEqual([
+      'Dernier jour ',
+      'Visite 11:00:00',
+      'Concert 17:00:00',
+      'Finissage 18:30:00',
+      'Performance 19:00',
+    ]);
+  });
+
+  it('heads a row with the month of its Paris day, whatever the hour in UTC', () => {
+    // 00:00 on 1 July in Paris is still 30 June in UTC.
+    const rows = buildUpcomingItems([manifestation(1, { start: on(6, 20), end: on(7, 1) })]);
+    expect(describeRows(rows)).toEqual(['# juillet 2026', '1 Dernier jour 2026-07-01']);
+    expect((rows[0] as { text: string }).text).toBe('juillet\u00a02026');
+  });
+
+  it('labels one-day and open-ended manifestations alike, and copies the record into each row', () => {
     const oneDay = manifestation(1, { start: on(6, 15, 10), end: on(6, 15, 18), places: [5, 6] });
     const noEnd = manifestation(2, { start: on(6, 16), events: [event(on(6, 17), 'Concert', 9)] });
     const rows = buildUpcomingItems([oneDay, noEnd]);
     expect(describeRows(rows)).toEqual([
       '# juin 2026',
-      '1 Date Unique 2026-06-15',
+      '1 Date unique 2026-06-15',
       '2 Date unique 2026-06-16',
       '2 Concert 2026-06-17',
     ]);
-    expect(rows[1]).toEqual({ ...oneDay, date: oneDay.end, displayType: 'Date Unique', opening: null, placeId: 5 });
+    expect(rows[1]).toEqual({ ...oneDay, date: oneDay.end, displayType: 'Date unique', opening: null, placeId: 5 });
     expect(rows[3]).toEqual({ ...noEnd, date: on(6, 17), displayType: 'Concert', opening: '18:30:00', placeId: 9 });
   });
 
@@ -121,7 +163,7 @@ describe('buildUpcomingItems', () => {
       manifestation(3, { start: on(6, 21) }),
       manifestation(4, { start: on(8, 15) }),
     ]);
-    expect(rows.filter(isMonthHeader).map((h) => h.text)).toEqual([
+    expect(rows.filter(isMonthHeader).map((h) => h.text.replace('\u00a0', ' '))).toEqual([
       'juin 2026',
       'août 2026',
       'février 2027',
@@ -156,27 +198,33 @@ describe('buildUpcomingItems', () => {
     const rows = buildUpcomingItems(list).filter((row) => !isMonthHeader(row));
     const expected = list.flatMap((m) => {
       const own = m.end ?? m.start;
-      const dates = own && own.getTime() >= Date.now() ? [own] : [];
-      return [...dates, ...m.events.map((e) => e.date)].map((date, n) => ({
+      const dates = own && own.getTime() >= on(6, 10).getTime() ? [own] : [];
+      // Events are placed at their opening time, 18:30 on their day.
+      const times = [
+        ...dates.map((date) => date.getTime()),
+        ...m.events.map((e) => (e.date ? onParisDay(e.date, 18 * 60 + 30) : Infinity)),
+      ];
+      return times.map((time, n) => ({
         id: m.id,
         n,
-        time: date ? date.getTime() : Infinity,
+        time,
+        date: n < dates.length ? dates[n] : m.events[n - dates.length].date,
       }));
     });
     // A reference stable sort: ties fall back to input position.
     const reference = expected
       .map((row, index) => ({ ...row, index }))
       .sort((a, b) => a.time - b.time || a.index - b.index)
-      .map((row) => `${row.id}@${row.time}`);
+      .map((row) => `${row.id}@${row.date?.getTime() ?? Infinity}`);
     expect(
       rows.map((row) => `${(row as { id: number }).id}@${(row as { date: Date | null }).date?.getTime() ?? Infinity}`),
     ).toEqual(reference);
   });
 
-  it('takes the current instant by default and accepts another one', () => {
+  it('is worked out for the instant it is given', () => {
     const m = manifestation(1, { start: on(6, 11) });
-    expect(describeRows(buildUpcomingItems([m]))).toEqual(['# juin 2026', '1 Date unique 2026-06-11']);
-    expect(buildUpcomingItems([m], on(6, 12))).toEqual([]);
+    expect(describeRows(buildUpcomingItemsAt([m], on(6, 11, 23)))).toEqual(['# juin 2026', '1 Date unique 2026-06-11']);
+    expect(buildUpcomingItemsAt([m], on(6, 12))).toEqual([]);
   });
 
   it('lists a manifestation that names no venue without one', () => {
@@ -216,7 +264,7 @@ describe('buildRunningItems', () => {
       ]),
       venue(30, []),
     ];
-    const items = buildRunningItems(rawMapData);
+    const items = buildRunningItems(rawMapData, now);
     expect(items.map((m) => [m.id, m.placeId])).toEqual([
       [2, 20],
       [1, 10],
@@ -227,6 +275,6 @@ describe('buildRunningItems', () => {
   });
 
   it('gives nothing for empty map data', () => {
-    expect(buildRunningItems([])).toEqual([]);
+    expect(buildRunningItems([], now)).toEqual([]);
   });
 });

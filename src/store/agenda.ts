@@ -1,8 +1,9 @@
 import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 
+import { isSameParisDay, parisDate, parisInstant } from '@/domain';
 import type { Id, Manifestation, MapManifestation, MapPlace } from '@/domain/types';
-import { getCalendarDay, isOnGoingManifestation, isPermanentManifestation, LAST_DAY } from '@/status';
+import { eventInstant, getCalendarDay, isOnGoingManifestation, isPermanentManifestation, LAST_DAY } from '@/status';
 
 /** One date of a manifestation in the upcoming agenda: its own row or one of its events. */
 export type AgendaItem = Manifestation & {
@@ -23,9 +24,7 @@ export type UpcomingRow = AgendaItem | MonthHeader;
 /** A running exhibition, listed under one venue of the map data. */
 export type RunningItem = MapManifestation & { placeId: Id };
 
-/** Own row of a manifestation that starts and ends on the same day. */
-export const SAME_DAY = 'Date Unique';
-/** Own row of a manifestation without an end. */
+/** Own row of a manifestation held on one day: its start and end fall on the same day, or it has no end. */
 export const SINGLE_DATE = 'Date unique';
 export const HEADER = 'header';
 
@@ -33,8 +32,11 @@ export function isMonthHeader(row: UpcomingRow): row is MonthHeader {
   return row.displayType === HEADER && !('id' in row);
 }
 
-const isSameLocalDay = (a: Date, b: Date) =>
-  a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
+/** "juin 2026": the month of a Paris date, its name in French, a non-breaking space, the year. */
+function monthLabel(year: number, month: number): string {
+  // The middle of the month in local time only carries the month to the formatter.
+  return format(new Date(year, month - 1, 15, 12), 'MMMM', { locale: fr }) + '\u00a0' + year;
+}
 
 /**
  * Sorts by a numeric key, equal keys keeping their input order whatever the engine's sort.
@@ -94,57 +96,64 @@ function ownRow(m: Manifestation, date: Date | null, displayType: string, placeI
 }
 
 /**
- * Every coming date of every non-permanent manifestation, by date, under month headers.
- * Rows without a date go last, after the last month's rows, with no header of their own.
+ * Every coming date of every non-permanent manifestation on the Paris day of `now`, by day and
+ * hour, under the months of Paris time. A manifestation's own row stays all through its day; an
+ * event is placed at its opening time. Rows without a date go last, with no header of their own.
  */
-export function buildUpcomingItems(manifestations: readonly Manifestation[], now: Date = new Date()): UpcomingRow[] {
-  const nowMs = now.getTime();
+export function buildUpcomingItems(manifestations: readonly Manifestation[], now: Date | number): UpcomingRow[] {
+  const today = getCalendarDay(now).today;
   const rows: AgendaItem[] = [];
   const keys: number[] = [];
-  const add = (row: AgendaItem) => {
+  const add = (row: AgendaItem, at: number | null) => {
     rows.push(row);
-    keys.push(row.date === null ? Infinity : row.date.getTime());
+    keys.push(at ?? Infinity);
   };
 
   for (const manifestation of manifestations) {
     if (isPermanentManifestation(manifestation)) continue;
     const { start, end } = manifestation;
     const date = end ?? start;
-    const displayType = end === null ? SINGLE_DATE : start !== null && isSameLocalDay(start, end) ? SAME_DAY : LAST_DAY;
+    const displayType = end === null || (start !== null && isSameParisDay(start, end)) ? SINGLE_DATE : LAST_DAY;
     // Undefined when the manifestation names no venue; screens then show it without one.
     const own = ownRow(manifestation, date, displayType, manifestation.places[0]);
-    // Past own rows go, but past events stay: they still tell what happened this month.
-    if (date !== null && date.getTime() >= nowMs) add(own);
+    // Past own rows go, but past events stay: they still tell what happened this month. A last
+    // day given as its midnight has passed by 00:01, yet the day is still on.
+    if (date !== null && date.getTime() >= today) add(own, date.getTime());
     for (const event of manifestation.events) {
       // Overwriting fields the own row already has keeps the spread on V8's fast clone path.
-      add({
-        ...own,
-        date: event.date,
-        displayType: event.type,
-        opening: event.opening,
-        placeId: event.placeId,
-      });
+      add(
+        {
+          ...own,
+          date: event.date,
+          displayType: event.type,
+          opening: event.opening,
+          placeId: event.placeId,
+        },
+        eventInstant(event),
+      );
     }
   }
 
   const result: UpcomingRow[] = [];
   // Rows arrive sorted, so a month is one run: only a row past the current month's end needs
-  // the (slow) local calendar fields, and each month is formatted once.
+  // the Paris calendar fields, and each month is formatted once.
+  let monthStart = Infinity;
   let monthEnd = -Infinity;
   for (const row of stableSortBy(rows, keys)) {
-    if (row.date !== null && row.date.getTime() >= monthEnd) {
-      const year = row.date.getFullYear();
-      const month = row.date.getMonth();
-      monthEnd = new Date(year, month + 1, 1).getTime();
-      result.push({ displayType: HEADER, text: format(row.date, 'MMMM yyyy', { locale: fr }) });
+    const at = row.date === null ? null : row.date.getTime();
+    if (at !== null && (at >= monthEnd || at < monthStart)) {
+      const { year, month } = parisDate(at);
+      monthStart = parisInstant(year, month, 1);
+      monthEnd = parisInstant(year, month + 1, 1);
+      result.push({ displayType: HEADER, text: monthLabel(year, month) });
     }
     result.push(row);
   }
   return result;
 }
 
-/** The exhibitions running now, once per venue that lists them, the soonest to close first. */
-export function buildRunningItems(rawMapData: readonly MapPlace[], now: Date = new Date()): RunningItem[] {
+/** The exhibitions running on the Paris day of `now`, once per venue that lists them, the soonest to close first. */
+export function buildRunningItems(rawMapData: readonly MapPlace[], now: Date | number): RunningItem[] {
   const day = getCalendarDay(now);
   const items: RunningItem[] = [];
   const ends: number[] = [];

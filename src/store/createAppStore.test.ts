@@ -124,14 +124,10 @@ describe('fetchAll', () => {
   });
 
   it("brings the favourites' reminders in line with what it loaded, and leaves them alone when it fails", async () => {
-    // Planned in an earlier run from dates the server has changed since (the noted source differs).
+    // Planned in an earlier run from dates the server has changed since.
     const planner = recordingPlanner();
-    planner.planned.set('old', 1);
-    const stored = {
-      favorites: '[1]',
-      notifications: '{"1":["old"]}',
-      notificationSources: '{"1":"planned from other dates"}',
-    };
+    planner.phone.seed('old', { id: 'old', manifestationId: 1 }, new Date(2026, 6, 20, 9));
+    const stored = { favorites: '[1]', notifications: '{"1":["old"]}' };
     const failing = { ...routesFor(payload()), '/api/events': () => ({ status: 500, body: {} }) };
     const broken = await storeOver(failing, stored, planner);
     await broken.store.getState().loadServerData();

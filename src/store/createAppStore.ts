@@ -45,7 +45,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       loadRunning: false,
       keptAt: null,
       linked: [],
-      today: getCalendarDay().today,
+      today: getCalendarDay(Date.now()).today,
       notificationService: deps.notificationService,
     };
     const ctx = { ...deps, reportCorrupt };
@@ -57,22 +57,27 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       ...createLoadActions({ setState: set, getState: get }, ctx),
       ...createLinkedActions({ setState: set, getState: get }, ctx),
 
-      prepareUpcomingItems: () =>
-        set({ upcomingItems: buildUpcomingItems(get().manifestations), today: getCalendarDay().today }),
-      prepareRunningItems: () =>
-        set({ runningItems: buildRunningItems(get().rawMapData), today: getCalendarDay().today }),
+      prepareUpcomingItems: () => {
+        const now = new Date();
+        set({ upcomingItems: buildUpcomingItems(get().manifestations, now), today: getCalendarDay(now).today });
+      },
+      prepareRunningItems: () => {
+        const now = new Date();
+        set({ runningItems: buildRunningItems(get().rawMapData, now), today: getCalendarDay(now).today });
+      },
 
       // Past midnight, yesterday's closed exhibitions must leave the lists and the markers change
       // colour; `today` also redraws the rows whose colour depends on the day.
       updateToday: () => {
-        const { today } = getCalendarDay();
+        const now = new Date();
+        const { today } = getCalendarDay(now);
         const state = get();
         if (today === state.today) return;
         set({
           today,
-          upcomingItems: buildUpcomingItems(state.manifestations),
-          runningItems: buildRunningItems(state.rawMapData),
-          mapData: computeMapData(state.rawMapData, state.filters),
+          upcomingItems: buildUpcomingItems(state.manifestations, now),
+          runningItems: buildRunningItems(state.rawMapData, now),
+          mapData: computeMapData(state.rawMapData, state.filters, now),
         });
       },
     };

@@ -1,6 +1,9 @@
-import { reviveManifestationWithEvents } from '@/domain';
+import { Platform } from 'react-native';
+
+import { parisDate, reviveManifestationWithEvents } from '@/domain';
 import type { Manifestation } from '@/domain/types';
 import { NOW, payload } from '@/testing/fixtures';
+import { paris } from '@/testing/paris';
 import { type MemoryStorage, memoryStorage, type RecordingPlanner, recordingPlanner } from '@/testing/storeSupport';
 import { createTestStore } from '@/testing/testStore';
 
@@ -22,6 +25,15 @@ function storeOn(storage: MemoryStorage, planner: RecordingPlanner = recordingPl
 
 const titles = (store: AppStore) => store.getState().favorites.map((m) => m.title);
 const index = (storage: MemoryStorage) => JSON.parse(storage.data.get('notifications') ?? '{}');
+/** What the phone holds for a manifestation: each reminder's day and hour, and its text. */
+const heldFor = (planner: RecordingPlanner, id: number) =>
+  planner.phone
+    .held()
+    .filter((r) => r.data?.manifestationId === id)
+    .map(
+      (r) =>
+        `${parisDate(r.fireAt).day}/${parisDate(r.fireAt).month} ${Math.floor(parisDate(r.fireAt).minutes / 60)}h ${r.body}`,
+    );
 
 describe('favourites', () => {
   it('lists dated manifestations by end, permanent works last, and restores them after a restart', async () => {
@@ -50,7 +62,7 @@ describe('favourites', () => {
     expect(titles(store)).toEqual([]);
   });
 
-  it('re-adding a favourite replaces its reminders instead of orphaning them', async () => {
+  it('re-adding a favourite leaves its reminders as they are: none doubled, none orphaned', async () => {
     const storage = memoryStorage();
     const { store, planner } = storeOn(storage);
     await store.getState().prepareFavorites();
@@ -58,9 +70,9 @@ describe('favourites', () => {
     const first = index(storage)['1'];
     await store.getState().addToFavorites(byTitle('En cours'));
     expect(JSON.parse(storage.data.get('favorites')!)).toEqual([1]);
-    expect(index(storage)['1']).not.toEqual(first);
-    expect(planner.cancelled).toEqual(first);
-    expect([...planner.planned.keys()]).toEqual(index(storage)['1']);
+    expect(index(storage)['1']).toEqual(first);
+    expect(planner.cancelled).toEqual([]);
+    expect(heldFor(planner, 1)).toEqual(['23/6 9h Se termine dans une semaine', "30/6 9h Dernier jour aujourd'hui"]);
   });
 
   it('keeps every change of rapid overlapping presses and leaves no reminder of a removed favourite', async () => {
@@ -132,7 +144,7 @@ describe('favourites', () => {
 describe('saves that tell the truth', () => {
   it.each([
     ['the first write (the favourites) fails: nothing changes', 1, 'notSaved', []],
-    ['a later write (the reminder index) fails: the favourite stays, its failure reported', 2, 'saved', [1]],
+    ['a later write (the reminder index) fails: the favourite stays, its failure reported', 2, 'remindersOn', [1]],
   ])('%s', async (_name, failing, outcome, kept) => {
     const storage = memoryStorage();
     const { store, planner, reportError } = storeOn(storage);
@@ -163,17 +175,18 @@ describe('saves that tell the truth', () => {
     expect(planner.cancelled).toEqual([]);
   });
 
-  it('a planner that refuses: the favourite stays, the refusal is reported, nothing unplanned is indexed', async () => {
+  it('a platform that refuses: the favourite stays, each refusal is reported, nothing unplanned is indexed', async () => {
     const storage = memoryStorage();
     const { store, planner, reportError } = storeOn(storage);
     await store.getState().prepareFavorites();
     planner.refuse = true;
-    await expect(store.getState().addToFavorites(byTitle('En cours'))).resolves.toBe('saved');
+    await expect(store.getState().addToFavorites(byTitle('En cours'))).resolves.toBe('remindersOn');
     expect(titles(store)).toEqual(['En cours']);
-    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'notifications unavailable' }));
+    expect(reportError).toHaveBeenCalledTimes(2);
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ code: 'ERR_NOTIFICATIONS_FAILED_TO_SCHEDULE' }));
     expect(index(storage)).toEqual({ '1': [] });
 
-    // Nothing says those reminders exist: the next load plans them.
+    // The platform's list says they are missing: the next top-up plans them.
     planner.refuse = false;
     await store.getState().updateReminders();
     expect(index(storage)['1']).toHaveLength(2);
@@ -197,12 +210,17 @@ describe('permission in context', () => {
     // Refused, the favourites are kept and their reminders planned, ready for when they are allowed.
     expect(titles(store)).toEqual(['En cours', 'À venir', 'Pérenne']);
     expect(Object.keys(index(storage)).sort()).toEqual(['1', '3', '4']);
+    expect(planner.planned.size).toBe(5);
 
-    // A new run asks again.
-    const restarted = storeOn(storage, planner).store;
-    await restarted.getState().prepareFavorites();
-    await restarted.getState().addToFavorites(byTitle('Bientôt fini'));
-    expect(planner.asked).toBe(2);
+    // Each new run asks the system again, which shows its question only while it may: iOS once
+    // for good, Android 13 and later once more after a first refusal.
+    const expected = Platform.OS === 'ios' ? [1, 1] : [2, 2];
+    for (const prompts of expected) {
+      const restarted = storeOn(storage, recordingPlanner({ restart: true })).store;
+      await restarted.getState().prepareFavorites();
+      await expect(restarted.getState().addToFavorites(byTitle('Bientôt fini'))).resolves.toBe('remindersOff');
+      expect(planner.asked).toBe(prompts);
+    }
   });
 
   it('a question left unanswered holds back neither the favourite, nor its reminders, nor the next presses', async () => {
@@ -221,19 +239,23 @@ describe('permission in context', () => {
   });
 });
 
-describe('the planned reminders are the truth', () => {
-  /** Reminders planned in an earlier run for favourites 1 and 2 and for 3, no longer a favourite. */
-  function earlierRun(indexText: string) {
+describe("the platform's list is the truth", () => {
+  /**
+   * Reminders an earlier version planned for favourites 1 and 2, and for 3, no favourite now;
+   * `b` carries no manifestation id, only the index says whose it is.
+   */
+  function earlierRun(indexText: string | null) {
     const planner = recordingPlanner();
+    const at = paris(2026, 6, 20, 9);
     for (const [id, owner] of [
       ['a', 1],
-      ['b', 1],
+      ['b', null],
       ['c', 2],
       ['d', 3],
       ['e', 3],
     ] as const)
-      planner.planned.set(id, owner);
-    const storage = memoryStorage({ favorites: '[1, 2]', notifications: indexText });
+      planner.phone.seed(id, owner === null ? { id } : { id, manifestationId: owner }, at);
+    const storage = memoryStorage({ favorites: '[1, 2]', ...(indexText === null ? {} : { notifications: indexText }) });
     return { planner, storage };
   }
 
@@ -241,62 +263,69 @@ describe('the planned reminders are the truth', () => {
     ['unreadable', '{oops'],
     ['not an index at all', '["a","b"]'],
     ['missing', null],
-  ])('an index that is %s is rebuilt from the platform: no reminder outlives its favourite', async (_name, text) => {
-    const { planner, storage } = earlierRun(text ?? '');
-    if (text === null) storage.data.delete('notifications');
-    const { store } = storeOn(storage, planner);
-    await store.getState().prepareFavorites();
+  ])(
+    "with an index %s, an earlier run's reminders give way to the window: none outlives its favourite",
+    async (_name, text) => {
+      const { planner, storage } = earlierRun(text);
+      const { store } = storeOn(storage, planner);
+      await store.getState().prepareFavorites();
 
+      await store.getState().addToFavorites(byTitle('À venir'));
+      expect([...planner.cancelled].sort()).toEqual(['a', 'b', 'c', 'd', 'e']);
+      expect(heldFor(planner, 2)).toEqual(["13/6 9h Dernier jour aujourd'hui"]);
+      expect(heldFor(planner, 3)).toHaveLength(3);
+      expect(Object.values(index(storage)).flat().sort()).toEqual([...planner.planned.keys()].sort());
+
+      await store.getState().removeFromFavorites(byTitle('En cours'));
+      await store.getState().removeFromFavorites(byTitle('À venir'));
+      expect([...new Set(planner.planned.values())]).toEqual([2]);
+      expect(index(storage)).toEqual({ '2': [...planner.planned.keys()] });
+    },
+  );
+
+  it('before the load, the reminders of favourites not known yet stay as they are, found by the index when they carry no id', async () => {
+    const { planner, storage } = earlierRun('{"1":["shown","a","b"],"2":["c"]}');
+    const { store } = storeOn(storage, planner, false);
+    await store.getState().prepareFavorites();
     await store.getState().addToFavorites(byTitle('À venir'));
-    // The orphans of manifestation 3 are gone, 1 and 2 keep theirs and 3 has its new ones.
+
     expect(planner.cancelled).toEqual(['d', 'e']);
-    expect(index(storage)).toMatchObject({ '1': ['a', 'b'], '2': ['c'] });
-    await store.getState().removeFromFavorites(byTitle('En cours'));
-    await store.getState().removeFromFavorites(byTitle('À venir'));
-    expect([...new Set(planner.planned.values())]).toEqual([2]);
-    expect(index(storage)).toEqual({ '2': ['c'] });
+    const heldFor3 = [...planner.planned].filter(([, owner]) => owner === 3).map(([id]) => id);
+    expect(heldFor3).toHaveLength(3);
+    expect(index(storage)).toEqual({ '1': ['a', 'b'], '2': ['c'], '3': heldFor3 });
   });
 
-  it('a partly bad index keeps its good ids, reported once', async () => {
+  it('a partly bad index is reported once, and rebuilt from the list', async () => {
     const { planner, storage } = earlierRun('{"1":["a","b"],"2":[7],"x":["d"]}');
     const { store, reportError } = storeOn(storage, planner);
     await store.getState().prepareFavorites();
     await store.getState().removeFromFavorites(byTitle('En cours'));
-    expect(planner.cancelled.sort()).toEqual(['a', 'b', 'd', 'e']);
-    expect(index(storage)).toEqual({ '2': ['c'] });
+    await store.getState().removeFromFavorites(byTitle('Pérenne'));
+    expect(index(storage)).toEqual({ '2': [...planner.planned.keys()] });
     expect(reportError).toHaveBeenCalledTimes(1);
   });
 
-  it('drops from the index what the platform no longer holds, and indexes what it holds for a favourite', async () => {
-    const { planner, storage } = earlierRun('{"1":["shown","a"],"2":[]}');
-    const { store } = storeOn(storage, planner);
-    await store.getState().prepareFavorites();
-    // Removing what is no favourite changes no favourite, but reads the index.
-    await store.getState().removeFromFavorites(byTitle('Pérenne'));
-    expect(index(storage)).toEqual({ '1': ['a', 'b'], '2': ['c'] });
-  });
-
-  it('leaves the index as it is when the platform cannot list its plan, and reports it', async () => {
+  it('leaves reminders and index as they are when the platform cannot list its plan, and reports it', async () => {
     const { planner, storage } = earlierRun('{"1":["a","b"],"2":["c"]}');
     planner.refuseList = true;
     const { store, reportError } = storeOn(storage, planner);
     await store.getState().prepareFavorites();
-    await store.getState().addToFavorites(byTitle('À venir'));
+    await expect(store.getState().addToFavorites(byTitle('À venir'))).resolves.toBe('remindersOn');
     expect(planner.cancelled).toEqual([]);
-    expect(index(storage)).toMatchObject({ '1': ['a', 'b'], '2': ['c'] });
-    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'scheduled list unavailable' }));
+    expect(storage.data.get('notifications')).toBe('{"1":["a","b"],"2":["c"]}');
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ code: 'ERR_NOTIFICATIONS_FAILED_TO_FETCH' }));
   });
 
-  it('keeps in the index the reminders the platform would not cancel, so a later pass can', async () => {
+  it('cancels at a later pass, found in the list, the reminders the platform would not let go', async () => {
     const storage = memoryStorage();
     const { store, planner, reportError } = storeOn(storage);
     await store.getState().prepareFavorites();
     await store.getState().addToFavorites(byTitle('En cours'));
-    const ids = index(storage)['1'];
     planner.refuseCancel = true;
     await store.getState().removeFromFavorites(byTitle('En cours'));
     expect(reportError).toHaveBeenCalledTimes(2);
-    expect(index(storage)).toEqual({ '1': ids });
+    expect(planner.planned.size).toBe(2);
+    expect(index(storage)).toEqual({});
 
     planner.refuseCancel = false;
     const restarted = storeOn(storage, planner).store;
@@ -307,8 +336,6 @@ describe('the planned reminders are the truth', () => {
 });
 
 describe('reminders follow the server', () => {
-  const sources = (storage: MemoryStorage) => JSON.parse(storage.data.get('notificationSources') ?? '{}');
-
   async function withFavourites(...list: string[]) {
     const storage = memoryStorage();
     const run = storeOn(storage);
@@ -320,7 +347,7 @@ describe('reminders follow the server', () => {
   /** A new launch whose server answers with `changed` applied to the fixtures. */
   async function nextLoad(
     storage: MemoryStorage,
-    planner: ReturnType<typeof recordingPlanner>,
+    planner: RecordingPlanner,
     changed: (list: Manifestation[]) => Manifestation[],
   ) {
     const { store, reportError } = createTestStore({
@@ -333,34 +360,64 @@ describe('reminders follow the server', () => {
     return { store, reportError };
   }
 
-  it('re-plans a favourite whose dates or events changed, and leaves the others alone', async () => {
-    const { storage, planner } = await withFavourites('En cours', 'À venir');
-    const before = index(storage);
-    const moved = new Date(2026, 6, 30);
-    await nextLoad(storage, planner, (list) => list.map((m) => (m.id === 1 ? { ...m, end: moved } : m)));
-    expect(planner.cancelled).toEqual(before['1']);
-    expect(index(storage)['3']).toEqual(before['3']);
-    expect(index(storage)['1']).not.toEqual(before['1']);
-    expect([...planner.planned.keys()].sort()).toEqual([...index(storage)['1'], ...index(storage)['3']].sort());
+  const VERNISSAGE = [
+    "12/6 9h Commence aujourd'hui",
+    '3/7 9h Se termine dans une semaine',
+    "10/7 9h Dernier jour aujourd'hui",
+  ];
+
+  it.each<[string, (m: Manifestation) => Manifestation, string[]]>([
+    [
+      'an event added',
+      (m) => ({ ...m, events: [...m.events, { ...m.events[0], date: paris(2026, 6, 20, 18) }] }),
+      [...VERNISSAGE.slice(0, 1), "20/6 9h Vernissage aujourd'hui à 18:30", ...VERNISSAGE.slice(1)],
+    ],
+    [
+      'its event moved to a coming day',
+      (m) => ({ ...m, events: [{ ...m.events[0], date: paris(2026, 6, 21, 18) }] }),
+      [...VERNISSAGE.slice(0, 1), "21/6 9h Vernissage aujourd'hui à 18:30", ...VERNISSAGE.slice(1)],
+    ],
+    [
+      'the start moved',
+      (m) => ({ ...m, start: paris(2026, 6, 13) }),
+      ["13/6 9h Commence aujourd'hui", ...VERNISSAGE.slice(1)],
+    ],
+    [
+      'the end moved',
+      (m) => ({ ...m, end: paris(2026, 7, 30) }),
+      [VERNISSAGE[0], '23/7 9h Se termine dans une semaine', "30/7 9h Dernier jour aujourd'hui"],
+    ],
+    [
+      "today's event changed: nothing to remind of",
+      (m) => ({ ...m, events: [{ ...m.events[0], opening: '19:00:00' }] }),
+      VERNISSAGE,
+    ],
+  ])('%s: the reminders are what the server says now', async (_name, change, expected) => {
+    const { storage, planner } = await withFavourites('Vernissage ce soir', 'En cours');
+    expect(heldFor(planner, 5)).toEqual(VERNISSAGE);
+    const others = heldFor(planner, 1);
+    await nextLoad(storage, planner, (list) => list.map((m) => (m.id === 5 ? change(m) : m)));
+    expect(heldFor(planner, 5)).toEqual(expected);
+    expect(heldFor(planner, 1)).toEqual(others);
+    expect(Object.values(index(storage)).flat().sort()).toEqual([...planner.planned.keys()].sort());
   });
 
-  it.each<[string, (m: Manifestation) => Manifestation]>([
-    ['an event added', (m) => ({ ...m, events: [...m.events, { ...m.events[0], date: new Date(2026, 5, 20) }] })],
-    ['an event moved', (m) => ({ ...m, events: [{ ...m.events[0], date: new Date(2026, 5, 21) }] })],
-    ['an opening changed', (m) => ({ ...m, events: [{ ...m.events[0], opening: '19:00:00' }] })],
-    ['the start moved', (m) => ({ ...m, start: new Date(2026, 5, 13) })],
-    ['renamed', (m) => ({ ...m, title: 'Vernissage demain' })],
-  ])('%s: re-planned', async (_name, change) => {
+  it('a new title replaces every reminder, as each shows it', async () => {
     const { storage, planner } = await withFavourites('Vernissage ce soir');
     const before = index(storage)['5'];
-    await nextLoad(storage, planner, (list) => list.map((m) => (m.id === 5 ? change(m) : m)));
-    expect(planner.cancelled).toEqual(before);
+    await nextLoad(storage, planner, (list) =>
+      list.map((m) => (m.id === 5 ? { ...m, title: 'Vernissage demain' } : m)),
+    );
+    expect([...planner.cancelled].sort()).toEqual([...before].sort());
+    expect(planner.phone.held().map((r) => r.title)).toEqual(Array(3).fill('Exposition : Vernissage demain'));
   });
 
   it('the same server data plans nothing anew', async () => {
     const { storage, planner } = await withFavourites('Vernissage ce soir', 'En cours');
+    const requests = planner.phone.requested.length;
     await nextLoad(storage, planner, (list) => list.map((m) => ({ ...m, events: m.events.map((e) => ({ ...e })) })));
     expect(planner.cancelled).toEqual([]);
+    expect(planner.phone.requested).toHaveLength(requests);
   });
 
   it('cancels the reminders of a favourite the server no longer lists, keeps its id, and plans them when it is back', async () => {
@@ -374,17 +431,6 @@ describe('reminders follow the server', () => {
     await nextLoad(storage, planner, (list) => list);
     expect(index(storage)['3']).toHaveLength(3);
     expect(new Set(planner.planned.values())).toEqual(new Set([1, 3]));
-  });
-
-  it('plans once from an index kept by an earlier version, which noted no sources', async () => {
-    const { storage, planner } = await withFavourites('En cours');
-    storage.data.delete('notificationSources');
-    const before = index(storage)['1'];
-    await nextLoad(storage, planner, (list) => list);
-    expect(planner.cancelled).toEqual(before);
-    expect(Object.keys(sources(storage))).toEqual(['1']);
-    await nextLoad(storage, planner, (list) => list);
-    expect(planner.cancelled).toEqual(before);
   });
 });
 

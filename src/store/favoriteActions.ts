@@ -3,28 +3,20 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { Manifestation } from '@/domain/types';
 import { isPermanentManifestation } from '@/status';
 
-import { reconcileReminderIndex, reminderFingerprint, sameIndex } from './reminderIndex';
+import { indexFromPlatform, indexOwners, sameIndex } from './reminderIndex';
 import { createSerialQueue } from './serial';
 import {
   type Decoded,
   decodeFavoriteIds,
   decodePromoId,
   decodeReminderIndex,
-  decodeReminderSources,
   type ReminderIndex,
-  type ReminderSources,
 } from './storedValues';
 import type { AppActions, AppState, AppStoreDeps, FavoriteOutcome, ManifestationLike, MissingFavorite } from './types';
 
 export const FAVORITES_KEY = 'favorites';
 export const REMINDERS_KEY = 'notifications';
-/** What each favourite's reminders were planned from, under its manifestation id. */
-export const REMINDER_SOURCES_KEY = 'notificationSources';
 export const PROMO_KEY = 'promo';
-
-// The source of a favourite the server no longer lists: nothing is planned for it, and
-// anything the server says of it when it comes back differs.
-const UNLISTED = '-';
 
 const sortDate = (m: Manifestation) => (m.end ?? m.start)?.getTime() ?? -Infinity;
 
@@ -68,8 +60,6 @@ export function createFavoriteActions(
   // changes start from what storage holds, so a failed launch never wipes
   // the user's favourites.
   let prepared = false;
-  // The index is checked against the platform's plan once per run, before its first use.
-  let reconciled = false;
   // The user is asked about notifications at most once per run, when it first matters.
   let permissionAsked = false;
   // The titles of the favourites as last seen in this run (the kept copy's included), to name one
@@ -93,73 +83,52 @@ export function createFavoriteActions(
   /** Decodes what a key holds; nothing stored, or nothing readable, gives `empty`. */
   const read = async <T>(key: string, decode: (text: string) => Decoded<T> | undefined, empty: T) => {
     const text = await storage.getItem(key);
-    if (text == null) return { value: empty, readable: true };
+    if (text == null) return empty;
     const decoded = decode(text);
     if (decoded === undefined) {
       reportCorrupt(key, text);
-      return { value: empty, readable: false };
+      return empty;
     }
     if (!decoded.complete) reportCorrupt(key, text, true);
-    return { value: decoded.value, readable: true };
+    return decoded.value;
   };
 
-  const readIds = async (): Promise<number[]> => (await read(FAVORITES_KEY, decodeFavoriteIds, [])).value;
-  const readSources = async (): Promise<ReminderSources> =>
-    (await read(REMINDER_SOURCES_KEY, decodeReminderSources, {})).value;
+  const readIds = (): Promise<number[]> => read(FAVORITES_KEY, decodeFavoriteIds, []);
 
   const reportAll = (failures: readonly unknown[]) => {
     for (const failure of failures) reportError(failure);
   };
 
-  /** Cancels `ids`; those the platform would not let go are returned, still planned. */
-  const cancel = async (ids: readonly string[]): Promise<string[]> => {
-    if (ids.length === 0) return [];
-    const { cancelled, failures } = await planner.cancelNotifications(ids);
-    reportAll(failures);
-    const gone = new Set(cancelled);
-    return ids.filter((id) => !gone.has(id));
-  };
-
-  /** Rebuilds the index from what the platform holds, cancelling the reminders of no favourite. */
-  const reconcile = async (index: ReminderIndex): Promise<ReminderIndex> => {
-    const listed = await planner.getPlannedReminders();
-    if ('failure' in listed) {
-      reportError(listed.failure);
-      return index;
-    }
-    const favorites = await readIds();
-    const { index: next, orphans } = reconcileReminderIndex(favorites, index, listed.reminders);
-    // An orphan the platform would not let go is found again, from its list, at the next pass.
-    await cancel(orphans);
-    if (!sameIndex(index, next)) await storage.setItem(REMINDERS_KEY, JSON.stringify(next));
-    return next;
-  };
-
-  /** The reminder index, checked against the platform's plan at its first read and whenever it is unreadable. */
-  const readIndex = async (): Promise<ReminderIndex> => {
-    const { value, readable } = await read(REMINDERS_KEY, decodeReminderIndex, {});
-    if (reconciled && readable) return value;
-    reconciled = true;
-    return reconcile(value);
-  };
-
-  const writeIndex = (index: ReminderIndex) => storage.setItem(REMINDERS_KEY, JSON.stringify(index));
-  const writeSources = (sources: ReminderSources) => storage.setItem(REMINDER_SOURCES_KEY, JSON.stringify(sources));
-
-  /** The ids really planned for `m`, in plan order, and whether all were; refusals are reported. */
-  const plan = async (m: ManifestationLike): Promise<{ ids: string[]; complete: boolean }> => {
-    const { ids, failures } = await planner.createNotifications(m);
-    reportAll(failures);
-    return { ids, complete: failures.length === 0 };
-  };
-
   /**
-   * Notes what a favourite's reminders were planned from, only when its plan is whole: a
-   * reminder left uncancelled or unplanned makes the next load plan it all again.
+   * Brings the platform's reminders in line with the stored favourites: their soonest reminders
+   * within its limit, and no others; the index then says what the platform lists. A favourite
+   * the server no longer lists (after this run's load) has nothing to remind of; before a load,
+   * or while the server lists no manifestation at all (which says nothing of the favourites),
+   * one whose record is not known keeps what it holds. `extra` is a record not yet in the store.
    */
-  const noteSource = (sources: ReminderSources, key: string, source: string, whole: boolean) => {
-    if (whole) sources[key] = source;
-    else delete sources[key];
+  const syncReminders = async (extra?: ManifestationLike) => {
+    const ids = await readIds();
+    const index = await read(REMINDERS_KEY, decodeReminderIndex, {} as ReminderIndex);
+    const listedNow = !get().loading && get().manifestations.length > 0;
+    const records = new Map<number, ManifestationLike>(get().manifestations.map((m) => [m.id, m]));
+    if (extra && !records.has(extra.id)) records.set(extra.id, extra);
+    const favorites: ManifestationLike[] = [];
+    const leaveAlone = new Set<number>();
+    for (const id of ids) {
+      const record = records.get(id);
+      if (record) favorites.push(record);
+      else if (!listedNow) leaveAlone.add(id);
+    }
+    const owners = indexOwners(index);
+    const { held, failures } = await planner.updateReminderWindow({
+      favorites,
+      leaveAlone,
+      ownerOf: (id) => owners.get(id) ?? null,
+    });
+    reportAll(failures);
+    if (held === null) return;
+    const next = indexFromPlatform(ids, index, held);
+    if (!sameIndex(index, next)) await storage.setItem(REMINDERS_KEY, JSON.stringify(next));
   };
 
   // A favourite the server no longer lists stays stored, and shown as such, until it is removed.
@@ -227,23 +196,13 @@ export function createFavoriteActions(
             permissionAsked = true;
             permission = planner.requestPermission();
           }
-          const index = await readIndex();
-          const key = String(manifestation.id);
-          // Reminders planned by an earlier add would drop out of the index and
-          // could never be cancelled; replace them instead of orphaning them.
-          const stuck = await cancel(index[key] ?? []);
-          const planned = await plan(record);
-          index[key] = [...stuck, ...planned.ids];
-          await writeIndex(index);
-          const sources = await readSources();
-          noteSource(sources, key, reminderFingerprint(record), stuck.length === 0 && planned.complete);
-          await writeSources(sources);
+          await syncReminders(record);
         } catch (error) {
           reportError(error);
         }
         return 'saved';
       }, 'notSaved');
-      if (outcome === 'saved' && permission !== null && !(await permission)) return 'remindersOff';
+      if (outcome === 'saved' && permission !== null) return (await permission) ? 'remindersOn' : 'remindersOff';
       return outcome;
     },
 
@@ -252,17 +211,7 @@ export function createFavoriteActions(
         const ids = (await currentIds()).filter((id) => id !== manifestation.id);
         if (!(await saveIds(ids))) return 'notSaved';
         try {
-          const index = await readIndex();
-          const key = String(manifestation.id);
-          const stuck = await cancel(index[key] ?? []);
-          if (stuck.length > 0) index[key] = stuck;
-          else delete index[key];
-          await writeIndex(index);
-          const sources = await readSources();
-          if (key in sources) {
-            delete sources[key];
-            await writeSources(sources);
-          }
+          await syncReminders();
         } catch (error) {
           reportError(error);
         }
@@ -271,30 +220,9 @@ export function createFavoriteActions(
 
     updateReminders: () =>
       guarded(async () => {
-        const index = await readIndex();
-        // A server that lists no manifestation at all says nothing of the favourites: their
-        // reminders stay as planned until it lists records again.
-        if (get().loading || get().manifestations.length === 0) return;
-        const ids = await readIds();
-        const sources = await readSources();
-        const byId = new Map(get().manifestations.map((m) => [m.id, m]));
-        let changed = false;
-        for (const id of ids) {
-          const key = String(id);
-          const record = byId.get(id);
-          const source = record ? reminderFingerprint(record) : UNLISTED;
-          if (sources[key] === source && key in index) continue;
-          // Planned from other dates or events, or for a manifestation gone from the server:
-          // cancelled, and planned anew from what the server says now.
-          const stuck = await cancel(index[key] ?? []);
-          const planned = record ? await plan(record) : { ids: [], complete: true };
-          index[key] = [...stuck, ...planned.ids];
-          noteSource(sources, key, source, stuck.length === 0 && planned.complete);
-          changed = true;
-        }
-        if (!changed) return;
-        await writeIndex(index);
-        await writeSources(sources);
+        // Nothing to plan from until this run has server data, or a kept copy of it.
+        if (get().loading && get().keptAt === null) return;
+        await syncReminders();
       }),
 
     prepareLastSeenPromoId: () =>

@@ -35,7 +35,7 @@ export function createFilterActions(
   const derived = (filters: Filters) => {
     const state = get();
     return {
-      mapData: computeMapData(state.rawMapData, filters),
+      mapData: computeMapData(state.rawMapData, filters, new Date()),
       extraMapData: computeExtraMapData(filters, state),
     };
   };
@@ -67,7 +67,11 @@ export function createFilterActions(
 
   // One change of the store: every selection of it (a marker each) runs once per switch, not twice.
   const apply = (filters: Filters) => {
-    set({ filters, mapData: computeMapData(get().rawMapData, filters), extraMapData: pinsFor(filters) });
+    set({
+      filters,
+      mapData: computeMapData(get().rawMapData, filters, new Date()),
+      extraMapData: pinsFor(filters),
+    });
   };
 
   // Each call turns the flag on and starts its own timer; the first to fire
@@ -117,7 +121,7 @@ export function createFilterActions(
           await write(merged);
           if (platform === 'ios') {
             set({
-              mapData: computeMapData(get().rawMapData, NO_FILTERS),
+              mapData: computeMapData(get().rawMapData, NO_FILTERS, new Date()),
               extraMapData: computeExtraMapData(NO_FILTERS, get()),
             });
             // A later call that superseded this one refills the map itself.

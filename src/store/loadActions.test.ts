@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import { API } from '@/domain';
 import { NOW, payload, routesFor } from '@/testing/fixtures';
+import { paris } from '@/testing/paris';
 import {
   installNodeFetch,
   type JsonServer,
+  keptCopy,
   type MemoryKeptData,
   memoryKeptData,
   memoryStorage,
@@ -15,7 +17,7 @@ import {
 import { createTestStore } from '@/testing/testStore';
 
 import { KEPT_FORMAT } from './keptData';
-import type { AppState, LoadFailure } from './types';
+import type { AppState, KeptCopy, KeptRead, LoadFailure } from './types';
 
 installNodeFetch();
 
@@ -56,16 +58,33 @@ async function keptFromFirstLaunch(url: string): Promise<MemoryKeptData> {
   return kept;
 }
 
+const withText = (copy: KeptCopy, name: keyof KeptCopy['collections'], text: string): KeptCopy => ({
+  ...copy,
+  collections: { ...copy.collections, [name]: { ...copy.collections[name], text } },
+});
+
+/** The one text the versions before this one kept of the same load. */
+const earlierText = (copy: KeptCopy, format = KEPT_FORMAT) =>
+  JSON.stringify({
+    format,
+    keptAt: copy.keptAt,
+    collections: Object.fromEntries(
+      Object.entries(copy.collections).map(([name, c]) => [
+        name,
+        { validators: c.validators, items: JSON.parse(c.text) },
+      ]),
+    ),
+  });
+
 const reported = (report: jest.Mock) => report.mock.calls.map(([error]) => (error as Error).name);
 
 describe('kept data', () => {
-  it('keeps the five collections with the time of the load, and shows them at the next launch', async () => {
+  it('keeps the five collections as the server sent them, with the time of the load, and shows them at the next launch', async () => {
     const { server } = await switchableServer();
     const kept = await keptFromFirstLaunch(server.url);
-    const text = JSON.parse(kept.text!);
-    expect(text.format).toBe(KEPT_FORMAT);
-    expect(Date.parse(text.keptAt) - NOW.getTime()).toBeLessThan(5000);
-    expect(Object.keys(text.collections)).toEqual(['manifestations', 'places', 'events', 'organizers', 'rawMapData']);
+    const copy = keptCopy(kept);
+    expect(Date.parse(copy.keptAt as string) - NOW.getTime()).toBeLessThan(5000);
+    expect(Object.keys(copy.collections)).toEqual(['manifestations', 'places', 'events', 'organizers', 'rawMapData']);
 
     const { store, reportError } = storeOn(server.url, kept);
     await store.getState().prepareKeptData();
@@ -82,6 +101,30 @@ describe('kept data', () => {
     // The kept copy is on screen, the server not yet asked.
     expect([state.loadState, state.loading]).toEqual(['loading', true]);
     expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('keeps each text byte for byte, never the records encoded again', async () => {
+    // Spacing, key order, escapes and fields the app does not read: all of it is the server's.
+    const bodies = Object.fromEntries(
+      Object.entries(routesFor(payload())).map(([path, list]) => [
+        path,
+        `[\n  ${(list as object[]).map((record) => JSON.stringify({ note: 'caf\u00e9', ...record }, null, 1)).join(',\n  ')}\n]`,
+      ]),
+    );
+    const server = await startJsonServer(
+      Object.fromEntries(
+        Object.entries(bodies).map(([path, text]) => [
+          path,
+          (() => ({ body: text, raw: true, headers: { ETag: `"${path.length}"` } })) as Route,
+        ]),
+      ),
+    );
+    servers.push(server);
+    const kept = await keptFromFirstLaunch(server.url);
+    const copy = keptCopy(kept);
+    expect(copy.collections.places).toEqual({ validators: { etag: '"11"' }, text: bodies['/api/places'] });
+    expect(copy.collections.rawMapData.text).toBe(bodies['/api/app/mapData']);
+    expect(copy.collections.manifestations.text).toBe(bodies['/api/app/manifestations']);
   });
 
   it.each<[string, Route, LoadFailure]>([
@@ -106,9 +149,10 @@ describe('kept data', () => {
     expect(kept.writes).toBe(1);
   });
 
-  it('asks for changes only: 304 keeps every list as it is, a changed collection alone is replaced', async () => {
+  it('asks for changes only: 304 keeps every list as it is, a changed collection alone is replaced and rewritten', async () => {
     const { server, bodies } = await switchableServer();
     const kept = await keptFromFirstLaunch(server.url);
+    const first = keptCopy(kept);
     const { store, reportError } = storeOn(server.url, kept);
     await store.getState().prepareKeptData();
     const shown = store.getState();
@@ -136,6 +180,14 @@ describe('kept data', () => {
     for (const key of ['manifestations', 'events', 'organizers', 'rawMapData'] as const) {
       expect(state[key]).toBe(shown[key]);
     }
+    await kept.written(2);
+    const second = keptCopy(kept);
+    expect(second.collections.places.text).toBe(JSON.stringify(bodies['/api/places']));
+    expect(second.collections.places.validators).not.toEqual(first.collections.places.validators);
+    // The confirmed texts are the ones kept before, not written again.
+    for (const name of ['manifestations', 'events', 'organizers', 'rawMapData'] as const) {
+      expect(second.collections[name]).toBe(first.collections[name]);
+    }
     expect(reportError).not.toHaveBeenCalled();
   });
 
@@ -147,7 +199,7 @@ describe('kept data', () => {
     await store.getState().prepareKeptData();
     await store.getState().loadServerData();
     await kept.written(2);
-    expect(JSON.parse(kept.text!).keptAt).toBe(store.getState().keptAt!.toISOString());
+    expect(keptCopy(kept).keptAt).toBe(store.getState().keptAt!.toISOString());
     expect(store.getState().keptAt!.getDate()).toBe(11);
   });
 
@@ -171,15 +223,16 @@ describe('kept data', () => {
     expect(state.mapData.map((p) => p.id)).toEqual([2]);
   });
 
-  it.each<[string, (kept: Record<string, unknown>) => string]>([
-    ['cut short', (k) => JSON.stringify(k).slice(0, 200)],
-    ['of an older format', (k) => JSON.stringify({ ...k, format: KEPT_FORMAT - 1 })],
-    ['without its format', (k) => JSON.stringify({ ...k, format: undefined })],
-    ['missing a collection', (k) => JSON.stringify({ ...k, collections: { places: { items: [] } } })],
+  it.each<[string, (copy: KeptCopy) => KeptRead]>([
+    ['with a text cut short', (c) => withText(c, 'places', c.collections.places.text.slice(0, 40))],
+    ['with a text that is no list', (c) => withText(c, 'events', '{"id":1}')],
+    ['without its date', (c) => ({ ...c, keptAt: undefined })],
+    ['of an earlier version, cut short', (c) => ({ earlierText: earlierText(c).slice(0, 200) })],
+    ['of an earlier version, of another format', (c) => ({ earlierText: earlierText(c, KEPT_FORMAT + 5) })],
   ])('reads kept data %s as nothing kept, reports it once and loads everything', async (_name, spoil) => {
     const { server } = await switchableServer();
     const kept = await keptFromFirstLaunch(server.url);
-    kept.text = spoil(JSON.parse(kept.text!));
+    kept.found = spoil(keptCopy(kept));
     const { store, reportError } = storeOn(server.url, kept);
     await store.getState().prepareKeptData();
     expect(store.getState().keptAt).toBeNull();
@@ -191,20 +244,61 @@ describe('kept data', () => {
     expect(reportError).toHaveBeenCalledTimes(1);
   });
 
-  it('drops a kept record it cannot read, reports it once, and reads that collection whole next time', async () => {
+  it("reads the earlier versions' one text, then reads every collection whole and keeps the server's texts", async () => {
     const { server } = await switchableServer();
-    const kept = await keptFromFirstLaunch(server.url);
-    const text = JSON.parse(kept.text!);
-    text.collections.places.items[1] = null;
-    text.collections.places.items.push('not a venue');
-    kept.text = JSON.stringify(text);
+    const copy = keptCopy(await keptFromFirstLaunch(server.url));
+    const kept = memoryKeptData({ earlierText: earlierText(copy) });
     const { store, reportError } = storeOn(server.url, kept);
     await store.getState().prepareKeptData();
-    expect(store.getState().places.map((p) => p.id)).toEqual([1, 3]);
-    expect(reported(reportError)).toEqual(['DroppedRecords']);
+    expect(store.getState().manifestations.map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(store.getState().keptAt).toEqual(new Date(copy.keptAt as string));
+    server.requests.length = 0;
     await store.getState().loadServerData();
-    expect(store.getState().places.map((p) => p.id)).toEqual([1, 2, 3]);
-    expect(reportError).toHaveBeenCalledTimes(1);
+    await kept.written();
+    // No version asked about: the new copy must hold each of the server's texts.
+    expect(server.requests).toHaveLength(5);
+    expect(keptCopy(kept).collections).toEqual(copy.collections);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('drops again what the checks dropped from a kept text, without a second report, and keeps its version', async () => {
+    const bodies = routesFor(payload());
+    const { server } = await switchableServer({ ...bodies, '/api/places': [...bodies['/api/places'], null, 'x'] });
+    const kept = memoryKeptData();
+    const launch = storeOn(server.url, kept);
+    await launch.store.getState().loadServerData();
+    await kept.written();
+    expect(reported(launch.reportError)).toEqual(['DroppedRecords']);
+
+    const { store, reportError } = storeOn(server.url, kept);
+    await store.getState().prepareKeptData();
+    const shown = store.getState().places;
+    expect(shown.map((p) => p.id)).toEqual([1, 2, 3]);
+    await store.getState().loadServerData();
+    // Its version was asked about and confirmed: the list drawn from the copy stays.
+    expect(store.getState().places).toBe(shown);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing of a kept read that ends past its deadline, and the load asks for every collection whole', async () => {
+    const { server } = await switchableServer();
+    const copy = keptCopy(await keptFromFirstLaunch(server.url));
+    let answer: (found: KeptRead) => void = () => undefined;
+    const slow = memoryKeptData();
+    slow.read = () => new Promise((resolve) => (answer = resolve));
+    const { store, reportError } = storeOn(server.url, slow);
+    const deadline = new AbortController();
+    const prepared = store.getState().prepareKeptData(deadline.signal);
+    deadline.abort();
+    await prepared;
+    answer(copy);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store.getState().keptAt).toBeNull();
+    server.requests.length = 0;
+    await store.getState().fetchAll();
+    expect(store.getState().loadState).toBe('ready');
+    expect(server.requests).toHaveLength(5);
+    expect(reportError).not.toHaveBeenCalled();
   });
 
   it('goes on without kept data when it cannot be read or written', async () => {
@@ -286,18 +380,23 @@ describe('answers that are not the data', () => {
   it('a kept ETag that is no header value is not sent: the launch loads and keeps the server versions', async () => {
     const { server } = await switchableServer();
     const kept = await keptFromFirstLaunch(server.url);
-    const text = JSON.parse(kept.text!);
-    text.collections.places.validators.etag = '"€tag"';
-    text.collections.events.validators.etag = '"e"\r\nX-Injected: 1';
-    kept.text = JSON.stringify(text);
+    const copy = keptCopy(kept);
+    kept.found = {
+      ...copy,
+      collections: {
+        ...copy.collections,
+        places: { ...copy.collections.places, validators: { etag: '"€tag"' } },
+        events: { ...copy.collections.events, validators: { etag: '"e"\r\nX-Injected: 1' } },
+      },
+    };
     const { store } = storeOn(server.url, kept);
     await store.getState().prepareKeptData();
     await store.getState().loadServerData();
     expect(store.getState()).toMatchObject({ loadState: 'ready', loadFailure: null });
     await kept.written(2);
-    const rewritten = JSON.parse(kept.text!).collections;
-    expect(rewritten.places.validators.etag).toMatch(/^"[\w-]+"$/);
-    expect(rewritten.events.validators.etag).toMatch(/^"[\w-]+"$/);
+    const rewritten = keptCopy(kept).collections;
+    expect(rewritten.places.validators).toEqual({ etag: expect.stringMatching(/^"[\w-]+"$/) });
+    expect(rewritten.events.validators).toEqual({ etag: expect.stringMatching(/^"[\w-]+"$/) });
   });
 
   it('when one read fails, the other four are given up at once rather than left to their time-out', async () => {
@@ -344,7 +443,7 @@ describe('a server that lists nothing', () => {
       await store.getState().loadServerData();
       await store.getState().updateReminders();
       await kept.written();
-      const keptText = kept.text;
+      const keptText = kept.found;
       const planned = [...planner.planned.keys()];
       expect(planned.length).toBeGreaterThan(0);
 
@@ -364,7 +463,8 @@ describe('a server that lists nothing', () => {
       ]);
       // Long enough for a copy written when idle to have been written.
       await new Promise((resolve) => setTimeout(resolve, 700));
-      expect([kept.writes, kept.text]).toEqual([1, keptText]);
+      expect(kept.writes).toBe(1);
+      expect(kept.found).toBe(keptText);
       expect(planner.cancelled).toEqual([]);
       expect([...planner.planned.keys()]).toEqual(planned);
       expect(storage.data.get('favorites')).toBe('[1,5]');
@@ -385,7 +485,7 @@ describe('the day', () => {
 
   it('works the lists against today out again when the day has changed, and only then', async () => {
     // "À venir" opens on 15 June: upcoming until midnight, running after it.
-    jest.setSystemTime(new Date(2026, 5, 14, 23, 59, 58));
+    jest.setSystemTime(paris(2026, 6, 14, 23, 59, 58));
     const { server } = await switchableServer();
     const upcomingOnly = {
       today: false,
@@ -407,13 +507,13 @@ describe('the day', () => {
     expect(shownOnMap(state)).toContain(3);
     const upcomingBefore = state.upcomingItems;
 
-    jest.setSystemTime(new Date(2026, 5, 15, 0, 0, 2));
+    jest.setSystemTime(paris(2026, 6, 15, 0, 0, 2));
     store.getState().updateToday();
     state = store.getState();
     expect(ids(state.runningItems)).toContain(3);
     expect(shownOnMap(state)).not.toContain(3);
     expect(state.upcomingItems).not.toBe(upcomingBefore);
-    expect(state.today).toBe(new Date(2026, 5, 15).getTime());
+    expect(state.today).toBe(paris(2026, 6, 15).getTime());
 
     store.getState().updateToday();
     for (const key of ['runningItems', 'upcomingItems', 'mapData'] as const)

@@ -2,11 +2,11 @@ import type { StoreApi } from 'zustand/vanilla';
 
 import { type AppCollectionName, isUnreadableAnswer, ReadCancelled, UnusableApiRoot } from '@/domain';
 
-import { COLLECTION_NAMES, type CollectionName, encodeKeptData, type KeptCollections } from './keptData';
+import { COLLECTION_NAMES, type CollectionName, decodeKeptRead, type KeptCollections } from './keptData';
 import { computeExtraMapData, computeMapData } from './mapData';
-import { decodeKeptData, sanitizeCollections, type ServerCollections } from './sanitize';
+import { sanitizeCollections, type ServerCollections } from './sanitize';
 import { createSerialQueue } from './serial';
-import type { AppActions, AppState, AppStoreDeps, KeptDataStorage, LoadFailure } from './types';
+import type { AppActions, AppState, AppStoreDeps, KeptDataStorage, KeptUpdate, LoadFailure } from './types';
 
 const API_NAMES: Record<CollectionName, AppCollectionName> = {
   manifestations: 'manifestations',
@@ -34,6 +34,17 @@ function whenIdle(): Promise<void> {
 
 const NOTHING_KEPT: KeptDataStorage = { read: async () => null, write: async () => undefined };
 
+/** The promise's answer, or null as soon as the signal is aborted (a late answer is dropped). */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T | null> {
+  if (!signal) return promise;
+  if (signal.aborted) return Promise.resolve(null);
+  return new Promise<T | null>((resolve, reject) => {
+    const stop = () => resolve(null);
+    signal.addEventListener('abort', stop, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', stop));
+  });
+}
+
 function failureOf(error: unknown): LoadFailure {
   if (error instanceof UnusableApiRoot) return 'configuration';
   return isUnreadableAnswer(error) ? 'unreadable' : 'server';
@@ -53,13 +64,13 @@ export function createLoadActions(
   let kept: KeptCollections | null = null;
 
   const keepQueue = createSerialQueue();
-  const keep = (record: KeptCollections) =>
+  const keep = (update: KeptUpdate) =>
     keepQueue(async () => {
-      // Encoding the whole data is one long turn (about a second at country scale): it waits until
-      // the screens have drawn the new data and the page is idle, so the first markers never wait.
+      // The copy is written in pieces, each a short turn; it still waits until the screens have
+      // drawn the new data and the page is idle, so the first markers never share their frames.
       await whenIdle();
       try {
-        await keptData.write(encodeKeptData(record));
+        await keptData.write(update);
       } catch (error) {
         reportError(error);
       }
@@ -68,7 +79,7 @@ export function createLoadActions(
   /** The five collections and what the map draws from them, in one update. */
   const show = (collections: ServerCollections) => {
     const { filters } = get();
-    const mapData = computeMapData(collections.rawMapData, filters);
+    const mapData = computeMapData(collections.rawMapData, filters, new Date());
     return { ...collections, mapData, extraMapData: computeExtraMapData(filters, collections) };
   };
 
@@ -95,16 +106,17 @@ export function createLoadActions(
   let running: Promise<void> | null = null;
 
   return {
-    prepareKeptData: async () => {
-      let text: string | null;
+    prepareKeptData: async (signal) => {
+      let found;
       try {
-        text = await keptData.read();
+        found = await untilAborted(keptData.read(), signal);
       } catch (error) {
         reportError(error);
         return;
       }
-      if (text === null) return;
-      const decoded = decodeKeptData(text, reportError);
+      // Past the deadline the load has started as if nothing were kept: a late copy stays unread.
+      if (found === null || signal?.aborted) return;
+      const decoded = decodeKeptRead(found, reportError);
       // A load that already succeeded has newer data than any kept copy.
       if (decoded === null || get().loadState === 'ready') return;
       kept = decoded;
@@ -135,11 +147,16 @@ export function createLoadActions(
       }
       const raw = {} as Record<CollectionName, unknown[]>;
       const validators = {} as KeptCollections['validators'];
+      // The server's texts go to the kept copy as they came; a confirmed one is already there.
+      const texts = {} as KeptUpdate['collections'];
       COLLECTION_NAMES.forEach((name, i) => {
         const answer = answers[i];
         // A 304 only ever answers a read that named the kept version.
         raw[name] = answer.changed ? answer.data : since!.collections[name];
         validators[name] = answer.changed ? answer.validators : since!.validators[name];
+        texts[name] = answer.changed
+          ? { validators: answer.validators, text: answer.text }
+          : { validators: validators[name], unchanged: true };
       });
       const collections = sanitizeCollections(raw, reportError);
       const state = get();
@@ -162,9 +179,9 @@ export function createLoadActions(
       const previous = kept;
       kept = { keptAt, collections, validators };
       // The notice names the day of the data only: a copy the server just confirmed whole, kept
-      // earlier the same day, says the same thing, and rewriting it would cost a full encoding.
+      // earlier the same day, says the same thing.
       const confirmedToday = unchanged && since !== null && previous === since && isSameDay(since.keptAt, keptAt);
-      if (!confirmedToday) void keep(kept);
+      if (!confirmedToday) void keep({ keptAt, collections: texts });
     },
 
     loadServerData: () => {

@@ -1,9 +1,10 @@
 import { manifestation as constants } from '@/domain/constants';
 import type { MapManifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import { paris } from '@/testing/paris';
 
 import { computeExtraMapData, computeMapData, DEFAULT_FILTERS, type FilterSet, indexById, NO_FILTERS } from './mapData';
 
-const on = (day: number, hours = 0) => new Date(2026, 5, day, hours);
+const on = (day: number, hours = 0) => paris(2026, 6, day, hours);
 
 function manifestation(id: number, fields: Partial<MapManifestation>): MapManifestation {
   return {
@@ -71,11 +72,11 @@ describe('computeMapData', () => {
     ['only empty on', { empty: true }, []],
     ['every flag off', NO_FILTERS, []],
   ])('%s', (_, filters, expected) => {
-    expect(ids(computeMapData(raw, filters))).toEqual(expected);
+    expect(ids(computeMapData(raw, filters, new Date()))).toEqual(expected);
   });
 
   it('drops emptied venues, keeps order, and copies without touching the raw data', () => {
-    const result = computeMapData(raw, DEFAULT_FILTERS);
+    const result = computeMapData(raw, DEFAULT_FILTERS, new Date());
     expect(result.map((v) => v.id)).toEqual([14, 7]);
     expect(result[0]).not.toBe(raw[0]);
     expect(result[0]).toMatchObject({ name: 'V14', latitude: 0 });
@@ -87,8 +88,8 @@ describe('computeMapData', () => {
 
   it('hands out again the copies that come out the same from the same raw data, and only those', () => {
     const data = [venue(14, [upcoming, endsToday, running]), venue(7, [endsSoon])];
-    const all = computeMapData(data, DEFAULT_FILTERS);
-    const noUpcoming = computeMapData(data, { ...DEFAULT_FILTERS, upcoming: false });
+    const all = computeMapData(data, DEFAULT_FILTERS, new Date());
+    const noUpcoming = computeMapData(data, { ...DEFAULT_FILTERS, upcoming: false }, new Date());
     // Venue 7 keeps its one manifestation at 7-0: the same copy of the venue.
     expect(noUpcoming[1]).toBe(all[1]);
     // Venue 14 renumbers what it keeps: new copies, with their new item ids.
@@ -96,25 +97,25 @@ describe('computeMapData', () => {
     expect(ids(noUpcoming)).toEqual(['14-0:2', '14-1:3', '7-0:5']);
     expect(noUpcoming[0].manifestations[0]).not.toBe(all[0].manifestations[1]);
 
-    const again = computeMapData(data, DEFAULT_FILTERS);
+    const again = computeMapData(data, DEFAULT_FILTERS, new Date());
     expect(again).not.toBe(all);
     expect(ids(again)).toEqual(ids(all));
     // The first manifestation of 14 is again at 14-0; the others moved back one place.
-    expect(computeMapData(data, { ...DEFAULT_FILTERS, current: false })[0].manifestations[0]).toBe(
+    expect(computeMapData(data, { ...DEFAULT_FILTERS, current: false }, new Date())[0].manifestations[0]).toBe(
       again[0].manifestations[0],
     );
     // Other raw data, even with the same records, gets copies of its own.
-    expect(computeMapData([...data], DEFAULT_FILTERS)[1]).not.toBe(again[1]);
+    expect(computeMapData([...data], DEFAULT_FILTERS, new Date())[1]).not.toBe(again[1]);
   });
 
   it('classes the same raw data again on the next day', () => {
     // Ends on the 11th: ending soon today, ending today tomorrow.
     const data = [venue(8, [manifestation(6, { start: on(1), end: on(11, 18) })])];
-    expect(ids(computeMapData(data, { today: true }))).toEqual([]);
-    expect(ids(computeMapData(data, { overSoon: true }))).toEqual(['8-0:6']);
+    expect(ids(computeMapData(data, { today: true }, new Date()))).toEqual([]);
+    expect(ids(computeMapData(data, { overSoon: true }, new Date()))).toEqual(['8-0:6']);
     jest.setSystemTime(on(11, 8));
-    expect(ids(computeMapData(data, { today: true }))).toEqual(['8-0:6']);
-    expect(ids(computeMapData(data, { overSoon: true }))).toEqual([]);
+    expect(ids(computeMapData(data, { today: true }, new Date()))).toEqual(['8-0:6']);
+    expect(ids(computeMapData(data, { overSoon: true }, new Date()))).toEqual([]);
   });
 });
 
@@ -165,7 +166,7 @@ describe('computeExtraMapData', () => {
 
   it('looks at the raw map data, not the filtered one', () => {
     // Venue 14 shows nothing under these filters, yet its organizer still gets no pin.
-    expect(computeMapData(raw, { empty: true })).toEqual([]);
+    expect(computeMapData(raw, { empty: true }, new Date())).toEqual([]);
     expect(computeExtraMapData({ empty: true }, sources).map((p) => p.id)).not.toContain(1);
   });
 

@@ -71,7 +71,11 @@ const lastComputed = new WeakMap<readonly MapPlace[], MapPlace[]>();
  * The venues to draw with the manifestations the filters keep, each numbered by its
  * `flatListId` within its venue. Venues left with nothing are dropped.
  */
-export function computeMapData(rawMapData: readonly MapPlace[], filters: Partial<FilterSet>): MapPlace[] {
+export function computeMapData(
+  rawMapData: readonly MapPlace[],
+  filters: Partial<FilterSet>,
+  now: Date | number,
+): MapPlace[] {
   const result: MapPlace[] = [];
   const shown = {
     today: isOn(filters, 'today'),
@@ -87,9 +91,9 @@ export function computeMapData(rawMapData: readonly MapPlace[], filters: Partial
 
   const last = lastComputed.get(rawMapData);
   const previous = last ? indexById(last) : null;
-  // One clock reading for the whole list, so every manifestation is judged against the same day.
-  // The raw venues stay the same from switch to switch, so their classes are worked out once a day.
-  const day = getCalendarDay();
+  // One day for the whole list, so every manifestation is judged against the same one. The raw
+  // venues stay the same from switch to switch, so their classes are worked out once a day.
+  const day = getCalendarDay(now);
   for (const venue of rawMapData) {
     const kept: MapManifestation[] = [];
     const { manifestations } = venue;

@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
 import { revive, reviveManifestationWithEvents } from '@/domain';
+import { earlierKeptText } from '@/testing/earlierKeptText';
 
 import { buildRunningItems, buildUpcomingItems } from './agenda';
 import { resolveFavorites } from './favoriteActions';
-import { encodeKeptData, KEPT_FORMAT } from './keptData';
+import { KEPT_FORMAT } from './keptData';
 import { computeExtraMapData, computeMapData, DEFAULT_FILTERS } from './mapData';
 import { decodeKeptData, sanitizeCollections } from './sanitize';
 
@@ -182,15 +183,15 @@ it('never throws on any answer, keeps every showable record and reports each spo
           expect(data[key].map((x) => x.id)).toEqual(firstIds);
         }
 
-        const mapData = computeMapData(data.rawMapData, filters);
+        const mapData = computeMapData(data.rawMapData, filters, new Date());
         const pins = computeExtraMapData(filters, {
           organizers: data.organizers,
           places: data.places,
           rawMapData: data.rawMapData,
         });
         for (const pin of pins) expect(hasPosition(pin.place)).toBe(true);
-        const upcoming = buildUpcomingItems(data.manifestations);
-        buildRunningItems(data.rawMapData);
+        const upcoming = buildUpcomingItems(data.manifestations, new Date());
+        buildRunningItems(data.rawMapData, new Date());
         resolveFavorites(
           data.manifestations.map((x) => x.id),
           data.manifestations,
@@ -306,7 +307,7 @@ describe('kept data', () => {
     );
   const validators = fc.record({ etag: fc.string({ maxLength: 8 }) }, { requiredKeys: [] });
   const keptText = fc.tuple(collections, validators).map(([c, v]) =>
-    encodeKeptData({
+    earlierKeptText({
       keptAt: new Date(2026, 5, 10, 12),
       collections: c,
       validators: { manifestations: v, places: v, events: v, organizers: v, rawMapData: v },
@@ -319,7 +320,7 @@ describe('kept data', () => {
     fc.assert(
       fc.property(collections, (data) => {
         const report = jest.fn();
-        const text = encodeKeptData({
+        const text = earlierKeptText({
           keptAt: new Date(2026, 5, 10, 12),
           collections: data,
           validators: { manifestations: {}, places: {}, events: {}, organizers: {}, rawMapData: {} },

@@ -276,8 +276,9 @@ export function sanitizeCollections(
   };
 }
 
-// What the phone keeps of the last server load. The text carries a format number: kept data of
-// another format (an older app wrote it) is read as nothing kept, never guessed at.
+// The one text the app's earlier versions kept of the last server load (this one keeps the
+// server's own texts, `decodeKeptCopy`). It carries a format number: a text of another format is
+// read as nothing kept, never guessed at.
 export const KEPT_FORMAT = 1;
 
 export type CollectionName = keyof ServerCollections;
@@ -296,6 +297,20 @@ export interface KeptCollections {
   collections: ServerCollections;
   /** Each collection's version as the server named it, for the next conditional read. */
   validators: Record<CollectionName, Validators>;
+}
+
+/** One collection of a kept copy: the server's text as it came, with the version the server named. */
+export interface KeptText {
+  /** As stored: outside input, checked here. */
+  validators: unknown;
+  text: string;
+}
+
+/** The copy of the last load a storage holds, as it holds it. */
+export interface KeptCopy {
+  /** When the copy was read or confirmed by the server, as stored (an ISO 8601 text). */
+  keptAt: unknown;
+  collections: Record<CollectionName, KeptText>;
 }
 
 export class UnreadableKeptData extends Error {
@@ -358,4 +373,33 @@ export function decodeKeptData(text: string, report: (error: unknown) => void): 
   const collections = sanitizeCollections(raw, report);
   for (const name of COLLECTION_NAMES) if (collections[name] !== raw[name]) versions[name] = {};
   return { keptAt, collections, validators: versions };
+}
+
+/**
+ * A copy of the server's texts as they came, with the versions the server named. The copy is
+ * outside input too: a date or a list that does not read counts as nothing kept (reported once),
+ * and the records go through the server's checks. What the checks drop was reported when the
+ * answer came, and the text is still the version the server named, so the versions stay.
+ */
+export function decodeKeptCopy(copy: KeptCopy, report: (error: unknown) => void): KeptCollections | null {
+  const unreadable = (why: string) => {
+    report(new UnreadableKeptData(why));
+    return null;
+  };
+  const keptAt = isText(copy.keptAt) ? reviveDate(copy.keptAt) : null;
+  if (keptAt === null) return unreadable('no date of the load');
+  const raw = {} as Record<CollectionName, unknown[]>;
+  const versions = {} as Record<CollectionName, Validators>;
+  for (const name of COLLECTION_NAMES) {
+    let list: unknown;
+    try {
+      list = JSON.parse(copy.collections[name].text);
+    } catch {
+      return unreadable(`${name} not JSON (cut short?)`);
+    }
+    if (!Array.isArray(list)) return unreadable(`no list of ${name}`);
+    raw[name] = list.map(KEPT_REVIVAL[name]);
+    versions[name] = validators(copy.collections[name].validators);
+  }
+  return { keptAt, collections: sanitizeCollections(raw, () => undefined), validators: versions };
 }

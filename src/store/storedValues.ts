@@ -80,13 +80,6 @@ export function decodeReminderIndex(text: string): Decoded<ReminderIndex> | unde
   });
 }
 
-/** What each favourite's reminders were planned from (see `reminderFingerprint` in reminderIndex.ts). */
-export type ReminderSources = Record<string, string>;
-
-export function decodeReminderSources(text: string): Decoded<ReminderSources> | undefined {
-  return decodeById(text, (source) => (typeof source === 'string' ? { value: source, complete: true } : undefined));
-}
-
 export function decodePromoId(text: string): number | undefined {
   const id = Number.parseInt(text, 10);
   return Number.isNaN(id) ? undefined : id;

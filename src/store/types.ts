@@ -1,9 +1,12 @@
-import type { API } from '@/domain';
+import type { API, Validators } from '@/domain';
 import type { Event, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
-import type { CancelOutcome, PlannedList, PlanOutcome } from '@/reminders';
+import type { WindowOutcome, WindowRequest } from '@/reminders';
 
 import type { RunningItem, UpcomingRow } from './agenda';
 import type { FilterSet, OrganizerPin } from './mapData';
+import type { CollectionName, KeptCopy } from './sanitize';
+
+export type { CollectionName, KeptCopy, KeptText } from './sanitize';
 
 /** Any record that carries a manifestation's fields (a row, a card, route parameters). */
 export type ManifestationLike = Pick<Manifestation, 'id'> & Partial<Manifestation>;
@@ -12,16 +15,15 @@ export type ManifestationLike = Pick<Manifestation, 'id'> & Partial<Manifestatio
 export interface ReminderPlanner {
   hasRemindersToPlan(manifestation: ManifestationLike): boolean;
   requestPermission(): Promise<boolean>;
-  createNotifications(manifestation: ManifestationLike): Promise<PlanOutcome>;
-  cancelNotifications(ids: readonly string[]): Promise<CancelOutcome>;
-  getPlannedReminders(): Promise<PlannedList>;
+  updateReminderWindow(request: WindowRequest): Promise<WindowOutcome>;
 }
 
 /**
- * What a favourite change came to: stored; stored while the user refused notifications; or not
- * stored at all (nothing changed), which the bookmark must show.
+ * What a favourite change came to: stored; stored, and with it reminders turned on (the run's
+ * first favourite with reminders, notifications allowed); stored while the user refused
+ * notifications; or not stored at all (nothing changed), which the bookmark must show.
  */
-export type FavoriteOutcome = 'saved' | 'remindersOff' | 'notSaved';
+export type FavoriteOutcome = 'saved' | 'remindersOn' | 'remindersOff' | 'notSaved';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -29,14 +31,34 @@ export interface KeyValueStorage {
 }
 
 /**
- * The phone's copy of the last server data: one text, replaced whole. A file on Android and iOS,
- * IndexedDB on the web (the key-value storage is too small for it on Android).
+ * What a read of the kept data finds: the copy of the last load, the one text (`earlierText`)
+ * the app's versions before this one kept instead, or nothing.
+ */
+export type KeptRead = KeptCopy | { earlierText: string } | null;
+
+/**
+ * A load to keep: for each collection, the text the server sent with its version, or, for one
+ * the server confirmed unchanged, the version confirmed, which the storage must already hold.
+ */
+export interface KeptUpdate {
+  keptAt: Date;
+  collections: Record<
+    CollectionName,
+    { validators: Validators; text: string } | { validators: Validators; unchanged: true }
+  >;
+}
+
+/**
+ * The phone's copy of the last server data, the server's texts kept as they came: files on
+ * Android and iOS (the key-value storage is too small for it on Android), IndexedDB on the web.
  */
 export interface KeptDataStorage {
-  /** The kept text, or null when nothing is kept. */
-  read(): Promise<string | null>;
-  /** Replaces the kept text at once: a later read sees the old text or the new one, never a mix. */
-  write(text: string): Promise<void>;
+  read(): Promise<KeptRead>;
+  /**
+   * Replaces the kept copy at once: a later read sees the old copy or the new one, never a mix.
+   * Fails, keeping the old copy, when a collection said unchanged is not held in that version.
+   */
+  write(update: KeptUpdate): Promise<void>;
 }
 
 export type Platform = 'ios' | 'android' | 'web';
@@ -112,7 +134,11 @@ export interface AppData {
 }
 
 export interface AppActions {
-  prepareKeptData(): Promise<void>;
+  /**
+   * Shows the kept copy, if any. Once `signal` is aborted it ends at once and shows nothing, even
+   * if the copy comes later: the load then runs as if nothing were kept.
+   */
+  prepareKeptData(signal?: AbortSignal): Promise<void>;
   fetchAll(): Promise<void>;
   loadServerData(): Promise<void>;
   prepareFilters(): Promise<void>;
@@ -125,7 +151,10 @@ export interface AppActions {
   prepareFavorites(): Promise<void>;
   addToFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;
   removeFromFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;
-  /** Re-plans the reminders of favourites the server now describes otherwise; run after each load. */
+  /**
+   * Tops up the platform's reminders from what the store now holds: after each load, and when the
+   * app comes back to the foreground.
+   */
   updateReminders(): Promise<void>;
   prepareLastSeenPromoId(): Promise<void>;
   /**

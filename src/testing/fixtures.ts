@@ -1,8 +1,10 @@
-// Small server payloads (JSON as the server sends it) for store tests, dated
-// around a fixed "now" of Wednesday 10 June 2026, 12:00 local time.
-export const NOW = new Date(2026, 5, 10, 12, 0, 0);
+import { paris } from './paris';
 
-const day = (offset: number, hour = 0) => new Date(2026, 5, 10 + offset, hour).toISOString();
+// Small server payloads (JSON as the server sends it) for store tests, dated
+// around a fixed "now" of Wednesday 10 June 2026, 12:00 in Paris, whatever the machine's zone.
+export const NOW = paris(2026, 6, 10, 12);
+
+const day = (offset: number, hour = 0) => paris(2026, 6, 10 + offset, hour).toISOString();
 
 const manifestation = (id: number, fields: Record<string, unknown>) => ({
   id,

@@ -1,12 +1,15 @@
 // Real parts for store tests: a local HTTP server, an in-memory storage, kept data in memory
-// and a notification planner that records what it was asked.
+// and the app's reminder service on the test's fake phone.
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
-import { planReminders } from '@/reminders/reminderPlan';
-import type { KeptDataStorage, KeyValueStorage, ManifestationLike, ReminderPlanner } from '@/store/types';
+import { NotificationService } from '@/reminders';
+import { COLLECTION_NAMES, isSameVersion, KeptCopyOutOfStep } from '@/store/keptData';
+import type { KeptCopy, KeptDataStorage, KeptRead, KeyValueStorage, ReminderPlanner } from '@/store/types';
+
+import { type FakePhone, phone } from './fakeNotifications';
 
 /** jest-expo swaps in a fetch whose native half is missing under Jest. */
 export function installNodeFetch(): void {
@@ -97,7 +100,8 @@ export function versionedRoutes(bodies: Record<string, unknown>): Record<string,
 }
 
 export interface MemoryKeptData extends KeptDataStorage {
-  text: string | null;
+  /** What a read finds: the copy, the text an earlier version kept, or nothing. */
+  found: KeptRead;
   writes: number;
   failReads: boolean;
   failWrites: boolean;
@@ -105,21 +109,37 @@ export interface MemoryKeptData extends KeptDataStorage {
   written(count?: number): Promise<void>;
 }
 
+/** The copy a kept data holds; fails the test when it holds none. */
+export function keptCopy(kept: MemoryKeptData): KeptCopy {
+  if (kept.found === null || 'earlierText' in kept.found) throw new Error('no copy kept');
+  return kept.found;
+}
+
 /** Kept data in memory, honouring the same promise as the file and IndexedDB twins. */
-export function memoryKeptData(text: string | null = null): MemoryKeptData {
+export function memoryKeptData(found: KeptRead = null): MemoryKeptData {
   const waiting: { count: number; resolve: () => void }[] = [];
   const kept: MemoryKeptData = {
-    text,
+    found,
     writes: 0,
     failReads: false,
     failWrites: false,
     async read() {
       if (kept.failReads) throw new Error('kept data cannot be read');
-      return kept.text;
+      return kept.found;
     },
-    async write(value) {
+    async write(update) {
       if (kept.failWrites) throw new Error('kept data cannot be written');
-      kept.text = value;
+      const held = kept.found === null || 'earlierText' in kept.found ? null : kept.found;
+      const collections = {} as KeptCopy['collections'];
+      for (const name of COLLECTION_NAMES) {
+        const given = update.collections[name];
+        if ('unchanged' in given) {
+          if (!held || !isSameVersion(held.collections[name].validators, given.validators))
+            throw new KeptCopyOutOfStep(name);
+          collections[name] = held.collections[name];
+        } else collections[name] = { validators: given.validators, text: given.text };
+      }
+      kept.found = { keptAt: update.keptAt.toISOString(), collections };
       kept.writes += 1;
       for (const wait of waiting.filter((w) => w.count <= kept.writes)) {
         waiting.splice(waiting.indexOf(wait), 1);
@@ -172,57 +192,74 @@ export function memoryStorage(initial: Record<string, string> = {}, delayMs = 0)
 }
 
 export interface RecordingPlanner extends ReminderPlanner {
-  /** Planned reminder ids and the manifestation each is for. */
-  planned: Map<string, number>;
-  cancelled: string[];
-  /** The platform refuses to plan (storage full, notifications unavailable): nothing is planned. */
+  /** The phone it plans on: what the platform holds and shows (see fakeNotifications.ts). */
+  phone: FakePhone;
+  /** The reminders the platform holds now, and the manifestation each is for. */
+  readonly planned: Map<string, number | null>;
+  /** Every id the app asked the platform to cancel, in order. */
+  readonly cancelled: string[];
+  /** The platform fails every planning call (its service gone): nothing is planned. */
   refuse: boolean;
-  /** The platform refuses to cancel: the reminders stay planned. */
+  /** The platform fails to cancel: the reminders stay planned. */
   refuseCancel: boolean;
   /** The platform cannot list what it holds. */
   refuseList: boolean;
-  /** The user's answer when asked about notifications (a promise: one not given yet), and how often they were asked. */
+  /** The user's answer when the system asks (a promise: one not given yet). */
   permission: boolean | Promise<boolean>;
-  asked: number;
+  /** How many times the system put the question on screen. */
+  readonly asked: number;
 }
 
+const manifestationIdOf = (data: Record<string, unknown> | undefined) =>
+  typeof data?.manifestationId === 'number' ? data.manifestationId : null;
+const answerOf = (granted: boolean) => (granted ? 'allow' : 'deny');
+
 /**
- * A reminder service that plans what the real one would (the same plan, ids r1, r2, ...) and
- * keeps which are still planned. Like the real one it never throws: a refusal is in its outcome.
+ * The app's NotificationService, on its real back end and the library's JavaScript, over the
+ * fake phone of this Jest platform. A fresh phone unless `restart`: then the same phone, with the
+ * service a new run of the app would make.
  */
-export function recordingPlanner(): RecordingPlanner {
-  let next = 0;
-  const planner: RecordingPlanner = {
-    planned: new Map(),
-    cancelled: [],
-    refuse: false,
-    refuseCancel: false,
-    refuseList: false,
-    permission: true,
-    asked: 0,
-    hasRemindersToPlan: (m: ManifestationLike) => planReminders(m, new Date(), () => '').length > 0,
-    requestPermission() {
-      planner.asked += 1;
-      return Promise.resolve(planner.permission);
+export function recordingPlanner({ restart = false } = {}): RecordingPlanner {
+  if (!restart) phone.reset();
+  const service = new NotificationService();
+  return {
+    phone,
+    hasRemindersToPlan: (m) => service.hasRemindersToPlan(m),
+    requestPermission: () => service.requestPermission(),
+    updateReminderWindow: (request) => service.updateReminderWindow(request),
+    get planned() {
+      return new Map(phone.held().map((r) => [r.identifier, manifestationIdOf(r.data)]));
     },
-    async createNotifications(m: ManifestationLike) {
-      if (planner.refuse) return { ids: [], failures: [new Error('notifications unavailable')] };
-      const ids = planReminders(m, new Date(), () => `r${++next}`).map((p) => p.id);
-      for (const id of ids) planner.planned.set(id, m.id);
-      return { ids, failures: [] };
+    get cancelled() {
+      return phone.cancelled;
     },
-    async cancelNotifications(ids: readonly string[]) {
-      if (planner.refuseCancel) return { cancelled: [], failures: ids.map((id) => new Error(`cannot cancel ${id}`)) };
-      for (const id of ids) {
-        planner.cancelled.push(id);
-        planner.planned.delete(id);
-      }
-      return { cancelled: [...ids], failures: [] };
+    get refuse() {
+      return phone.faults.schedule;
     },
-    async getPlannedReminders() {
-      if (planner.refuseList) return { failure: new Error('scheduled list unavailable') };
-      return { reminders: [...planner.planned].map(([id, manifestationId]) => ({ id, manifestationId })) };
+    set refuse(value) {
+      phone.faults.schedule = value;
+    },
+    get refuseCancel() {
+      return phone.faults.cancel;
+    },
+    set refuseCancel(value) {
+      phone.faults.cancel = value;
+    },
+    get refuseList() {
+      return phone.faults.list;
+    },
+    set refuseList(value) {
+      phone.faults.list = value;
+    },
+    get permission() {
+      const answer = phone.answer;
+      return typeof answer === 'string' ? answer === 'allow' : answer.then((a) => a === 'allow');
+    },
+    set permission(value) {
+      phone.answer = typeof value === 'boolean' ? answerOf(value) : value.then(answerOf);
+    },
+    get asked() {
+      return phone.prompts;
     },
   };
-  return planner;
 }

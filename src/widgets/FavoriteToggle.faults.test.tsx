@@ -127,7 +127,9 @@ describe('FavoriteToggle under rapid presses', () => {
     press(1);
     await settle();
     // The favourite is kept (stored before the reminders), the refusal reported, nothing indexed.
-    expect(s.reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'notifications unavailable' }));
+    expect(s.reportError).toHaveBeenCalledWith(
+      expect.objectContaining({ code: 'ERR_NOTIFICATIONS_FAILED_TO_SCHEDULE' }),
+    );
     expect(s.store.getState().favorites.map((m) => m.id)).toEqual([1]);
     s.planner.refuse = false;
     press(1);

@@ -63,7 +63,7 @@ describe('FavoriteToggle', () => {
     expect(toggle().props.accessibilityState).toMatchObject({ selected: false });
     expect(show).toHaveBeenLastCalledWith({
       type: 'info',
-      text1: "'En cours' a été retiré de vos favoris",
+      text1: '«\u00a0En cours\u00a0» a été retiré de vos favoris',
       visibilityTime: 2000,
     });
     await waitFor(() => expect(favoriteIds(store)).toEqual([]));
@@ -74,7 +74,7 @@ describe('FavoriteToggle', () => {
     expect(bookmarkColor()).toBe(FAV_SELECTED);
     expect(show).toHaveBeenLastCalledWith({
       type: 'info',
-      text1: "'En cours' a été ajouté à vos favoris",
+      text1: '«\u00a0En cours\u00a0» a été ajouté à vos favoris',
       visibilityTime: 2000,
     });
     await waitFor(() => expect(favoriteIds(store)).toEqual([1]));
@@ -110,8 +110,8 @@ describe('FavoriteToggle', () => {
   });
 
   it.each([
-    ['an addition', [], 3, "'À venir' n'a pas pu être ajouté à vos favoris", FAV],
-    ['a removal', [3], 3, "'À venir' n'a pas pu être retiré de vos favoris", FAV_SELECTED],
+    ['an addition', [], 3, "«\u00a0À venir\u00a0» n'a pas pu être ajouté à vos favoris", FAV],
+    ['a removal', [3], 3, "«\u00a0À venir\u00a0» n'a pas pu être retiré de vos favoris", FAV_SELECTED],
   ])('%s the storage cannot keep: the bookmark goes back and a toast says so', async (_n, ids, id, text, color) => {
     const { store, storage, reportError } = await storeWith(ids);
     renderToggle(store, id);

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { Manifestation } from '@/domain/types';
+import { quoted } from '@/kit/items/quoted';
 import { Icon } from '@/kit/primitives/Icon';
 import { PressableBox, type PressableBoxProps } from '@/kit/primitives/PressableBox';
 import type { FontSizeValue } from '@/kit/style/styleProps';
@@ -21,24 +22,36 @@ const TOAST_MS = 2000;
 // Long enough to read where to go.
 const ADVICE_MS = 6000;
 
+/**
+ * A browser shows a reminder only while the guide is open in it: said once, when the first
+ * favourite turns reminders on, with the way to a reminder that does not depend on it.
+ */
+export const WEB_REMINDERS_NOTE =
+  "Ses rappels ne s'affichent que si Quillot est ouvert dans le navigateur. Sinon\u00a0: «\u00a0Ajouter au calendrier\u00a0».";
+
 /** Where the user turns notifications back on. */
 export const REMINDERS_OFF_ADVICE =
   Platform.OS === 'web'
     ? 'Autorisez les notifications dans les réglages du navigateur.'
     : 'Autorisez les notifications dans les réglages du téléphone.';
 
+const addedText = (title: string) => `${quoted(title)} a été ajouté à vos favoris`;
+
 function showOutcome(outcome: FavoriteOutcome, title: string, removing: boolean) {
   if (outcome === 'notSaved') {
     Toast.show({
       type: 'error',
       text1: removing
-        ? `'${title}' n'a pas pu être retiré de vos favoris`
-        : `'${title}' n'a pas pu être ajouté à vos favoris`,
+        ? `${quoted(title)} n'a pas pu être retiré de vos favoris`
+        : `${quoted(title)} n'a pas pu être ajouté à vos favoris`,
       text2: "L'enregistrement sur l'appareil a échoué.",
       visibilityTime: ADVICE_MS,
     });
   } else if (outcome === 'remindersOff') {
     Toast.show({ type: 'info', text1: 'Rappels désactivés', text2: REMINDERS_OFF_ADVICE, visibilityTime: ADVICE_MS });
+  } else if (outcome === 'remindersOn' && Platform.OS === 'web') {
+    // The confirmation stays, with the note beneath it.
+    Toast.show({ type: 'info', text1: addedText(title), text2: WEB_REMINDERS_NOTE, visibilityTime: ADVICE_MS });
   }
 }
 
@@ -73,7 +86,7 @@ export function FavoriteToggle({ item, title, size, ...pressableProps }: Favorit
     setFlip({ id, marked: !wasMarked });
     Toast.show({
       type: 'info',
-      text1: wasMarked ? `'${title}' a été retiré de vos favoris` : `'${title}' a été ajouté à vos favoris`,
+      text1: wasMarked ? `${quoted(title)} a été retiré de vos favoris` : addedText(title),
       visibilityTime: TOAST_MS,
     });
     const { addToFavorites, removeFromFavorites } = store.getState();

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
 import { AppFrame, loadedStore, type Payload } from '@/agenda/testSupport';
+import { paris } from '@/testing/paris';
 
 import { UpcomingList } from './UpcomingList';
 
@@ -73,35 +74,32 @@ afterEach(() => {
 describe('the upcoming list opens at today', () => {
   it('across month headers, in the middle of its month: the row just under the pinned "juin 2026"', async () => {
     // mai 2026 (0) | 20 May (40) | 28 May (170) | juin 2026 (300) | 5 June (340) | today's vernissage (470)
-    await openList(
-      new Date(2026, 5, 10, 12),
-      withVisits(new Date(2026, 4, 20), new Date(2026, 4, 28), new Date(2026, 5, 5)),
-    );
+    await openList(paris(2026, 6, 10, 12), withVisits(paris(2026, 5, 20), paris(2026, 5, 28), paris(2026, 6, 5)));
     expect(lastScroll()).toBe(470 - 40);
   });
 
   it('opening its month: the month header itself at the top, the past months above', async () => {
     // mai 2026 (0) | 20 May (40) | juin 2026 (170) | today's vernissage (210)
-    await openList(new Date(2026, 5, 10, 12), withVisits(new Date(2026, 4, 20)));
+    await openList(paris(2026, 6, 10, 12), withVisits(paris(2026, 5, 20)));
     expect(lastScroll()).toBe(170);
   });
 
   it('at midnight: a row of 23:30 the day before is past, one at 00:00 is today', async () => {
     // juin 2026 (0) | 5 June (40) | 9 June 23:30 (170) | 10 June 00:00 (300)
     await openList(
-      new Date(2026, 5, 10, 0, 0),
-      withVisits(new Date(2026, 5, 5), new Date(2026, 5, 9, 23, 30), new Date(2026, 5, 10, 0, 0)),
+      paris(2026, 6, 10, 0, 0),
+      withVisits(paris(2026, 6, 5), paris(2026, 6, 9, 23, 30), paris(2026, 6, 10, 0, 0)),
     );
     expect(lastScroll()).toBe(300 - 40);
   });
 
   it('stays at the start when nothing is dated today or later', async () => {
-    await openList(new Date(2027, 0, 10), withVisits(new Date(2026, 4, 20)));
+    await openList(paris(2027, 1, 10), withVisits(paris(2026, 5, 20)));
     expect(scrollTo.mock.calls.every(([to]) => to.y === 0)).toBe(true);
   });
 
   it('offers "Aujourd\'hui" once scrolled away from today, and it brings today back to the top', async () => {
-    await openList(new Date(2026, 5, 10, 12), withVisits(new Date(2026, 4, 20), new Date(2026, 5, 5)));
+    await openList(paris(2026, 6, 10, 12), withVisits(paris(2026, 5, 20), paris(2026, 6, 5)));
     const today = 340 - 40;
     expect(lastScroll()).toBe(today);
     await scrollList(today);

@@ -1,9 +1,11 @@
+import { parisDate } from '@/domain';
 import type { Manifestation } from '@/domain/types';
 import { type AgendaItem, buildUpcomingItems, type UpcomingRow } from '@/store/agenda';
+import { paris } from '@/testing/paris';
 
 import { todayPosition } from './todayPosition';
 
-const at = (month: number, day: number, hours = 0, minutes = 0) => new Date(2026, month - 1, day, hours, minutes);
+const at = (month: number, day: number, hours = 0, minutes = 0) => paris(2026, month, day, hours, minutes);
 
 // One manifestation per date, with no end, so that each gives exactly one row dated there.
 function rowsOn(...dates: Date[]): UpcomingRow[] {
@@ -22,14 +24,14 @@ function rowsOn(...dates: Date[]): UpcomingRow[] {
     organizers: [],
   }));
   // Built long ago, so that no own row is dropped as past: the list keeps past event rows the same way.
-  return buildUpcomingItems(manifestations, new Date(2000, 0, 1));
+  return buildUpcomingItems(manifestations, paris(2000, 1, 1));
 }
 
 const labelOf = (rows: UpcomingRow[], index: number) => {
   const row = rows[index];
-  return 'text' in row
-    ? row.text
-    : `${(row as AgendaItem).date?.getDate()}/${(row as AgendaItem).date!.getMonth() + 1}`;
+  if ('text' in row) return row.text.replace(/\u00a0/g, ' ');
+  const { day, month } = parisDate((row as AgendaItem).date!);
+  return `${day}/${month}`;
 };
 
 describe('todayPosition', () => {

@@ -16,7 +16,7 @@ export interface TodayPosition {
 
 /**
  * Today's row in the upcoming list: the first row whose date lies at or after 00:00 of the current
- * day, in local time. Rows are sorted by date, the undated ones last. Null when every dated row is
+ * day, in Paris time. Rows are sorted by date, the undated ones last. Null when every dated row is
  * past (or there is none): the list then opens at its start.
  */
 export function todayPosition(rows: readonly UpcomingRow[], now: Date = new Date()): TodayPosition | null {

@@ -1,11 +1,9 @@
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { fr } from 'date-fns/locale/fr';
 import { memo } from 'react';
 
-import { Box, Label } from '@/kit';
+import { Box, formatFr, Label } from '@/kit';
 
-/** A date in three lines: abbreviated weekday, day of the month, abbreviated month. */
+/** A Paris day in three lines: abbreviated weekday, day of the month, abbreviated month. */
 export const DateColumn = memo(
   function DateColumn({ date }: { date: Date | null | undefined }) {
     // An event without a date keeps its column empty rather than failing the whole row.
@@ -15,13 +13,13 @@ export const DateColumn = memo(
         {drawable && (
           <>
             <Label fontSize="s" bold color="dark">
-              {format(date, 'eee', { locale: fr })}
+              {formatFr(date, 'eee')}
             </Label>
             <Label fontSize="xl" bold color="dark">
-              {format(date, 'd', { locale: fr })}
+              {formatFr(date, 'd')}
             </Label>
             <Label fontSize="s" bold color="dark">
-              {format(date, 'MMM', { locale: fr })}
+              {formatFr(date, 'MMM')}
             </Label>
           </>
         )}

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 
-import type { Event, Manifestation } from '@/domain/types';
+import type { Manifestation } from '@/domain/types';
 import { Box, Label } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
-import { getEventColor, getManifestationColor, isPermanentManifestation } from '@/status';
-import { useToday } from '@/store';
+import { getEventTextColor, getManifestationColor, isPermanentManifestation, nextEvent } from '@/status';
 import { screenWidth } from '@/theme';
+import { useCalendarDay } from '@/widgets';
 
 import { OpenArea } from './OpenArea';
 import { useOpenManifestation } from './openManifestation';
@@ -20,18 +20,17 @@ import { VenueLine } from './VenueLine';
 /** One favourite manifestation; redrawn only when it is another manifestation. */
 export const FavoriteRow = memo(
   function FavoriteRow({ item }: { item: Manifestation }) {
-    // Drawn again at midnight: the colours below are worked out against today.
-    useToday();
     const firstPlaceId: number | undefined = item.places[0];
     const venue = usePlace(firstPlaceId);
     const open = useOpenManifestation(item, venue?.id ?? firstPlaceId);
-    const firstEvent: Event | undefined = item.events[0];
+    const today = useCalendarDay();
+    const coming = nextEvent(item.events, today);
     return (
       <Box testID="favorite-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
         <Box width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT}>
-          <Box fill leftBorder={{ width: 4, borderColor: getManifestationColor(item) }} px="s" py="xs">
+          <Box fill leftBorder={{ width: 4, borderColor: getManifestationColor(item, today) }} px="s" py="xs">
             <TitleLine item={item} onOpen={open} />
-            <OpenArea title={item.title} onPress={open} fill>
+            <OpenArea onPress={open} fill>
               {isPermanentManifestation(item) ? (
                 <Label fontSize="m" color="dark">
                   Œuvre pérenne
@@ -40,7 +39,7 @@ export const FavoriteRow = memo(
                 <DateRangeText start={item.start} end={item.end} fontSize="s" color="dark" />
               )}
               <VenueLine venue={venue} order="nameFirst" />
-              {firstEvent ? <EventLine event={firstEvent} color={getEventColor(firstEvent)} /> : null}
+              {coming ? <EventLine event={coming} color={getEventTextColor(coming, today)} /> : null}
             </OpenArea>
           </Box>
         </Box>

@@ -10,11 +10,12 @@ import {
   textsOf,
 } from '@/agenda/testSupport';
 import type { RunningItem } from '@/store/agenda';
+import { paris } from '@/testing/paris';
 import { colors, screenWidth } from '@/theme';
 
 import { RunningRow } from './RunningRow';
 
-const at = (offset: number, hour = 0) => new Date(2026, 5, 10 + offset, hour).toISOString();
+const at = (offset: number, hour = 0) => paris(2026, 6, 10 + offset, hour).toISOString();
 const event = (id: number, date: string, type: string) => ({
   id,
   type,
@@ -55,22 +56,31 @@ describe('RunningRow', () => {
 
   it.each([
     [
-      'a past first event is drawn in the colour empty',
-      [event(10, at(-5, 18), 'Vernissage'), event(11, at(0, 18), 'Concert')],
-      'Vernissage',
-      colors.empty,
+      'a vernissage two months past is passed over for the concert to come, in the text shade of upcoming',
+      [event(10, at(-60, 18), 'Vernissage'), event(11, at(3, 18), 'Concert')],
+      'Concert',
+      colors.upcomingText,
     ],
     [
-      'a first event today is drawn in the colour today',
-      [event(11, at(0, 18), 'Concert'), event(10, at(-5, 18), 'Vernissage')],
+      'an event of today stays all day, drawn in the text shade of the colour today',
+      [event(12, at(3), 'Visite'), event(11, at(0), 'Concert'), event(10, at(-5, 18), 'Vernissage')],
       'Concert',
-      colors.today,
+      colors.todayText,
     ],
-  ])('the event line shows the first event in list order: %s', async (_case, events, type, color) => {
+  ])('the event line shows the next event to come: %s', async (_case, events, type, color) => {
     await drawRow('En cours', withEvents(events));
     const typeLabel = screen.getByText(type);
     expect(styleOf(typeLabel).color).toBe(color);
-    expect(screen.queryByText(type === 'Concert' ? 'Vernissage' : 'Concert')).toBeNull();
+    expect(screen.queryAllByText(/^(Vernissage|Concert|Visite)$/)).toHaveLength(1);
+  });
+
+  it('shows no event line once every event is past', async () => {
+    await drawRow('En cours', withEvents([event(10, at(-5, 18), 'Vernissage'), event(11, at(-1), 'Concert')]));
+    expect(textsOf(screen.getByTestId('running-row'))).toEqual([
+      'En cours',
+      '31 mai au 30 juin 2026',
+      'Angers - Galerie du Port',
+    ]);
   });
 
   it('keeps a long title to two lines beside the bookmark, and has no coloured left border', async () => {
@@ -80,7 +90,7 @@ describe('RunningRow', () => {
     });
     const title = screen.getByText(long);
     expect(title.props.numberOfLines).toBe(2);
-    expect(styleOf(screen.getAllByRole('button', { name: `Ouvrir « ${long} »` })[0])).toMatchObject({
+    expect(styleOf(screen.getAllByTestId('open-area')[0])).toMatchObject({
       maxWidth: screenWidth - 178,
     });
     const row = screen.getByTestId('running-row');
@@ -92,7 +102,7 @@ describe('RunningRow', () => {
       data.places.splice(0, 1);
     });
     expect(textsOf(screen.getByTestId('running-row'))).toEqual(['Bientôt fini', '31 mai au 13 juin 2026']);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Ouvrir « Bientôt fini »' })[0]);
+    fireEvent.press(screen.getAllByTestId('open-area')[0]);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(openedSheets).toEqual([{ ...row, placeId: 1, key: 'manifestation-2' }]);
   });

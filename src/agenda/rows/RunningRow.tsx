@@ -1,13 +1,12 @@
 import { memo } from 'react';
 
-import type { Event } from '@/domain/types';
 import { Box } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
-import { getEventColor } from '@/status';
-import { useToday } from '@/store';
+import { getEventTextColor, nextEvent } from '@/status';
 import type { RunningItem } from '@/store/agenda';
 import { screenWidth } from '@/theme';
+import { useCalendarDay } from '@/widgets';
 
 import { OpenArea } from './OpenArea';
 import { useOpenManifestation } from './openManifestation';
@@ -23,19 +22,18 @@ import { VenueLine } from './VenueLine';
 /** One running exhibition under one venue; redrawn only when the row's manifestation or venue changes. */
 export const RunningRow = memo(
   function RunningRow({ item }: { item: RunningItem }) {
-    // Drawn again at midnight: the event colour is worked out against today.
-    useToday();
     const venue = usePlace(item.placeId);
     const open = useOpenManifestation(item, venue?.id ?? item.placeId);
-    const firstEvent: Event | undefined = item.events[0];
+    const today = useCalendarDay();
+    const coming = nextEvent(item.events, today);
     return (
       <Box testID="running-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
         <Box width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT} px="s" py="xs">
           <TitleLine item={item} onOpen={open} />
-          <OpenArea title={item.title} onPress={open} fill>
+          <OpenArea onPress={open} fill>
             <DateRangeText start={item.start} end={item.end} fontSize="s" color="dark" />
             <VenueLine venue={venue} order="cityFirst" />
-            {firstEvent ? <EventLine event={firstEvent} color={getEventColor(firstEvent)} /> : null}
+            {coming ? <EventLine event={coming} color={getEventTextColor(coming, today)} /> : null}
           </OpenArea>
         </Box>
         <RowImage title={item.title} image={item.image} onPress={open} />

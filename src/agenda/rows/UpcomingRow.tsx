@@ -1,11 +1,11 @@
 import { memo } from 'react';
 
-import { Box, Label } from '@/kit';
+import { Box, Label, openingTime } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
-import { getEventColor } from '@/status';
-import { useToday } from '@/store';
+import { getEventColor, getEventTextColor } from '@/status';
 import type { AgendaItem } from '@/store/agenda';
 import { screenWidth } from '@/theme';
+import { useCalendarDay } from '@/widgets';
 import { FavoriteToggle } from '@/widgets/FavoriteToggle';
 
 import { DateColumn } from './DateColumn';
@@ -20,31 +20,30 @@ import { VenueLine } from './VenueLine';
 /** One date of a manifestation in the upcoming agenda; redrawn only when the date it stands for changes. */
 export const UpcomingRow = memo(
   function UpcomingRow({ item }: { item: AgendaItem }) {
-    // Drawn again at midnight: the colour is worked out against today.
-    useToday();
     const venue = usePlace(item.placeId);
     // Without the venue in the store the sheet still opens on the venue this date names.
     const open = useOpenManifestation(item, venue?.id ?? item.placeId);
-    const color = getEventColor(item);
+    const day = useCalendarDay();
+    const color = getEventColor(item, day);
     return (
       <Box testID="upcoming-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
         <Box flexDirection="row" width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT}>
           <DateColumn date={item.date} />
           <Box fill leftBorder={{ width: 4, borderColor: color }} px="s" py="xs">
             <Box flexDirection="row" alignItems="center">
-              <OpenArea title={item.title} onPress={open} fill flexDirection="row" alignItems="center">
-                <Label fontSize="m" italic color={color} numberOfLines={1}>
+              <OpenArea onPress={open} fill flexDirection="row" alignItems="center">
+                <Label fontSize="m" italic color={getEventTextColor(item, day)} numberOfLines={1}>
                   {item.displayType}
                 </Label>
                 {item.opening ? (
                   <Label fontSize="s" color="dark" ml="xs">
-                    {item.opening.slice(0, 5)}
+                    {openingTime(item.opening)}
                   </Label>
                 ) : null}
               </OpenArea>
               <FavoriteToggle item={item} title={item.title} size="l" />
             </Box>
-            <OpenArea title={item.title} onPress={open} fill>
+            <OpenArea onPress={open} fill>
               <Label fontSize="s" bold color="dark" numberOfLines={2}>
                 {item.title}
               </Label>

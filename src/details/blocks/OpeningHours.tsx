@@ -1,58 +1,77 @@
 import { memo, useEffect, useState } from 'react';
 
+import { parisDate } from '@/domain';
 import type { Opening } from '@/domain/types';
 import { Box, Label } from '@/kit';
-import { vw } from '@/theme';
 
-import { openToday } from './openToday';
+import { openToday, type RunDays } from './openToday';
 import { Rule } from './Rule';
-import { weekdayName } from './weekdays';
+import { weekHours } from './weekHours';
 
 // A timer of more than about 24.8 days fires at once; a sentence never lasts longer than a day.
-const LONGEST_WAIT_MS = 24 * 3600 * 1000;
+const LONGEST_WAIT_MS = 25 * 3600 * 1000;
 
-/** Today's sentence for these openings, redrawn when the last slot ends and at midnight. */
-function useOpenToday(openings: readonly Opening[]) {
-  const [now, setNow] = useState(() => new Date());
-  const today = openToday(openings, now);
-  const changesAt = today?.changesAt.getTime();
+/** Today's sentence for these openings, redrawn when it changes (a slot ends, midnight). */
+function useOpenToday(openings: readonly Opening[], run: RunDays | undefined) {
+  const [now, setNow] = useState(() => Date.now());
+  const today = openToday(openings, now, run);
+  const changesAt = today?.changesAt?.getTime();
   useEffect(() => {
     if (changesAt === undefined) return;
     const wait = Math.min(Math.max(changesAt - Date.now(), 0), LONGEST_WAIT_MS);
-    const timer = setTimeout(() => setNow(new Date()), wait);
+    const timer = setTimeout(() => setNow(Date.now()), wait);
     return () => clearTimeout(timer);
   }, [changesAt]);
-  return today?.text ?? null;
+  return { text: today?.text ?? null, weekday: parisDate(now).weekday };
+}
+
+export interface OpeningHoursProps {
+  openings: readonly Opening[];
+  /** The days a manifestation runs; a venue's own hours have none. */
+  run?: RunDays;
 }
 
 /**
- * The "Horaires d'ouverture" block of a sheet, under its rule: whether the venue opens today, then
- * one line per Opening, as received.
+ * The "Horaires d'ouverture" block of a sheet, under its rule: what today holds (in Paris time),
+ * then the week from Monday, one line per day, today's in bold.
  */
-export const OpeningHours = memo(function OpeningHours({ openings }: { openings: readonly Opening[] }) {
-  const today = useOpenToday(openings);
+export const OpeningHours = memo(function OpeningHours({ openings, run }: OpeningHoursProps) {
+  const today = useOpenToday(openings, run);
+  const week = weekHours(openings);
   return (
     <Box>
       <Rule mt="l" mb="l" />
-      <Label fontSize="l" bold color="dark">
+      <Label fontSize="l" bold color="dark" accessibilityRole="header">
         Horaires d&apos;ouverture
       </Label>
-      {today !== null && (
+      {today.text !== null && (
         <Label testID="open-today" fontSize="m" bold color="dark" mt="s">
-          {today}
+          {today.text}
         </Label>
       )}
-      <Box testID="opening-hours" width={vw(60)} mt="s">
-        {openings.map((opening, index) => (
-          <Box key={index} flexDirection="row" justifyContent="space-between" py="xs">
-            <Label fontSize="s" color="dark">
-              {weekdayName(opening?.dayOfWeek)}
-            </Label>
-            <Label fontSize="s" color="dark">
-              {`${opening?.start ?? ''} - ${opening?.end ?? ''}`}
-            </Label>
-          </Box>
-        ))}
+      <Box testID="opening-hours" mt="s">
+        {week.map((line) => {
+          const bold = line.dayOfWeek === today.weekday;
+          return (
+            <Box
+              key={line.dayOfWeek}
+              testID="opening-day"
+              flexDirection="row"
+              py="xs"
+              accessible
+              accessibilityLabel={line.text}
+            >
+              <Box width={96}>
+                <Label fontSize="s" color="dark" bold={bold}>
+                  {`${line.day}\u00a0:`}
+                </Label>
+              </Box>
+              <Label fontSize="s" color="dark" bold={bold} style={{ flexShrink: 1 }}>
+                {line.hours}
+              </Label>
+            </Box>
+          );
+        })}
       </Box>
     </Box>
   );

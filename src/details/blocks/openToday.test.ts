@@ -1,27 +1,30 @@
 import type { Opening } from '@/domain/types';
+import { paris } from '@/testing/paris';
 
-import { openToday } from './openToday';
+import { openToday, type RunDays } from './openToday';
 
-// Wednesday 10 June 2026 (dayOfWeek 2, the week starting on Monday), local time.
-const wednesday = (hours: number, minutes = 0, seconds = 0) => new Date(2026, 5, 10, hours, minutes, seconds);
+// Wednesday 10 June 2026 (dayOfWeek 2, the week starting on Monday), in Paris.
+const wednesday = (hours: number, minutes = 0, seconds = 0) => paris(2026, 6, 10, hours, minutes, seconds);
 const slot = (dayOfWeek: number, start: string, end: string): Opening => ({ dayOfWeek, start, end });
+// What the eye reads: the non-breaking spaces shown as "_".
+const shown = (text: string | undefined) => text?.replace(/\u00a0/g, '_') ?? null;
 
 const wholeDay = [slot(1, '10:00:00', '18:00:00'), slot(2, '10:00:00', '18:00:00'), slot(3, '10:00:00', '18:00:00')];
 const splitDay = [slot(2, '14:00:00', '18:00:00'), slot(5, '10:00:00', '12:00:00'), slot(2, '10:00:00', '12:30:00')];
 
 describe('openToday', () => {
   it.each<[string, Opening[], Date, string | null]>([
-    ['before the first slot', wholeDay, wednesday(8), "Ouvert aujourd'hui · 10:00 – 18:00"],
-    ['at the opening minute', wholeDay, wednesday(10), "Ouvert aujourd'hui · 10:00 – 18:00"],
-    ['a second before closing', wholeDay, wednesday(17, 59, 59), "Ouvert aujourd'hui · 10:00 – 18:00"],
+    ['before the first slot', wholeDay, wednesday(8), "Ouvert aujourd'hui · 10:00_–_18:00"],
+    ['at the opening minute', wholeDay, wednesday(10), "Ouvert aujourd'hui · 10:00_–_18:00"],
+    ['a second before closing', wholeDay, wednesday(17, 59, 59), "Ouvert aujourd'hui · 10:00_–_18:00"],
     ['at the closing minute', wholeDay, wednesday(18), "Fermé pour aujourd'hui"],
     ['late in the evening', wholeDay, wednesday(23, 59), "Fermé pour aujourd'hui"],
-    ['at midnight, the new day open', wholeDay, wednesday(0), "Ouvert aujourd'hui · 10:00 – 18:00"],
+    ['at midnight, the new day open', wholeDay, wednesday(0), "Ouvert aujourd'hui · 10:00_–_18:00"],
     [
       'two slots, listed out of order, during the break',
       splitDay,
       wednesday(13),
-      "Ouvert aujourd'hui · 10:00 – 12:30, 14:00 – 18:00",
+      "Ouvert aujourd'hui · 10:00_–_12:30, 14:00_–_18:00",
     ],
     ['two slots, after the last', splitDay, wednesday(18, 0, 1), "Fermé pour aujourd'hui"],
     ['a day without hours, others having some', [slot(5, '10:00:00', '18:00:00')], wednesday(12), "Fermé aujourd'hui"],
@@ -31,33 +34,136 @@ describe('openToday', () => {
       'hours and minutes without seconds',
       [slot(2, '9:30', '17:00')],
       wednesday(12),
-      "Ouvert aujourd'hui · 09:30 – 17:00",
+      "Ouvert aujourd'hui · 09:30_–_17:00",
     ],
     [
       'a slot that ends at midnight',
       [slot(2, '20:00:00', '00:00:00')],
       wednesday(23, 30),
-      "Ouvert aujourd'hui · 20:00 – 00:00",
+      "Ouvert aujourd'hui · 20:00_–_00:00",
     ],
     [
       'the same slot listed twice',
       [slot(2, '10:00:00', '18:00:00'), slot(2, '10:00:00', '18:00:00')],
       wednesday(12),
-      "Ouvert aujourd'hui · 10:00 – 18:00",
+      "Ouvert aujourd'hui · 10:00_–_18:00",
     ],
   ])('%s', (_case, openings, now, expected) => {
-    expect(openToday(openings, now)?.text ?? null).toBe(expected);
+    expect(shown(openToday(openings, now)?.text)).toBe(expected);
   });
 
   it('counts Sunday as day 6 and Monday as day 0', () => {
     const week = [slot(6, '14:00:00', '18:00:00'), slot(0, '09:00:00', '12:00:00')];
-    expect(openToday(week, new Date(2026, 5, 14, 12))?.text).toBe("Ouvert aujourd'hui · 14:00 – 18:00");
-    expect(openToday(week, new Date(2026, 5, 15, 11))?.text).toBe("Ouvert aujourd'hui · 09:00 – 12:00");
+    expect(shown(openToday(week, paris(2026, 6, 14, 12))?.text)).toBe("Ouvert aujourd'hui · 14:00_–_18:00");
+    expect(shown(openToday(week, paris(2026, 6, 15, 11))?.text)).toBe("Ouvert aujourd'hui · 09:00_–_12:00");
   });
 
   it('tells when the sentence changes: at the end of the last slot, then at midnight', () => {
     expect(openToday(splitDay, wednesday(9))?.changesAt).toEqual(wednesday(18));
-    expect(openToday(splitDay, wednesday(19))?.changesAt).toEqual(new Date(2026, 5, 11));
-    expect(openToday([slot(5, '10:00:00', '18:00:00')], wednesday(9))?.changesAt).toEqual(new Date(2026, 5, 11));
+    expect(openToday(splitDay, wednesday(19))?.changesAt).toEqual(paris(2026, 6, 11));
+    expect(openToday([slot(5, '10:00:00', '18:00:00')], wednesday(9))?.changesAt).toEqual(paris(2026, 6, 11));
+  });
+
+  describe('in Paris time, whatever the zone of the phone', () => {
+    // 16:30 UTC on Wednesday 10 June is 18:30 in Paris, after closing; 23:30 UTC on Tuesday is Wednesday 01:30 there.
+    it.each<[string, string, string]>([
+      ['after closing in Paris, two hours before in UTC', '2026-06-10T16:30:00Z', "Fermé pour aujourd'hui"],
+      [
+        'just past midnight in Paris, still Tuesday in UTC',
+        '2026-06-09T22:30:00Z',
+        "Ouvert aujourd'hui · 10:00_–_18:00",
+      ],
+    ])('%s', (_case, iso, text) => {
+      expect(shown(openToday([slot(2, '10:00:00', '18:00:00')], new Date(iso))?.text)).toBe(text);
+    });
+  });
+
+  describe('a night slot past midnight', () => {
+    // Friday 12 June 2026, 20:00 – 02:00; Saturday 13 June, 14:00 – 18:00.
+    const nights = [slot(4, '20:00:00', '02:00:00'), slot(5, '14:00:00', '18:00:00')];
+    it.each<[string, Date, string, Date]>([
+      ['on Friday evening', paris(2026, 6, 12, 23), "Ouvert aujourd'hui · 20:00_–_02:00", paris(2026, 6, 13)],
+      [
+        'at 01:00 on Saturday',
+        paris(2026, 6, 13, 1),
+        "Ouvert jusqu'à 02:00, puis 14:00_–_18:00",
+        paris(2026, 6, 13, 2),
+      ],
+      ['at 02:00 on Saturday', paris(2026, 6, 13, 2), "Ouvert aujourd'hui · 14:00_–_18:00", paris(2026, 6, 13, 18)],
+    ])('%s', (_case, now, text, changesAt) => {
+      const today = openToday(nights, now);
+      expect(shown(today?.text)).toBe(text);
+      expect(today?.changesAt).toEqual(changesAt);
+    });
+
+    it('says when it closes on a night with nothing after', () => {
+      expect(openToday([slot(4, '22:00', '03:30')], paris(2026, 6, 13, 3))?.text).toBe("Ouvert jusqu'à 03:30");
+    });
+  });
+
+  describe('within the days the manifestation runs', () => {
+    const run = (start: Date | null, end: Date | null, openEnded = false): RunDays => ({ start, end, openEnded });
+    const daily = [0, 1, 2, 3, 4, 5, 6].map((day) => slot(day, '10:00:00', '18:00:00'));
+    it.each<[string, RunDays, Date, string, Date | null]>([
+      [
+        'the day before it opens',
+        run(paris(2026, 6, 11), paris(2026, 7, 5)),
+        wednesday(12),
+        'Ouvre demain',
+        paris(2026, 6, 11),
+      ],
+      [
+        'days before it opens',
+        run(paris(2026, 6, 14), paris(2026, 7, 5)),
+        wednesday(12),
+        'Ouvre le 14_juin',
+        paris(2026, 6, 11),
+      ],
+      [
+        'on the first of a month',
+        run(paris(2026, 7, 1), null),
+        wednesday(12),
+        'Ouvre le 1er_juil.',
+        paris(2026, 6, 11),
+      ],
+      [
+        'opening next year',
+        run(paris(2027, 1, 14), paris(2027, 3, 1)),
+        wednesday(12),
+        'Ouvre le 14_janv._2027',
+        paris(2026, 6, 11),
+      ],
+      [
+        'on its first day',
+        run(paris(2026, 6, 10), paris(2026, 7, 5)),
+        wednesday(9),
+        "Ouvert aujourd'hui · 10:00_–_18:00",
+        wednesday(18),
+      ],
+      [
+        'on its last day given as a midnight',
+        run(paris(2026, 6, 1), paris(2026, 6, 10)),
+        wednesday(12),
+        "Ouvert aujourd'hui · 10:00_–_18:00",
+        wednesday(18),
+      ],
+      ['the day after it ended', run(paris(2026, 5, 1), paris(2026, 6, 9)), wednesday(12), 'Terminée', null],
+      ['a one-day happening, the day after', run(paris(2026, 6, 9), null), wednesday(12), 'Terminée', null],
+      [
+        'a permanent work years on',
+        run(paris(2001, 1, 1), null, true),
+        wednesday(12),
+        "Ouvert aujourd'hui · 10:00_–_18:00",
+        wednesday(18),
+      ],
+    ])('%s', (_case, days, now, text, changesAt) => {
+      const today = openToday(daily, now, days);
+      expect(shown(today?.text)).toBe(text);
+      expect(today?.changesAt ?? null).toEqual(changesAt);
+    });
+
+    it('says when it opens even without hours it can read', () => {
+      expect(openToday([], wednesday(12), run(paris(2026, 6, 11), null))?.text).toBe('Ouvre demain');
+    });
   });
 });

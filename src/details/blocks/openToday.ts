@@ -1,78 +1,81 @@
+import { hourMinuteText, parisDate, parisDayNumber, parisInstant } from '@/domain';
 import type { Opening } from '@/domain/types';
+// The date rules' own module rather than the kit's index: this rule stays free of React Native,
+// so that a browser test can work out what the sheet must say.
+import { dayText } from '@/kit/items/dates';
 
-import { weekdayName } from './weekdays';
+import { slotsByDay } from './openingSlots';
 
 /** What a sheet says of today's opening hours, and when that sentence next changes. */
 export interface OpenToday {
   text: string;
-  /** The instant after which the text is no longer right: the end of the last slot, or midnight. */
-  changesAt: Date;
+  /** The instant after which the text is no longer right; null when it never changes. */
+  changesAt: Date | null;
 }
 
-interface Slot {
-  /** Minutes since midnight. */
-  start: number;
-  end: number;
-  label: string;
+/** The days a manifestation runs: from its first day to its last, in Paris days. */
+export interface RunDays {
+  start: Date | null;
+  end: Date | null;
+  /** A permanent work runs on from its start; anything else without an end, on its start day alone. */
+  openEnded: boolean;
 }
 
-const TIME = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*$/;
-
-/** Minutes since midnight of an "HH:MM:SS" (or "HH:MM") text; null when it is none. */
-function minutesOf(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const match = TIME.exec(text);
-  if (match === null) return null;
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  if (hours > 24 || minutes > 59 || (hours === 24 && minutes > 0)) return null;
-  return hours * 60 + minutes;
+/** "Ouvre demain", "Ouvre le 14 janv." or "Terminée" when the manifestation does not run today; null when it does. */
+function outsideRun(run: RunDays, now: number): string | null {
+  const today = parisDayNumber(now);
+  const first = run.start ? parisDayNumber(run.start) : -Infinity;
+  const last = run.end ? parisDayNumber(run.end) : run.openEnded ? Infinity : first;
+  if (today < first) {
+    if (first === today + 1) return 'Ouvre demain';
+    return `Ouvre le ${dayText(run.start!, parisDate(run.start!).year !== parisDate(now).year)}`;
+  }
+  // An end before the start leaves only the first day.
+  if (today > Math.max(first, last)) return 'Terminée';
+  return null;
 }
-
-const hhmm = (minutes: number) =>
-  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
-
-function slotOf(opening: Opening): Slot | null {
-  const start = minutesOf(opening?.start);
-  const end = minutesOf(opening?.end);
-  if (start === null || end === null) return null;
-  // A slot that ends at or before its start ("20:00 - 00:00") runs until midnight.
-  const until = end <= start ? 24 * 60 : end;
-  return { start, end: until, label: `${hhmm(start)} – ${hhmm(end % (24 * 60))}` };
-}
-
-/** Monday is 0, as openings count days. */
-const weekdayOf = (date: Date) => (date.getDay() + 6) % 7;
-
-const atMinutes = (day: Date, minutes: number) =>
-  new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, minutes);
 
 /**
- * Today's opening hours in one sentence, in local time: "Ouvert aujourd'hui · 10:00 – 12:30,
- * 14:00 – 18:00" (every slot of today, hours without seconds), "Fermé pour aujourd'hui" once the
- * last slot has ended, "Fermé aujourd'hui" on a day without a slot. Null when no hours are known
- * at all: saying "closed" from an empty table would be a guess.
+ * Today's opening hours in one sentence, in Paris time whatever the phone's zone: "Ouvert
+ * aujourd'hui · 10:00 – 12:30, 14:00 – 18:00" (every slot of today, without seconds), "Fermé pour
+ * aujourd'hui" once the last slot has ended, "Fermé aujourd'hui" on a day without a slot. A night
+ * slot of the day before is still open after midnight: "Ouvert jusqu'à 02:00". Given the days a
+ * manifestation runs, on any other day it says when it opens or that it is over. Null when there
+ * is nothing to say: no hours known, and no day given to judge by.
  */
-export function openToday(openings: readonly Opening[] | null | undefined, now: Date): OpenToday | null {
-  if (!Array.isArray(openings)) return null;
-  const today = weekdayOf(now);
-  const known: Slot[] = [];
-  const todays: Slot[] = [];
-  for (const opening of openings) {
-    if (weekdayName(opening?.dayOfWeek) === '') continue;
-    const slot = slotOf(opening);
-    if (slot === null) continue;
-    known.push(slot);
-    if (opening.dayOfWeek === today && !todays.some((s) => s.start === slot.start && s.end === slot.end)) {
-      todays.push(slot);
-    }
+export function openToday(
+  openings: readonly Opening[] | null | undefined,
+  now: Date | number,
+  run?: RunDays,
+): OpenToday | null {
+  const at = +now;
+  const { year, month, day, weekday, minutes } = parisDate(at);
+  const midnight = new Date(parisInstant(year, month, day + 1));
+  if (run !== undefined) {
+    const outside = outsideRun(run, at);
+    if (outside !== null) return { text: outside, changesAt: outside === 'Terminée' ? null : midnight };
   }
-  if (known.length === 0) return null;
-  const midnight = atMinutes(now, 24 * 60);
-  if (todays.length === 0) return { text: "Fermé aujourd'hui", changesAt: midnight };
 
-  todays.sort((a, b) => a.start - b.start || a.end - b.end);
-  const lastEnd = atMinutes(now, Math.max(...todays.map((slot) => slot.end)));
-  if (now.getTime() >= lastEnd.getTime()) return { text: "Fermé pour aujourd'hui", changesAt: midnight };
-  return { text: `Ouvert aujourd'hui · ${todays.map((slot) => slot.label).join(', ')}`, changesAt: lastEnd };
+  const byDay = slotsByDay(openings);
+  if (byDay.every((slots) => slots.length === 0)) return null;
+  const todays = byDay[weekday];
+  const atMinutes = (m: number) => new Date(parisInstant(year, month, day, m));
+
+  // Last night's slot that runs past midnight and has not ended yet.
+  const lastNight = Math.max(0, ...byDay[(weekday + 6) % 7].map((slot) => slot.end - 24 * 60));
+  if (minutes < lastNight) {
+    const later = todays.filter((slot) => slot.start >= lastNight);
+    const until = `Ouvert jusqu'à ${hourMinuteText(lastNight)}`;
+    return {
+      text: later.length > 0 ? `${until}, puis ${later.map((slot) => slot.label).join(', ')}` : until,
+      changesAt: atMinutes(lastNight),
+    };
+  }
+
+  if (todays.length === 0) return { text: "Fermé aujourd'hui", changesAt: midnight };
+  const lastEnd = Math.max(...todays.map((slot) => slot.end));
+  if (minutes >= lastEnd) return { text: "Fermé pour aujourd'hui", changesAt: midnight };
+  // The sentence names today, so it changes at midnight at the latest, even in a night slot.
+  const changesAt = lastEnd < 24 * 60 ? atMinutes(lastEnd) : midnight;
+  return { text: `Ouvert aujourd'hui · ${todays.map((slot) => slot.label).join(', ')}`, changesAt };
 }

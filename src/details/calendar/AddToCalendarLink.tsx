@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { Icon, Label, PressableBox } from '@/kit';
+import { Icon, Label, PressableBox, quoted } from '@/kit';
 
 import { addToCalendar } from './addToCalendar';
 import type { CalendarEntry, CalendarOutcome } from './calendarEntry';
@@ -10,9 +10,9 @@ const TOAST_MS = 3000;
 function outcomeText(outcome: CalendarOutcome, title: string): string | null {
   switch (outcome) {
     case 'added':
-      return `«\u00A0${title}\u00A0» a été ajouté à votre calendrier`;
+      return `${quoted(title)} a été ajouté à votre calendrier`;
     case 'downloaded':
-      return "Fichier de calendrier téléchargé : ouvrez-le pour ajouter l'événement";
+      return "Fichier de calendrier téléchargé\u00a0: ouvrez-le pour ajouter l'événement";
     case 'denied':
       return 'Autorisez Quillot à accéder à votre calendrier dans les réglages du téléphone';
     case 'failed':

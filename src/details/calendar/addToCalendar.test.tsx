@@ -3,6 +3,7 @@ import * as Calendar from 'expo-calendar/legacy';
 import { Platform } from 'react-native';
 
 import { loadedStore, NOW, SheetFrame, sheetParams } from '@/details/testSupport';
+import { paris } from '@/testing/paris';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 
@@ -60,7 +61,7 @@ async function openSheet() {
 }
 
 const add = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
-const ADD_SHEET = 'Ajouter « Grande exposition » au calendrier';
+const ADD_SHEET = 'Ajouter au calendrier « Grande exposition »';
 const SHEET_FIELDS = {
   title: 'Grande exposition',
   location: "Galerie l'Ébène, 1 quai du Port, 49000 Angers",
@@ -117,13 +118,14 @@ describe('"Ajouter au calendrier" on a phone', () => {
   it('adds one event of the agenda at its time, for two hours', async () => {
     onPhone('ios', '18.0');
     await openSheet();
-    await add('Ajouter « Vernissage » du 10 juin au calendrier');
+    await add('Ajouter au calendrier « Vernissage » du 10 juin');
     expect(calendar.createEventInCalendarAsync).toHaveBeenLastCalledWith(
       expect.objectContaining({
         title: 'Vernissage – Grande exposition',
         allDay: false,
-        startDate: new Date(2026, 5, 10, 18, 30),
-        endDate: new Date(2026, 5, 10, 20, 30),
+        startDate: paris(2026, 6, 10, 18, 30),
+        endDate: paris(2026, 6, 10, 20, 30),
+        timeZone: 'Europe/Paris',
       }),
     );
   });

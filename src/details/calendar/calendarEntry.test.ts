@@ -1,9 +1,11 @@
 import { constants } from '@/domain';
+import { paris } from '@/testing/paris';
 
-import { eventEntry, manifestationEntry, nativeEventFields, timeOfDay } from './calendarEntry';
+import { eventEntry, manifestationEntry, nativeEventFields, startMinutes } from './calendarEntry';
 
 const { EXPOSITION, PERENNE, PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
-const day = (d: number, h = 0, min = 0) => new Date(2026, 5, d, h, min);
+// Paris wall-clock times: the entries must not move with the machine's zone.
+const day = (d: number, h = 0, min = 0) => paris(2026, 6, d, h, min);
 const URL = 'https://voir.example.fr/manifestation/10';
 const HOST = 'voir.example.fr';
 const venue = { name: 'Chapelle', address: '3 rue Haute, 49300 Cholet', latitude: 47.06, longitude: -0.88 };
@@ -33,7 +35,7 @@ describe("a manifestation's own dates", () => {
       { allDay: true, start: day(12), end: day(13) },
     ],
     [
-      'a performance on one day: at its first start, two hours',
+      'a performance on one day: at its start, two hours',
       {
         type: PERFORMANCE_CONFERENCE,
         start: day(12),
@@ -41,6 +43,33 @@ describe("a manifestation's own dates", () => {
         openings: [{ dayOfWeek: 4, start: '20:00:00', end: '' }],
       },
       { allDay: false, start: day(12, 20), end: day(12, 22) },
+    ],
+    [
+      'a performance on one day: at the hour given for its own weekday',
+      {
+        type: PERFORMANCE_CONFERENCE,
+        // Saturday 13 June 2026 is dayOfWeek 5.
+        start: day(13),
+        end: day(13),
+        openings: [
+          { dayOfWeek: 4, start: '20:00:00', end: '' },
+          { dayOfWeek: 5, start: '16:30:00', end: '' },
+        ],
+      },
+      { allDay: false, start: day(13, 16, 30), end: day(13, 18, 30) },
+    ],
+    [
+      'a performance on one day with no hour for its weekday: the first one given',
+      {
+        type: PERFORMANCE_CONFERENCE,
+        start: day(14),
+        end: null,
+        openings: [
+          { dayOfWeek: 4, start: '20:00:00', end: '' },
+          { dayOfWeek: 5, start: '16:30:00', end: '' },
+        ],
+      },
+      { allDay: false, start: day(14, 20), end: day(14, 22) },
     ],
     [
       'a performance over several days: all day',
@@ -56,6 +85,11 @@ describe("a manifestation's own dates", () => {
       'an end before its start: the first day alone',
       { start: day(12), end: day(2) },
       { allDay: true, start: day(12), end: day(13) },
+    ],
+    [
+      'a span ending on the night the clocks go back: to the Paris midnight after it',
+      { start: paris(2026, 10, 20), end: paris(2026, 10, 25) },
+      { allDay: true, start: paris(2026, 10, 20), end: paris(2026, 10, 26) },
     ],
     ['a permanent work: none', { type: PERENNE, start: day(1) }, null],
     ['no start: none', { start: null }, null],
@@ -93,6 +127,16 @@ describe('an event of the agenda', () => {
       { allDay: false, start: day(12, 9, 5), end: day(12, 11, 5) },
     ],
     ['an opening that is no time: all day', { opening: '20h' }, { allDay: true, start: day(12), end: day(13) }],
+    [
+      'a date sent as midnight UTC: its Paris day at the opening time',
+      { date: new Date('2026-06-12T00:00:00Z') },
+      { allDay: false, start: day(12, 18, 30), end: day(12, 20, 30) },
+    ],
+    [
+      'on the day clocks go forward: 18:30 summer time',
+      { date: paris(2026, 3, 29) },
+      { allDay: false, start: new Date('2026-03-29T16:30:00Z'), end: new Date('2026-03-29T18:30:00Z') },
+    ],
     ['no date: none', { date: null }, null],
   ])('%s', (_, fields, when) => {
     const entry = eventEntry(event(fields), manifestation({}), venue, URL, HOST);
@@ -110,14 +154,14 @@ describe('an event of the agenda', () => {
   });
 
   it.each([
-    ['18:30:00', { hours: 18, minutes: 30 }],
-    ['07:00', { hours: 7, minutes: 0 }],
+    ['18:30:00', 1110],
+    ['07:00', 420],
     ['24:00:00', null],
     ['18:75', null],
     ['18h30', null],
     ['', null],
-  ])('reads the time of %j', (text, time) => {
-    expect(timeOfDay(text)).toEqual(time);
+  ])('reads the start time of %j', (text, time) => {
+    expect(startMinutes(text)).toEqual(time);
   });
 });
 
@@ -131,18 +175,22 @@ describe("a phone's calendar", () => {
     HOST,
   )!;
 
-  it('takes all-day entries at midnight UTC on Android, on the same calendar days', () => {
+  it("takes all-day entries on the same calendar days: midnight UTC on Android, the phone's midnight on iOS", () => {
     expect(nativeEventFields(allDay, 'android')).toMatchObject({
       allDay: true,
       startDate: new Date(Date.UTC(2026, 5, 1)),
       endDate: new Date(Date.UTC(2026, 6, 1)),
       timeZone: 'UTC',
     });
-    expect(nativeEventFields(allDay, 'ios')).toMatchObject({ allDay: true, startDate: day(1), endDate: day(31) });
+    expect(nativeEventFields(allDay, 'ios')).toMatchObject({
+      allDay: true,
+      startDate: new Date(2026, 5, 1),
+      endDate: new Date(2026, 6, 1),
+    });
     expect(nativeEventFields(allDay, 'ios')).not.toHaveProperty('timeZone');
   });
 
-  it('keeps timed entries as they are, the address in the notes', () => {
+  it('keeps timed entries at their instants, in Paris time, the address in the notes', () => {
     for (const platform of ['ios', 'android'] as const) {
       expect(nativeEventFields(timed, platform)).toEqual({
         title: 'Concert – Titre',
@@ -152,6 +200,7 @@ describe("a phone's calendar", () => {
         allDay: false,
         startDate: day(12, 20),
         endDate: day(12, 22),
+        timeZone: 'Europe/Paris',
       });
     }
   });

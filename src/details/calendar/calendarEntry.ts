@@ -1,9 +1,4 @@
-import { addDays } from 'date-fns/addDays';
-import { addHours } from 'date-fns/addHours';
-import { isSameDay } from 'date-fns/isSameDay';
-import { startOfDay } from 'date-fns/startOfDay';
-
-import { constants } from '@/domain';
+import { constants, isSameParisDay, minutesOfDay, onParisDay, PARIS_TIME_ZONE, parisDate } from '@/domain';
 import type { Event, Id, Manifestation, Place } from '@/domain/types';
 import { htmlToBlocks, isDrawableDate } from '@/kit';
 
@@ -13,9 +8,9 @@ const { PERENNE, PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
 export const DEFAULT_DURATION_HOURS = 2;
 
 /**
- * One entry of the user's calendar. A timed entry runs from `start` to `end`; an all-day one
- * covers the local days from `start` (a midnight) up to `end` excluded (the midnight after its
- * last day), as calendars count them.
+ * One entry of the user's calendar, in Paris time. A timed entry runs from `start` to `end`; an
+ * all-day one covers the Paris days from `start` (a Paris midnight) up to `end` excluded (the
+ * midnight after its last day), as calendars count them.
  */
 export interface CalendarEntry {
   /** Stable for the same manifestation or event, so a second import updates the first. */
@@ -35,13 +30,10 @@ export interface CalendarEntry {
 type EntryManifestation = Pick<Manifestation, 'id' | 'title' | 'type' | 'start' | 'end' | 'openings' | 'description'>;
 type Venue = Pick<Place, 'name' | 'address' | 'latitude' | 'longitude'> | undefined;
 
-/** "18:30:00" or "18:30" as hours and minutes; anything else ("20h", "") is no time. */
-export function timeOfDay(text: string | null | undefined): { hours: number; minutes: number } | null {
-  const match = typeof text === 'string' ? /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*$/.exec(text) : null;
-  if (!match) return null;
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  return hours < 24 && minutes < 60 ? { hours, minutes } : null;
+/** "18:30:00" or "18:30" as minutes past midnight; anything else ("20h", "", "24:00") is no start time. */
+export function startMinutes(text: string | null | undefined): number | null {
+  const minutes = minutesOfDay(text);
+  return minutes !== null && minutes < 24 * 60 ? minutes : null;
 }
 
 /** The text of the server's HTML, a line per paragraph, as the sheet reads it. */
@@ -61,17 +53,23 @@ function located(venue: Venue): Pick<CalendarEntry, 'location' | 'geo'> {
   return { location, geo };
 }
 
-function at(day: Date, time: { hours: number; minutes: number }): Date {
-  const start = startOfDay(day);
-  start.setHours(time.hours, time.minutes, 0, 0);
-  return start;
+/** The Paris days from the one of `first` to the one of `last`, as an all-day entry. */
+function allDays(first: Date, last: Date) {
+  return { allDay: true, start: new Date(onParisDay(first, 0)), end: new Date(onParisDay(last, 0, 1)) };
 }
 
-/** One day with a start time lasts the default duration; without one it takes the whole day. */
-function oneDay(day: Date, time: { hours: number; minutes: number } | null) {
-  if (time === null) return { allDay: true, start: startOfDay(day), end: addDays(startOfDay(day), 1) };
-  const start = at(day, time);
-  return { allDay: false, start, end: addHours(start, DEFAULT_DURATION_HOURS) };
+/** One Paris day with a start time (Paris wall clock) lasts the default duration; without one it takes the whole day. */
+function oneDay(day: Date, minutes: number | null) {
+  if (minutes === null) return allDays(day, day);
+  const start = new Date(onParisDay(day, minutes));
+  return { allDay: false, start, end: new Date(start.getTime() + DEFAULT_DURATION_HOURS * 3_600_000) };
+}
+
+/** When a one-day performance begins: the hour given for its own weekday, else the first one given. */
+function performanceStart(day: Date, openings: EntryManifestation['openings']): number | null {
+  const weekday = parisDate(day).weekday;
+  const own = openings.find((opening) => opening?.dayOfWeek === weekday && startMinutes(opening.start) !== null);
+  return startMinutes((own ?? openings[0])?.start);
 }
 
 /**
@@ -87,9 +85,9 @@ export function manifestationEntry(
 ): CalendarEntry | null {
   if (m.type === PERENNE || !isDrawableDate(m.start)) return null;
   const last = isDrawableDate(m.end) && m.end > m.start ? m.end : m.start;
-  const when = isSameDay(m.start, last)
-    ? oneDay(m.start, m.type === PERFORMANCE_CONFERENCE ? timeOfDay(m.openings[0]?.start) : null)
-    : { allDay: true, start: startOfDay(m.start), end: addDays(startOfDay(last), 1) };
+  const when = isSameParisDay(m.start, last)
+    ? oneDay(m.start, m.type === PERFORMANCE_CONFERENCE ? performanceStart(m.start, m.openings) : null)
+    : allDays(m.start, last);
   return {
     uid: `manifestation-${m.id}@${host}`,
     title: m.title,
@@ -113,7 +111,7 @@ export function eventEntry(
   return {
     uid: `event-${event.id}@${host}`,
     title: `${event.type} – ${m.title}`,
-    ...oneDay(event.date, timeOfDay(event.opening)),
+    ...oneDay(event.date, startMinutes(event.opening)),
     ...located(venue),
     url,
     description: about.join('\n\n'),
@@ -125,10 +123,22 @@ export function entryFileName(kind: 'manifestation' | 'event', id: Id): string {
   return `quillot-${kind === 'event' ? 'evenement' : 'manifestation'}-${id}.ics`;
 }
 
-const utcMidnight = (localMidnight: Date) =>
-  new Date(Date.UTC(localMidnight.getFullYear(), localMidnight.getMonth(), localMidnight.getDate()));
+/** The Paris day of a Paris midnight as midnight UTC of the same calendar day. */
+const utcMidnight = (parisMidnight: Date) => {
+  const { year, month, day } = parisDate(parisMidnight);
+  return new Date(Date.UTC(year, month - 1, day));
+};
 
-/** The fields a phone's calendar takes for the entry. */
+/** The Paris day of a Paris midnight as the phone's own midnight of the same calendar day. */
+const phoneMidnight = (parisMidnight: Date) => {
+  const { year, month, day } = parisDate(parisMidnight);
+  return new Date(year, month - 1, day);
+};
+
+/**
+ * The fields a phone's calendar takes for the entry. A timed entry is said to be in Paris time, so
+ * the calendar shows it at the hour of the region; all-day entries keep their calendar days.
+ */
 export function nativeEventFields(entry: CalendarEntry, platform: 'ios' | 'android') {
   const fields = {
     title: entry.title,
@@ -140,11 +150,13 @@ export function nativeEventFields(entry: CalendarEntry, platform: 'ios' | 'andro
     startDate: entry.start,
     endDate: entry.end,
   };
+  if (!entry.allDay) return { ...fields, timeZone: PARIS_TIME_ZONE };
   // Android stores an all-day event at midnight UTC in the UTC zone: the same calendar days, moved there.
-  if (entry.allDay && platform === 'android') {
+  if (platform === 'android') {
     return { ...fields, startDate: utcMidnight(entry.start), endDate: utcMidnight(entry.end), timeZone: 'UTC' };
   }
-  return fields;
+  // iOS reads an all-day event's days in the phone's own zone.
+  return { ...fields, startDate: phoneMidnight(entry.start), endDate: phoneMidnight(entry.end) };
 }
 
 // What adding to a calendar comes to on every platform. It lives here rather than beside the

@@ -1,5 +1,7 @@
 import ICAL from 'ical.js';
 
+import { paris } from '@/testing/paris';
+
 import { type CalendarEntry, eventEntry, manifestationEntry } from './calendarEntry';
 import { escapeText, foldLine, icsCalendar } from './icsText';
 
@@ -18,8 +20,8 @@ const manifestation = {
   id: 10,
   title: 'Été, lumière; et « ombres »',
   type: 'Exposition',
-  start: new Date(2026, 5, 1),
-  end: new Date(2026, 5, 30),
+  start: paris(2026, 6, 1),
+  end: paris(2026, 6, 30),
   openings: [],
   description:
     '<p>Première ligne, avec une virgule.</p><ul><li>Œuvres de Zoé</li></ul><p>Un chemin \\ une barre; fin.</p>',
@@ -69,12 +71,13 @@ describe('the .ics file', () => {
     expect(parse(text)[0].summary).toBe(long.title);
   });
 
-  it('writes a timed event in UTC, two hours long, with its own stable id', () => {
+  it('writes a timed event at its Paris hour in UTC, two hours long, with its own stable id', () => {
+    // Dated by the Paris midnight of 12 June, which is 22:00 UTC on the 11th.
     const event = {
       id: 100,
       type: 'Vernissage',
       title: "En présence de l'artiste",
-      date: new Date(2026, 5, 12),
+      date: paris(2026, 6, 12),
       opening: '18:30:00',
     };
     const entry = eventEntry(event, manifestation, venue, URL, HOST)!;
@@ -83,16 +86,16 @@ describe('the .ics file', () => {
     expect(read.uid).toBe('event-100@voir.example.fr');
     expect(read.summary).toBe('Vernissage – Été, lumière; et « ombres »');
     expect(read.description.split('\n\n')[0]).toBe("En présence de l'artiste");
-    expect(text).toMatch(/\r\nDTSTART:\d{8}T\d{6}Z\r\n/);
-    expect(read.startDate.toJSDate()).toEqual(new Date(2026, 5, 12, 18, 30));
-    expect(read.endDate.toJSDate()).toEqual(new Date(2026, 5, 12, 20, 30));
+    expect(text).toContain('\r\nDTSTART:20260612T163000Z\r\nDTEND:20260612T183000Z\r\n');
+    expect(read.startDate.toJSDate()).toEqual(paris(2026, 6, 12, 18, 30));
+    expect(read.endDate.toJSDate()).toEqual(paris(2026, 6, 12, 20, 30));
   });
 
   it('holds several entries in one file', () => {
     const entries = [
       manifestationEntry(manifestation, venue, URL, HOST),
       eventEntry(
-        { id: 7, type: 'Concert', title: '', date: new Date(2026, 5, 3), opening: '20h' },
+        { id: 7, type: 'Concert', title: '', date: paris(2026, 6, 3), opening: '20h' },
         manifestation,
         undefined,
         URL,
@@ -121,5 +124,16 @@ describe('line folding and escaping', () => {
 
   it('escapes what TEXT values reserve, and leaves the rest', () => {
     expect(escapeText('a\\b;c,d\ne\r\nf:g"h')).toBe('a\\\\b\\;c\\,d\\ne\\nf:g"h');
+  });
+
+  it('removes the control characters a TEXT may not hold, keeping tabs and line breaks', () => {
+    expect(escapeText('Nuit\u0000 blanche\u0007\u001b[0m\tà\u007f Nantes\u0085\nfin')).toBe(
+      'Nuit blanche[0m\tà Nantes\\nfin',
+    );
+  });
+
+  it('gives a file a well-kept parser reads, when a title holds control characters', () => {
+    const entry = manifestationEntry({ ...manifestation, title: 'Bip\u0007 \u000bet\u000c fin' }, venue, URL, HOST)!;
+    expect(parse(icsCalendar([entry], STAMP))[0].summary).toBe('Bip et fin');
   });
 });

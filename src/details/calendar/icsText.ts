@@ -1,18 +1,24 @@
 // An iCalendar file (RFC 5545) for entries of the user's calendar, written by hand: the generators
 // on the registry either fold lines by characters rather than by octets, which breaks accented
 // French text, or need a newer Node than this project's.
+import { parisDate } from '@/domain';
+
 import type { CalendarEntry } from './calendarEntry';
 
 const CRLF = '\r\n';
 const MAX_OCTETS = 75;
 
-/** A TEXT value: backslash, semicolon, comma and line breaks escaped (RFC 5545, 3.3.11). */
+/**
+ * A TEXT value: backslash, semicolon, comma and line breaks escaped (RFC 5545, 3.3.11), and the
+ * other control characters, which a TEXT may not hold, removed (tabs stay).
+ */
 export function escapeText(text: string): string {
   return text
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '');
 }
 
 const octets = (char: string) => {
@@ -52,15 +58,16 @@ export function utcDateTime(date: Date): string {
   );
 }
 
-/** The local calendar day of a midnight: 20260610. */
-export function localDate(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+/** The Paris calendar day of an instant: 20260610. */
+export function parisDateValue(date: Date): string {
+  const { year, month, day } = parisDate(date);
+  return `${pad(year, 4)}${pad(month)}${pad(day)}`;
 }
 
 function eventLines(entry: CalendarEntry, stamp: Date): string[] {
   const lines = ['BEGIN:VEVENT', `UID:${entry.uid}`, `DTSTAMP:${utcDateTime(stamp)}`];
   if (entry.allDay) {
-    lines.push(`DTSTART;VALUE=DATE:${localDate(entry.start)}`, `DTEND;VALUE=DATE:${localDate(entry.end)}`);
+    lines.push(`DTSTART;VALUE=DATE:${parisDateValue(entry.start)}`, `DTEND;VALUE=DATE:${parisDateValue(entry.end)}`);
   } else {
     lines.push(`DTSTART:${utcDateTime(entry.start)}`, `DTEND:${utcDateTime(entry.end)}`);
   }

@@ -31,7 +31,7 @@ describe('OpenInGpsLink', () => {
       longitude: -1.5536,
       title: "L'Atelier des Bords-de-Loire — Saint-Étienne",
       dialogTitle: 'Choisissez votre application',
-      dialogMessage: "Quelle application lancer pour se rendre à L'Atelier des Bords-de-Loire — Saint-Étienne ?",
+      dialogMessage: "Quelle application lancer pour se rendre à L'Atelier des Bords-de-Loire — Saint-Étienne\u00a0?",
       cancelText: 'Annuler',
       appsWhiteList: ['google-maps', 'apple-maps', 'uber', 'waze'],
       alwaysIncludeGoogle: true,

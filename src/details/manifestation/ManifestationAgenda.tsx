@@ -8,17 +8,24 @@ import { entryFileName } from '@/details/calendar/calendarEntry';
 import { sheetEventEntry } from '@/details/calendar/sheetEntries';
 import type { Event, Place } from '@/domain/types';
 import { Box, formatFr, Label, SectionTitle } from '@/kit';
+import { splitEvents } from '@/status';
 import { useAppStore } from '@/store';
+import { useCalendarDay } from '@/widgets';
 
 interface RowProps {
   event: Event;
   manifestation: AgendaManifestation;
   place: Place | undefined;
   first: boolean;
+  /** A past event offers no calendar entry. */
+  past: boolean;
 }
 
-function AgendaRow({ event, manifestation, place, first }: RowProps) {
-  const entry = useMemo(() => sheetEventEntry(event, manifestation, place), [event, manifestation, place]);
+function AgendaRow({ event, manifestation, place, first, past }: RowProps) {
+  const entry = useMemo(
+    () => (past ? null : sheetEventEntry(event, manifestation, place)),
+    [past, event, manifestation, place],
+  );
   return (
     <AgendaEventCard event={event} manifestation={manifestation} first={first}>
       <Label fontSize="m" color="dark">
@@ -31,7 +38,7 @@ function AgendaRow({ event, manifestation, place, first }: RowProps) {
           <AddToCalendarLink
             entry={entry}
             fileName={entryFileName('event', event.id)}
-            accessibilityLabel={`Ajouter « ${event.type} » du ${formatFr(entry.start, 'd MMMM')} au calendrier`}
+            accessibilityLabel={`Ajouter au calendrier « ${event.type} » du ${formatFr(entry.start, 'd MMMM')}`}
           />
         </Box>
       )}
@@ -39,29 +46,56 @@ function AgendaRow({ event, manifestation, place, first }: RowProps) {
   );
 }
 
-/** The manifestation's events in its own order, each under the bookmark of the manifestation. */
+function EventList({
+  events,
+  manifestation,
+  venues,
+  past,
+}: {
+  events: readonly Event[];
+  manifestation: AgendaManifestation;
+  venues: ReadonlyMap<number, Place>;
+  past: boolean;
+}) {
+  return events.map((event, index) => (
+    <Box key={event.id ?? index} testID={past ? 'past-event' : 'coming-event'}>
+      <AgendaRow
+        event={event}
+        manifestation={manifestation}
+        place={venues.get(event.placeId)}
+        first={index === 0}
+        past={past}
+      />
+      {index < events.length - 1 && <Rule />}
+    </Box>
+  ));
+}
+
+/**
+ * The manifestation's events by day and hour (Paris time), those to come first, each under the
+ * bookmark of the manifestation; the past ones after them, latest first, under their own heading.
+ */
 export const ManifestationAgenda = memo(function ManifestationAgenda({
   manifestation,
 }: {
   manifestation: AgendaManifestation;
 }) {
   const places = useAppStore((s) => s.places);
-  const events = useMemo(() => manifestation.events, [manifestation.events]);
+  const today = useCalendarDay();
+  const { coming, past } = useMemo(() => splitEvents(manifestation.events, today), [manifestation.events, today]);
   const venues = useMemo(() => new Map(places.map((p) => [p.id, p])), [places]);
   return (
     <Box testID="manifestation-agenda">
       <SectionTitle text="Agenda" />
-      {events.map((event, index) => (
-        <Box key={event.id ?? index}>
-          <AgendaRow
-            event={event}
-            manifestation={manifestation}
-            place={venues.get(event.placeId)}
-            first={index === 0}
-          />
-          {index < events.length - 1 && <Rule />}
+      <EventList events={coming} manifestation={manifestation} venues={venues} past={false} />
+      {past.length > 0 && (
+        <Box testID="past-events" mt={coming.length > 0 ? 'xl' : undefined}>
+          <Label fontSize="m" bold color="dark" mb="s" accessibilityRole="header">
+            Déjà passés
+          </Label>
+          <EventList events={past} manifestation={manifestation} venues={venues} past />
         </Box>
-      ))}
+      )}
     </Box>
   );
 });

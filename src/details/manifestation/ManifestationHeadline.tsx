@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { constants } from '@/domain';
+import { constants, timeText } from '@/domain';
 import type { Manifestation } from '@/domain/types';
 import { DateRangeText, Label } from '@/kit';
 
@@ -8,7 +8,7 @@ const { PERENNE, PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
 
 type HeadlineFields = Pick<Manifestation, 'type' | 'start' | 'end' | 'openings'>;
 
-/** The type and dates under the title; a performance shows its hours instead of its type. */
+/** The type and dates under the title; a performance shows its hours (without seconds) instead of its type. */
 export const ManifestationHeadline = memo(function ManifestationHeadline({
   manifestation,
 }: {
@@ -22,7 +22,7 @@ export const ManifestationHeadline = memo(function ManifestationHeadline({
       {type === PERFORMANCE_CONFERENCE ? (
         <>
           <DateRangeText start={start} end={end} fontSize="l" bold color="dark" />
-          {openings.map((opening) => ` à ${opening?.start ?? ''}`).join('')}
+          {openings.map((opening) => ` à ${timeText(opening?.start)}`).join('')}
         </>
       ) : type === PERENNE ? (
         type

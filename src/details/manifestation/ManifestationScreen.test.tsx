@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { TextStyle } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 import { showLocation } from 'react-native-map-link';
 
@@ -6,7 +7,7 @@ import { flat, loadedStore, NOW, type Payload, SheetFrame, sheetParams, textsOf 
 import { constants } from '@/domain';
 import type { ManifestationParams } from '@/navigation/navigationTypes';
 import { DEFAULT_FILTERS } from '@/store';
-import { colors, vw } from '@/theme';
+import { colors } from '@/theme';
 
 jest.mock('react-native-map-link', () => ({ showLocation: jest.fn(() => Promise.resolve(null)) }));
 
@@ -39,9 +40,18 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The description's two texts as the layout measures them: the three-line preview and the whole. */
+function layOutDescription(preview: number, full: number) {
+  const hidden = { includeHiddenElements: true };
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+  act(() => fireEvent(screen.getByTestId('description-preview', hidden), 'layout', layout(preview)));
+  act(() => fireEvent(screen.getByTestId('description-full', hidden), 'layout', layout(full)));
+}
+
 describe('ManifestationScreen', () => {
   it('shows the sheet of the record it was opened with, blocks in order', async () => {
     await openSheet(10);
+    layOutDescription(57, 95);
     const texts = textsOf(screen.getByTestId('manifestation-screen') as never);
     const order = [
       'Grande exposition',
@@ -81,22 +91,42 @@ describe('ManifestationScreen', () => {
     expect(screen.queryByText("Horaires d'ouverture")).toBeNull();
   });
 
-  it('lists the opening hours, naming days 0 to 6 from Monday and no day out of range', async () => {
+  it('lists the opening hours one line per day from Monday, the closed days named, no day out of range', async () => {
     const openings = [
-      { dayOfWeek: 0, start: '10:00', end: '18:00' },
-      { dayOfWeek: 6, start: '14:00', end: '17:30' },
+      { dayOfWeek: 6, start: '14:00:00', end: '17:30:00' },
+      { dayOfWeek: 1, start: '14:00:00', end: '18:00:00' },
+      { dayOfWeek: 1, start: '10:00:00', end: '12:30:00' },
       { dayOfWeek: 9, start: '09:00', end: '12:00' },
     ];
     await openSheet(10, edited(10, { openings }));
     const table = screen.getByTestId('opening-hours');
-    expect(flat(table).width).toBe(vw(60));
-    expect(table.children.map((line) => textsOf(line as never))).toEqual([
-      ['Lundi', '10:00 - 18:00'],
-      ['Dimanche', '14:00 - 17:30'],
-      // No day name beside the hours.
-      ['09:00 - 12:00'],
+    expect(table.children.map((line) => textsOf(line as never).join(' '))).toEqual([
+      'Lundi : fermé',
+      'Mardi : 10:00 – 12:30, 14:00 – 18:00',
+      // The sheet opens on a Wednesday: its line is in bold.
+      'Mercredi : fermé',
+      'Jeudi : fermé',
+      'Vendredi : fermé',
+      'Samedi : fermé',
+      'Dimanche : 14:00 – 17:30',
     ]);
+    const wednesday = within(table).getAllByTestId('opening-day')[2];
+    expect(within(wednesday).getByText('fermé')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByLabelText('Mardi : 10:00 – 12:30, 14:00 – 18:00')).toBeOnTheScreen();
   });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['opening tomorrow', { start: new Date('2026-06-10T22:00:00.000Z').toISOString() }, 'Ouvre demain'],
+    ['opening on the 14th', { start: new Date('2026-06-13T22:00:00.000Z').toISOString() }, 'Ouvre le 14 juin'],
+    ['ended yesterday', { start: '2026-05-01T22:00:00.000Z', end: '2026-06-08T22:00:00.000Z' }, 'Terminée'],
+  ])(
+    'says no "Ouvert aujourd\'hui" for an exhibition %s, but when it opens or that it is over',
+    async (_case, dates, line) => {
+      const openings = [0, 1, 2, 3, 4, 5, 6].map((dayOfWeek) => ({ dayOfWeek, start: '10:00:00', end: '18:00:00' }));
+      await openSheet(10, edited(10, { openings, ...dates }));
+      expect(textsOf(screen.getByTestId('open-today') as never)).toEqual([line]);
+    },
+  );
 
   it("says above the table whether the venue opens today, and says it no more once the day's last slot ends", async () => {
     // The sheet opens on Wednesday (day 2) at noon.
@@ -109,7 +139,7 @@ describe('ManifestationScreen', () => {
     const texts = textsOf(practical() as never);
     const line = "Ouvert aujourd'hui · 10:00 – 12:30, 14:00 – 18:00";
     expect(texts.indexOf(line)).toBe(texts.indexOf("Horaires d'ouverture") + 1);
-    expect(texts.indexOf(line)).toBeLessThan(texts.indexOf('Mercredi'));
+    expect(texts.indexOf(line)).toBeLessThan(texts.indexOf('Mercredi :'));
 
     act(() => jest.advanceTimersByTime(6 * 3600 * 1000 - 1));
     expect(screen.getByText(line)).toBeTruthy();
@@ -131,11 +161,10 @@ describe('ManifestationScreen', () => {
   it('names the organizers in the store order, and opens one of them with its whole record', async () => {
     const { store } = await openSheet(10);
     expect(screen.getByText('Organisé par Collectif Un, Atelier Deux')).toBeOnTheScreen();
-    const names = within(practical()).getAllByRole('link', { name: /^Ouvrir la fiche de / });
-    expect(names.map((n) => n.props.accessibilityLabel)).toEqual([
-      'Ouvrir la fiche de Collectif Un',
-      'Ouvrir la fiche de Atelier Deux',
-    ]);
+    // Each link is named by the name it shows.
+    const names = within(practical()).getAllByRole('link', { name: /^(Collectif Un|Atelier Deux)$/ });
+    expect(names.map((n) => n.props.accessibilityLabel)).toEqual([undefined, undefined]);
+    expect(names.map((n) => within(n).getByText(/./).props.children)).toEqual(['Collectif Un', 'Atelier Deux']);
 
     await act(async () => fireEvent.press(names[1]));
     const sheet = await screen.findByTestId('organizer-screen');
@@ -156,17 +185,57 @@ describe('ManifestationScreen', () => {
     expect(within(practical()).getAllByTestId('rule')).toHaveLength(2);
   });
 
-  it("lists the events in their order with the event's colour, time and venue, rules only between them", async () => {
+  it("lists the events to come with the event's colour, time and venue, the past ones apart, rules only between them", async () => {
     await openSheet(10);
     const rows = within(agenda()).getAllByTestId('agenda-event');
     expect(rows.map((row) => textsOf(row as never))).toEqual([
       ['Vernissage', 'Événement 100', '10 juin', ' 18:30', "Galerie l'Ébène", 'Ajouter au calendrier'],
-      ['Concert', 'Événement 101', '13 juin', ' ', 'Chapelle des Ursulines', 'Ajouter au calendrier'],
-      ['Rencontre', 'Événement 102', '8 juin', ' 18:30', "Galerie l'Ébène", 'Ajouter au calendrier'],
+      ['Concert', 'Événement 101', '13 juin', ' 20h', 'Chapelle des Ursulines', 'Ajouter au calendrier'],
+      // Past: under its own heading, and no calendar entry.
+      ['Rencontre', 'Événement 102', '8 juin', ' 18:30', "Galerie l'Ébène"],
     ]);
+    expect(textsOf(within(agenda()).getByTestId('past-events') as never)[0]).toBe('Déjà passés');
     expect(rows.map((row) => flat(row).borderLeftColor)).toEqual([colors.today, colors.upcoming, colors.empty]);
+    // The type names the status in text: the same colours, in shades that read on white.
+    const types = rows.map((row) => within(row).getByText(textsOf(row as never)[0]));
+    expect(types.map((type) => (flat(type) as TextStyle).color)).toEqual([
+      colors.todayText,
+      colors.upcomingText,
+      colors.emptyText,
+    ]);
     expect(rows.map((row) => flat(row).borderLeftWidth)).toEqual([4, 4, 4]);
-    expect(within(agenda()).getAllByTestId('rule')).toHaveLength(2);
+    expect(within(agenda()).getAllByTestId('rule')).toHaveLength(1);
+  });
+
+  it('orders the events by day and hour, whatever order the server gives, the latest past one first', async () => {
+    const event = (id: number, type: string, date: string, opening: string) => ({
+      id,
+      type,
+      title: `Événement ${id}`,
+      date,
+      opening,
+      placeId: 1,
+      manifestationId: 10,
+    });
+    await openSheet(
+      10,
+      edited(10, {
+        events: [
+          event(1, 'Rencontre', '2026-04-07T22:00:00.000Z', '18:30:00'),
+          event(2, 'Concert', '2026-06-12T22:00:00.000Z', '20:00:00'),
+          event(3, 'Visite', '2026-06-12T22:00:00.000Z', '11:00:00'),
+          event(4, 'Finissage', '2026-06-07T22:00:00.000Z', '18:00:00'),
+          event(5, 'Vernissage', '2026-06-09T22:00:00.000Z', '18:30:00'),
+        ],
+      }),
+    );
+    const types = (testID: string) =>
+      within(agenda())
+        .getAllByTestId(testID)
+        .map((row) => textsOf(row as never)[0]);
+    expect(types('coming-event')).toEqual(['Vernissage', 'Visite', 'Concert']);
+    expect(types('past-event')).toEqual(['Finissage', 'Rencontre']);
+    expect(within(agenda()).getAllByRole('button', { name: /au calendrier$/ })).toHaveLength(3);
   });
 
   it('has no agenda without events, and no venue line for an event whose venue the store lacks', async () => {
@@ -236,11 +305,10 @@ describe('ManifestationScreen', () => {
 
   it('opens and closes the whole description, the preview giving the closed height', async () => {
     await openSheet(10);
-    const preview = screen.getByTestId('description-preview', { includeHiddenElements: true });
     // Closed: the preview shows the first paragraph; the rest is out of reach.
     expect(screen.getByText('Premier paragraphe.')).toBeOnTheScreen();
     expect(screen.queryByText('Second paragraphe.')).toBeNull();
-    act(() => fireEvent(preview, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 57 } } }));
+    layOutDescription(57, 95);
     expect(flat(collapsibleOf(screen.getByTestId('description-full', { includeHiddenElements: true }))).height).toBe(
       57,
     );
@@ -264,10 +332,22 @@ describe('ManifestationScreen', () => {
     expect(screen.UNSAFE_getByType(Collapsible).props).toMatchObject({ collapsed: true, collapsedHeight: 57 });
   });
 
-  it('offers "Lire la suite" even for a one-line description', async () => {
-    await openSheet(10, edited(10, { description: '<p>Court.</p>' }));
-    expect(screen.getByRole('button', { name: 'Lire la suite' })).toBeOnTheScreen();
-  });
+  it.each([
+    ['a one-line description', '<p>Court.</p>', 19, 19, false],
+    ['a description that fits in the preview, to the fraction of a point', '<p>Trois lignes.</p>', 57, 57.4, false],
+    ['one paragraph cut after three lines', `<p>${'Une longue phrase. '.repeat(40)}</p>`, 57, 304, true],
+    ['a second paragraph', '<p>Premier.</p><p>Second.</p>', 19, 57, true],
+    ['no description', '', 0, 0, false],
+  ])(
+    'offers "Lire la suite" only when there is more to read: %s',
+    async (_case, description, preview, full, offered) => {
+      await openSheet(10, edited(10, { description }));
+      layOutDescription(preview, full);
+      expect(screen.queryByRole('button', { name: 'Lire la suite' }) !== null).toBe(offered);
+      // The map link of the line stays either way.
+      expect(screen.getAllByRole('link', { name: 'Voir sur la carte' })).toHaveLength(2);
+    },
+  );
 
   it('hands the venue to the navigation-app chooser, its name unchanged in the message', async () => {
     await openSheet(10);
@@ -278,7 +358,7 @@ describe('ManifestationScreen', () => {
       latitude: 47.4698,
       longitude: -0.5511,
       title: "Galerie l'Ébène",
-      dialogMessage: "Quelle application lancer pour se rendre à Galerie l'Ébène ?",
+      dialogMessage: "Quelle application lancer pour se rendre à Galerie l'Ébène\u00a0?",
     });
   });
 

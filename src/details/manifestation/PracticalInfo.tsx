@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 
 import { OpeningHours } from '@/details/blocks/OpeningHours';
 import { OpeningsDescription } from '@/details/blocks/OpeningsDescription';
@@ -12,10 +12,10 @@ import { useAppStore } from '@/store';
 import { OrganizerNames } from './OrganizerNames';
 import { mapItemId, type SheetVenueFields } from './sheetVenue';
 
-const { PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
+const { PERENNE, PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
 
 export interface PracticalInfoProps {
-  manifestation: Pick<Manifestation, 'type' | 'openings' | 'openingsDescription'> & SheetVenueFields;
+  manifestation: Pick<Manifestation, 'type' | 'start' | 'end' | 'openings' | 'openingsDescription'> & SheetVenueFields;
   /** The venue of the sheet, or none when the store does not hold it. */
   place: Place | undefined;
   /** The manifestation's organizers as the store orders them. */
@@ -29,6 +29,9 @@ export const PracticalInfo = memo(function PracticalInfo({ manifestation, place,
   const rawMapData = useAppStore((s) => s.rawMapData);
   // A performance gives its hours in the headline already.
   const showHours = openings.length > 0 && manifestation.type !== PERFORMANCE_CONFERENCE;
+  const { start, end, type } = manifestation;
+  // The hours hold only on the days it runs: "Ouvert aujourd'hui" is never said before or after.
+  const run = useMemo(() => ({ start, end, openEnded: type === PERENNE }), [start, end, type]);
   return (
     <Box testID="practical-info">
       <SectionTitle text="Infos pratiques" />
@@ -46,7 +49,7 @@ export const PracticalInfo = memo(function PracticalInfo({ manifestation, place,
         <VenueLinks itemId={mapItemId(manifestation, rawMapData)} place={place} />
       </Box>
       {typeof description === 'string' && description.trim() !== '' && <OpeningsDescription text={description} />}
-      {showHours && <OpeningHours openings={openings} />}
+      {showHours && <OpeningHours openings={openings} run={run} />}
       <Rule />
       <OrganizerNames organizers={organizers} />
     </Box>

@@ -1,18 +1,20 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { paris } from '@/testing/paris';
+
 import { EventLine } from './EventLine';
 
 const event = (fields: Partial<{ type: string; date: Date | null; opening: string }> = {}) => ({
   type: 'Vernissage',
-  date: new Date(2026, 5, 12, 18),
+  date: paris(2026, 6, 12),
   opening: '18:30:00',
   ...fields,
 });
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 describe('EventLine', () => {
-  it('draws the type bold and italic in dark by default, then the day and the opening cut at the last ":"', () => {
+  it('draws the type bold and italic in dark by default, then the day and the opening without seconds', () => {
     render(<EventLine event={event()} />);
     expect(styleOf('Vernissage')).toMatchObject({
       fontSize: 14,
@@ -21,12 +23,14 @@ describe('EventLine', () => {
       color: '#0B2033',
       marginRight: 5,
     });
-    expect(styleOf('12 juin - 18:30')).toMatchObject({ fontSize: 14, color: '#0B2033' });
+    expect(styleOf('12\u00a0juin - 18:30')).toMatchObject({ fontSize: 14, color: '#0B2033' });
   });
 
   it.each([
-    ['18:30', '12 juin - 18'],
-    ['18h30', '12 juin - '],
+    ['18:30', '12\u00a0juin - 18:30'],
+    ['9:05:00', '12\u00a0juin - 09:05'],
+    ['vers 20h', '12\u00a0juin - vers 20h'],
+    ['', '12\u00a0juin'],
   ])('an opening %p reads %p', (opening, line) => {
     render(<EventLine event={event({ opening })} />);
     expect(screen.getByText(line)).toBeOnTheScreen();

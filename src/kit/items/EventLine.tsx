@@ -5,7 +5,7 @@ import { Box } from '@/kit/primitives/Box';
 import { Label } from '@/kit/primitives/Label';
 import type { ColorValue } from '@/kit/style/styleProps';
 
-import { formatFr, isDrawableDate, openingUpToLastColon } from './dates';
+import { dayText, isDrawableDate, openingTime } from './dates';
 
 export interface EventLineProps {
   event: Pick<Event, 'type' | 'date' | 'opening'>;
@@ -14,13 +14,14 @@ export interface EventLineProps {
 }
 
 function eventWhen(event: EventLineProps['event']): string {
-  const opening = openingUpToLastColon(event.opening);
-  // Without a date the dash would lead nowhere: only the opening time is left.
+  const opening = openingTime(event.opening);
+  // Without a date the dash would lead nowhere: only the opening time is left; without a time, the day.
   if (!isDrawableDate(event.date)) return opening;
-  return `${formatFr(event.date, 'd MMM')} - ${opening}`;
+  const day = dayText(event.date, false);
+  return opening === '' ? day : `${day} - ${opening}`;
 }
 
-/** "<type> <d MMM> - <hh:mm>": one event in a line. */
+/** "<type> <d MMM> - <hh:mm>": one event in a line, on its Paris day. */
 export const EventLine = memo(function EventLine({ event, color = 'dark' }: EventLineProps) {
   const when = eventWhen(event);
   return (

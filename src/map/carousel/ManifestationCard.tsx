@@ -3,14 +3,14 @@ import { memo, useCallback } from 'react';
 import { Platform } from 'react-native';
 
 import { imageUrl } from '@/config/settings';
-import type { Event, MapManifestation } from '@/domain/types';
+import type { MapManifestation } from '@/domain/types';
 import { Box, Label, PlainPressable, PressableBox, RemoteImage } from '@/kit';
 import { HtmlText } from '@/kit/html/HtmlText';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
-import { getManifestationColor, isPermanentManifestation } from '@/status';
-import { useToday } from '@/store';
+import { getManifestationColor, isPermanentManifestation, nextEvent } from '@/status';
+import { useCalendarDay } from '@/widgets';
 
 export interface ManifestationCardProps {
   manifestation: MapManifestation;
@@ -24,9 +24,8 @@ export interface ManifestationCardProps {
 const TITLE_LINES = Platform.OS === 'ios' ? 2 : 1;
 
 function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: ManifestationCardProps) {
-  // Drawn again at midnight: the border's colour is worked out against today.
-  useToday();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const today = useCalendarDay();
 
   const open = useCallback(() => {
     onPress();
@@ -34,7 +33,7 @@ function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: 
   }, [onPress, navigation, m]);
 
   const label = `Ouvrir « ${m.title} »`;
-  const firstEvent: Event | undefined = m.events[0];
+  const coming = nextEvent(m.events, today);
 
   return (
     <Box
@@ -46,8 +45,9 @@ function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: 
       flexDirection="row"
       testID={`card-${m.flatListId}`}
     >
-      <PlainPressable onPress={open} accessibilityRole="button" accessibilityLabel={label}>
-        <Box fill leftBorder={{ borderColor: getManifestationColor(m) }} pl="s" pr="xs" justifyContent="center">
+      {/* Named by what it shows, title first; the picture beside it has no text, and takes the title. */}
+      <PlainPressable onPress={open} accessibilityRole="button">
+        <Box fill leftBorder={{ borderColor: getManifestationColor(m, today) }} pl="s" pr="xs" justifyContent="center">
           <Label bold color="dark" fontSize="m" numberOfLines={TITLE_LINES}>
             {m.title}
           </Label>
@@ -59,7 +59,7 @@ function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: 
             <DateRangeText start={m.start} end={m.end} fontSize="m" color="dark" numberOfLines={1} />
           )}
           <HtmlText content={m.artists} numberOfElements={1} linePerElement={1} pFontSize="s" pColor="dark" mb="xs" />
-          {firstEvent && <EventLine event={firstEvent} />}
+          {coming && <EventLine event={coming} />}
         </Box>
       </PlainPressable>
       <PressableBox activeOpacity={0.5} onPress={open} ml="xs" accessibilityRole="button" accessibilityLabel={label}>

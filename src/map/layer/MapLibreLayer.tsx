@@ -8,6 +8,7 @@ import * as maplibregl from 'maplibre-gl';
 import { settings } from '@/config/settings';
 
 import type { CameraStop, LngLat, MapRegion, MapViewOptions } from './Map';
+import { MAP_LOCALE } from './mapLocale';
 import { createTokenTransform, FALLBACK_STYLE, resolveStyleUrl } from './mapStyle';
 
 // maplibre looks for its worker beside its own module, which is gone once bundled, and Metro
@@ -70,6 +71,7 @@ export function createMapLibre(container: HTMLElement, options: MapLibreOptions,
     minZoom,
     maxZoom,
     attributionControl: false,
+    locale: MAP_LOCALE,
     transformRequest: addToken ? (url) => addToken(url) : undefined,
   });
   if (options.credits) {

@@ -9,9 +9,16 @@ import { PulseRing } from '@/kit/motion/PulseRing';
 import type { PlaceFeature } from '@/map/cluster/geo';
 import type { MarkerViewHandle } from '@/map/layer/Map';
 import { MarkerView } from '@/map/layer/Map';
-import { getMarkerConfiguration, rememberedForToday, type StatusColor, type VenueStatusInput } from '@/status';
+import {
+  type CalendarDay,
+  getMarkerConfiguration,
+  rememberedForToday,
+  type StatusColor,
+  type VenueStatusInput,
+} from '@/status';
 import { indexById, useAppStore } from '@/store';
 import { durations, isSmallScreen, radii, useNativeDriver } from '@/theme';
+import { useCalendarDay } from '@/widgets';
 
 export interface PlaceMarkerProps {
   feature: PlaceFeature;
@@ -34,9 +41,9 @@ const lookOfRecord = rememberedForToday((record: { name: string }, day): MarkerL
   return { name: record.name, color, animate };
 });
 
-function lookOf(list: readonly { id: Id; name: string }[], placeId: Id): MarkerLook | null {
+function lookOf(list: readonly { id: Id; name: string }[], placeId: Id, day: CalendarDay): MarkerLook | null {
   const record = indexById(list).get(placeId);
-  return record ? lookOfRecord(record) : null;
+  return record ? lookOfRecord(record, day) : null;
 }
 
 function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
@@ -45,7 +52,8 @@ function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
   // A pin's venue shows no manifestation, so it is looked up among all venues. The marker takes
   // what it shows from its record, compared field by field: a filter switch gives most venues a
   // new record that looks the same, and those markers are left as they are.
-  const look = useAppStore(useShallow((s) => lookOf(extra ? s.places : s.mapData, placeId)));
+  const today = useCalendarDay();
+  const look = useAppStore(useShallow((s) => lookOf(extra ? s.places : s.mapData, placeId, today)));
   const navigation = useNavigation();
   const theme = useTheme();
   const marker = useRef<MarkerViewHandle>(null);

@@ -11,6 +11,7 @@ import { getManifestationColor } from '@/status';
 import { useAppStore, useAppStoreApi } from '@/store';
 import { screenHeight, screenWidth, vh, vw } from '@/theme';
 import { ShowOnMapLink } from '@/widgets/ShowOnMapLink';
+import { useCalendarDay } from '@/widgets/time/useCalendarDay';
 
 import { ArtistsBlock } from './ArtistsBlock';
 import { findPromoVenue, promoItemId } from './promo';
@@ -72,6 +73,7 @@ export function PromoModal({ manifestation: m }: PromoModalProps) {
 
 function PromoCard({ manifestation: m, dismiss }: PromoModalProps & { dismiss: () => void }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const today = useCalendarDay();
   const places = useAppStore((s) => s.places);
   const rawMapData = useAppStore((s) => s.rawMapData);
   const venue = useMemo(() => findPromoVenue(m, places), [m, places]);
@@ -91,7 +93,7 @@ function PromoCard({ manifestation: m, dismiss }: PromoModalProps & { dismiss: (
         center
         borderBottomWidth={5}
         borderStyle="solid"
-        borderBottomColor={getManifestationColor(m)}
+        borderBottomColor={getManifestationColor(m, today)}
         testID="promo-header"
       >
         <Label bold color="dark" accessibilityRole="header">

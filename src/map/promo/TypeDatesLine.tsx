@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { constants } from '@/domain';
+import { constants, timeText } from '@/domain';
 import type { Manifestation } from '@/domain/types';
 import { Box, Label } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
@@ -27,7 +27,7 @@ function Content({ manifestation: m }: TypeDatesLineProps) {
         {dates}
         {openings.map((opening, index) => (
           <Label key={index} fontSize="m" color="dark">
-            {` à ${opening?.start ?? ''}`}
+            {` à ${timeText(opening?.start)}`}
           </Label>
         ))}
       </>
@@ -46,7 +46,7 @@ function Content({ manifestation: m }: TypeDatesLineProps) {
   );
 }
 
-/** What kind of manifestation it is and when: its type, its dates, or its dates and hours. */
+/** What kind of manifestation it is and when: its type, its dates, or its dates and hours (without seconds). */
 export const TypeDatesLine = memo(function TypeDatesLine({ manifestation }: TypeDatesLineProps) {
   return (
     <Box

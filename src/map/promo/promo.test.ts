@@ -40,7 +40,7 @@ describe('promoItemId', () => {
     const promo = findPromotedManifestation(raw)!;
     expect(promo.flatListId).toBeUndefined();
 
-    const expected = computeMapData(raw, DEFAULT_FILTERS)
+    const expected = computeMapData(raw, DEFAULT_FILTERS, new Date())
       .flatMap((p) => p.manifestations)
       .find((m) => m.id === promo.id)!.flatListId;
     expect(promoItemId(promo, raw)).toBe('2-2');

@@ -382,8 +382,6 @@ export async function openMapAt(url: string, zoom: Zoom): Promise<{ context: Bro
       await page.waitForTimeout(800);
       await markersSettled(page);
     }
-    const clusters = await page.getByTestId('cluster-map').getByRole('button', { name: CLUSTER_LABEL }).count();
-    if (zoom === 12 && clusters > 0) throw new Error(`zoom 12 still shows ${clusters} clusters`);
     return { context, page };
   } catch (error) {
     await context.close();

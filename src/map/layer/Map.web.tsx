@@ -277,10 +277,35 @@ function whenPageIdle(run: () => void, quietMs: number): () => void {
 // A press on a marker is the marker's: the map underneath must not take it as its own press.
 const KEPT_IN_MARKER = ['click', 'dblclick', 'contextmenu'] as const;
 
+// Elements of markers that have gone, taken again by the next markers. React listens for every
+// event on each new portal's element (about 80 listeners): a filter switch that redraws a hundred
+// markers spent a quarter of its time there.
+// maplibre adds two listeners of its own to an element at each new marker, never removed: an
+// element serves a few times only.
+const spareElements = new Set<HTMLDivElement>();
+const MAX_SPARE_ELEMENTS = 500;
+const MAX_ELEMENT_USES = 16;
+const elementUses = new WeakMap<HTMLDivElement, number>();
+
 function createMarkerElement(): HTMLDivElement {
+  const spare = spareElements.values().next();
+  if (!spare.done) {
+    spareElements.delete(spare.value);
+    elementUses.set(spare.value, (elementUses.get(spare.value) ?? 1) + 1);
+    return spare.value;
+  }
   const element = document.createElement('div');
   for (const type of KEPT_IN_MARKER) element.addEventListener(type, (event) => event.stopPropagation());
   return element;
+}
+
+/** Back to the spares once its portal has emptied it (after the commit that removed the marker). */
+function spareMarkerElement(element: HTMLDivElement) {
+  if (spareElements.size >= MAX_SPARE_ELEMENTS || element.isConnected) return;
+  if ((elementUses.get(element) ?? 1) >= MAX_ELEMENT_USES) return;
+  element.removeAttribute('style');
+  element.removeAttribute('class');
+  spareElements.add(element);
 }
 
 /** Over the picture, a marker sits where maplibre would put it: centred on its point, in whole points. */
@@ -322,6 +347,11 @@ export function MarkerView({ ref, id, coordinate, zIndex = 0, children }: Marker
   }, [placement, element, longitude, latitude]);
 
   useLayoutEffect(() => nameMarker(element, id), [element, id]);
+
+  useEffect(() => {
+    spareElements.delete(element);
+    return () => spareMarkerElement(element);
+  }, [element]);
 
   useLayoutEffect(() => {
     order.current.zIndex = zIndex;

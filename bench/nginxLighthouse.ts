@@ -4,7 +4,7 @@
 // demo server. Any demo build can be measured this way, an old one included: the demo's basemap is
 // copied beside the build, where its style names it. Everything it starts it stops, by PID.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -75,7 +75,7 @@ async function main() {
       api: demo.url,
       hosts: [],
     });
-    spawnSync('mkdir', ['-p', conf]);
+    mkdirSync(path.join(conf, 'temp'), { recursive: true });
     writeFileSync(path.join(conf, 'nginx.conf'), rendered);
     spawnSync('chmod', ['-R', 'a+rX', work]);
     nginx = startNginx(conf);

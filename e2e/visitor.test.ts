@@ -403,7 +403,8 @@ describe('narrow phones', () => {
         await page.goto(demo.url);
         await markers(page).first().waitFor({ timeout: 30000 });
         await page.waitForTimeout(1000);
-        const credits = page.locator('.maplibregl-ctrl-attrib');
+        // The style's credits: the line the page draws with its picture of the map, kept under maplibre's.
+        const credits = page.locator('[data-map-credits] > span');
         const lineHeight = await credits.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight) || 18);
         const creditsBox = (await credits.boundingBox())!;
         assert.ok(creditsBox.height <= 2 * lineHeight + 10, `credits ${creditsBox.height} points high`);

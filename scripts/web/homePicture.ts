@@ -35,7 +35,7 @@ const FOLDER = '_expo/static/map';
 
 /** What the credits line looks like and where it sits: as the map layer places maplibre's (ClusterMap's homeMapOptions). */
 const CREDITS_BOX =
-  'position:absolute;left:130px;bottom:8px;right:calc(19vw + 8px);display:flex;align-items:flex-end;pointer-events:none';
+  'position:absolute;left:8px;bottom:8px;right:calc(19vw + 8px);display:flex;align-items:flex-end;pointer-events:none';
 const CREDITS_TEXT =
   "pointer-events:auto;font:12px/16px -apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,Helvetica,Arial,sans-serif;" +
   'color:#333333;background-color:rgba(255,255,255,0.8);padding:1px 5px;border-radius:3px';

@@ -1,6 +1,6 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
-import { getPathFromState, getStateFromPath, linkingConfig } from './linking';
+import { drawnBeforeData, getPathFromState, getStateFromPath, linkingConfig } from './linking';
 
 const options = { screens: linkingConfig.screens, initialRouteName: linkingConfig.initialRouteName };
 const toState = (path: string) => getStateFromPath(path, options);
@@ -117,5 +117,22 @@ describe('addresses that name nothing the app holds', () => {
     expect(chain(toState('/carte?lieu=12%3Bx'))).toEqual([{ name: 'Home' }, { name: 'HomeScreen' }]);
     expect(chain(toState('/favoris?lieu=3'))).toEqual([{ name: 'Favorites' }]);
     expect(findFocusedRoute(toState('/manifestation/12?title=Faux')!)?.params).toEqual({ id: 12 });
+  });
+});
+
+describe('drawnBeforeData', () => {
+  it.each([
+    ['/', 'map'],
+    ['/carte', 'map'],
+    ['/carte/', 'map'],
+    ['/manifestation/12', 'sheet'],
+    ['/organizer/7/', 'sheet'],
+    ['/manifestation', null],
+    ['/manifestation/12/plus', null],
+    ['/agenda', null],
+    ['/favoris', null],
+    ['/cartes', null],
+  ])('%s opens %s', (pathname, expected) => {
+    expect(drawnBeforeData(pathname)).toBe(expected);
   });
 });

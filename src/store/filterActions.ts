@@ -65,9 +65,13 @@ export function createFilterActions(
     return pins;
   };
 
+  // One change of the store: every selection of it (a marker each) runs once per switch, not twice.
   const apply = (filters: Filters) => {
-    set({ filters, mapData: computeMapData(get().rawMapData, filters, new Date()) });
-    set({ extraMapData: pinsFor(filters) });
+    set({
+      filters,
+      mapData: computeMapData(get().rawMapData, filters, new Date()),
+      extraMapData: pinsFor(filters),
+    });
   };
 
   // Each call turns the flag on and starts its own timer; the first to fire

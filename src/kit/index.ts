@@ -44,6 +44,7 @@ export type { RemoteImageProps } from './primitives/RemoteImage';
 export { RemoteImage } from './primitives/RemoteImage';
 export type { ScrollBoxProps } from './primitives/ScrollBox';
 export { ScrollBox } from './primitives/ScrollBox';
+export { MIN_TOUCH } from './primitives/touchArea';
 export { deepEqual } from './style/deepEqual';
 export type { LeftBorder } from './style/resolveStyle';
 export type * from './style/styleProps';

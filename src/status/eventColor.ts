@@ -6,6 +6,9 @@ import type { DatedRowInput, StatusColor } from './types';
 /** The `displayType` of a manifestation's own agenda row on its last day. */
 export const LAST_DAY = 'Dernier jour';
 
+/** The `displayType` of the agenda row on the opening day of a manifestation held over several days. */
+export const FIRST_DAY = 'Premier jour';
+
 export function getEventColor(row: DatedRowInput, day: CalendarDay): StatusColor {
   const date = instantOf(row.date);
   if (date !== null && date >= day.today && date < day.tomorrow) return colors.today;

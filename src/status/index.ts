@@ -1,5 +1,5 @@
 export { type CalendarDay, getCalendarDay } from './calendarDay';
-export { getManifestationFilters, rememberedForToday } from './dayCache';
+export { getHappenings, getManifestationFilters, rememberedForToday } from './dayCache';
 export { FIRST_DAY, getEventColor, LAST_DAY } from './eventColor';
 export { eventInstant, isComingEvent, nextEvent, sortEventsByTime, splitEvents, type TimedLike } from './eventTime';
 export {
@@ -11,6 +11,7 @@ export {
   isPermanentManifestation,
   isTodayEndingManifestation,
 } from './manifestationStatus';
+export { type DaySpan, daysAfter, dayKey, dayOfKey, happensIn, type MapWhen, NOW, whenSpan } from './mapWhen';
 export type {
   DatedLike,
   DatedRowInput,

@@ -225,14 +225,22 @@ describe('buildUpcomingItems', () => {
 
   it.each([
     ['starts later this month', on(6, 20), ['# juin 2026', '1 Premier jour 2026-06-20', '1 Dernier jour 2026-06-28']],
-    ['starts today, later in the day', on(6, 10, 18), ['# juin 2026', '1 Premier jour 2026-06-10', '1 Dernier jour 2026-06-28']],
+    [
+      'starts today, later in the day',
+      on(6, 10, 18),
+      ['# juin 2026', '1 Premier jour 2026-06-10', '1 Dernier jour 2026-06-28'],
+    ],
     ['started yesterday', on(6, 9), ['# juin 2026', '1 Dernier jour 2026-06-28']],
   ])('gives an exhibition that %s a first-day row while that day is to come', (_, start, rows) => {
     expect(describeRows(buildUpcomingItems([manifestation(1, { start, end: on(6, 28) })]))).toEqual(rows);
   });
 
   it('puts a first day in the month it falls in, with its own date and the same record', () => {
-    const m = manifestation(1, { start: on(6, 29), end: on(7, 12), events: [event(on(6, 29), 'Vernissage', 7, '18:00')] });
+    const m = manifestation(1, {
+      start: on(6, 29),
+      end: on(7, 12),
+      events: [event(on(6, 29), 'Vernissage', 7, '18:00')],
+    });
     const rows = buildUpcomingItems([m]);
     expect(describeRows(rows)).toEqual([
       '# juin 2026',

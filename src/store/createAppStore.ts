@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { getCalendarDay } from '@/status';
+import { getCalendarDay, NOW, whenSpan } from '@/status';
 
 import { buildRunningItems, buildUpcomingItems } from './agenda';
 import { createFavoriteActions } from './favoriteActions';
@@ -32,6 +32,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       mapData: [],
       extraMapData: [],
       filters: DEFAULT_FILTERS,
+      mapWhen: NOW,
       computingFilters: false,
       upcomingItems: [],
       runningItems: [],
@@ -74,7 +75,8 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
           today,
           upcomingItems: buildUpcomingItems(state.manifestations, now),
           runningItems: buildRunningItems(state.rawMapData, now),
-          mapData: computeMapData(state.rawMapData, state.filters, now),
+          // Today and the weekend move on with the day; a chosen day gone by gives way to now.
+          mapData: computeMapData(state.rawMapData, state.filters, now, whenSpan(state.mapWhen, now)),
         });
       },
     };

@@ -1,6 +1,7 @@
 import type { API, Validators } from '@/domain';
 import type { Event, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
 import type { WindowOutcome, WindowRequest } from '@/reminders';
+import type { MapWhen } from '@/status';
 
 import type { RunningItem, UpcomingRow } from './agenda';
 import type { FilterSet, OrganizerPin } from './mapData';
@@ -103,6 +104,8 @@ export interface AppData {
   mapData: MapPlace[];
   extraMapData: OrganizerPin[];
   filters: Partial<FilterSet>;
+  /** The days the map is drawn for ("Quand ?"): now unless the visitor chose; never stored. */
+  mapWhen: MapWhen;
   computingFilters: boolean;
   upcomingItems: UpcomingRow[];
   runningItems: RunningItem[];
@@ -133,6 +136,8 @@ export interface AppActions {
   prepareFilters(): Promise<void>;
   updateFilters(partial: Partial<FilterSet>): Promise<void>;
   resetFilters(): Promise<void>;
+  /** Draws the map, its list and its cards for the days chosen, the filters judged on them. */
+  setMapWhen(when: MapWhen): void;
   prepareUpcomingItems(): void;
   prepareRunningItems(): void;
   /** Works out again, when the day has changed since, every list that depends on today. */

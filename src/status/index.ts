@@ -11,7 +11,7 @@ export {
   isPermanentManifestation,
   isTodayEndingManifestation,
 } from './manifestationStatus';
-export { type DaySpan, daysAfter, dayKey, dayOfKey, happensIn, type MapWhen, NOW, whenSpan } from './mapWhen';
+export { dayKey, dayOfKey, daysAfter, type DaySpan, happensIn, type MapWhen, NOW, whenSpan } from './mapWhen';
 export type {
   DatedLike,
   DatedRowInput,

@@ -17,6 +17,7 @@ export { API, DEFAULT_MAX_ANSWER_BYTES, DEFAULT_READ_TIMEOUT_MS } from './api';
 export type { Token, TokenSource } from './auth';
 export { localStorageToken } from './auth';
 export type { EventType, ManifestationStatus, ManifestationType, OrganizerRole } from './constants';
+export { dayOfMonth, dayText, formatFr, NBSP } from './dayText';
 export {
   AnswerTooLarge,
   APIError,

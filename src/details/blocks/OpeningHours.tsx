@@ -3,10 +3,9 @@ import { memo, useEffect, useState } from 'react';
 import { parisDate } from '@/domain';
 import type { Opening } from '@/domain/types';
 import { Box, Label } from '@/kit';
+import { openToday, type RunDays, weekHours } from '@/status';
 
-import { openToday, type RunDays } from './openToday';
 import { Rule } from './Rule';
-import { weekHours } from './weekHours';
 
 // A timer of more than about 24.8 days fires at once; a sentence never lasts longer than a day.
 const LONGEST_WAIT_MS = 25 * 3600 * 1000;

@@ -7,12 +7,13 @@ import { VenueLinks } from '@/details/blocks/VenueLinks';
 import { constants } from '@/domain';
 import type { Manifestation, Organizer, Place } from '@/domain/types';
 import { Box, Label, SectionTitle } from '@/kit';
+import { runDaysOf } from '@/status';
 import { useAppStore } from '@/store';
 
 import { OrganizerNames } from './OrganizerNames';
 import { mapItemId, type SheetVenueFields } from './sheetVenue';
 
-const { PERENNE, PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
+const { PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
 
 export interface PracticalInfoProps {
   manifestation: Pick<Manifestation, 'type' | 'start' | 'end' | 'openings' | 'openingsDescription'> & SheetVenueFields;
@@ -31,7 +32,7 @@ export const PracticalInfo = memo(function PracticalInfo({ manifestation, place,
   const showHours = openings.length > 0 && manifestation.type !== PERFORMANCE_CONFERENCE;
   const { start, end, type } = manifestation;
   // The hours hold only on the days it runs: "Ouvert aujourd'hui" is never said before or after.
-  const run = useMemo(() => ({ start, end, openEnded: type === PERENNE }), [start, end, type]);
+  const run = useMemo(() => runDaysOf({ start, end, type }), [start, end, type]);
   return (
     <Box testID="practical-info">
       <SectionTitle text="Infos pratiques" />

@@ -31,10 +31,21 @@ export function slotOf(opening: Opening): Slot | null {
   return { start, end: until, label: slotLabel(start, end) };
 }
 
-/** The readable slots of each day of the week (0 is Monday), sorted, each listed once. */
+// Records are replaced, never changed, so a list's slots are read once: rows of thousands of venues
+// ask again at every redraw.
+const read = new WeakMap<readonly Opening[], Slot[][]>();
+
+/** The readable slots of each day of the week (0 is Monday), sorted, each listed once; not to be changed. */
 export function slotsByDay(openings: readonly Opening[] | null | undefined): Slot[][] {
+  if (!Array.isArray(openings)) return readSlots([]);
+  let days = read.get(openings);
+  if (days === undefined) read.set(openings, (days = readSlots(openings)));
+  return days;
+}
+
+function readSlots(openings: readonly Opening[]): Slot[][] {
   const days: Slot[][] = [[], [], [], [], [], [], []];
-  for (const opening of Array.isArray(openings) ? openings : []) {
+  for (const opening of openings) {
     if (weekdayName(opening?.dayOfWeek) === '') continue;
     const slot = slotOf(opening);
     if (slot === null) continue;
@@ -43,4 +54,19 @@ export function slotsByDay(openings: readonly Opening[] | null | undefined): Slo
   }
   for (const day of days) day.sort((a, b) => a.start - b.start || a.end - b.end);
   return days;
+}
+
+/**
+ * A day's sorted slots with those that overlap or follow on made one: the hours of several
+ * manifestations at one venue, read together.
+ */
+export function mergeSlots(slots: readonly Slot[]): Slot[] {
+  const merged: Slot[] = [];
+  for (const slot of slots) {
+    const last = merged.at(-1);
+    if (last === undefined || slot.start > last.end) merged.push(slot);
+    else if (slot.end > last.end)
+      merged[merged.length - 1] = { ...last, end: slot.end, label: slotLabel(last.start, slot.end) };
+  }
+  return merged;
 }

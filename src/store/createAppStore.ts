@@ -45,6 +45,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       loadRunning: false,
       keptAt: null,
       today: getCalendarDay(Date.now()).today,
+      userPosition: null,
       notificationService: deps.notificationService,
     };
     const ctx = { ...deps, reportCorrupt };
@@ -79,6 +80,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
           mapData: computeMapData(state.rawMapData, state.filters, now, whenSpan(state.mapWhen, now)),
         });
       },
+      setUserPosition: (userPosition) => set({ userPosition }),
     };
   });
 }

@@ -15,6 +15,8 @@ import { FiltersButton } from './FiltersButton';
 import { PromoModal, VenueListPanel } from './homePanels';
 import { MapShortcuts } from './MapShortcuts';
 import { useLocate } from './useLocate';
+import { useWhenFromAddress } from './when/useWhenFromAddress';
+import { WhenButton } from './when/WhenButton';
 
 type HomeScreenProps = DrawerScreenProps<HomeDrawerParamList, 'HomeScreen'>;
 
@@ -43,6 +45,7 @@ function HomeContent({ params, navigation }: HomeContentProps) {
   const drawerStatus = useDrawerStatus();
   const rawMapData = useAppStore((s) => s.rawMapData);
   const lastSeenPromoId = useAppStore((s) => s.lastSeenPromoId);
+  useWhenFromAddress(params?.quand);
 
   // Every navigation to the screen hands new parameters, even towards the same item.
   const [seenParams, setSeenParams] = useState(params);
@@ -126,6 +129,7 @@ function HomeContent({ params, navigation }: HomeContentProps) {
       <MapShortcuts listShown={listShown} onToggleList={toggleList} />
       <FloatingMenu />
       <FiltersButton onPress={openDrawer} />
+      <WhenButton />
     </Box>
   );
 }

@@ -8,3 +8,4 @@ export { FloatingMenu, floatingMenuMetrics, type MenuMetrics } from './menu/Floa
 export type { ShowOnMapLinkProps } from './ShowOnMapLink';
 export { ShowOnMapLink } from './ShowOnMapLink';
 export { useCalendarDay } from './time/useCalendarDay';
+export { useMapDay, useMapSpan } from './time/useMapDay';

@@ -6,7 +6,7 @@ import type { LngLat } from '@/map/layer/Map';
 import { getMarkerConfiguration, venueStatusText } from '@/status';
 import { useAppStore } from '@/store';
 import { vh, vw } from '@/theme';
-import { useCalendarDay } from '@/widgets';
+import { useMapDay } from '@/widgets';
 
 import { distanceText, type VenueListEntry, venueListOrder } from './venueListOrder';
 
@@ -27,7 +27,7 @@ const VenueRow = memo(function VenueRow({
   onSelect: (itemId: string) => void;
 }) {
   const { venue, city, distanceKm } = entry;
-  const today = useCalendarDay();
+  const today = useMapDay();
   const where = [city, distanceKm === null ? '' : distanceText(distanceKm)].filter((text) => text !== '').join(' · ');
   const what = `${venueStatusText(venue, today)} · ${manifestationCount(venue.manifestations.length)}`;
   const label = [venue.name, city, distanceKm === null ? '' : distanceText(distanceKm), what.replace(' · ', ', ')]

@@ -34,22 +34,9 @@ interface Exception {
   html?: RegExp;
   why: string;
 }
-const EXCEPTIONS: Exception[] = [
-  {
-    rule: 'color-contrast',
-    html: /^<div dir="auto"[^>]*style="font-size: \d+px; color: rgb\((251, 120, 38|167, 176, 184)\);[^"]*font-style: italic;/,
-    why:
-      'an event\'s type ("Vernissage", "Performance"...) is written in its status colour, today\'s orange #FB7826 ' +
-      '(2.7:1 on white) or the grey #A7B0B8 of the past (2.2:1): the colour code is the one the markers, bars and ' +
-      'filters share, and the same line says the event in dark text beside it',
-  },
-  {
-    rule: 'color-contrast',
-    screens: /^offline notice/,
-    html: /^<div dir="auto"[^>]*style="font-size: 14px; color: rgb\(255, 255, 255\);">Réessayer<\/div>$/,
-    why: '"Réessayer" is white on the upcoming blue #1592E6 (3.3:1), the look of every retry button in the app',
-  },
-];
+// None today: the status texts have shades of their own that read on white, and "Réessayer" is white
+// on the link blue.
+const EXCEPTIONS: Exception[] = [];
 
 interface ScreenResult {
   screen: string;
@@ -179,7 +166,8 @@ async function audit(page: Page, screen: string): Promise<void> {
   await page.waitForTimeout(700);
   await screenshot(page, `a11y-${screen.replace(/\W+/g, '-')}`);
   const { violations } = await new AxeBuilder({ page })
-    .options({ rules: { 'target-size': { enabled: true } } })
+    // Off by default in axe, on in Lighthouse: a control's name must hold the text it shows.
+    .options({ rules: { 'target-size': { enabled: true }, 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
   const counts: Record<string, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const rules: Record<string, number> = {};
@@ -354,11 +342,15 @@ describe('accessibility of every screen', () => {
       const sheet = page.getByTestId('manifestation-screen');
       await sheet.getByRole('heading').first().waitFor({ timeout: 10000 });
       await audit(page, 'manifestation sheet');
-      await sheet.getByRole('button', { name: 'Lire la suite' }).click();
-      await sheet.getByRole('button', { name: 'Afficher moins' }).waitFor();
-      await audit(page, 'manifestation sheet, text open');
+      // Offered only when the description is longer than its preview.
+      const more = sheet.getByRole('button', { name: 'Lire la suite' });
+      if ((await more.count()) > 0) {
+        await more.click();
+        await sheet.getByRole('button', { name: 'Afficher moins' }).waitFor();
+        await audit(page, 'manifestation sheet, text open');
+      }
 
-      const organizer = sheet.getByRole('link', { name: /^Ouvrir la fiche de / }).first();
+      const organizer = sheet.getByTestId('organizer-names').getByRole('link').first();
       await organizer.scrollIntoViewIfNeeded();
       await organizer.click();
       await page.getByTestId('organizer-screen').getByRole('heading').first().waitFor({ timeout: 10000 });

@@ -61,7 +61,7 @@ describe('detail sheets', () => {
       assert.equal(await s.getByRole('link', { name: 'Voir sur la carte' }).count(), 2);
       assert.equal(await s.getByRole('button', { name: 'Ouvrir dans mon GPS' }).count(), 1);
       assert.equal(await s.getByRole('button', { name: 'Retour' }).count(), 1);
-      assert.ok((await s.getByRole('link', { name: /^Ouvrir la fiche de / }).count()) >= 1);
+      assert.ok((await s.getByTestId('organizer-names').getByRole('link').count()) >= 1);
       assert.ok((await s.getByRole('button', { name: `Ajouter « ${title} » aux favoris` }).count()) >= 2);
 
       // Closed, the container is exactly as high as the preview lying over it, so the line of links
@@ -108,10 +108,9 @@ describe('detail sheets', () => {
     const { context, page } = await phone();
     try {
       await openSheetFromAgenda(page);
-      const name = sheet(page)
-        .getByRole('link', { name: /^Ouvrir la fiche de / })
-        .first();
-      const organizerName = ((await name.getAttribute('aria-label')) ?? '').replace(/^Ouvrir la fiche de /, '');
+      // Each organizer's link is named by the name it shows.
+      const name = sheet(page).getByTestId('organizer-names').getByRole('link').first();
+      const organizerName = (await name.innerText()).trim();
       await name.scrollIntoViewIfNeeded();
       await name.click();
       const o = page.getByTestId('organizer-screen');
@@ -129,8 +128,9 @@ describe('detail sheets', () => {
       // A row of its agenda opens that manifestation's sheet.
       const rows = o.getByTestId('agenda-event');
       if ((await rows.count()) > 0) {
-        const open = rows.first().getByRole('button', { name: /^Ouvrir la fiche de / });
-        const manifestation = ((await open.getAttribute('aria-label')) ?? '').replace(/^Ouvrir la fiche de /, '');
+        const open = rows.first().getByTestId('agenda-open');
+        // Named by what it shows, the manifestation's title first.
+        const manifestation = (await open.innerText()).split('\n')[0].trim();
         await open.click();
         await page.getByTestId('manifestation-screen').last().getByRole('heading', { name: manifestation }).waitFor();
         await screenshot(page, 'details-organizer-row-opened');

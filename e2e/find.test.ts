@@ -69,7 +69,11 @@ describe('finding things', () => {
       await search.waitFor();
       await page.getByRole('heading', { name: 'Rechercher' }).waitFor();
       await search.getByRole('textbox', { name: 'Rechercher' }).fill('ecole');
-      const result = search.getByRole('button', { name: new RegExp(`^${SCHOOL}, ${venueCity(school.address)}, `) });
+      // A result is named by its lines as they read: its title, then the town.
+      const result = search
+        .getByTestId('search-result')
+        .filter({ has: page.getByText(SCHOOL, { exact: true }) })
+        .filter({ hasText: venueCity(school.address) });
       await result.waitFor({ timeout: 10000 });
       assert.ok(await search.getByRole('heading', { name: 'Lieux' }).isVisible());
       await screenshot(page, 'find-search-ecole');
@@ -104,7 +108,7 @@ describe('finding things', () => {
         .click();
       const search = page.getByTestId('search-screen');
       await search.getByRole('textbox', { name: 'Rechercher' }).pressSequentially('oeuvre', { delay: 60 });
-      const result = search.getByRole('button', { name: new RegExp(`^${WORK}, `) });
+      const result = search.getByTestId('search-result').filter({ has: page.getByText(WORK, { exact: true }) });
       await result.waitFor({ timeout: 10000 });
       assert.ok(await search.getByRole('heading', { name: 'Expositions et événements' }).isVisible());
       await screenshot(page, 'find-search-oeuvre');
@@ -137,17 +141,23 @@ describe('finding things', () => {
       await list.getByText(`${mapData.length} lieux, par ville.`, { exact: false }).waitFor();
       const rows = list.getByTestId('venue-row');
       await rows.first().waitFor();
-      const labels = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+      // Each row is named by its lines as they read.
+      const labels = await rows.evaluateAll((els) =>
+        els.map((el) => (el as HTMLElement).innerText.split('\n').join(', ')),
+      );
       const shown = labels.slice(0, 5).map((label) => label.split(', ')[0]);
       assert.deepEqual(
         shown,
         expected.slice(0, 5).map((venue) => venue.name),
       );
-      assert.match(labels[0], /, \d+ manifestations?$/);
+      assert.match(labels[0], / · \d+ manifestations?$/);
       await screenshot(page, 'find-venue-list');
 
       const chosen = expected[2];
-      await list.getByRole('button', { name: new RegExp(`^${chosen.name}, `) }).click();
+      await list
+        .getByTestId('venue-row')
+        .filter({ has: page.getByText(chosen.name, { exact: true }) })
+        .click();
       await list.waitFor({ state: 'detached' });
       await expectSelected(page, chosen.id, chosen.name);
       assert.ok(await page.getByRole('button', { name: 'Liste', exact: true }).isVisible());
@@ -171,9 +181,9 @@ describe('finding things', () => {
       await page.getByRole('button', { name: 'Liste', exact: true }).click();
       const list = page.getByTestId('venue-list');
       await list.getByText('du plus proche au plus lointain', { exact: false }).waitFor({ timeout: 10000 });
-      const first = (await list.getByTestId('venue-row').first().getAttribute('aria-label')) ?? '';
+      const first = (await list.getByTestId('venue-row').first().innerText()).split('\n').join(', ');
       // 0.01° of latitude is about 1.1 km.
-      assert.match(first, new RegExp(`^${here.name}, ${venueCity(here.address)}, à 1,1 km, `));
+      assert.match(first, new RegExp(`^${here.name}, ${venueCity(here.address)} · à 1,1 km, `));
       await screenshot(page, 'find-venue-list-nearest');
     } finally {
       await context.close();

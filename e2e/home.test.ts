@@ -200,7 +200,7 @@ describe('map screen', () => {
     }
   });
 
-  it('opens the credits from the drawer and closes them with their icon', async () => {
+  it('opens the credits from the drawer and closes them with their icon, or with Escape', async () => {
     const demo = await startDemo();
     const { context, page } = await phone(demo.url);
     try {
@@ -209,12 +209,13 @@ describe('map screen', () => {
       await page.getByRole('button', { name: 'Crédits' }).click();
       const credits = page.getByText(/Les crédits de l'application/);
       await credits.waitFor();
-      // Escape is the browser's back request: the page stays.
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(400);
-      assert.equal(await credits.isVisible(), true);
       await screenshot(page, 'home-credits');
-      await page.getByRole('button', { name: 'Fermer' }).click();
+      await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+      await credits.waitFor({ state: 'detached' });
+      // A keyboard's Escape closes them too (a phone's back gesture does not).
+      await page.getByRole('button', { name: 'Crédits' }).click();
+      await credits.waitFor();
+      await page.keyboard.press('Escape');
       await credits.waitFor({ state: 'detached' });
     } finally {
       await context.close();

@@ -267,7 +267,7 @@ describe('hostile content from the server', () => {
     try {
       const sheet = await openHostileSheet(w);
       const { page } = w;
-      const hostileName = sheet.getByRole('link', { name: `Ouvrir la fiche de ${plan.hostileOrganizer}` });
+      const hostileName = sheet.getByRole('link', { name: plan.hostileOrganizer, exact: true });
       await hostileName.scrollIntoViewIfNeeded();
       await hostileName.click();
       const organizer = page.getByTestId('organizer-screen');
@@ -290,7 +290,7 @@ describe('hostile content from the server', () => {
       assert.deepEqual(unsafeEverSeen(w), []);
 
       await organizer.getByRole('button', { name: 'Retour' }).click();
-      const safeName = sheet.getByRole('link', { name: `Ouvrir la fiche de ${plan.safeOrganizer}` });
+      const safeName = sheet.getByRole('link', { name: plan.safeOrganizer, exact: true });
       await safeName.waitFor();
       await safeName.click();
       const safe = page

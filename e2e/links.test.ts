@@ -234,7 +234,7 @@ describe('links on the web', () => {
         return { file: download.suggestedFilename(), text, event: new ICAL.Event(vevent) };
       };
 
-      const own = await read(`Ajouter « ${target.title} » au calendrier`);
+      const own = await read(`Ajouter au calendrier « ${target.title} »`);
       assert.equal(own.file, `quillot-manifestation-${target.id}.ics`);
       assert.equal(own.event.uid, `manifestation-${target.id}@${new URL(demo.url).host}`);
       assert.equal(own.event.summary, target.title);
@@ -244,7 +244,7 @@ describe('links on the web', () => {
       assert.ok(own.text.includes('\r\n') && !/[^\r]\n/.test(own.text), 'CRLF line ends');
       await page.getByText('Fichier de calendrier téléchargé', { exact: false }).waitFor();
 
-      const one = await read(/^Ajouter « .+ » du .+ au calendrier$/);
+      const one = await read(/^Ajouter au calendrier « .+ » du .+$/);
       assert.match(one.file, /^quillot-evenement-\d+\.ics$/);
       assert.match(one.event.uid, /^event-\d+@/);
       assert.ok(one.event.summary.endsWith(` – ${target.title}`), one.event.summary);

@@ -59,8 +59,10 @@ async function openSheetOf(page: Page, title: string) {
   await page.getByRole('button', { name: 'Rechercher', exact: true }).filter({ visible: true }).first().click();
   const search = page.getByTestId('search-screen');
   await search.getByRole('textbox', { name: 'Rechercher' }).fill(title);
+  // A result is named by its lines as they read, the title first.
   await search
-    .getByRole('button', { name: new RegExp(`^${pattern(title)}, `) })
+    .getByTestId('search-result')
+    .filter({ has: page.getByText(new RegExp(`^${pattern(title)}$`)) })
     .first()
     .click();
   await sheet(page).getByRole('heading', { name: title }).waitFor({ timeout: 10000 });
@@ -123,24 +125,32 @@ describe('faults a visitor met, mended', () => {
   it("lists an event of a manifestation held at two venues once in its organizer's agenda", async () => {
     const mapData = computeMapData(raw, DEFAULT_FILTERS, new Date());
     const listings = mapData.flatMap((place) => place.manifestations);
+    // Coming events only: those of past days have left the organizer's agenda.
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    const coming = (e: { date: Date | null }) => e.date === null || e.date >= today;
     const twice = listings.find(
-      (m) => m.events.length > 0 && listings.filter((other) => other.id === m.id).length > 1,
+      (m) => m.events.some(coming) && listings.filter((other) => other.id === m.id).length > 1,
     )!;
     assert.ok(twice, 'the demo data lists a manifestation with events under two venues');
     const organizerId = twice.organizers[0];
     const rows = new Set(
       listings
         .filter((m) => m.organizers.includes(organizerId))
-        .flatMap((m) => m.events.map((e) => `${e.manifestationId}|${e.id}|${e.date?.getTime()}|${e.placeId}`)),
+        .flatMap((m) =>
+          m.events.filter(coming).map((e) => `${e.manifestationId}|${e.id}|${e.date?.getTime()}|${e.placeId}`),
+        ),
     );
-    const listed = listings.filter((m) => m.organizers.includes(organizerId)).flatMap((m) => m.events).length;
+    const listed = listings
+      .filter((m) => m.organizers.includes(organizerId))
+      .flatMap((m) => m.events.filter(coming)).length;
     assert.ok(listed > rows.size, 'the map data brings some of its events twice');
 
     const { context, page } = await phone();
     try {
       await openSheetOf(page, twice.title);
       const practical = sheet(page).getByTestId('practical-info');
-      const link = practical.getByRole('link', { name: /^Ouvrir la fiche de / }).first();
+      const link = practical.getByTestId('organizer-names').getByRole('link').first();
       await link.scrollIntoViewIfNeeded();
       await link.click();
       const organizer = page.getByTestId('organizer-screen');
@@ -163,11 +173,11 @@ describe('faults a visitor met, mended', () => {
     const { context, page } = await phone();
     try {
       await openSheetOf(page, longest.title);
-      // The big bookmark across the picture's edge, drawn after the sheet's content: at the top,
+      // The big bookmark across the picture's edge, drawn right after the picture: at the top,
       // where the back button is in view.
       await sheet(page)
         .getByRole('button', { name: `Ajouter « ${longest.title} » aux favoris` })
-        .last()
+        .first()
         .click();
       const text = page.getByText(`«\u00a0${longest.title}\u00a0» a été ajouté à vos favoris`, { exact: true });
       await text.waitFor();

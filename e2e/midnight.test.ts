@@ -58,7 +58,8 @@ async function lastDaysShown(page: Page): Promise<string[]> {
   const rows = await page.getByTestId('running-list').getByTestId('running-row').allInnerTexts();
   return rows.map((text) => {
     const range = text.split('\n').find((line) => /\d{4}$/.test(line.trim())) ?? '';
-    return /(\d{1,2}(?:er)?) (\S+) \d{4}$/.exec(range.trim())?.slice(1, 3).join(' ') ?? range;
+    // The parts of a date are held together by non-breaking spaces.
+    return /(\d{1,2}(?:er)?)\s(\S+)\s\d{4}$/.exec(range.trim())?.slice(1, 3).join(' ') ?? range;
   });
 }
 

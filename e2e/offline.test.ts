@@ -144,13 +144,16 @@ describe('offline', () => {
       demo = await restart(demo);
       await failed.getByRole('button', { name: 'Réessayer' }).click();
       await page.getByTestId('upcoming-list').getByTestId('upcoming-row').first().waitFor({ timeout: 20000 });
-      // The data brought the promotion, never dismissed in this profile: its pop-up opens over the agenda.
+      // The data brought the promotion, never dismissed in this profile: its pop-up waits for the
+      // map to be in front, never over the agenda.
       const promo = page.getByTestId('promo-modal');
+      await page.waitForTimeout(2000);
+      assert.equal(await promo.count(), 0, 'no promotion over the agenda');
+      await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+      await page.getByRole('button', { name: 'Carte', exact: true }).filter({ visible: true }).click();
       await promo.waitFor({ timeout: 10000 });
       await promo.getByRole('button', { name: 'Fermer', exact: true }).click();
       await promo.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
-      await page.getByRole('button', { name: 'Carte', exact: true }).filter({ visible: true }).click();
       await markers(page).first().waitFor({ timeout: 20000 });
       assert.equal(await page.getByText('Impossible de charger la carte').count(), 0);
     } finally {

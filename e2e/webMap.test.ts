@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { MapPlace } from '@/domain/types';
+import { OVERLAP_RADIUS } from '@/map/cluster/clusterIndex';
 import { computeMapData, DEFAULT_FILTERS } from '@/store/mapData';
 
 import {
@@ -106,9 +107,20 @@ describe('web map', () => {
 
       const check = async (where: string, atLeast: number) => {
         const markers = await settled(page);
-        assert.equal(markers.filter((m) => /lieux$/.test(m.name)).length, 0, `${where}: no cluster at zoom 12`);
         const at = projection(markers);
-        const drawn = new Set(markers.map((m) => m.name));
+        // At zoom 12 a cluster holds only venues whose markers would overlap: it stands for those
+        // lying within the overlap radius of it, and for no others.
+        const clusters = markers.filter((m) => /lieux$/.test(m.name));
+        const drawn = new Set(markers.filter((m) => !clusters.includes(m)).map((m) => m.name));
+        for (const cluster of clusters) {
+          const held = venues.filter((v) => Math.hypot(at(v).x - cluster.x, at(v).y - cluster.y) < OVERLAP_RADIUS);
+          assert.equal(
+            `${held.length} lieux`,
+            cluster.name,
+            `${where}: ${cluster.name} holds only venues that overlap`,
+          );
+          for (const venue of held) drawn.add(venue.name);
+        }
         // A few points inside the edges: a marker centred right on an edge may go either way.
         const inSight = venues.filter((v) => {
           const { x, y } = at(v);

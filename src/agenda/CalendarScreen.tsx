@@ -4,7 +4,7 @@ import { RunningList } from '@/agenda/lists/RunningList';
 import { UpcomingList } from '@/agenda/lists/UpcomingList';
 import { Box, ScreenErrorGuard } from '@/kit';
 import type { AgendaTabParamList } from '@/navigation/navigationTypes';
-import { FloatingMenu, LoadFailedState } from '@/widgets';
+import { FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
 
 import { AgendaTabBar } from './AgendaTabBar';
 
@@ -19,7 +19,8 @@ const CURRENT_OPTIONS = { title: 'Expositions en cours' };
 export function CalendarScreen() {
   return (
     <ScreenErrorGuard>
-      <Box fill bg="white">
+      <Box fill bg="white" testID="calendar-screen">
+        <OfflineNotice placement="inline" mx="m" my="s" />
         <LoadFailedState title="Impossible de charger l'agenda">
           <Tabs.Navigator initialRouteName="Upcoming" tabBar={renderTabBar}>
             <Tabs.Screen name="Upcoming" component={UpcomingList} options={UPCOMING_OPTIONS} />

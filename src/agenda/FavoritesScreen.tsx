@@ -8,7 +8,7 @@ import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
 import type { Manifestation } from '@/domain/types';
 import { Box, FlashList, Label, ScreenErrorGuard } from '@/kit';
 import { type MissingFavorite, useAppStore } from '@/store';
-import { FloatingMenu, LoadFailedState } from '@/widgets';
+import { FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
 
 // The favourites the data holds, then those it no longer lists.
 type Row = { missing: false; item: Manifestation } | { missing: true; item: MissingFavorite };
@@ -54,7 +54,8 @@ function FavoritesContent() {
 export function FavoritesScreen() {
   return (
     <ScreenErrorGuard>
-      <Box fill bg="white">
+      <Box fill bg="white" testID="favorites-screen">
+        <OfflineNotice placement="inline" mx="m" my="s" />
         {/* Stored favourites cannot be shown without the manifestations they name. */}
         <LoadFailedState title="Impossible de charger vos favoris">
           <FavoritesContent />

@@ -16,6 +16,7 @@ export { manifestationCount } from './items/manifestationCount';
 export { quoted } from './items/quoted';
 export type { SectionTitleProps } from './items/SectionTitle';
 export { SectionTitle } from './items/SectionTitle';
+export { useEscapeKey } from './keyboard/useEscapeKey';
 export type { FlashListComponentProps } from './later/FlashList';
 export { FlashList } from './later/FlashList';
 export type { LaterLibraries } from './later/laterLibraries';

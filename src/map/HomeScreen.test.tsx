@@ -1,14 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
 import { ErrorReporterProvider } from '@/kit';
+import type { PlaceFeature } from '@/map/cluster/geo';
 import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { computeMapData, DEFAULT_FILTERS, NO_FILTERS, StoreProvider } from '@/store';
@@ -30,6 +32,8 @@ jest.mock('expo-location', () => ({
 
 // Every userLocation the map was handed, in order, to tell a new position from the same one.
 const mockLocations: unknown[] = [];
+// What a press on markers that never part hands over: the chapel and an organizer based there.
+const mockOneDoor: PlaceFeature[] = [];
 
 // The native map cannot run here: this stand-in shows its inputs and offers its two presses.
 jest.mock('@/map/cluster/ClusterMap', () => {
@@ -40,10 +44,12 @@ jest.mock('@/map/cluster/ClusterMap', () => {
       userLocation,
       itemId,
       onMarkerPress,
+      onOverlapPress,
     }: {
       userLocation: unknown;
       itemId: string | null;
       onMarkerPress(id: string | null): void;
+      onOverlapPress(features: unknown[]): void;
     }) => {
       useEffect(() => {
         if (userLocation) mockLocations.push(userLocation);
@@ -53,6 +59,11 @@ jest.mock('@/map/cluster/ClusterMap', () => {
           <Text testID="map-selection">{itemId ?? 'none'}</Text>
           <Pressable accessibilityRole="button" accessibilityLabel="marker 14" onPress={() => onMarkerPress('14-0')} />
           <Pressable accessibilityRole="button" accessibilityLabel="empty map" onPress={() => onMarkerPress(null)} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="one door"
+            onPress={() => onOverlapPress(mockOneDoor)}
+          />
         </>
       );
     },
@@ -73,6 +84,11 @@ jest.mock('@/map/carousel/NearbyCarousel', () => {
 });
 
 const location = jest.mocked(Location);
+
+/** Stands in for a sheet opened above the map. */
+function SheetProbe() {
+  return <Text>Fiche</Text>;
+}
 
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 const navigation = createNavigationContainerRef<HomeDrawerParamList>();
@@ -228,7 +244,15 @@ describe('HomeScreen', () => {
   });
 
   describe('venue list', () => {
-    const rows = () => screen.getAllByTestId('venue-row').map((row) => row.props.accessibilityLabel);
+    // Each row is named by its lines as they read.
+    const linesOf = (row: ReturnType<typeof screen.getByTestId>) =>
+      row
+        .findAll((node) => node.type === Text)
+        .map((text) => ([] as unknown[]).concat(text.props.children).join(''))
+        .join(', ');
+    const rows = () => screen.getAllByTestId('venue-row').map(linesOf);
+    const pressRow = (lines: string) =>
+      fireEvent.press(screen.getAllByTestId('venue-row').find((row) => linesOf(row) === lines)!);
     // The map data as start-up leaves it, every filter on.
     const withMapData = (store: ReturnType<typeof renderHome>) =>
       act(() => store.setState({ mapData: computeMapData(store.getState().rawMapData, DEFAULT_FILTERS, new Date()) }));
@@ -239,22 +263,54 @@ describe('HomeScreen', () => {
       withMapData(store);
       press('Liste');
       expect(rows()).toEqual([
-        'Galerie du Port, Angers, Se termine bientôt, 2 manifestations',
-        "Chapelle des Ursulines, Cholet, Événement aujourd'hui, 3 manifestations",
+        'Galerie du Port, Angers, Se termine bientôt · 2 manifestations',
+        "Chapelle des Ursulines, Cholet, Événement aujourd'hui · 3 manifestations",
       ]);
       expect(screen.getByText(/^2 lieux, par ville/)).toBeTruthy();
 
-      press("Chapelle des Ursulines, Cholet, Événement aujourd'hui, 3 manifestations");
+      pressRow("Chapelle des Ursulines, Cholet, Événement aujourd'hui · 3 manifestations");
       expect(screen.queryByTestId('venue-list')).toBeNull();
       expect(selections()).toEqual({ map: '2-0', carousel: '2-0' });
 
       // With the manifestations of the chapel filtered out, only the gallery is left.
       await act(() => store.getState().updateFilters({ today: false, upcoming: false, perenne: false }));
       press('Liste');
-      expect(rows()).toEqual(['Galerie du Port, Angers, Se termine bientôt, 2 manifestations']);
+      expect(rows()).toEqual(['Galerie du Port, Angers, Se termine bientôt · 2 manifestations']);
       press('Carte');
       expect(screen.queryByTestId('venue-list')).toBeNull();
       expect(screen.getByRole('button', { name: 'Liste' })).toBeTruthy();
+    });
+
+    it('lists only what stands at a spot no zoom of the map parts, organizers included', async () => {
+      const store = renderHome();
+      await settle();
+      withMapData(store);
+      const chapelle = store.getState().mapData.find((venue) => venue.id === 2)!;
+      const at = { type: 'Point' as const, coordinates: [chapelle.longitude, chapelle.latitude] };
+      const organizer = { ...store.getState().organizers[0], organizerName: 'Collectif Un', place: chapelle };
+      mockOneDoor.splice(
+        0,
+        mockOneDoor.length,
+        { type: 'Feature', geometry: at, properties: { placeId: 2 } },
+        {
+          type: 'Feature',
+          geometry: at,
+          properties: { placeId: 2, extra: true, organizer },
+        },
+      );
+      press('one door');
+      expect(rows()).toEqual([
+        "Chapelle des Ursulines, Cholet, Événement aujourd'hui · 3 manifestations",
+        'Collectif Un, Organisateur · Chapelle des Ursulines',
+      ]);
+      expect(screen.getByText(/^2 lieux à cet endroit/)).toBeTruthy();
+      pressRow("Chapelle des Ursulines, Cholet, Événement aujourd'hui · 3 manifestations");
+      expect(screen.queryByTestId('venue-list')).toBeNull();
+      expect(selections()).toEqual({ map: '2-0', carousel: '2-0' });
+      // The list of the whole map is the same as ever.
+      press('Liste');
+      expect(rows()).toHaveLength(2);
+      expect(screen.getByText(/^2 lieux, par ville/)).toBeTruthy();
     });
 
     it('puts the nearest first, with its distance, once the user is located', async () => {
@@ -265,10 +321,79 @@ describe('HomeScreen', () => {
       await settle();
       press('Liste');
       expect(rows()).toEqual([
-        "Chapelle des Ursulines, Cholet, à 1,1 km, Événement aujourd'hui, 3 manifestations",
-        'Galerie du Port, Angers, à 51 km, Se termine bientôt, 2 manifestations',
+        "Chapelle des Ursulines, Cholet · à 1,1 km, Événement aujourd'hui · 3 manifestations",
+        'Galerie du Port, Angers · à 51 km, Se termine bientôt · 2 manifestations',
       ]);
       expect(screen.getByText('2 lieux, du plus proche au plus lointain.')).toBeTruthy();
+    });
+  });
+
+  describe('keyboard and screen-reader order', () => {
+    const order = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+
+    it('reaches the buttons along the top first, the map, then the menu; an open list comes before the map, then out of reach', async () => {
+      const store = renderHome();
+      await settle();
+      act(() => store.setState({ mapData: computeMapData(store.getState().rawMapData, DEFAULT_FILTERS, Date.now()) }));
+      expect(order().slice(0, 4)).toEqual(['Filtres', 'Liste', 'Rechercher', 'Me localiser']);
+      expect(order().indexOf('marker 14')).toBeGreaterThan(3);
+      expect(order().at(-1)).toBe('Menu');
+
+      press('Liste');
+      const withList = order();
+      expect(withList.slice(0, 4)).toEqual(['Filtres', 'Carte', 'Rechercher', 'Me localiser']);
+      // The first row of the list, named by its text.
+      expect(screen.getAllByRole('button')[4].props.testID).toBe('venue-row');
+      // The map and its cards lie under the list: not reachable until it closes.
+      expect(withList).not.toContain('marker 14');
+      expect(withList).not.toContain('card');
+      press('Carte');
+      expect(order()).toContain('marker 14');
+    });
+  });
+
+  describe('notices', () => {
+    it('say so when the filters leave nothing on the map, and "Tout afficher" turns them all back on', async () => {
+      const store = renderHome();
+      await settle();
+      await act(() => store.getState().updateFilters(NO_FILTERS));
+      // Not while the map is being rebuilt: only once it is shown empty.
+      expect(screen.queryByTestId('filtered-out-notice')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      const notice = screen.getByTestId('filtered-out-notice');
+      expect(within(notice).getByText('Les filtres choisis ne laissent aucun lieu sur la carte.')).toBeOnTheScreen();
+
+      fireEvent.press(within(notice).getByRole('button', { name: 'Tout afficher' }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
+      expect(store.getState().mapData.length).toBeGreaterThan(0);
+      expect(screen.queryByTestId('filtered-out-notice')).toBeNull();
+    });
+
+    it('stack one under the other: offline over kept data, and filters that leave nothing', async () => {
+      const store = renderHome();
+      await settle();
+      await act(() => store.getState().updateFilters(NO_FILTERS));
+      act(() => store.setState({ loadState: 'offline', loadFailure: 'server', keptAt: new Date(2026, 5, 9) }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      const offline = screen.getByTestId('offline-notice');
+      const filtered = screen.getByTestId('filtered-out-notice');
+      // Both in one column, in the flow: neither drawn over the other.
+      const column = within(screen.getByTestId('map-notices'));
+      expect(column.getByTestId('offline-notice')).toBe(offline);
+      expect(column.getByTestId('filtered-out-notice')).toBe(filtered);
+      expect(StyleSheet.flatten(offline.props.style).position).toBeUndefined();
+      expect(StyleSheet.flatten(filtered.props.style).position).toBeUndefined();
+    });
+
+    it('say nothing of the filters when the server lists nothing at all', async () => {
+      const empty = rawMapData().map((place) => ({ ...place, manifestations: [] }));
+      const store = renderHome({ data: empty });
+      await settle();
+      act(() => store.setState({ loadState: 'ready' }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText('Aucune exposition pour le moment')).toBeOnTheScreen();
+      expect(screen.queryByTestId('filtered-out-notice')).toBeNull();
     });
   });
 
@@ -317,6 +442,48 @@ describe('HomeScreen', () => {
       press('marker 14');
       expect(selections()).toEqual({ map: '14-0', carousel: '14-0' });
       jest.mocked(console.error).mockRestore();
+    });
+
+    it('shows only while the map is the screen in front: not under a sheet opened first, nor with the drawer open', async () => {
+      const { store } = createTestStore({ state: { rawMapData: rawMapData([5]), lastSeenPromoId: null } });
+      const Stack = createStackNavigator<{ Home: undefined; Sheet: undefined }>();
+      const root = createNavigationContainerRef<{ Home: undefined; Sheet: undefined }>();
+      const Home = () => (
+        <Drawer.Navigator drawerContent={() => <FilterDrawer />} screenOptions={{ headerShown: false }}>
+          <Drawer.Screen name="HomeScreen" component={HomeScreen} />
+        </Drawer.Navigator>
+      );
+      // A link to a sheet opens it above the map, as the app's linking does.
+      render(
+        <ErrorReporterProvider reportError={jest.fn()}>
+          <StoreProvider store={store}>
+            <NavigationContainer ref={root} initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'Sheet' }] }}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Home" component={Home} />
+                <Stack.Screen name="Sheet" component={SheetProbe} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </StoreProvider>
+        </ErrorReporterProvider>,
+      );
+      await settle();
+      // The map is drawn under the sheet, out of sight: what matters is that no pop-up is drawn with it.
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByTestId('home-screen', hidden)).toBeTruthy();
+      expect(screen.queryByTestId('promo-modal', hidden)).toBeNull();
+
+      act(() => root.goBack());
+      await settle();
+      expect(screen.getByTestId('promo-modal')).toBeOnTheScreen();
+
+      act(() => root.dispatch({ type: 'OPEN_DRAWER' }));
+      await settle();
+      expect(screen.queryByTestId('promo-modal', hidden)).toBeNull();
+      // Still not dismissed: it comes back with the map.
+      act(() => root.dispatch({ type: 'CLOSE_DRAWER' }));
+      await settle();
+      expect(screen.getByTestId('promo-modal')).toBeOnTheScreen();
+      expect(store.getState().lastSeenPromoId).toBeNull();
     });
 
     it('goes once dismissed', async () => {

@@ -1,24 +1,45 @@
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
 import { useDrawerStatus } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { Box, Icon, RoundButton, ScreenErrorGuard } from '@/kit';
+import { Box, Icon, InertBox, RoundButton, ScreenErrorGuard } from '@/kit';
 import { NearbyCarousel } from '@/map/carousel/NearbyCarousel';
 import { ClusterMap } from '@/map/cluster/ClusterMap';
+import type { PlaceFeature } from '@/map/cluster/geo';
 import { findPromotedManifestation } from '@/map/promo/promo';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
-import { useAppStore, useAppStoreApi } from '@/store';
+import { type OrganizerPin, useAppStore, useAppStoreApi } from '@/store';
 import { vh, vw } from '@/theme';
-import { FloatingMenu, LoadFailedState, NothingListedNotice, OfflineNotice } from '@/widgets';
+import {
+  FilteredOutNotice,
+  FloatingMenu,
+  LoadFailedState,
+  MapNotices,
+  NothingListedNotice,
+  OfflineNotice,
+} from '@/widgets';
 
 import { FiltersButton } from './FiltersButton';
 import { PromoModal, VenueListPanel } from './homePanels';
 import { MapShortcuts } from './MapShortcuts';
 import { useLocate } from './useLocate';
+import type { PlacesHere } from './venueList/VenueListPanel';
 import { useWhenFromAddress } from './when/useWhenFromAddress';
 import { WhenButton } from './when/WhenButton';
 
 type HomeScreenProps = DrawerScreenProps<HomeDrawerParamList, 'HomeScreen'>;
+
+/** The venues and organizer pins of markers that overlap at every zoom. */
+function placesHere(features: readonly PlaceFeature[]): PlacesHere {
+  const placeIds: number[] = [];
+  const pins: OrganizerPin[] = [];
+  for (const { properties } of features) {
+    if (properties.extra && properties.organizer) pins.push(properties.organizer);
+    else placeIds.push(properties.placeId);
+  }
+  return { placeIds, pins };
+}
 
 /** The map screen: owns the map and carousel selections and the user's position. */
 export function HomeScreen({ route, navigation }: HomeScreenProps) {
@@ -91,29 +112,34 @@ function HomeContent({ params, navigation }: HomeContentProps) {
 
   const openDrawer = useCallback(() => navigation.openDrawer(), [navigation]);
 
-  // The venue list covers the map; a venue chosen there is selected as a marker press would.
-  const [listShown, setListShown] = useState(false);
-  const toggleList = useCallback(() => setListShown((shown) => !shown), []);
+  // The venue list covers the map: every venue, or what stands at a spot no zoom parts. A venue
+  // chosen there is selected as a marker press would.
+  const [list, setList] = useState<PlacesHere | 'all' | null>(null);
+  const toggleList = useCallback(() => setList((shown) => (shown === null ? 'all' : null)), []);
+  const listHere = useCallback((features: PlaceFeature[]) => setList(placesHere(features)), []);
   const selectFromList = useCallback(
     (itemId: string) => {
-      setListShown(false);
+      setList(null);
       onMarkerPress(itemId);
     },
     [onMarkerPress],
   );
 
   const promo = useMemo(() => findPromotedManifestation(rawMapData), [rawMapData]);
+  // The pop-up waits for the map to be the screen in front: never over a sheet or a list opened
+  // by a link (the map lies under them), nor over the open filters.
+  const inFront = useIsFocused() && drawerStatus !== 'open';
   const buttonSize = vw(12);
 
   return (
     <Box fill testID="home-screen">
-      {promo && promo.id !== lastSeenPromoId && <PromoModal manifestation={promo} />}
-      <ClusterMap userLocation={userLocation} itemId={mapSelection} onMarkerPress={onMarkerPress} />
-      <NearbyCarousel itemId={carouselSelection} onScroll={setMapSelection} />
-      {listShown && <VenueListPanel userLocation={userLocation} onSelect={selectFromList} />}
-      <OfflineNotice />
-      <NothingListedNotice />
-      <LoadFailedState title="Impossible de charger la carte" overlay />
+      {inFront && promo && promo.id !== lastSeenPromoId && <PromoModal manifestation={promo} />}
+      {/* The keyboard's order is the order drawn here: the buttons along the top first, then the
+          notices, then an open list before the map it covers (the map then out of reach), the
+          floating menu last. Their stacking orders keep the look whatever the order. */}
+      <FiltersButton onPress={openDrawer} />
+      <MapShortcuts listShown={list !== null} onToggleList={toggleList} />
+      <WhenButton />
       <RoundButton
         size={buttonSize}
         color="light"
@@ -121,15 +147,30 @@ function HomeContent({ params, navigation }: HomeContentProps) {
         position="absolute"
         top={vh(7)}
         right={vw(7)}
-        zIndex={1}
+        zIndex={2}
         accessibilityLabel="Me localiser"
       >
         <Icon name="crosshairs-gps" fontSize={20} color="dark" textAlign="center" />
       </RoundButton>
-      <MapShortcuts listShown={listShown} onToggleList={toggleList} />
+      <MapNotices>
+        <OfflineNotice />
+        <NothingListedNotice />
+        <FilteredOutNotice />
+      </MapNotices>
+      <LoadFailedState title="Impossible de charger la carte" overlay />
+      {list !== null && (
+        <VenueListPanel userLocation={userLocation} onSelect={selectFromList} here={list === 'all' ? null : list} />
+      )}
+      <InertBox inert={list !== null} fill>
+        <ClusterMap
+          userLocation={userLocation}
+          itemId={mapSelection}
+          onMarkerPress={onMarkerPress}
+          onOverlapPress={listHere}
+        />
+        <NearbyCarousel itemId={carouselSelection} onScroll={setMapSelection} />
+      </InertBox>
       <FloatingMenu />
-      <FiltersButton onPress={openDrawer} />
-      <WhenButton />
     </Box>
   );
 }

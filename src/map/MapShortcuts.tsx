@@ -11,8 +11,9 @@ export interface MapShortcutsProps {
 }
 
 /**
- * The search button and the list toggle, in the row of the locate button at the top right of the
- * map. The toggle names the view it leads to: "Liste" over the map, "Carte" over the list.
+ * The list toggle and the search button, in the row of the locate button at the top right of the
+ * map, drawn (and reached with the keyboard) from left to right. The toggle names the view it
+ * leads to: "Liste" over the map, "Carte" over the list.
  */
 export const MapShortcuts = memo(function MapShortcuts({ listShown, onToggleList }: MapShortcutsProps) {
   const navigation = useNavigation();
@@ -20,18 +21,6 @@ export const MapShortcuts = memo(function MapShortcuts({ listShown, onToggleList
   const gap = vw(3);
   return (
     <>
-      <RoundButton
-        size={size}
-        color="light"
-        onPress={() => navigation.navigate('Search')}
-        position="absolute"
-        top={vh(7)}
-        right={vw(7) + size + gap}
-        zIndex={2}
-        accessibilityLabel="Rechercher"
-      >
-        <Icon name="magnify" fontSize={22} color="dark" textAlign="center" />
-      </RoundButton>
       <PressableBox
         onPress={onToggleList}
         position="absolute"
@@ -55,6 +44,18 @@ export const MapShortcuts = memo(function MapShortcuts({ listShown, onToggleList
           {listShown ? 'Carte' : 'Liste'}
         </Label>
       </PressableBox>
+      <RoundButton
+        size={size}
+        color="light"
+        onPress={() => navigation.navigate('Search')}
+        position="absolute"
+        top={vh(7)}
+        right={vw(7) + size + gap}
+        zIndex={2}
+        accessibilityLabel="Rechercher"
+      >
+        <Icon name="magnify" fontSize={22} color="dark" textAlign="center" />
+      </RoundButton>
     </>
   );
 });

@@ -12,8 +12,8 @@ export interface SearchResultRowProps {
 }
 
 /**
- * One result: a single button whose name says everything the row shows, so that a screen reader
- * reads the row in one go (the visual " · " separators read as pauses).
+ * One result: a single button named by everything the row shows, line by line, so that a screen
+ * reader reads the row in one go (a name of its own would have to hold the text shown, in order).
  */
 export const SearchResultRow = memo(function SearchResultRow({ title, lines, color, onPress }: SearchResultRowProps) {
   const shown = lines.filter((line) => line !== '');
@@ -23,7 +23,6 @@ export const SearchResultRow = memo(function SearchResultRow({ title, lines, col
       onPress={onPress}
       activeOpacity={0.5}
       accessibilityRole="button"
-      accessibilityLabel={[title, ...shown].join(', ').replaceAll(' · ', ', ')}
       bg="white"
       px="m"
       py="s"

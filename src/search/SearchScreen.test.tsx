@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { ErrorReporterProvider, Label } from '@/kit';
 import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
@@ -10,6 +11,7 @@ import { decodePayload } from '@/testing/payload';
 import { createTestStore } from '@/testing/testStore';
 
 import { SearchScreen } from './SearchScreen';
+import { REST_AFTER_MS } from './useRowsInSight';
 
 type Payload = ReturnType<typeof payload>;
 
@@ -63,9 +65,16 @@ const type = async (text: string) => {
   fireEvent.changeText(screen.getByLabelText('Rechercher'), text);
   await act(async () => jest.advanceTimersByTime(50));
 };
-// The non-breaking spaces that hold the dates together read as spaces.
-const results = () =>
-  screen.queryAllByTestId('search-result').map((row) => row.props.accessibilityLabel.replace(/\u00a0/g, ' '));
+// Each result is named by its lines as they read; the non-breaking spaces that hold the dates
+// together read as spaces.
+const linesOf = (row: ReturnType<typeof screen.getByTestId>) =>
+  row
+    .findAll((node) => node.type === Text)
+    .map((text) => ([] as unknown[]).concat(text.props.children).join(''))
+    .join(', ')
+    .replace(/\u00a0/g, ' ');
+const results = () => screen.queryAllByTestId('search-result').map(linesOf);
+const result = (start: RegExp) => screen.getAllByTestId('search-result').find((row) => start.test(linesOf(row)))!;
 const headers = () => screen.queryAllByRole('header').map((header) => header.children.join(''));
 
 // The fixture's venue 1 becomes a school, and exhibition 3 a work of the collection.
@@ -93,16 +102,16 @@ describe('SearchScreen', () => {
     await type('ecole');
     expect(headers()).toEqual(['Expositions et événements', 'Lieux']);
     // The venue by its name; the manifestations held there by their venue.
-    expect(results().at(-1)).toBe('École des Beaux-Arts, Angers, Se termine bientôt, 2 manifestations');
+    expect(results().at(-1)).toBe('École des Beaux-Arts, Angers, Se termine bientôt · 2 manifestations');
     expect(results().slice(0, -1)).toEqual([
-      'En cours, Exposition, 31 mai au 30 juin 2026, École des Beaux-Arts - Angers',
-      'Bientôt fini, Exposition, 31 mai au 13 juin 2026, École des Beaux-Arts - Angers',
+      'En cours, Exposition · 31 mai au 30 juin 2026, École des Beaux-Arts - Angers',
+      'Bientôt fini, Exposition · 31 mai au 13 juin 2026, École des Beaux-Arts - Angers',
     ]);
 
     await type('oeuvre');
     expect(headers()).toEqual(['Expositions et événements']);
     expect(results()).toEqual([
-      'Œuvres de la collection, Exposition, 15 juin au 20 juil. 2026, Chapelle des Ursulines - Cholet',
+      'Œuvres de la collection, Exposition · 15 juin au 20 juil. 2026, Chapelle des Ursulines - Cholet',
     ]);
 
     await type('atelier');
@@ -110,11 +119,13 @@ describe('SearchScreen', () => {
     expect(results()).toEqual(['Atelier Deux, Atelier Sans Expo - Saumur']);
   });
 
-  it('says so in French when nothing matches', async () => {
+  it('says so in French when nothing matches, and still invites a search while nothing searchable is typed', async () => {
     renderSearch(loadedStore());
     await type('zzz');
     expect(results()).toEqual([]);
     expect(screen.getByText('Aucun résultat pour « zzz ».')).toBeTruthy();
+    await type(' …\u200B « » ');
+    expect(screen.getByTestId('search-message').children.join('')).toMatch(/^Cherchez une exposition/);
   });
 
   it('opens the manifestation sheet with the record, its venue and its key', async () => {
@@ -130,7 +141,7 @@ describe('SearchScreen', () => {
     const filters = store.getState().filters;
     renderSearch(store);
     await type('chapelle');
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Chapelle des Ursulines, Cholet/)));
+    await act(async () => fireEvent.press(result(/^Chapelle des Ursulines, Cholet/)));
     expect(screen.getByText('Carte 2-0 home-2-0')).toBeTruthy();
     expect(store.getState().filters).toBe(filters);
   });
@@ -142,15 +153,102 @@ describe('SearchScreen', () => {
     expect(store.getState().mapData.map((venue) => venue.id)).toEqual([1]);
     renderSearch(store);
     await type('ursulines');
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Chapelle des Ursulines, Cholet/)));
+    await act(async () => fireEvent.press(result(/^Chapelle des Ursulines, Cholet/)));
     expect(await screen.findByText('Carte 2-0 home-2-0')).toBeTruthy();
     expect(store.getState().filters).toEqual(DEFAULT_FILTERS);
+  });
+
+  it("finds a manifestation by its event's title, and names that event", async () => {
+    renderSearch(loadedStore());
+    await type('ouverture');
+    expect(results()).toEqual([
+      'Vernissage ce soir, Exposition · 12 juin au 10 juil. 2026, 10 juin à 18:30 · Ouverture, Chapelle des Ursulines - Cholet',
+    ]);
+  });
+
+  it('finds a manifestation through its second venue, shows that venue and opens the sheet there', async () => {
+    renderSearch(
+      loadedStore((data) => {
+        data.manifestations[0].places = [1, 2];
+      }),
+    );
+    await type('ursulines en cours');
+    expect(results()).toEqual(['En cours, Exposition · 31 mai au 30 juin 2026, Chapelle des Ursulines - Cholet']);
+    await act(async () => fireEvent.press(screen.getByTestId('search-result')));
+    expect(screen.getByText('Manifestation En cours lieu 2 clé manifestation-1')).toBeTruthy();
+  });
+
+  it('answers a pasted text as its first words, and names no more of it than was read', async () => {
+    renderSearch(loadedStore());
+    await type('chapelle');
+    const typed = results();
+    expect(typed).toHaveLength(4);
+    await type('zzz');
+    await type('chapelle '.repeat(2000));
+    expect(results()).toEqual(typed);
+
+    await type('zzz '.repeat(1000));
+    expect(results()).toEqual([]);
+    const message = screen.getByTestId('search-message').children.join('');
+    expect(message).toBe(`Aucun résultat pour «\u00A0${'zzz '.repeat(25).trim()}\u00A0».`);
+  });
+
+  describe('with more results than the screen holds', () => {
+    // Eighty galleries more beside the Galerie du Port and its two exhibitions: two headings, those
+    // two, thirty venues, then "et 51 de plus".
+    const galleries = (data: Payload) => {
+      const template = data.mapData[0];
+      for (let i = 1; i <= 80; i++) {
+        const id = 100 + i;
+        const name = `Galerie ${i}`;
+        data.places.push({ ...data.places[0], id, name });
+        data.mapData.push({ ...template, id, name, manifestations: [] });
+      }
+    };
+    // The index built, then the list laid out at `height`.
+    const laidOut = async (height: number) => {
+      await act(async () => jest.advanceTimersByTime(100));
+      act(() => fireEvent(screen.getByTestId('search-results'), 'layout', { nativeEvent: { layout: { height } } }));
+    };
+    const rowsDrawn = () => screen.queryAllByTestId('search-result').length + headers().length;
+
+    it('draws the rows in sight at once, and the others once typing pauses', async () => {
+      renderSearch(loadedStore(galleries));
+      // 340 points hold the two headings (34 points at least each), the two exhibitions and four
+      // venues (51 points at least each).
+      await laidOut(340);
+      fireEvent.changeText(screen.getByLabelText('Rechercher'), 'galerie');
+      expect(rowsDrawn()).toBe(8);
+      await act(async () => jest.advanceTimersByTime(REST_AFTER_MS - 10));
+      expect(rowsDrawn()).toBe(8);
+      // Then a screenful per task: seven venues.
+      await act(async () => jest.advanceTimersByTime(10));
+      expect(rowsDrawn()).toBe(15);
+      for (let task = 0; task < 4; task++) await act(async () => jest.advanceTimersByTime(0));
+      expect(rowsDrawn()).toBe(34);
+      expect(screen.getByText('et 51 de plus : précisez la recherche')).toBeTruthy();
+
+      // A keystroke that reads the same words changes nothing; the next search draws what is in sight again.
+      fireEvent.changeText(screen.getByLabelText('Rechercher'), 'galerie ');
+      expect(rowsDrawn()).toBe(34);
+      fireEvent.changeText(screen.getByLabelText('Rechercher'), 'galeri');
+      expect(rowsDrawn()).toBe(8);
+    });
+
+    it('draws every row when the list is scrolled', async () => {
+      renderSearch(loadedStore(galleries));
+      await laidOut(340);
+      fireEvent.changeText(screen.getByLabelText('Rechercher'), 'galerie');
+      expect(rowsDrawn()).toBe(8);
+      fireEvent.scroll(screen.getByTestId('search-results'), { nativeEvent: { contentOffset: { y: 40 } } });
+      expect(rowsDrawn()).toBe(34);
+    });
   });
 
   it("opens an organizer's sheet with its record and key", async () => {
     renderSearch(loadedStore());
     await type('collectif');
-    await act(async () => fireEvent.press(screen.getByLabelText(/^Collectif Un/)));
+    await act(async () => fireEvent.press(result(/^Collectif Un/)));
     expect(screen.getByText('Organizer Collectif Un lieu undefined clé organizer-1')).toBeTruthy();
   });
 });

@@ -1,69 +1,113 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import type { ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { Keyboard, TextInput } from 'react-native';
 
 import { constants } from '@/domain';
-import type { Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import type { Event, Id, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
 import { venueCity } from '@/domain/venueCity';
-import { Box, dateRangeText, FlashList, Icon, Label, manifestationCount, ScreenErrorGuard } from '@/kit';
+import {
+  Box,
+  dateRangeText,
+  dayText,
+  Icon,
+  isDrawableDate,
+  Label,
+  manifestationCount,
+  openingTime,
+  ScreenErrorGuard,
+  ScrollBox,
+} from '@/kit';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
-import { getManifestationColor, getMarkerConfiguration, venueStatusText } from '@/status';
+import { type CalendarDay, getManifestationColor, getMarkerConfiguration, venueStatusText } from '@/status';
 import { useAppStore, useAppStoreApi } from '@/store';
 import { colors, theme } from '@/theme';
-import { FloatingMenu, useCalendarDay } from '@/widgets';
+import { FloatingMenu, OfflineNotice, useCalendarDay } from '@/widgets';
 
-import type { SearchResults } from './searchIndex';
-import { SearchResultRow } from './SearchResultRow';
+import { type ManifestationHit, MAX_QUERY_LENGTH, queryWords, type SearchResults } from './searchIndex';
+import { SearchResultRow, type SearchResultRowProps } from './SearchResultRow';
+import { cutAtWord } from './searchText';
+import { useRowsInSight } from './useRowsInSight';
 import { useSearchIndex } from './useSearchIndex';
 
 const { PERENNE } = constants.manifestation.TYPE;
 
 type Row =
   | { kind: 'section'; title: string }
-  | { kind: 'manifestation'; record: Manifestation }
-  | { kind: 'venue'; record: MapPlace }
-  | { kind: 'organizer'; record: Organizer }
+  | { kind: 'manifestation'; hit: ManifestationHit; props: SearchResultRowProps }
+  | { kind: 'venue'; props: SearchResultRowProps }
+  | { kind: 'organizer'; props: SearchResultRowProps }
   | { kind: 'more'; count: number };
 
+/** What a result row shows and what pressing it opens, for each kind of record. */
+interface Describe {
+  manifestation: (hit: ManifestationHit) => SearchResultRowProps;
+  venue: (venue: MapPlace) => SearchResultRowProps;
+  organizer: (organizer: Organizer) => SearchResultRowProps;
+}
+
 /**
- * The rows of earlier keystrokes, kept by record: a record found again is handed to the list as
- * the same row, so that its drawing is kept.
+ * The rows of earlier keystrokes, kept by record: a record found again (at the same venue, through
+ * the same event) is handed to the list as the same row, so that its drawing is kept. Rows hold
+ * what they show, worked out by `describe`; a new one starts them afresh.
  */
 interface RowCache {
   records: WeakMap<object, Row>;
   sections: Map<string, Row>;
+  describe: Describe | null;
 }
 
 /** The results as list rows: each group under its title, with a line for the ones not shown. */
-function rowsOf(results: SearchResults, cache: RowCache): Row[] {
+function rowsOf(results: SearchResults, cache: RowCache, describe: Describe): Row[] {
+  if (cache.describe !== describe) {
+    cache.records = new WeakMap();
+    cache.describe = describe;
+  }
   const rows: Row[] = [];
-  const group = <T extends object>(title: string, records: T[], count: number, row: (record: T) => Row) => {
-    if (records.length === 0) return;
+  const group = <T,>(
+    title: string,
+    found: T[],
+    count: number,
+    recordOf: (item: T) => object,
+    row: (item: T) => Row,
+    same: (kept: Row, item: T) => boolean = () => true,
+  ) => {
+    if (found.length === 0) return;
     let section = cache.sections.get(title);
     if (section === undefined) cache.sections.set(title, (section = { kind: 'section', title }));
     rows.push(section);
-    for (const record of records) {
+    for (const item of found) {
+      const record = recordOf(item);
       let kept = cache.records.get(record);
-      if (kept === undefined) cache.records.set(record, (kept = row(record)));
+      if (kept === undefined || !same(kept, item)) cache.records.set(record, (kept = row(item)));
       rows.push(kept);
     }
-    if (count > records.length) rows.push({ kind: 'more', count: count - records.length });
+    if (count > found.length) rows.push({ kind: 'more', count: count - found.length });
   };
   const { counts } = results;
-  group('Expositions et événements', results.manifestations, counts.manifestations, (record) => ({
-    kind: 'manifestation',
-    record,
-  }));
-  group('Lieux', results.venues, counts.venues, (record) => ({ kind: 'venue', record }));
-  group('Organisateurs', results.organizers, counts.organizers, (record) => ({ kind: 'organizer', record }));
+  group(
+    'Expositions et événements',
+    results.manifestations,
+    counts.manifestations,
+    (hit) => hit.manifestation,
+    (hit) => ({ kind: 'manifestation', hit, props: describe.manifestation(hit) }),
+    (kept, hit) => kept.kind === 'manifestation' && kept.hit.placeId === hit.placeId && kept.hit.event === hit.event,
+  );
+  group(
+    'Lieux',
+    results.venues,
+    counts.venues,
+    (venue) => venue,
+    (venue) => ({ kind: 'venue', props: describe.venue(venue) }),
+  );
+  group(
+    'Organisateurs',
+    results.organizers,
+    counts.organizers,
+    (organizer) => organizer,
+    (organizer) => ({ kind: 'organizer', props: describe.organizer(organizer) }),
+  );
   return rows;
 }
-
-const rowKind = (row: Row) => row.kind;
-
-const rowKey = (row: Row, index: number) =>
-  row.kind === 'section' || row.kind === 'more' ? `${row.kind}-${index}` : `${row.kind}-${row.record.id}`;
 
 const placeLine = (place: Place | undefined) =>
   place === undefined ? '' : [place.name, venueCity(place.address)].filter((text) => text !== '').join(' - ');
@@ -74,67 +118,88 @@ function manifestationLine(m: Manifestation): string {
   return dates === '' ? m.type : `${m.type} · ${dates}`;
 }
 
-// One component per kind, redrawn only when its record changes: a keystroke that keeps a result
-// keeps its drawing.
-const ManifestationResult = memo(function ManifestationResult({
-  manifestation: m,
-  place,
-  onOpen,
-}: {
-  manifestation: Manifestation;
-  place: Place | undefined;
-  onOpen: (m: Manifestation) => void;
-}) {
-  const today = useCalendarDay();
-  return (
-    <SearchResultRow
-      title={m.title}
-      lines={[manifestationLine(m), placeLine(place)]}
-      color={getManifestationColor(m, today)}
-      onPress={() => onOpen(m)}
-    />
-  );
-});
+/**
+ * The event a query found, its day and hour first, since a long title is cut at the end of the
+ * line ("20 juin à 20:30 · Concert du Quatuor Ébène").
+ */
+function eventLine(event: Event | undefined): string {
+  if (event === undefined) return '';
+  const name = event.title.trim() === '' ? event.type : event.title;
+  const time = openingTime(event.opening);
+  const day = isDrawableDate(event.date) ? dayText(event.date, false) : '';
+  const when = day === '' ? time : time === '' ? day : `${day} à ${time}`;
+  return when === '' ? name : `${when} · ${name}`;
+}
 
-const VenueResult = memo(function VenueResult({
-  venue,
-  onOpen,
-}: {
-  venue: MapPlace;
-  onOpen: (venue: MapPlace) => Promise<void>;
-}) {
-  const today = useCalendarDay();
-  return (
-    <SearchResultRow
-      title={venue.name}
-      lines={[
+/** What each kind of result row shows, and what pressing it opens. */
+function describer(
+  placeById: ReadonlyMap<Id, Place>,
+  today: CalendarDay,
+  open: {
+    manifestation: (hit: ManifestationHit) => void;
+    venue: (venue: MapPlace) => Promise<void>;
+    organizer: (organizer: Organizer) => void;
+  },
+): Describe {
+  return {
+    manifestation: (hit) => {
+      const m = hit.manifestation;
+      const place = hit.placeId === undefined ? undefined : placeById.get(hit.placeId);
+      return {
+        title: m.title,
+        lines: [manifestationLine(m), eventLine(hit.event), placeLine(place)],
+        color: getManifestationColor(m, today),
+        onPress: () => open.manifestation(hit),
+      };
+    },
+    venue: (venue) => ({
+      title: venue.name,
+      lines: [
         venueCity(venue.address),
         `${venueStatusText(venue, today)} · ${manifestationCount(venue.manifestations.length)}`,
-      ]}
-      color={getMarkerConfiguration(venue, today).color}
-      onPress={() => void onOpen(venue)}
-    />
+      ],
+      color: getMarkerConfiguration(venue, today).color,
+      onPress: () => void open.venue(venue),
+    }),
+    organizer: (organizer) => ({
+      title: organizer.organizerName,
+      lines: [placeLine(placeById.get(organizer.places[0]))],
+      color: colors.empty,
+      onPress: () => open.organizer(organizer),
+    }),
+  };
+}
+
+const SectionRow = memo(function SectionRow({ title }: { title: string }) {
+  return (
+    <Box bg="light" px="m" py="s">
+      <Label bold color="dark" fontSize="s" accessibilityRole="header">
+        {title}
+      </Label>
+    </Box>
   );
 });
 
-const OrganizerResult = memo(function OrganizerResult({
-  organizer,
-  place,
-  onOpen,
-}: {
-  organizer: Organizer;
-  place: Place | undefined;
-  onOpen: (organizer: Organizer) => void;
-}) {
+const MoreRow = memo(function MoreRow({ count }: { count: number }) {
   return (
-    <SearchResultRow
-      title={organizer.organizerName}
-      lines={[placeLine(place)]}
-      color={colors.empty}
-      onPress={() => onOpen(organizer)}
-    />
+    <Label fontSize="s" italic color="dark" px="m" py="s">
+      {`et ${count} de plus\u00a0: précisez la recherche`}
+    </Label>
   );
 });
+
+// The least height a row can be drawn at, for the list to draw no more rows than fit: its padding,
+// its lines at no more than their font sizes, a result's bottom border. A manifestation always has
+// the line of its type, a venue that of its status; an organizer may have no line under its name.
+const PADDED = 2 * theme.space.s;
+const MIN_HEIGHTS: Record<Row['kind'], number> = {
+  section: PADDED + theme.fontSizes.s,
+  more: PADDED + theme.fontSizes.s,
+  manifestation: PADDED + theme.fontSizes.m + theme.fontSizes.s + 1,
+  venue: PADDED + theme.fontSizes.m + theme.fontSizes.s + 1,
+  organizer: PADDED + theme.fontSizes.m + 1,
+};
+const minRowHeight = (row: Row) => MIN_HEIGHTS[row.kind];
 
 function Message({ text }: { text: string }) {
   return (
@@ -148,6 +213,7 @@ function SearchContent() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const store = useAppStoreApi();
   const places = useAppStore((s) => s.places);
+  const today = useCalendarDay();
   const placeById = useMemo(() => {
     const byId = new Map<number, Place>();
     for (const place of places) if (!byId.has(place.id)) byId.set(place.id, place);
@@ -155,16 +221,21 @@ function SearchContent() {
   }, [places]);
   const indexState = useSearchIndex();
   const [query, setQuery] = useState('');
+  // The words read from the query, one a line (no word holds a line break): a keystroke that leaves
+  // them as they were (a space, a common word being typed) searches nothing again.
+  const wordLines = queryWords(query).join('\n');
   // Answered in the keystroke's own drawing: a search takes a few milliseconds, and deferring it
   // (useDeferredValue) showed the results a frame later at best.
-  const results = useMemo(() => indexState.index.search(query), [indexState, query]);
-  const [cache] = useState<RowCache>(() => ({ records: new WeakMap(), sections: new Map() }));
-  const rows = useMemo(() => rowsOf(results, cache), [results, cache]);
+  const results = useMemo(
+    () => indexState.index.searchWords(wordLines === '' ? [] : wordLines.split('\n')),
+    [indexState, wordLines],
+  );
 
   const openManifestation = useCallback(
-    (m: Manifestation) => {
+    (hit: ManifestationHit) => {
       Keyboard.dismiss();
-      navigation.navigate('Manifestation', { ...m, placeId: m.places[0], key: `manifestation-${m.id}` });
+      const m = hit.manifestation;
+      navigation.navigate('Manifestation', { ...m, placeId: hit.placeId, key: `manifestation-${m.id}` });
     },
     [navigation],
   );
@@ -192,47 +263,27 @@ function SearchContent() {
     [navigation],
   );
 
-  const renderRow: ListRenderItem<Row> = useCallback(
-    ({ item: row }) => {
-      switch (row.kind) {
-        case 'section':
-          return (
-            <Box bg="light" px="m" py="s">
-              <Label bold color="dark" fontSize="s" accessibilityRole="header">
-                {row.title}
-              </Label>
-            </Box>
-          );
-        case 'more':
-          return (
-            <Label fontSize="s" italic color="dark" px="m" py="s">
-              {`et ${row.count} de plus\u00a0: précisez la recherche`}
-            </Label>
-          );
-        case 'manifestation':
-          return (
-            <ManifestationResult
-              manifestation={row.record}
-              place={placeById.get(row.record.places[0])}
-              onOpen={openManifestation}
-            />
-          );
-        case 'venue':
-          return <VenueResult venue={row.record} onOpen={openVenue} />;
-        case 'organizer':
-          return (
-            <OrganizerResult
-              organizer={row.record}
-              place={placeById.get(row.record.places[0])}
-              onOpen={openOrganizer}
-            />
-          );
-      }
-    },
-    [placeById, openManifestation, openVenue, openOrganizer],
+  const describe = useMemo(
+    () => describer(placeById, today, { manifestation: openManifestation, venue: openVenue, organizer: openOrganizer }),
+    [placeById, today, openManifestation, openVenue, openOrganizer],
   );
+  const [cache] = useState<RowCache>(() => ({ records: new WeakMap(), sections: new Map(), describe: null }));
+  const rows = useMemo(() => rowsOf(results, cache, describe), [results, cache, describe]);
+  const inSight = useRowsInSight(rows, minRowHeight);
 
-  const searching = query.trim() !== '';
+  // Rows are keyed by their place among the rows of their kind, as a recycling list does: a
+  // keystroke that finds other records gives their texts to the rows already drawn rather than
+  // drawing new ones.
+  const drawn: ReactElement[] = [];
+  const ordinals = { section: 0, more: 0, result: 0 };
+  for (const row of inSight.rows) {
+    if (row.kind === 'section') drawn.push(<SectionRow key={`section-${ordinals.section++}`} title={row.title} />);
+    else if (row.kind === 'more') drawn.push(<MoreRow key={`more-${ordinals.more++}`} count={row.count} />);
+    else drawn.push(<SearchResultRow key={`result-${ordinals.result++}`} {...row.props} />);
+  }
+
+  // Nothing but spaces, punctuation or invisible characters is nothing to look for yet.
+  const searching = wordLines !== '';
   const building = indexState.progress < 1;
   return (
     <Box fill>
@@ -242,6 +293,7 @@ function SearchContent() {
           testID="search-field"
           value={query}
           onChangeText={setQuery}
+          maxLength={MAX_QUERY_LENGTH}
           placeholder="Exposition, artiste, lieu, ville…"
           placeholderTextColor={colors.darkOpacity}
           accessibilityLabel="Rechercher"
@@ -256,18 +308,24 @@ function SearchContent() {
       {!searching && (
         <Message text="Cherchez une exposition, un événement, un artiste, un lieu, une ville ou un organisateur." />
       )}
-      {searching && rows.length === 0 && !building && <Message text={`Aucun résultat pour « ${query.trim()} ».`} />}
+      {searching && rows.length === 0 && !building && (
+        <Message text={`Aucun résultat pour «\u00A0${cutAtWord(query, MAX_QUERY_LENGTH).trim()}\u00A0».`} />
+      )}
       {searching && building && <Message text="Préparation de la recherche…" />}
-      {/* Mounted from the start, empty, so that the first keystroke only fills it. */}
-      <FlashList
+      {/* Mounted from the start, empty, so that the first keystroke only fills it. Its rows are
+          drawn as they are found, those in sight first (see useRowsInSight). */}
+      <ScrollBox
         testID="search-results"
-        data={rows}
-        renderItem={renderRow}
-        keyExtractor={rowKey}
-        getItemType={rowKind}
+        fill
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-      />
+        onLayout={inSight.onLayout}
+        onScrollBeginDrag={inSight.showAll}
+        onScroll={inSight.showAll}
+        scrollEventThrottle={100}
+      >
+        {drawn}
+      </ScrollBox>
     </Box>
   );
 }
@@ -277,6 +335,7 @@ export function SearchScreen() {
   return (
     <ScreenErrorGuard>
       <Box fill bg="white" testID="search-screen">
+        <OfflineNotice placement="inline" mx="m" mt="m" />
         <SearchContent />
         <FloatingMenu />
       </Box>

@@ -1,26 +1,53 @@
 import { laterLibraries } from '@/kit/later/laterLibraries';
 
 // Words are runs of letters and digits: spaces (no-break ones too), punctuation (the apostrophes
-// of "l'ombre", the hyphen of "Beaux-Arts", French quotes) and symbols all end them.
-const SEPARATORS = /[\n\r\p{Z}\p{P}\p{S}]+/u;
+// of "l'ombre", the hyphen of "Beaux-Arts", French quotes), symbols and control characters (line
+// breaks, tabs) all end them.
+const SEPARATOR_CLASS = '\\p{Z}\\p{P}\\p{S}\\p{Cc}';
+const SEPARATORS = new RegExp(`[${SEPARATOR_CLASS}]+`, 'u');
+const IS_SEPARATOR = new RegExp(`^[${SEPARATOR_CLASS}]$`, 'u');
+// The last separator and the word characters after it.
+const LAST_WORD = new RegExp(`[${SEPARATOR_CLASS}][^${SEPARATOR_CLASS}]*$`, 'u');
+// Format characters draw nothing (zero-width space, byte order mark, soft hyphen, bidi marks, word
+// joiner): text pasted from elsewhere hides them inside words, which they must neither split nor change.
+const FORMAT = /\p{Cf}/gu;
+const HAS_FORMAT = /\p{Cf}/u;
 
 /** The words of a text, as typed or as written. */
 export function tokenize(text: string): string[] {
-  return text.split(SEPARATORS).filter((word) => word !== '');
+  const visible = HAS_FORMAT.test(text) ? text.replace(FORMAT, '') : text;
+  return visible.split(SEPARATORS).filter((word) => word !== '');
+}
+
+/**
+ * The first `max` characters of `text`, back to the end of its last whole word when the limit falls
+ * inside one (unless that word is all there is): a word cut short would be looked for as the start
+ * of others.
+ */
+export function cutAtWord(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const head = text.slice(0, max);
+  if (IS_SEPARATOR.test(text[max]) || IS_SEPARATOR.test(head[max - 1])) return head;
+  const whole = head.slice(0, LAST_WORD.exec(head)?.index ?? 0);
+  return tokenize(whole).length > 0 ? whole : head;
 }
 
 const COMBINING_MARKS = /\p{M}/gu;
 const LIGATURES: Record<string, string> = { œ: 'oe', æ: 'ae', ß: 'ss' };
 const LIGATURE = /[œæß]/g;
+const PLAIN = /^[a-z0-9]*$/;
 
 /**
- * A word as the index compares it: lower case, without accents, ligatures spelt out, so that
- * "ecole" meets "École" and "oeuvre" meets "Œuvre".
+ * A word as the index compares it: lower case, without accents, ligatures spelt out, full-width
+ * and other compatibility forms as their plain letters, so that "ecole" meets "École", "oeuvre"
+ * meets "Œuvre" and "galerie" meets "ＧＡＬＥＲＩＥ".
  */
 export function foldWord(word: string): string {
-  return word
-    .toLowerCase()
-    .normalize('NFD')
+  const lower = word.toLowerCase();
+  // Most words are plain letters once in lower case: nothing to decompose.
+  if (PLAIN.test(lower)) return lower;
+  return lower
+    .normalize('NFKD')
     .replace(COMBINING_MARKS, '')
     .replace(LIGATURE, (ligature) => LIGATURES[ligature]);
 }

@@ -1,7 +1,7 @@
 import { paris } from '@/testing/paris';
 import { colors } from '@/theme/colors';
 
-import { type DatedRowInput, getCalendarDay, getEventColor } from './index';
+import { type DatedRowInput, getCalendarDay, getEventColor, getEventTextColor } from './index';
 
 const on = (day: number, hours = 0, minutes = 0, seconds = 0, ms = 0) =>
   paris(2026, 6, day, hours, minutes, seconds, ms);
@@ -22,5 +22,42 @@ describe('getEventColor', () => {
     ['other single-date label', { date: on(9), displayType: 'Date unique' }, colors.empty],
   ])('%s', (_, row, color) => {
     expect(getEventColor(row, DAY)).toBe(color);
+  });
+});
+
+/** WCAG's contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
+
+describe('getEventTextColor', () => {
+  it.each<[string, DatedRowInput]>([
+    ['today', { date: on(10, 18) }],
+    ['a last day to come', { date: on(20), displayType: 'Dernier jour' }],
+    ['a later day', { date: on(11) }],
+    ['a past day', { date: on(9) }],
+  ])('names %s in a shade of its status colour that reads at 4.5:1 on white and on the light grey', (_, row) => {
+    const text = getEventTextColor(row, DAY);
+    expect(text).not.toBe(getEventColor(row, DAY));
+    expect(contrast(text, colors.white)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(text, colors.light)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the statuses apart: four rows, four shades', () => {
+    const rows = [
+      { date: on(10, 18) },
+      { date: on(20), displayType: 'Dernier jour' },
+      { date: on(11) },
+      { date: on(9) },
+    ];
+    expect(new Set(rows.map((row) => getEventTextColor(row, DAY))).size).toBe(4);
   });
 });

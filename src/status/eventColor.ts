@@ -9,6 +9,19 @@ export const LAST_DAY = 'Dernier jour';
 /** The `displayType` of the agenda row on the opening day of a manifestation held over several days. */
 export const FIRST_DAY = 'Premier jour';
 
+/** The text shade of each status colour an event may take: the same hue, dark enough to read. */
+const TEXT_SHADE: Readonly<Record<string, StatusColor>> = {
+  [colors.today]: colors.todayText,
+  [colors.overSoon]: colors.overSoonText,
+  [colors.upcoming]: colors.upcomingText,
+  [colors.empty]: colors.emptyText,
+};
+
+/** The colour of text that names a dated row's status (its type), beside a bar in getEventColor's. */
+export function getEventTextColor(row: DatedRowInput, day: CalendarDay): StatusColor {
+  return TEXT_SHADE[getEventColor(row, day)];
+}
+
 export function getEventColor(row: DatedRowInput, day: CalendarDay): StatusColor {
   const date = instantOf(row.date);
   if (date !== null && date >= day.today && date < day.tomorrow) return colors.today;

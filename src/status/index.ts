@@ -1,6 +1,6 @@
 export { type CalendarDay, getCalendarDay } from './calendarDay';
 export { getHappenings, getManifestationFilters, rememberedForToday } from './dayCache';
-export { FIRST_DAY, getEventColor, LAST_DAY } from './eventColor';
+export { FIRST_DAY, getEventColor, getEventTextColor, LAST_DAY } from './eventColor';
 export { eventInstant, isComingEvent, nextEvent, sortEventsByTime, splitEvents, type TimedLike } from './eventTime';
 export {
   getManifestationColor,

@@ -20,6 +20,14 @@ export const colors = {
   link: '#1A5276',
   switchTrack: '#E2E2E2',
   switchDisabledThumb: '#D6D6D6',
+  // Text that names a status (an event's type) in its colour: darker shades of the status colours,
+  // reading at 4.5:1 or more on white and on \`light\`. Dots, markers and bars keep the colours above.
+  todayText: '#BB4A03',
+  overSoonText: '#DD041D',
+  upcomingText: '#1072B4',
+  emptyText: '#636F7B',
+  // The user's own position: a violet no status takes, so it never reads as a venue.
+  userLocation: '#6A3FD4',
 } as const;
 
 export type ColorKey = keyof typeof colors;

@@ -1,7 +1,9 @@
 export type { FavoriteToggleProps } from './FavoriteToggle';
 export { FavoriteToggle } from './FavoriteToggle';
+export { FilteredOutNotice } from './load/FilteredOutNotice';
 export type { LoadFailedStateProps } from './load/LoadFailedState';
 export { LoadFailedState } from './load/LoadFailedState';
+export { MapNotices } from './load/MapNoticeBox';
 export { NothingListedNotice } from './load/NothingListedNotice';
 export { OfflineNotice } from './load/OfflineNotice';
 export { FloatingMenu, floatingMenuMetrics, type MenuMetrics } from './menu/FloatingMenu';

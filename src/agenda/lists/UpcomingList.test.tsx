@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { AppFrame, loadedStore, NOW } from '@/agenda/testSupport';
 import { type AgendaItem, isMonthHeader, type RunningItem, type UpcomingRow } from '@/store/agenda';
+import { paris } from '@/testing/paris';
 
 import { RunningList } from './RunningList';
 import { UpcomingList } from './UpcomingList';
@@ -50,7 +51,7 @@ describe('agenda lists redraw a row only when the row changes', () => {
     const rows: UpcomingRow[] = copies(store.getState().upcomingItems);
     const index = rows.findIndex((row) => !isMonthHeader(row) && row.title === 'En cours');
     const moved = rows[index] as AgendaItem;
-    rows[index] = { ...moved, date: new Date(2026, 5, 29) };
+    rows[index] = { ...moved, date: paris(2026, 6, 29) };
     act(() => store.setState({ upcomingItems: rows }));
     await act(async () => jest.advanceTimersByTime(100));
     expect(drawn).toEqual(['En cours / Dernier jour']);

@@ -10,6 +10,7 @@ import {
   textsOf,
 } from '@/agenda/testSupport';
 import type { Manifestation } from '@/domain/types';
+import { paris } from '@/testing/paris';
 import { colors } from '@/theme';
 
 import { FavoriteRow } from './FavoriteRow';
@@ -58,7 +59,7 @@ describe('FavoriteRow', () => {
     await drawRow('Vernissage ce soir');
     // Starts in two days: the manifestation is upcoming, its vernissage is tonight.
     expect(leftBorders()).toEqual([colors.upcoming]);
-    expect(styleOf(screen.getByText('Vernissage')).color).toBe(colors.today);
+    expect(styleOf(screen.getByText('Vernissage')).color).toBe(colors.todayText);
     expect(screen.getByText('10 juin - 18:30')).toBeOnTheScreen();
   });
 
@@ -72,7 +73,7 @@ describe('FavoriteRow', () => {
       ] as never;
     });
     expect(screen.queryByText('Répétition')).toBeNull();
-    expect(styleOf(screen.getByText('Vernissage')).color).toBe(colors.today);
+    expect(styleOf(screen.getByText('Vernissage')).color).toBe(colors.todayText);
   });
 
   it('gives "name - " for an address without ", "', async () => {
@@ -87,7 +88,7 @@ describe('FavoriteRow', () => {
       data.manifestations[0].places = [99, 1];
     });
     expect(textsOf(screen.getByTestId('favorite-row'))).toEqual(['En cours', '31 mai au 30 juin 2026']);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Ouvrir « En cours »' })[2]);
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvrir « En cours »' }));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(openedSheets).toEqual([{ ...item, placeId: 99, key: 'manifestation-1' }]);
   });
@@ -102,7 +103,7 @@ describe('FavoriteRow', () => {
     );
     expect(leftBorders()).toEqual([colors.upcoming]);
     // It opens on 15 June.
-    jest.setSystemTime(new Date(2026, 5, 15, 0, 0, 1));
+    jest.setSystemTime(paris(2026, 6, 15, 0, 0, 1));
     act(() => store.getState().updateToday());
     expect(leftBorders()).toEqual([colors.eventColor]);
   });

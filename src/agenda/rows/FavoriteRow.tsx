@@ -4,7 +4,7 @@ import type { Manifestation } from '@/domain/types';
 import { Box, Label } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
-import { getEventColor, getManifestationColor, isPermanentManifestation, nextEvent } from '@/status';
+import { getEventTextColor, getManifestationColor, isPermanentManifestation, nextEvent } from '@/status';
 import { screenWidth } from '@/theme';
 import { useCalendarDay } from '@/widgets';
 
@@ -30,7 +30,7 @@ export const FavoriteRow = memo(
         <Box width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT}>
           <Box fill leftBorder={{ width: 4, borderColor: getManifestationColor(item, today) }} px="s" py="xs">
             <TitleLine item={item} onOpen={open} />
-            <OpenArea title={item.title} onPress={open} fill>
+            <OpenArea onPress={open} fill>
               {isPermanentManifestation(item) ? (
                 <Label fontSize="m" color="dark">
                   Œuvre pérenne
@@ -39,7 +39,7 @@ export const FavoriteRow = memo(
                 <DateRangeText start={item.start} end={item.end} fontSize="s" color="dark" />
               )}
               <VenueLine venue={venue} order="nameFirst" />
-              {coming ? <EventLine event={coming} color={getEventColor(coming, today)} /> : null}
+              {coming ? <EventLine event={coming} color={getEventTextColor(coming, today)} /> : null}
             </OpenArea>
           </Box>
         </Box>

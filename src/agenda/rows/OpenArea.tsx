@@ -1,8 +1,11 @@
 import { PressableBox, type PressableBoxProps } from '@/kit';
 
 export type OpenAreaProps = Omit<PressableBoxProps, 'onPress' | 'activeOpacity'> & {
-  /** The manifestation's title, for the area's accessible name. */
-  title: string;
+  /**
+   * The manifestation's title, naming an area that shows no text of its own (the picture). An
+   * area with text is named by that text, as it reads.
+   */
+  title?: string;
   onPress: () => void;
 };
 
@@ -10,10 +13,11 @@ export type OpenAreaProps = Omit<PressableBoxProps, 'onPress' | 'activeOpacity'>
 export function OpenArea({ title, onPress, ...rest }: OpenAreaProps) {
   return (
     <PressableBox
+      testID="open-area"
       activeOpacity={0.5}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Ouvrir « ${title} »`}
+      accessibilityLabel={title === undefined ? undefined : `Ouvrir « ${title} »`}
       {...rest}
     />
   );

@@ -56,16 +56,16 @@ describe('RunningRow', () => {
 
   it.each([
     [
-      'a vernissage two months past is passed over for the concert to come',
+      'a vernissage two months past is passed over for the concert to come, in the text shade of upcoming',
       [event(10, at(-60, 18), 'Vernissage'), event(11, at(3, 18), 'Concert')],
       'Concert',
-      colors.upcoming,
+      colors.upcomingText,
     ],
     [
-      'an event of today stays all day, drawn in the colour today',
+      'an event of today stays all day, drawn in the text shade of the colour today',
       [event(12, at(3), 'Visite'), event(11, at(0), 'Concert'), event(10, at(-5, 18), 'Vernissage')],
       'Concert',
-      colors.today,
+      colors.todayText,
     ],
   ])('the event line shows the next event to come: %s', async (_case, events, type, color) => {
     await drawRow('En cours', withEvents(events));
@@ -90,7 +90,7 @@ describe('RunningRow', () => {
     });
     const title = screen.getByText(long);
     expect(title.props.numberOfLines).toBe(2);
-    expect(styleOf(screen.getAllByRole('button', { name: `Ouvrir « ${long} »` })[0])).toMatchObject({
+    expect(styleOf(screen.getAllByTestId('open-area')[0])).toMatchObject({
       maxWidth: screenWidth - 178,
     });
     const row = screen.getByTestId('running-row');
@@ -102,7 +102,7 @@ describe('RunningRow', () => {
       data.places.splice(0, 1);
     });
     expect(textsOf(screen.getByTestId('running-row'))).toEqual(['Bientôt fini', '31 mai au 13 juin 2026']);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Ouvrir « Bientôt fini »' })[0]);
+    fireEvent.press(screen.getAllByTestId('open-area')[0]);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(openedSheets).toEqual([{ ...row, placeId: 1, key: 'manifestation-2' }]);
   });

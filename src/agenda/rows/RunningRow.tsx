@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Box } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
-import { getEventColor, nextEvent } from '@/status';
+import { getEventTextColor, nextEvent } from '@/status';
 import type { RunningItem } from '@/store/agenda';
 import { screenWidth } from '@/theme';
 import { useCalendarDay } from '@/widgets';
@@ -30,10 +30,10 @@ export const RunningRow = memo(
       <Box testID="running-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
         <Box width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT} px="s" py="xs">
           <TitleLine item={item} onOpen={open} />
-          <OpenArea title={item.title} onPress={open} fill>
+          <OpenArea onPress={open} fill>
             <DateRangeText start={item.start} end={item.end} fontSize="s" color="dark" />
             <VenueLine venue={venue} order="cityFirst" />
-            {coming ? <EventLine event={coming} color={getEventColor(coming, today)} /> : null}
+            {coming ? <EventLine event={coming} color={getEventTextColor(coming, today)} /> : null}
           </OpenArea>
         </Box>
         <RowImage title={item.title} image={item.image} onPress={open} />

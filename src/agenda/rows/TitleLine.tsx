@@ -18,7 +18,7 @@ export interface TitleLineProps {
 export function TitleLine({ item, onOpen }: TitleLineProps) {
   return (
     <Box flexDirection="row" alignItems="flex-start" justifyContent="space-between">
-      <OpenArea title={item.title} onPress={onOpen} maxWidth={TITLE_MAX_WIDTH}>
+      <OpenArea onPress={onOpen} maxWidth={TITLE_MAX_WIDTH}>
         <Label fontSize="m" bold color="dark" numberOfLines={2}>
           {item.title}
         </Label>

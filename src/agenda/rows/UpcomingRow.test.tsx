@@ -39,7 +39,8 @@ async function drawRow(
   return { ...fixture, row };
 }
 
-const areas = (title: string) => screen.getAllByRole('button', { name: `Ouvrir « ${title} »` });
+/** The row's three areas that open the sheet: the type line, the text block, the picture. */
+const areas = () => screen.getAllByTestId('open-area');
 
 runRowTestsOnFixedClock();
 
@@ -59,7 +60,7 @@ describe('UpcomingRow', () => {
     ],
   ])('%s', async (_case, title, displayType, typeLine) => {
     await drawRow(title, displayType);
-    expect(textsOf(areas(title)[0])).toEqual(typeLine);
+    expect(textsOf(areas()[0])).toEqual(typeLine);
   });
 
   it.each([
@@ -72,15 +73,15 @@ describe('UpcomingRow', () => {
       const row = screen.getByTestId('upcoming-row');
       expect(textsOf(row).slice(0, 3)).toEqual(column);
       expect(within(row).getByText('12 juin au 10 juil. 2026')).toBeOnTheScreen();
-      expect(within(areas('Vernissage ce soir')[1]).getByText('Vernissage ce soir')).toBeOnTheScreen();
+      expect(within(areas()[1]).getByText('Vernissage ce soir')).toBeOnTheScreen();
     },
   );
 
-  it('draws the type and the left border in the row’s event colour', async () => {
+  it('draws the left border in the row’s event colour, and the type in its text shade', async () => {
     await drawRow('Vernissage ce soir', 'Vernissage');
     // The event is today.
     const typeLabel = screen.getByText('Vernissage');
-    expect(styleOf(typeLabel)).toMatchObject({ color: colors.today, fontStyle: 'italic' });
+    expect(styleOf(typeLabel)).toMatchObject({ color: colors.todayText, fontStyle: 'italic' });
     const bordered = screen
       .getByTestId('upcoming-row')
       .findAll((n) => typeof n.type === 'string' && styleOf(n).borderLeftWidth === 4);
@@ -117,8 +118,8 @@ describe('UpcomingRow', () => {
       (data.manifestations[4].events as { placeId: number }[])[0].placeId = 1;
     });
     expect(screen.getByText('Angers - Galerie du Port')).toBeOnTheScreen();
-    expect(areas('Vernissage ce soir')).toHaveLength(3);
-    for (const area of areas('Vernissage ce soir')) {
+    expect(areas()).toHaveLength(3);
+    for (const area of areas()) {
       fireEvent.press(area);
       await act(async () => jest.advanceTimersByTime(1000));
     }
@@ -129,10 +130,22 @@ describe('UpcomingRow', () => {
     expect(screen.getAllByText('Lieu 1').length).toBeGreaterThan(0);
   });
 
+  it('names the areas with text by what they show, and the picture by the title', async () => {
+    await drawRow('Vernissage ce soir', 'Vernissage');
+    expect(areas().map((area) => area.props.accessibilityRole)).toEqual(['button', 'button', 'button']);
+    // No name of their own: a screen reader reads their text, which starts the name.
+    expect(areas().map((area) => area.props.accessibilityLabel)).toEqual([
+      undefined,
+      undefined,
+      'Ouvrir « Vernissage ce soir »',
+    ]);
+    expect(textsOf(areas()[1])[0]).toBe('Vernissage ce soir');
+  });
+
   it('loads its image from the server', async () => {
     await drawRow('Vernissage ce soir', 'Vernissage');
     // expo-image draws no host element under Jest: read what the image view is handed.
-    const images = areas('Vernissage ce soir')[2].findAll((n) => n.props.source?.uri !== undefined, { deep: false });
+    const images = areas()[2].findAll((n) => n.props.source?.uri !== undefined, { deep: false });
     expect(images.map((n) => n.props.source.uri)).toEqual(['https://quillot.test/images/manifestations/5.svg']);
     expect(styleOf(images[0])).toMatchObject({ width: 130, height: 130 });
   });
@@ -154,7 +167,7 @@ describe('UpcomingRow', () => {
     const row = screen.getByTestId('upcoming-row');
     expect(textsOf(row)).toEqual(expect.arrayContaining(['Dernier jour', 'À venir', '15 juin au 20 juil. 2026']));
     expect(textsOf(row).some((text) => text.includes(' - '))).toBe(false);
-    fireEvent.press(areas('À venir')[1]);
+    fireEvent.press(areas()[1]);
     await act(async () => jest.advanceTimersByTime(1000));
     expect(openedSheets.map((p) => p.placeId)).toEqual([2]);
   });

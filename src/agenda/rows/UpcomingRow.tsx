@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { Box, Label, openingTime } from '@/kit';
 import { DateRangeText } from '@/kit/items/DateRangeText';
-import { getEventColor } from '@/status';
+import { getEventColor, getEventTextColor } from '@/status';
 import type { AgendaItem } from '@/store/agenda';
 import { screenWidth } from '@/theme';
 import { useCalendarDay } from '@/widgets';
@@ -23,15 +23,16 @@ export const UpcomingRow = memo(
     const venue = usePlace(item.placeId);
     // Without the venue in the store the sheet still opens on the venue this date names.
     const open = useOpenManifestation(item, venue?.id ?? item.placeId);
-    const color = getEventColor(item, useCalendarDay());
+    const day = useCalendarDay();
+    const color = getEventColor(item, day);
     return (
       <Box testID="upcoming-row" flexDirection="row" width={screenWidth} height={ROW_HEIGHT} bg="white">
         <Box flexDirection="row" width={screenWidth - ROW_HEIGHT} height={ROW_HEIGHT}>
           <DateColumn date={item.date} />
           <Box fill leftBorder={{ width: 4, borderColor: color }} px="s" py="xs">
             <Box flexDirection="row" alignItems="center">
-              <OpenArea title={item.title} onPress={open} fill flexDirection="row" alignItems="center">
-                <Label fontSize="m" italic color={color} numberOfLines={1}>
+              <OpenArea onPress={open} fill flexDirection="row" alignItems="center">
+                <Label fontSize="m" italic color={getEventTextColor(item, day)} numberOfLines={1}>
                   {item.displayType}
                 </Label>
                 {item.opening ? (
@@ -42,7 +43,7 @@ export const UpcomingRow = memo(
               </OpenArea>
               <FavoriteToggle item={item} title={item.title} size="l" />
             </Box>
-            <OpenArea title={item.title} onPress={open} fill>
+            <OpenArea onPress={open} fill>
               <Label fontSize="s" bold color="dark" numberOfLines={2}>
                 {item.title}
               </Label>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { Event, Manifestation } from '@/domain/types';
 import { Box, Label } from '@/kit';
-import { getEventColor } from '@/status';
+import { getEventColor, getEventTextColor } from '@/status';
 import { FavoriteToggle, useCalendarDay } from '@/widgets';
 
 /** What an agenda needs of a manifestation: the sheet may pass one the store only partly knows. */
@@ -16,13 +16,17 @@ export interface AgendaEventCardProps {
   children: ReactNode;
 }
 
-/** One event of an agenda: a border and a type in the event's colour, the bookmark, then what the sheet shows of it. */
+/**
+ * One event of an agenda: a border in the event's colour and its type in the text shade of it, the
+ * bookmark, then what the sheet shows of it.
+ */
 export function AgendaEventCard({ event, manifestation, first, children }: AgendaEventCardProps) {
-  const color = getEventColor(event, useCalendarDay());
+  const day = useCalendarDay();
+  const color = getEventColor(event, day);
   return (
     <Box testID="agenda-event" leftBorder={{ width: 4, borderColor: color }} pl="m" mt={first ? undefined : 'm'}>
       <Box flexDirection="row" justifyContent="space-between" alignItems="center">
-        <Label fontSize="l" italic color={color}>
+        <Label fontSize="l" italic color={getEventTextColor(event, day)}>
           {event.type}
         </Label>
         {manifestation !== undefined && <FavoriteToggle item={manifestation} title={manifestation.title} size="l" />}

@@ -61,7 +61,7 @@ async function openSheet() {
 }
 
 const add = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
-const ADD_SHEET = 'Ajouter « Grande exposition » au calendrier';
+const ADD_SHEET = 'Ajouter au calendrier « Grande exposition »';
 const SHEET_FIELDS = {
   title: 'Grande exposition',
   location: "Galerie l'Ébène, 1 quai du Port, 49000 Angers",
@@ -118,7 +118,7 @@ describe('"Ajouter au calendrier" on a phone', () => {
   it('adds one event of the agenda at its time, for two hours', async () => {
     onPhone('ios', '18.0');
     await openSheet();
-    await add('Ajouter « Vernissage » du 10 juin au calendrier');
+    await add('Ajouter au calendrier « Vernissage » du 10 juin');
     expect(calendar.createEventInCalendarAsync).toHaveBeenLastCalledWith(
       expect.objectContaining({
         title: 'Vernissage – Grande exposition',

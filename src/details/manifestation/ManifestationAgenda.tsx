@@ -38,7 +38,7 @@ function AgendaRow({ event, manifestation, place, first, past }: RowProps) {
           <AddToCalendarLink
             entry={entry}
             fileName={entryFileName('event', event.id)}
-            accessibilityLabel={`Ajouter « ${event.type} » du ${formatFr(entry.start, 'd MMMM')} au calendrier`}
+            accessibilityLabel={`Ajouter au calendrier « ${event.type} » du ${formatFr(entry.start, 'd MMMM')}`}
           />
         </Box>
       )}

@@ -18,7 +18,8 @@ const HIDDEN = { opacity: 0 } as const;
 /**
  * The description, closed to a three-line preview of its first paragraph. The preview lies over
  * the closed container, whose collapsed height is the preview's own, so closed it shows the
- * preview and open the whole text, which slides down from under it.
+ * preview and open the whole text, which slides down from under it. "Lire la suite" is offered
+ * only when the whole text is taller than the preview: a short description shows whole.
  */
 export const ManifestationDescription = memo(function ManifestationDescription({
   manifestation,
@@ -27,6 +28,7 @@ export const ManifestationDescription = memo(function ManifestationDescription({
 }) {
   const [open, setOpen] = useState(false);
   const [collapsedHeight, setCollapsedHeight] = useState(0);
+  const [fullHeight, setFullHeight] = useState(0);
   // Read by the layout callback, which may run before the flip has been drawn.
   const openRef = useRef(open);
 
@@ -38,6 +40,9 @@ export const ManifestationDescription = memo(function ManifestationDescription({
   const onPreviewLayout = useCallback((event: LayoutChangeEvent) => {
     if (!openRef.current) setCollapsedHeight(event.nativeEvent.layout.height);
   }, []);
+  const onFullLayout = useCallback((event: LayoutChangeEvent) => setFullHeight(event.nativeEvent.layout.height), []);
+  // Text heights are fractional on the web: a point of slack keeps an equal pair equal.
+  const moreToRead = fullHeight > collapsedHeight + 1;
 
   const content = manifestation.description ?? '';
   const rawMapData = useAppStore((s) => s.rawMapData);
@@ -66,13 +71,20 @@ export const ManifestationDescription = memo(function ManifestationDescription({
         </InertBox>
         <Collapsible collapsed={!open} collapsedHeight={collapsedHeight} style={open ? SHOWN : HIDDEN}>
           <InertBox inert={!open}>
-            <HtmlText testID="description-full" content={content} pFontSize="s" pColor="dark" aria-hidden={!open} />
+            <HtmlText
+              testID="description-full"
+              content={content}
+              pFontSize="s"
+              pColor="dark"
+              aria-hidden={!open}
+              onLayout={onFullLayout}
+            />
           </InertBox>
         </Collapsible>
       </Box>
       <Box flexDirection="row" justifyContent="space-between" alignItems="center" mt="s">
         {itemId !== null ? <ShowOnMapLink itemId={itemId} /> : <Box />}
-        <ReadMoreToggle open={open} onPress={toggle} />
+        {(open || moreToRead) && <ReadMoreToggle open={open} onPress={toggle} />}
       </Box>
     </Box>
   );

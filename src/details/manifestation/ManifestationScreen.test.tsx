@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { TextStyle } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 import { showLocation } from 'react-native-map-link';
 
@@ -39,9 +40,18 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The description's two texts as the layout measures them: the three-line preview and the whole. */
+function layOutDescription(preview: number, full: number) {
+  const hidden = { includeHiddenElements: true };
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } });
+  act(() => fireEvent(screen.getByTestId('description-preview', hidden), 'layout', layout(preview)));
+  act(() => fireEvent(screen.getByTestId('description-full', hidden), 'layout', layout(full)));
+}
+
 describe('ManifestationScreen', () => {
   it('shows the sheet of the record it was opened with, blocks in order', async () => {
     await openSheet(10);
+    layOutDescription(57, 95);
     const texts = textsOf(screen.getByTestId('manifestation-screen') as never);
     const order = [
       'Grande exposition',
@@ -151,11 +161,10 @@ describe('ManifestationScreen', () => {
   it('names the organizers in the store order, and opens one of them with its whole record', async () => {
     const { store } = await openSheet(10);
     expect(screen.getByText('Organisé par Collectif Un, Atelier Deux')).toBeOnTheScreen();
-    const names = within(practical()).getAllByRole('link', { name: /^Ouvrir la fiche de / });
-    expect(names.map((n) => n.props.accessibilityLabel)).toEqual([
-      'Ouvrir la fiche de Collectif Un',
-      'Ouvrir la fiche de Atelier Deux',
-    ]);
+    // Each link is named by the name it shows.
+    const names = within(practical()).getAllByRole('link', { name: /^(Collectif Un|Atelier Deux)$/ });
+    expect(names.map((n) => n.props.accessibilityLabel)).toEqual([undefined, undefined]);
+    expect(names.map((n) => within(n).getByText(/./).props.children)).toEqual(['Collectif Un', 'Atelier Deux']);
 
     await act(async () => fireEvent.press(names[1]));
     const sheet = await screen.findByTestId('organizer-screen');
@@ -187,6 +196,13 @@ describe('ManifestationScreen', () => {
     ]);
     expect(textsOf(within(agenda()).getByTestId('past-events') as never)[0]).toBe('Déjà passés');
     expect(rows.map((row) => flat(row).borderLeftColor)).toEqual([colors.today, colors.upcoming, colors.empty]);
+    // The type names the status in text: the same colours, in shades that read on white.
+    const types = rows.map((row) => within(row).getByText(textsOf(row as never)[0]));
+    expect(types.map((type) => (flat(type) as TextStyle).color)).toEqual([
+      colors.todayText,
+      colors.upcomingText,
+      colors.emptyText,
+    ]);
     expect(rows.map((row) => flat(row).borderLeftWidth)).toEqual([4, 4, 4]);
     expect(within(agenda()).getAllByTestId('rule')).toHaveLength(1);
   });
@@ -289,11 +305,10 @@ describe('ManifestationScreen', () => {
 
   it('opens and closes the whole description, the preview giving the closed height', async () => {
     await openSheet(10);
-    const preview = screen.getByTestId('description-preview', { includeHiddenElements: true });
     // Closed: the preview shows the first paragraph; the rest is out of reach.
     expect(screen.getByText('Premier paragraphe.')).toBeOnTheScreen();
     expect(screen.queryByText('Second paragraphe.')).toBeNull();
-    act(() => fireEvent(preview, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 57 } } }));
+    layOutDescription(57, 95);
     expect(flat(collapsibleOf(screen.getByTestId('description-full', { includeHiddenElements: true }))).height).toBe(
       57,
     );
@@ -317,10 +332,22 @@ describe('ManifestationScreen', () => {
     expect(screen.UNSAFE_getByType(Collapsible).props).toMatchObject({ collapsed: true, collapsedHeight: 57 });
   });
 
-  it('offers "Lire la suite" even for a one-line description', async () => {
-    await openSheet(10, edited(10, { description: '<p>Court.</p>' }));
-    expect(screen.getByRole('button', { name: 'Lire la suite' })).toBeOnTheScreen();
-  });
+  it.each([
+    ['a one-line description', '<p>Court.</p>', 19, 19, false],
+    ['a description that fits in the preview, to the fraction of a point', '<p>Trois lignes.</p>', 57, 57.4, false],
+    ['one paragraph cut after three lines', `<p>${'Une longue phrase. '.repeat(40)}</p>`, 57, 304, true],
+    ['a second paragraph', '<p>Premier.</p><p>Second.</p>', 19, 57, true],
+    ['no description', '', 0, 0, false],
+  ])(
+    'offers "Lire la suite" only when there is more to read: %s',
+    async (_case, description, preview, full, offered) => {
+      await openSheet(10, edited(10, { description }));
+      layOutDescription(preview, full);
+      expect(screen.queryByRole('button', { name: 'Lire la suite' }) !== null).toBe(offered);
+      // The map link of the line stays either way.
+      expect(screen.getAllByRole('link', { name: 'Voir sur la carte' })).toHaveLength(2);
+    },
+  );
 
   it('hands the venue to the navigation-app chooser, its name unchanged in the message', async () => {
     await openSheet(10);

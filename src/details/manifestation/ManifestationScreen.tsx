@@ -16,7 +16,7 @@ import { Box, Label, LoadingView, RemoteImage, ScreenErrorGuard, ScrollBox } fro
 import { isSheetLink, type ManifestationParams, type RootStackParamList } from '@/navigation/navigationTypes';
 import { useAppStore } from '@/store';
 import { screenWidth, vh, vw } from '@/theme';
-import { FavoriteToggle, FloatingMenu, LoadFailedState } from '@/widgets';
+import { FavoriteToggle, FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
 
 import { ManifestationAgenda } from './ManifestationAgenda';
 import { ManifestationArtists } from './ManifestationArtists';
@@ -39,35 +39,17 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
   // The store's order, not the manifestation's.
   const organizers = useMemo(() => allOrganizers.filter((o) => ids.includes(o.id)), [allOrganizers, ids]);
   const hasEvents = manifestation.events.length > 0;
-  const share = useMemo(() => manifestationShare(manifestation), [manifestation]);
+  const share = useMemo(() => manifestationShare(manifestation, place), [manifestation, place]);
   const calendarEntry = useMemo(() => sheetEntry(manifestation, place), [manifestation, place]);
 
   return (
     <Box fill testID="manifestation-screen">
       <ScrollBox bg="white">
-        <RemoteImage src={imageUrl(manifestation.image)} alt={manifestation.title} size={screenWidth} mb="l" />
-        <Box px="xl" pb={MENU_BAND}>
-          <Label fontSize="xl" bold color="dark" accessibilityRole="header">
-            {manifestation.title}
-          </Label>
-          <ManifestationHeadline manifestation={manifestation} />
-          {calendarEntry !== null && (
-            <Box my="s">
-              <AddToCalendarLink
-                entry={calendarEntry}
-                fileName={entryFileName('manifestation', manifestation.id)}
-                accessibilityLabel={`Ajouter « ${manifestation.title} » au calendrier`}
-              />
-            </Box>
-          )}
-          <OrganizedByLine manifestation={manifestation} place={place} organizers={organizers} />
-          <ManifestationArtists manifestation={manifestation} />
-          <ManifestationDescription manifestation={manifestation} />
-          {hasEvents && <ManifestationAgenda manifestation={manifestation} />}
-          <PracticalInfo manifestation={manifestation} place={place} organizers={organizers} />
-        </Box>
+        {/* Drawn first, over the picture: the keyboard reaches the way back and "Partager" first, then
+            the bookmark beside the title. */}
         <BackButton />
         <ShareButton content={share} />
+        <RemoteImage src={imageUrl(manifestation.image)} alt={manifestation.title} size={screenWidth} mb="l" />
         <FavoriteToggle
           item={manifestation}
           title={manifestation.title}
@@ -77,6 +59,28 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
           top={vw(96)}
           right={vw(5)}
         />
+        <Box px="xl" pb={MENU_BAND}>
+          <Label fontSize="xl" bold color="dark" accessibilityRole="header">
+            {manifestation.title}
+          </Label>
+          <ManifestationHeadline manifestation={manifestation} />
+          {/* Under the title, clear of the big bookmark across the picture's lower edge. */}
+          <OfflineNotice placement="inline" my="s" />
+          {calendarEntry !== null && (
+            <Box my="s">
+              <AddToCalendarLink
+                entry={calendarEntry}
+                fileName={entryFileName('manifestation', manifestation.id)}
+                accessibilityLabel={`Ajouter au calendrier « ${manifestation.title} »`}
+              />
+            </Box>
+          )}
+          <OrganizedByLine manifestation={manifestation} place={place} organizers={organizers} />
+          <ManifestationArtists manifestation={manifestation} />
+          <ManifestationDescription manifestation={manifestation} />
+          {hasEvents && <ManifestationAgenda manifestation={manifestation} />}
+          <PracticalInfo manifestation={manifestation} place={place} organizers={organizers} />
+        </Box>
       </ScrollBox>
       <FloatingMenu />
     </Box>

@@ -9,7 +9,7 @@ export const OrganizerNames = memo(function OrganizerNames({ organizers }: { org
   const navigation = useNavigation();
   if (organizers.length === 0) return null;
   return (
-    <Box flexDirection="row" flexWrap="wrap" alignItems="center" mt="s">
+    <Box testID="organizer-names" flexDirection="row" flexWrap="wrap" alignItems="center" mt="s">
       <Label fontSize="l" color="dark">
         {'Organisé par\u00a0: '}
       </Label>
@@ -18,8 +18,8 @@ export const OrganizerNames = memo(function OrganizerNames({ organizers }: { org
           <PressableBox
             activeOpacity={0.5}
             onPress={() => navigation.navigate('Organizer', { ...organizer, key: 'organizer-' + organizer.id })}
+            // Named by the name it shows.
             accessibilityRole="link"
-            accessibilityLabel={'Ouvrir la fiche de ' + organizer.organizerName}
           >
             <Label fontSize="l" color="link">
               {organizer.organizerName}

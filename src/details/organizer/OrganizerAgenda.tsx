@@ -48,11 +48,8 @@ const OrganizerAgendaRow = memo(function OrganizerAgendaRow({
     <AgendaEventCard event={event} manifestation={manifestation} first={first}>
       {/* Without its manifestation in the store, the row has no sheet to open. */}
       {manifestation !== undefined ? (
-        <PressableBox
-          onPress={open}
-          accessibilityRole="button"
-          accessibilityLabel={'Ouvrir la fiche de ' + manifestation.title}
-        >
+        // Named by what it shows: the title, the day and the venue.
+        <PressableBox testID="agenda-open" onPress={open} accessibilityRole="button">
           {details}
         </PressableBox>
       ) : (

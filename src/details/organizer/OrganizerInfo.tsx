@@ -49,15 +49,32 @@ const filled = (text: unknown): text is string => typeof text === 'string' && te
 
 export interface OrganizerInfoProps {
   organizer: OrganizerParams;
-  /** The organizer's venue, or none when the store does not hold it. */
-  place: Place | undefined;
+  /** The organizer's venues the store holds, in the organizer's order. */
+  places: readonly Place[];
+}
+
+/** One venue of the organizer: its name, its address, the map and the navigation app. */
+function VenueBlock({ place, mapLink }: { place: Place; mapLink: boolean }) {
+  return (
+    <Box testID="organizer-venue" mt="s" mb="m">
+      <Label fontSize="l" bold color="dark">
+        {place.name}
+      </Label>
+      <Label fontSize="m" color="dark" mt="xs">
+        {place.address}
+      </Label>
+      <Box mt="m">
+        <VenueLinks itemId={mapLink ? `${place.id}-0` : null} place={place} />
+      </Box>
+    </Box>
+  );
 }
 
 /**
- * Contact lines, venue and opening hours of an organizer. Addresses come from the server as typed
+ * Contact lines, venues and opening hours of an organizer. Addresses come from the server as typed
  * in the back office: only a plain address, a number or an http(s) page ever reaches the system.
  */
-export const OrganizerInfo = memo(function OrganizerInfo({ organizer, place }: OrganizerInfoProps) {
+export const OrganizerInfo = memo(function OrganizerInfo({ organizer, places }: OrganizerInfoProps) {
   const { organizerEmail: email, organizerPhone: phone, organizerUrl: url, openingsDescription } = organizer;
   const openings = organizer.openings;
   // An address that is no web page has no host to show: it reads as typed, and is not opened.
@@ -68,16 +85,9 @@ export const OrganizerInfo = memo(function OrganizerInfo({ organizer, place }: O
       {filled(email) && <LinkLine text={email} icon="email" onPress={() => void openSafe(mailtoUrl(email), email)} />}
       {filled(phone) && <LinkLine text={phone} icon="phone" onPress={() => void openSafe(telUrl(phone), phone)} />}
       {filled(url) && <LinkLine text={host} icon="earth" onPress={() => void openSafe(safeWebUrl(url), url)} />}
-      {place !== undefined && (
-        <>
-          <Label fontSize="l" color="dark" mt="s">
-            {place.address}
-          </Label>
-          <Box mt="m">
-            <VenueLinks itemId={organizer.noLink === true ? null : `${place.id}-0`} place={place} />
-          </Box>
-        </>
-      )}
+      {places.map((place) => (
+        <VenueBlock key={place.id} place={place} mapLink={organizer.noLink !== true} />
+      ))}
       {filled(openingsDescription) && <OpeningsDescription text={openingsDescription} />}
       {openings.length > 0 && (
         <>

@@ -5,6 +5,7 @@ import { showLocation } from 'react-native-map-link';
 import { flat, loadedStore, NOW, organizerParams, type Payload, SheetFrame, textsOf } from '@/details/testSupport';
 import type { OrganizerParams } from '@/navigation/navigationTypes';
 import { NO_FILTERS } from '@/store';
+import { paris } from '@/testing/paris';
 
 jest.mock('react-native-map-link', () => ({ showLocation: jest.fn(() => Promise.resolve(null)) }));
 
@@ -23,7 +24,7 @@ const editOrganizer = (id: number, fields: Record<string, unknown>) => (data: Pa
   );
 };
 
-const at = (dayOffset: number, hour = 0) => new Date(2026, 5, 10 + dayOffset, hour).toISOString();
+const at = (dayOffset: number, hour = 0) => paris(2026, 6, 10 + dayOffset, hour).toISOString();
 
 /** Organizer 1 gains a manifestation the map data lists under both venues. */
 function twiceListed(data: Payload) {
@@ -73,33 +74,83 @@ afterEach(() => {
 });
 
 describe('OrganizerScreen', () => {
-  it("mixes the events of the organizer's manifestations, earliest first, a twice-listed one once", async () => {
+  it("mixes the coming events of the organizer's manifestations, earliest first, a twice-listed one once, none past", async () => {
     await openSheet(1, twiceListed);
     expect(screen.getByText('Collectif Un')).toBeOnTheScreen();
+    // The "Rencontre" of 8 June is gone; today's vernissage stays.
     expect(rows().map((row) => textsOf(row as never))).toEqual([
-      ['Rencontre', 'Grande exposition', '8 juin', ' 18:30', "Galerie l'Ébène"],
       ['Vernissage', 'Grande exposition', '10 juin', ' 18:30', "Galerie l'Ébène"],
       ['Visite', 'Deux lieux', '11 juin', ' 10:00', 'Chapelle des Ursulines'],
       ['Concert', 'Grande exposition', '13 juin', ' 20h', 'Chapelle des Ursulines'],
     ]);
-    expect(within(screen.getByTestId('organizer-agenda')).getAllByTestId('rule')).toHaveLength(3);
+    expect(within(screen.getByTestId('organizer-agenda')).getAllByTestId('rule')).toHaveLength(2);
+  });
+
+  it('lists its manifestations on now and to come, ending soonest first, whatever the filters, and none that is over', async () => {
+    const { store } = await openSheet(1, (data) => {
+      const base = data.manifestations[1];
+      const more = (id: number, title: string, start: string, end: string) => ({
+        ...base,
+        id,
+        title,
+        start,
+        end,
+        events: [],
+        places: [1],
+      });
+      data.manifestations.push(
+        more(20, 'Terminée hier', at(-30), at(-1)),
+        more(21, 'Ouvre demain', at(1), at(40)),
+        more(22, 'Finit vendredi', at(-5), at(2)),
+      );
+    });
+    const programme = () => within(screen.getByTestId('organizer-programme')).getAllByTestId('programme-row');
+    const shown = () => programme().map((row) => textsOf(row as never));
+    // "Sans agenda" is on the map nowhere under this organizer's events, yet it runs: it is listed.
+    expect(shown()).toEqual([
+      ['Finit vendredi', '5 au 12 juin 2026', "Galerie l'Ébène"],
+      ['Grande exposition', '31 mai au 30 juin 2026', "Galerie l'Ébène"],
+      ['Sans agenda', '31 mai au 30 juin 2026', 'Chapelle des Ursulines'],
+      ['Ouvre demain', '11 juin au 20 juil. 2026', "Galerie l'Ébène"],
+    ]);
+    await act(() => store.getState().updateFilters(NO_FILTERS));
+    expect(programme()).toHaveLength(4);
+
+    // Each row is named by what it shows, and opens its sheet.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Ouvre demain/ })));
+    expect(await screen.findByTestId('manifestation-screen')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Ouvre demain' })).toBeOnTheScreen();
+  });
+
+  it('names every venue of the organizer, with its address and its links', async () => {
+    await openSheet(1, editOrganizer(1, { places: [1, 99, 2] }));
+    const venues = within(info()).getAllByTestId('organizer-venue');
+    expect(venues.map((venue) => textsOf(venue as never).slice(0, 2))).toEqual([
+      ["Galerie l'Ébène", '1 quai du Port, 49000 Angers'],
+      ['Chapelle des Ursulines', '3 rue Haute, 49300 Cholet'],
+    ]);
+    expect(within(venues[1]).getByRole('link', { name: 'Voir sur la carte' })).toBeOnTheScreen();
+    fireEvent.press(within(venues[1]).getByRole('button', { name: 'Ouvrir dans mon GPS' }));
+    expect(jest.mocked(showLocation).mock.calls[0][0]).toMatchObject({
+      latitude: 47.06,
+      title: 'Chapelle des Ursulines',
+    });
   });
 
   it('follows the map filters while open: with nothing kept, no "Agenda" at all', async () => {
     const { store } = await openSheet(1);
-    expect(rows()).toHaveLength(3);
+    expect(rows()).toHaveLength(2);
     await act(() => store.getState().updateFilters(NO_FILTERS));
     expect(screen.queryByText('Agenda')).toBeNull();
     const texts = textsOf(screen.getByTestId('organizer-screen') as never);
-    expect(texts[texts.indexOf('Collectif Un') + 1]).toBe('Infos pratiques');
+    expect(texts[texts.indexOf('Collectif Un') + 1]).toBe('En cours et à venir');
+    expect(screen.queryByTestId('organizer-agenda')).toBeNull();
   });
 
   it("opens a row's manifestation at the event's venue", async () => {
     await openSheet(1);
-    const concert = rows()[2];
-    await act(async () =>
-      fireEvent.press(within(concert).getByRole('button', { name: 'Ouvrir la fiche de Grande exposition' })),
-    );
+    const concert = rows()[1];
+    await act(async () => fireEvent.press(within(concert).getByRole('button', { name: /^Grande exposition/ })));
     const sheet = await screen.findByTestId('manifestation-screen');
     const practical = within(sheet).getByTestId('practical-info');
     expect(within(practical).getByText('Chapelle des Ursulines')).toBeOnTheScreen();
@@ -112,19 +163,19 @@ describe('OrganizerScreen', () => {
       const ghost = data.manifestations.splice(0, 1)[0];
       data.mapData[0].manifestations = [{ ...ghost, placeId: 1 }];
     });
-    expect(rows()).toHaveLength(3);
+    expect(rows()).toHaveLength(2);
     for (const row of rows()) {
       expect(within(row).queryAllByRole('button')).toHaveLength(0);
-      expect(textsOf(row as never)[0]).toMatch(/Rencontre|Vernissage|Concert/);
+      expect(textsOf(row as never)[0]).toMatch(/Vernissage|Concert/);
     }
   });
 
   it('shows the bookmark of the manifestation on each of its rows, all in step', async () => {
     await openSheet(1);
     const add = screen.getAllByRole('button', { name: 'Ajouter « Grande exposition » aux favoris' });
-    expect(add).toHaveLength(3);
+    expect(add).toHaveLength(2);
     await act(async () => fireEvent.press(add[1]));
-    expect(screen.getAllByRole('button', { name: 'Retirer « Grande exposition » des favoris' })).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: 'Retirer « Grande exposition » des favoris' })).toHaveLength(2);
   });
 
   it('opens plain contact links through the system after asking whether it can', async () => {
@@ -218,7 +269,7 @@ describe('OrganizerScreen', () => {
     expect(screen.queryByRole('button', { name: 'Ouvrir dans mon GPS' })).toBeNull();
     expect(screen.queryByRole('link', { name: 'Voir sur la carte' })).toBeNull();
     expect(within(info()).getByRole('link', { name: 'accueil@galerie.fr' })).toBeOnTheScreen();
-    expect(rows()).toHaveLength(3);
+    expect(rows()).toHaveLength(2);
   });
 
   it('lists its opening hours between two rules, Monday being day 0', async () => {

@@ -10,38 +10,52 @@ import { organizerShare } from '@/details/share/sheetShare';
 import type { Id } from '@/domain/types';
 import { Box, Label, LoadingView, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
 import { isSheetLink, type OrganizerParams, type RootStackParamList } from '@/navigation/navigationTypes';
-import { useAppStore } from '@/store';
+import { indexById, useAppStore } from '@/store';
 import { screenWidth, vh, vw } from '@/theme';
-import { FloatingMenu, LoadFailedState } from '@/widgets';
+import { FloatingMenu, LoadFailedState, OfflineNotice, useCalendarDay } from '@/widgets';
 
 import { OrganizerAgenda } from './OrganizerAgenda';
 import { organizerEvents } from './organizerEvents';
 import { OrganizerInfo } from './OrganizerInfo';
+import { organizerManifestations } from './organizerManifestations';
+import { OrganizerProgramme } from './OrganizerProgramme';
 
 const MENU_BAND = vw(12) + vh(4);
 
 const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: OrganizerParams }) {
   const places = useAppStore((s) => s.places);
+  const manifestations = useAppStore((s) => s.manifestations);
   // The filtered map data: the agenda follows the map's filters while the sheet is open.
   const mapData = useAppStore((s) => s.mapData);
-  const venueId: number | undefined = organizer.places[0];
-  const place = useMemo(() => places.find((p) => p.id === venueId), [places, venueId]);
-  const events = useMemo(() => organizerEvents(mapData, organizer.id), [mapData, organizer.id]);
+  // What is over, and which events have passed, changes at midnight.
+  const day = useCalendarDay();
+  const venues = useMemo(() => {
+    const byId = indexById(places);
+    return organizer.places.flatMap((id) => byId.get(id) ?? []);
+  }, [places, organizer.places]);
+  const programme = useMemo(
+    () => organizerManifestations(manifestations, organizer.id, day),
+    [manifestations, organizer.id, day],
+  );
+  const events = useMemo(() => organizerEvents(mapData, organizer.id, day), [mapData, organizer.id, day]);
   const share = useMemo(() => organizerShare(organizer), [organizer]);
 
   return (
     <Box fill testID="organizer-screen">
       <ScrollBox bg="white">
+        {/* Drawn first, over the picture: the keyboard reaches the way back and "Partager" first. */}
+        <BackButton />
+        <ShareButton content={share} />
         <RemoteImage src={imageUrl(organizer.organizerImage)} alt={organizer.organizerName} size={screenWidth} mb="l" />
         <Box mt="m" px="xl" pb={MENU_BAND}>
+          <OfflineNotice placement="inline" mb="m" />
           <Label fontSize="xl" bold color="dark" mb="s" accessibilityRole="header">
             {organizer.organizerName}
           </Label>
+          {programme.length > 0 && <OrganizerProgramme manifestations={programme} />}
           {events.length > 0 && <OrganizerAgenda events={events} />}
-          <OrganizerInfo organizer={organizer} place={place} />
+          <OrganizerInfo organizer={organizer} places={venues} />
         </Box>
-        <BackButton />
-        <ShareButton content={share} />
       </ScrollBox>
       <FloatingMenu />
     </Box>

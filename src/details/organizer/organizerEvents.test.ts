@@ -1,9 +1,11 @@
 import { reviveManifestationWithEvents } from '@/domain';
 import type { MapManifestation, MapPlace } from '@/domain/types';
+import { getCalendarDay } from '@/status';
+import { paris } from '@/testing/paris';
 
 import { organizerEvents } from './organizerEvents';
 
-const day = (d: number | null) => (d === null ? null : new Date(2026, 5, d, 18).toISOString());
+const day = (d: number | null) => (d === null ? null : paris(2026, 6, d, 18).toISOString());
 
 let nextEventId = 1;
 function listed(id: number, placeId: number, organizers: number[], dates: (number | null)[]): MapManifestation {
@@ -41,7 +43,10 @@ const venue = (id: number, manifestations: MapManifestation[]): MapPlace => ({
   manifestations,
 });
 
-const titles = (mapData: MapPlace[], organizerId: number) => organizerEvents(mapData, organizerId).map((e) => e.title);
+/** Before every event of the fixtures: none is past. */
+const JUNE_1 = getCalendarDay(paris(2026, 6, 1, 9));
+const titles = (mapData: MapPlace[], organizerId: number, day = JUNE_1) =>
+  organizerEvents(mapData, organizerId, day).map((e) => e.title);
 
 describe('organizerEvents', () => {
   it("mixes the events of the organizer's manifestations at every venue, earliest first", () => {
@@ -63,7 +68,7 @@ describe('organizerEvents', () => {
       venue(2, [{ ...twice, placeId: 2 }, listed(2, 2, [7], [2])]),
       venue(3, [{ ...twice, placeId: 3, events: [...twice.events, lookalike, elsewhere] }]),
     ];
-    expect(organizerEvents(mapData, 7).map((e) => `${e.title}#${e.id}@${e.placeId}`)).toEqual([
+    expect(organizerEvents(mapData, 7, JUNE_1).map((e) => `${e.title}#${e.id}@${e.placeId}`)).toEqual([
       `E2@2#${mapData[1].manifestations[1].events[0].id}@2`,
       `E1@4#${twice.events[0].id}@1`,
       `E1@4#${lookalike.id}@1`,
@@ -77,7 +82,13 @@ describe('organizerEvents', () => {
   });
 
   it('finds nothing when no listed manifestation names the organizer', () => {
-    expect(organizerEvents([venue(1, [listed(1, 1, [8], [3])])], 7)).toEqual([]);
-    expect(organizerEvents([], 7)).toEqual([]);
+    expect(organizerEvents([venue(1, [listed(1, 1, [8], [3])])], 7, JUNE_1)).toEqual([]);
+    expect(organizerEvents([], 7, JUNE_1)).toEqual([]);
+  });
+
+  it("leaves out the events of past days and keeps today's, even those whose hour has gone", () => {
+    const mapData = [venue(1, [listed(1, 1, [7], [9, 10, 11, null])])];
+    // 10 June at 21:00: the 18:00 event of the day stays, the day before's has gone.
+    expect(titles(mapData, 7, getCalendarDay(paris(2026, 6, 10, 21)))).toEqual(['E1@10', 'E1@11', 'E1@null']);
   });
 });

@@ -1,4 +1,5 @@
 import type { Event, Id, MapPlace } from '@/domain/types';
+import type { CalendarDay } from '@/status';
 
 // An event without a date cannot be placed in time: it goes after every dated one.
 const timeOf = (event: Event): number => event.date?.getTime() ?? Number.POSITIVE_INFINITY;
@@ -8,17 +9,19 @@ const timeOf = (event: Event): number => event.date?.getTime() ?? Number.POSITIV
 const rowKey = (event: Event): string => `${event.manifestationId}|${event.id}|${timeOf(event)}|${event.placeId}`;
 
 /**
- * The events of an organizer's manifestations as the map data lists them, venue by venue, earliest
- * first. A manifestation listed under two venues brings its events twice: identical rows are kept
- * once. The sort is stable, so events of one date keep the map data's order.
+ * The coming events of an organizer's manifestations as the map data lists them, venue by venue,
+ * earliest first: today's stay all day, those of past days are gone. A manifestation listed under
+ * two venues brings its events twice: identical rows are kept once. The sort is stable, so events
+ * of one date keep the map data's order.
  */
-export function organizerEvents(mapData: readonly MapPlace[], organizerId: Id): Event[] {
+export function organizerEvents(mapData: readonly MapPlace[], organizerId: Id, day: CalendarDay): Event[] {
   const found: Event[] = [];
   const seen = new Set<string>();
   for (const place of mapData) {
     for (const manifestation of place.manifestations) {
       if (!manifestation.organizers.includes(organizerId)) continue;
       for (const event of manifestation.events) {
+        if (timeOf(event) < day.today) continue;
         const key = rowKey(event);
         if (seen.has(key)) continue;
         seen.add(key);

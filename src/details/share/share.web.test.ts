@@ -3,7 +3,7 @@ import { shareContent } from './share.web';
 
 const content = {
   title: 'Grande exposition',
-  text: '5 au 12 mars 2026',
+  text: '5 au 12 mars 2026\nGalerie du Port, Angers',
   url: 'https://voir.example.fr/manifestation/10',
 };
 
@@ -24,7 +24,12 @@ describe('sharing in a browser', () => {
   it("uses the browser's share sheet where there is one", async () => {
     nav.share = jest.fn(() => Promise.resolve());
     await expect(shareContent(content)).resolves.toBe('shared');
-    expect(nav.share).toHaveBeenCalledWith(content);
+    // Apps that take the text alone still get the title with it; the link comes last, as its own field.
+    expect(nav.share).toHaveBeenCalledWith({
+      title: 'Grande exposition',
+      text: 'Grande exposition\n5 au 12 mars 2026\nGalerie du Port, Angers',
+      url: 'https://voir.example.fr/manifestation/10',
+    });
     expect(nav.clipboard.writeText).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import type { ShareContent } from './shareMessage';
+import { type ShareContent, shareText } from './shareMessage';
 
 import type { ShareOutcome } from '#native/details/share/share.ts';
 
@@ -11,7 +11,7 @@ export type { ShareOutcome } from '#native/details/share/share.ts';
 export async function shareContent(content: ShareContent): Promise<ShareOutcome> {
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share({ title: content.title, text: content.text || content.title, url: content.url });
+      await navigator.share({ title: content.title, text: shareText(content), url: content.url });
       return 'shared';
     } catch (error) {
       // The user closed the sheet: nothing to say. Any other refusal falls back to copying.

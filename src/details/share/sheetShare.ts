@@ -1,6 +1,6 @@
 import { shareUrl } from '@/config/settings';
-import { constants } from '@/domain';
-import type { Manifestation, Organizer } from '@/domain/types';
+import { constants, venueCity } from '@/domain';
+import type { Manifestation, Organizer, Place } from '@/domain/types';
 import { dateRangeText } from '@/kit';
 import { sheetPath } from '@/navigation/linkPaths';
 
@@ -8,11 +8,27 @@ import type { ShareContent } from './shareMessage';
 
 const { PERENNE } = constants.manifestation.TYPE;
 
-/** A manifestation as shared: its title, its dates (none for a permanent work) and its sheet's address. */
-export function manifestationShare(m: Pick<Manifestation, 'id' | 'title' | 'type' | 'start' | 'end'>): ShareContent {
+/** "Galerie du Port, Angers": the venue and its town, unless its name already says the town. */
+export function venueShareLine(place: Pick<Place, 'name' | 'address'> | undefined): string {
+  if (place === undefined) return '';
+  const town = venueCity(place.address);
+  return town === '' || place.name.toLocaleLowerCase('fr').includes(town.toLocaleLowerCase('fr'))
+    ? place.name
+    : `${place.name}, ${town}`;
+}
+
+/**
+ * A manifestation as shared: its title, its dates (none for a permanent work), the venue the sheet
+ * shows, and its sheet's address.
+ */
+export function manifestationShare(
+  m: Pick<Manifestation, 'id' | 'title' | 'type' | 'start' | 'end'>,
+  place: Pick<Place, 'name' | 'address'> | undefined,
+): ShareContent {
+  const dates = m.type === PERENNE ? '' : dateRangeText(m.start, m.end);
   return {
     title: m.title,
-    text: m.type === PERENNE ? '' : dateRangeText(m.start, m.end),
+    text: [dates, venueShareLine(place)].filter((line) => line !== '').join('\n'),
     url: shareUrl(sheetPath('Manifestation', m.id)),
   };
 }

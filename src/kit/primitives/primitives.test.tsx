@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { ThemeProvider } from '@/kit/style/ThemeProvider';
+import { theme } from '@/theme';
 import { buildTheme } from '@/theme/theme';
 
 import { AnimatedBox } from './AnimatedBox';
@@ -89,6 +90,32 @@ describe('RemoteImage', () => {
     const image = screen.getByTestId('image');
     expect(image.props).toMatchObject({ contentFit: 'cover', priority: 'high', cachePolicy: 'memory-disk' });
     expect(image.props.source).toEqual([expect.objectContaining({ uri: 'https://example.org/a.jpg' })]);
+  });
+
+  it('draws a placeholder in the box when there is no picture, or it cannot be had, and tries a new address', () => {
+    const frame = (src: string) => (
+      <RemoteImage testID="image" src={src} alt="Affiche" width={120} height={80} mb="s" />
+    );
+    const placeholder = () => screen.getByTestId('image-placeholder', { includeHiddenElements: true });
+    const { rerender } = render(frame(''));
+    expect(screen.queryByTestId('image')).toBeNull();
+    expect(StyleSheet.flatten(placeholder().props.style)).toMatchObject({
+      width: 120,
+      height: 80,
+      marginBottom: theme.space.s,
+      backgroundColor: theme.colors.light,
+    });
+
+    rerender(frame('https://example.org/absente.jpg'));
+    // As the native view reports it: the payload in `nativeEvent`.
+    fireEvent(screen.getByTestId('image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.queryByTestId('image')).toBeNull();
+    expect(placeholder()).toBeTruthy();
+
+    rerender(frame('https://example.org/b.jpg'));
+    expect(screen.getByTestId('image').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://example.org/b.jpg' }),
+    ]);
   });
 });
 

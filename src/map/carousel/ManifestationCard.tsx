@@ -45,7 +45,8 @@ function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: 
       flexDirection="row"
       testID={`card-${m.flatListId}`}
     >
-      <PlainPressable onPress={open} accessibilityRole="button" accessibilityLabel={label}>
+      {/* Named by what it shows, title first; the picture beside it has no text, and takes the title. */}
+      <PlainPressable onPress={open} accessibilityRole="button">
         <Box fill leftBorder={{ borderColor: getManifestationColor(m, today) }} pl="s" pr="xs" justifyContent="center">
           <Label bold color="dark" fontSize="m" numberOfLines={TITLE_LINES}>
             {m.title}

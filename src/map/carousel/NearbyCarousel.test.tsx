@@ -10,6 +10,7 @@ import type { GeoPoint, MapManifestation, MapPlace } from '@/domain/types';
 import { Label } from '@/kit';
 import type { ManifestationParams } from '@/navigation/navigationTypes';
 import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
+import { paris } from '@/testing/paris';
 import { useAnimationClock } from '@/testing/testAnimations';
 import { createTestStore } from '@/testing/testStore';
 import { screenHeight, screenWidth } from '@/theme';
@@ -17,7 +18,7 @@ import { screenHeight, screenWidth } from '@/theme';
 import { carouselLayout } from './carouselLayout';
 import { NearbyCarousel } from './NearbyCarousel';
 
-const NOW = new Date(2026, 5, 10, 12, 0, 0);
+const NOW = paris(2026, 6, 10, 12, 0, 0);
 const layout = carouselLayout(screenWidth, screenHeight);
 
 // Venue 12, venue 15 about 5 km north of it, venue 20 about 26 km north.
@@ -28,8 +29,8 @@ function record(id: number, placeId: number, point: GeoPoint, fields: Record<str
     id,
     title: `Titre ${id}`,
     type: 'Exposition',
-    start: new Date(2026, 5, 5).toISOString(),
-    end: new Date(2026, 5, 28).toISOString(),
+    start: paris(2026, 6, 5).toISOString(),
+    end: paris(2026, 6, 28).toISOString(),
     places: [placeId],
     events: [],
     openings: [],
@@ -57,7 +58,7 @@ function rawMapData(): MapPlace[] {
             id: 9,
             type: 'Vernissage',
             title: '',
-            date: new Date(2026, 5, 12).toISOString(),
+            date: paris(2026, 6, 12).toISOString(),
             opening: '18:30:00',
             placeId: 15,
             manifestationId: 1500,
@@ -310,8 +311,11 @@ describe('NearbyCarousel', () => {
     renderCarousel();
     act(() => select('12-0'));
     wait(300);
-    const parts = screen.getAllByRole('button', { name: 'Ouvrir « Titre 1202 »' });
-    expect(parts).toHaveLength(2);
+    // The text is named by what it shows, title first; the picture, which shows none, by the title.
+    const card = within(screen.getByTestId('card-12-2'));
+    const parts = card.getAllByRole('button');
+    expect(parts.map((part) => part.props.accessibilityLabel)).toEqual([undefined, 'Ouvrir « Titre 1202 »']);
+    expect(within(parts[0]).getByText('Titre 1202')).toBeOnTheScreen();
 
     fireEvent.press(parts[0]);
     wait(500);
@@ -322,7 +326,7 @@ describe('NearbyCarousel', () => {
     act(() => navigation.goBack());
     wait(500);
     act(() => select('15-0'));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Ouvrir « Titre 1500 »' })[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvrir « Titre 1500 »' }));
     wait(500);
     expect(screen.getByText('Fiche Titre 1500 lieu 15 clé manifestation-1500')).toBeOnTheScreen();
     expect(mapSelection()).toBe('none');

@@ -172,6 +172,57 @@ describe('ClusterMap', () => {
     });
   });
 
+  describe('venues that overlap close up', () => {
+    // Two galleries behind one door, and a third 40 m up the street.
+    const door = place(40, 'Galerie Cour', -0.5632, 47.4784);
+    const sameDoor = place(41, 'Atelier Cour', -0.5632, 47.4784);
+    const upTheStreet = place(42, 'Galerie Haute', -0.5628, 47.4787);
+    const CLOSE_UP: LngLatBounds = [-0.57, 47.47, -0.55, 47.49];
+
+    function renderStreet() {
+      const store = createTestStore({
+        platform: 'ios',
+        state: { places: [door, sameDoor, upTheStreet], mapData: [door, sameDoor, upTheStreet].map(venue) },
+      }).store;
+      const onOverlapPress = jest.fn();
+      render(
+        <Tree
+          store={store}
+          userLocation={null}
+          itemId={null}
+          onMarkerPress={jest.fn()}
+          onOverlapPress={onOverlapPress}
+        />,
+      );
+      ready(CLOSE_UP);
+      return onOverlapPress;
+    }
+
+    it('stay one cluster at zoom 12, and a press flies further in, to where they part', () => {
+      renderStreet();
+      regionIsChanging(12);
+      expect(drawn()).toEqual([expect.stringMatching(/^c-/)]);
+      fireEvent.press(screen.getByRole('button', { name: '3 lieux' }));
+      const [{ zoom }] = fakeMap.flyTo;
+      expect(zoom).toBeGreaterThan(12);
+      regionIsChanging(zoom);
+      // The venue up the street stands alone; the two behind one door stay together.
+      expect(drawn()).toEqual(['m-42', expect.stringMatching(/^c-/)]);
+      expect(screen.getByRole('button', { name: '2 lieux' })).toBeOnTheScreen();
+    });
+
+    it('that no zoom parts are handed to the home screen to list, and the camera stays', () => {
+      const onOverlapPress = renderStreet();
+      regionIsChanging(18);
+      fireEvent.press(screen.getByRole('button', { name: '2 lieux' }));
+      expect(fakeMap.flyTo).toEqual([]);
+      expect(onOverlapPress).toHaveBeenCalledTimes(1);
+      expect(
+        onOverlapPress.mock.calls[0][0].map((f: { properties: { placeId: number } }) => f.properties.placeId),
+      ).toEqual([40, 41]);
+    });
+  });
+
   describe('selection', () => {
     it('12-3 flies to place 12 and selects its marker', () => {
       const { update } = renderMap();

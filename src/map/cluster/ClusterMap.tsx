@@ -10,14 +10,16 @@ import { UserLocationMarker } from '@/map/markers/UserLocationMarker';
 import { indexById, useAppStore } from '@/store';
 import { floatingMenuMetrics } from '@/widgets';
 
-import { type ClusterEntry, type ClusterFeature, createClusterIndex, isCluster } from './clusterIndex';
+import { type ClusterEntry, type ClusterFeature, createClusterIndex, DEEPEST_ZOOM, isCluster } from './clusterIndex';
 import { covers, drawnArea } from './drawnArea';
-import { type BoundingBox, convertToGeoJSONFeatures, getBoundingBox } from './geo';
+import { type BoundingBox, convertToGeoJSONFeatures, getBoundingBox, type PlaceFeature } from './geo';
 
 export interface ClusterMapProps {
   userLocation: LngLat | null;
   itemId: string | null;
   onMarkerPress: (itemId: string | null) => void;
+  /** A press on markers that overlap at every zoom of the map (venues of one building): they are listed instead. */
+  onOverlapPress?: (features: PlaceFeature[]) => void;
 }
 
 // One index for the app's lifetime, its radius taken from the window width at load.
@@ -26,8 +28,9 @@ const clusterIndex = createClusterIndex(Dimensions.get('window').width);
 const DEFAULT_CENTER: LngLat = [-0.8817648, 47.6959499];
 const INITIAL_ZOOM = 6;
 const MIN_ZOOM = 4;
-// Above the index's last clustering zoom, so that a cluster's expansion zoom 12 can be reached.
-const MAX_ZOOM = 18;
+// Above the index's last clustering zoom, so that a cluster's expansion zoom 12 can be reached, and
+// deep enough for venues a street apart to part.
+const MAX_ZOOM = DEEPEST_ZOOM;
 const USER_LOCATION_ZOOM = 12;
 const SELECTION_ZOOM = 12;
 const LOCATE_DURATION = 600;
@@ -35,15 +38,19 @@ const LOCATE_FLAG_DURATION = 400;
 const CLUSTER_PRESS_DURATION = 600;
 const IOS_ATTRIBUTION = { bottom: 8, left: 100 };
 const OTHER_ATTRIBUTION = { bottom: 8, left: 130 };
+// The phones leave room at the left for the map library's logo; the web draws none there, and its
+// credits need the width: 130 points in from the left, they wrapped to six lines on a 320-point phone.
+const WEB_ATTRIBUTION = { bottom: 8, left: 8 };
 // Between the attribution's text and the floating menu's button.
 const ATTRIBUTION_GAP = 8;
 
-// The web moves and places its attribution like Android.
+// The web moves like Android.
 const selectionDuration = () => (Platform.OS === 'ios' ? 800 : 2000);
 
 function mapOptions(): MapViewOptions {
   const { size, right } = floatingMenuMetrics();
-  const position = Platform.OS === 'ios' ? IOS_ATTRIBUTION : OTHER_ATTRIBUTION;
+  const position =
+    Platform.OS === 'ios' ? IOS_ATTRIBUTION : Platform.OS === 'web' ? WEB_ATTRIBUTION : OTHER_ATTRIBUTION;
   return {
     initialCenter: DEFAULT_CENTER,
     initialZoom: INITIAL_ZOOM,
@@ -85,7 +92,7 @@ interface DrawnView {
 const PREFETCH_DELAY_MS = 1000;
 
 /** The home screen's map: venues and organizer pins clustered by zoom, and the user's position. */
-export function ClusterMap({ userLocation, itemId, onMarkerPress }: ClusterMapProps) {
+export function ClusterMap({ userLocation, itemId, onMarkerPress, onOverlapPress }: ClusterMapProps) {
   const mapData = useAppStore((s) => s.mapData);
   const extraMapData = useAppStore((s) => s.extraMapData);
   const map = useRef<MapViewHandle>(null);
@@ -97,9 +104,9 @@ export function ClusterMap({ userLocation, itemId, onMarkerPress }: ClusterMapPr
   const cameraMoving = useRef(false);
 
   // The selection move reads these at the moment it starts; their own changes move nothing.
-  const latest = useRef({ mapData, zoom, onMarkerPress });
+  const latest = useRef({ mapData, zoom, onMarkerPress, onOverlapPress });
   useLayoutEffect(() => {
-    latest.current = { mapData, zoom, onMarkerPress };
+    latest.current = { mapData, zoom, onMarkerPress, onOverlapPress };
   });
 
   const features = useMemo(() => convertToGeoJSONFeatures(mapData, extraMapData).features, [mapData, extraMapData]);
@@ -196,13 +203,15 @@ export function ClusterMap({ userLocation, itemId, onMarkerPress }: ClusterMapPr
   const onMapPress = useCallback(() => latest.current.onMarkerPress(null), []);
   // Markers keep the press action of their first draw, so it must never go stale.
   const onPlacePress = useCallback((id: string | null) => latest.current.onMarkerPress(id), []);
+  // Into the zoom where the cluster splits; venues that no zoom of the map parts are listed.
   const onClusterPress = useCallback((cluster: ClusterFeature) => {
+    const zoom = clusterIndex.expansionZoom(cluster);
+    if (zoom > MAX_ZOOM) {
+      latest.current.onOverlapPress?.(clusterIndex.leaves(cluster));
+      return;
+    }
     const [longitude, latitude] = cluster.geometry.coordinates;
-    map.current?.flyTo({
-      center: [longitude, latitude],
-      zoom: clusterIndex.expansionZoom(cluster.properties.cluster_id),
-      duration: CLUSTER_PRESS_DURATION,
-    });
+    map.current?.flyTo({ center: [longitude, latitude], zoom, duration: CLUSTER_PRESS_DURATION });
   }, []);
 
   return (

@@ -2,14 +2,25 @@ import Supercluster, { type AnyProps, type ClusterFeature as IndexCluster } from
 
 import { boxContains } from './drawnArea';
 import type { BoundingBox, PlaceFeature, PlaceProperties } from './geo';
+import { type OverlapGroup, overlapGroups } from './overlapGroups';
 
 export type ClusterFeature = IndexCluster<AnyProps>;
 /** What the index hands back: a group of features, or a feature left on its own. */
 export type ClusterEntry = ClusterFeature | PlaceFeature;
 
-/** Above this zoom every feature stands on its own. */
+/** Above this zoom the clusters of the map's radius end: only markers that would overlap stay together. */
 export const CLUSTER_MAX_ZOOM = 11;
 export const CLUSTER_MIN_ZOOM = 4;
+/** The map's deepest zoom: venues still together there never part, and a press lists them instead. */
+export const DEEPEST_ZOOM = 18;
+/**
+ * Past the clustering zooms, venues whose markers would overlap on screen stay together until a
+ * zoom parts them: closer than this, a marker's middle lies under its neighbour (a venue's touch
+ * area reaches 20 points from its middle, a cluster's badge 24), and a press there may open the
+ * wrong one. A cluster stands at the mean of its venues, a little nearer its neighbours than they
+ * are: the radius keeps a margin over the badge's 24.
+ */
+export const OVERLAP_RADIUS = 30;
 // MapLibre draws the world 512 points wide at zoom 0, the same grid as supercluster's default
 // extent, so a radius in points on screen is a radius in the index's own units.
 export const CLUSTER_EXTENT = 512;
@@ -23,14 +34,45 @@ export interface ClusterIndex {
   /**
    * The entries inside the box at the whole-number zoom: single features first, then clusters,
    * each group in the index's order. The index is loaded with `features` when it holds another
-   * set and the zoom clusters at all; above the last clustering zoom every feature stands alone,
-   * and those inside the box are the answer without the index.
+   * set and the zoom clusters at all. Above the last clustering zoom the entries are the features
+   * inside the box, worked out without the index: each on its own, except those whose markers
+   * would overlap, which make a cluster of their own.
    */
   entries(features: readonly PlaceFeature[], box: BoundingBox, zoom: number): ClusterEntry[];
-  /** Whether the feature, one of `features`, stands on its own at the whole-number zoom. */
+  /**
+   * Whether the feature, one of `features`, stands on its own at the whole-number zoom. Above the
+   * last clustering zoom it always does: a venue selected there is drawn over its neighbours.
+   */
   standsAlone(features: readonly PlaceFeature[], feature: PlaceFeature, zoom: number): boolean;
-  /** The zoom at which a cluster of the last entries splits. */
-  expansionZoom(clusterId: number): number;
+  /** The zoom at which a cluster of the entries splits; past DEEPEST_ZOOM when it never does. */
+  expansionZoom(cluster: ClusterFeature): number;
+  /** The features a cluster of the entries holds. */
+  leaves(cluster: ClusterFeature): PlaceFeature[];
+}
+
+/** The world's width in points at a zoom, on the index's grid. */
+const worldSize = (zoom: number) => CLUSTER_EXTENT * 2 ** zoom;
+
+/** A cluster of markers that would overlap, placed at their mean position. */
+function overlapCluster({ lead, members }: OverlapGroup): ClusterFeature {
+  let longitude = 0;
+  let latitude = 0;
+  for (const { geometry } of members) {
+    longitude += geometry.coordinates[0] / members.length;
+    latitude += geometry.coordinates[1] / members.length;
+  }
+  return {
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [longitude, latitude] },
+    // Negative: never one of the index's own ids. Led by its first feature, it keeps its id (and
+    // its marker) while the map moves.
+    properties: {
+      cluster: true,
+      cluster_id: -1 - lead,
+      point_count: members.length,
+      point_count_abbreviated: members.length,
+    },
+  };
 }
 
 // A box this small around a point (about 10 cm) holds what lies on the point itself, and stays
@@ -54,12 +96,32 @@ export function createClusterIndex(windowWidth: number): ClusterIndex {
     loaded = features;
   };
 
+  // What each overlap cluster holds, and the zoom it was made at: kept with the very object a
+  // marker hands back when pressed.
+  const overlapping = new WeakMap<ClusterFeature, { zoom: number; members: PlaceFeature[] }>();
+
   return {
     entries(features, box, zoom) {
       // No feature, no extent: the index would be asked about a box of NaN.
       if (features.length === 0) return [];
       if (zoom > CLUSTER_MAX_ZOOM) {
-        return features.filter(({ geometry }) => boxContains(box, geometry.coordinates[0], geometry.coordinates[1]));
+        const inBox: [number, PlaceFeature][] = [];
+        features.forEach((feature, i) => {
+          const [longitude, latitude] = feature.geometry.coordinates;
+          if (boxContains(box, longitude, latitude)) inBox.push([i, feature]);
+        });
+        const singles: ClusterEntry[] = [];
+        const clusters: ClusterEntry[] = [];
+        for (const group of overlapGroups(inBox, worldSize(zoom), OVERLAP_RADIUS)) {
+          if (group.members.length === 1) {
+            singles.push(group.members[0]);
+            continue;
+          }
+          const cluster = overlapCluster(group);
+          overlapping.set(cluster, { zoom, members: group.members });
+          clusters.push(cluster);
+        }
+        return singles.concat(clusters);
       }
       load(features);
       const found = index.getClusters(box, zoom) as ClusterEntry[];
@@ -81,6 +143,19 @@ export function createClusterIndex(windowWidth: number): ClusterIndex {
       // A feature left on its own comes back with the very properties it was loaded with.
       return index.getClusters(around, zoom).some((entry) => entry.properties === feature.properties);
     },
-    expansionZoom: (clusterId) => index.getClusterExpansionZoom(clusterId),
+    expansionZoom(cluster) {
+      const overlap = overlapping.get(cluster);
+      if (overlap === undefined) return index.getClusterExpansionZoom(cluster.properties.cluster_id);
+      const members = overlap.members.map((feature, i) => [i, feature] as const);
+      for (let zoom = overlap.zoom + 1; zoom <= DEEPEST_ZOOM; zoom += 1) {
+        if (overlapGroups(members, worldSize(zoom), OVERLAP_RADIUS).length > 1) return zoom;
+      }
+      return DEEPEST_ZOOM + 1;
+    },
+    leaves(cluster) {
+      const overlap = overlapping.get(cluster);
+      if (overlap !== undefined) return overlap.members;
+      return index.getLeaves(cluster.properties.cluster_id, Infinity) as unknown as PlaceFeature[];
+    },
   };
 }

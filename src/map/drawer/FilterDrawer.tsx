@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { Animated, Modal, StyleSheet } from 'react-native';
 
-import { AnimatedBox, Box, Label, PressableBox } from '@/kit';
+import { AnimatedBox, InertBox, Label, PressableBox, useEscapeKey } from '@/kit';
 import { type FilterKey, useAppStore } from '@/store';
 import { type ColorKey } from '@/theme';
 import { durations, useNativeDriver } from '@/theme';
@@ -28,7 +29,7 @@ const SWITCHES: readonly SwitchEntry[] = [
 const LAYER_FADE_MS = durations.fast;
 const WHITE_80 = '#FFFFFFCC';
 
-// The credits page leaves only through its own close icon.
+// On a phone the credits page leaves only through its own close icon; a keyboard's Escape closes it too.
 const ignoreBackRequest = () => undefined;
 
 /** The content of the map's side drawer: the six filters and the credits. */
@@ -49,9 +50,13 @@ export function FilterDrawer() {
 
   const openCredits = useCallback(() => setCreditsOpen(true), []);
   const closeCredits = useCallback(() => setCreditsOpen(false), []);
+  useEscapeKey(creditsOpen, closeCredits);
+  // Closed, the drawer lies off screen: neither the keyboard nor a screen reader may reach into it.
+  // (Drawn alone, outside a drawer, it counts as open.)
+  const closed = useContext(DrawerStatusContext) === 'closed';
 
   return (
-    <Box fill bg="light" justifyContent="center" testID="filter-drawer">
+    <InertBox inert={closed} fill bg="light" justifyContent="center" testID="filter-drawer">
       {SWITCHES.map((entry) => (
         <FilterSwitch key={entry.filter} {...entry} />
       ))}
@@ -92,6 +97,6 @@ export function FilterDrawer() {
       >
         <CreditsPanel handleClose={closeCredits} />
       </Modal>
-    </Box>
+    </InertBox>
   );
 }

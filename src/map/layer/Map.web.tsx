@@ -18,6 +18,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 
+import { MAP_LOCALE } from './mapLocale';
 import { createTokenTransform, FALLBACK_STYLE, resolveStyleUrl } from './mapStyle';
 import { RAISED_Z_OFFSET } from './markerOrder';
 
@@ -82,6 +83,7 @@ function createLayerMap(options: MapViewOptions, host: HTMLElement): LayerMap {
     minZoom,
     maxZoom,
     attributionControl: false,
+    locale: MAP_LOCALE,
     transformRequest: addToken ? (url) => addToken(url) : undefined,
   });
   instance.addControl(new maplibregl.AttributionControl({ compact: true }), 'bottom-left');

@@ -10,13 +10,14 @@ import { ThemeProvider } from '@/kit';
 import { convertToGeoJSONFeatures, type PlaceFeature } from '@/map/cluster/geo';
 import { fakeMap } from '@/map/layer/fakeMapLayer';
 import { type AppStore, type OrganizerPin, StoreProvider } from '@/store';
+import { paris } from '@/testing/paris';
 import { createTestStore } from '@/testing/testStore';
 import { buildTheme, colors } from '@/theme';
 
 import { PlaceMarker, type PlaceMarkerProps } from './PlaceMarker';
 
-const NOW = new Date(2026, 5, 10, 12, 0, 0);
-const day = (offset: number, hour = 0) => new Date(2026, 5, 10 + offset, hour);
+const NOW = paris(2026, 6, 10, 12);
+const day = (offset: number, hour = 0) => paris(2026, 6, 10 + offset, hour);
 
 const manifestation = (id: number, placeId: number, fields: Partial<MapManifestation>): MapManifestation => ({
   id,

@@ -65,14 +65,22 @@ describe('ClusterMarker', () => {
 });
 
 describe('UserLocationMarker', () => {
+  it('draws the position in a colour of its own, none a marker or a status takes', () => {
+    render(<UserLocationMarker coordinate={[-0.55, 47.47]} />);
+    const drawnColours = hostViews(screen.getByLabelText('Ma position')).map((node) => styleOf(node).backgroundColor);
+    const statusColours = [colors.eventColor, colors.current, colors.today, colors.overSoon, colors.upcoming];
+    for (const colour of [...statusColours, colors.perenne, colors.empty]) expect(drawnColours).not.toContain(colour);
+    expect(drawnColours).toContain(colors.userLocation);
+  });
+
   it('draws the position as a crosshair on a halo, redrawn for a new position only', () => {
     const { rerender } = render(<UserLocationMarker coordinate={[-0.55, 47.47]} />);
     const area = screen.getByLabelText('Ma position');
     expect(screen.getByTestId('marker-userLocation')).toBeOnTheScreen();
     expect(styleOf(area)).toMatchObject({ width: 30, height: 30 });
-    const [halo, dot] = hostViews(area).filter((node) => styleOf(node).backgroundColor === colors.current);
-    expect(styleOf(halo)).toMatchObject({ width: 30, height: 30, opacity: 0.8 });
-    expect(styleOf(dot)).toMatchObject({ width: 20, height: 20 });
+    const [halo, dot] = hostViews(area).filter((node) => styleOf(node).backgroundColor === colors.userLocation);
+    expect(styleOf(halo)).toMatchObject({ width: 30, height: 30 });
+    expect(styleOf(dot)).toMatchObject({ width: 20, height: 20, borderColor: colors.white });
 
     rerender(<UserLocationMarker coordinate={[-0.55, 47.47]} />);
     expect(fakeMap.marker('userLocation').renders).toBe(1);

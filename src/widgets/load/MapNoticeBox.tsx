@@ -3,8 +3,11 @@ import { memo, type ReactNode } from 'react';
 import { Box } from '@/kit';
 import { vh, vw } from '@/theme';
 
-/** The place of the map's notices: a small card below the filters pill and the locate button. */
-export const MapNoticeBox = memo(function MapNoticeBox({ testID, children }: { testID: string; children: ReactNode }) {
+/**
+ * The place of the map's notices: a column below the filters pill and the locate button, so that
+ * two notices at once (offline, and filters that leave nothing) stand one under the other.
+ */
+export const MapNotices = memo(function MapNotices({ children }: { children: ReactNode }) {
   return (
     <Box
       position="absolute"
@@ -12,11 +15,24 @@ export const MapNoticeBox = memo(function MapNoticeBox({ testID, children }: { t
       left={vw(7)}
       right={vw(7)}
       zIndex={2}
+      pointerEvents="box-none"
+      testID="map-notices"
+    >
+      {children}
+    </Box>
+  );
+});
+
+/** One notice over the map: a small white card in the column of MapNotices. */
+export const MapNoticeBox = memo(function MapNoticeBox({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <Box
       bg="white"
       shadow
       borderRadius={6}
       px="m"
       py="s"
+      mb="s"
       flexDirection="row"
       alignItems="center"
       justifyContent="space-between"

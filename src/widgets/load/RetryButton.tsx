@@ -16,19 +16,20 @@ export const RetryButton = memo(function RetryButton({ compact = false }: RetryB
     <PressableBox
       onPress={running ? undefined : () => void retry()}
       disabled={running}
+      // Named by what it shows: "Réessayer", or "Connexion..." while it runs.
       accessibilityRole="button"
-      accessibilityLabel="Réessayer"
       accessibilityState={{ disabled: running, busy: running }}
     >
+      {/* White on the link blue (8.4:1), dark on the grey while it runs: both read at a glance. */}
       <Box
-        bg={running ? 'empty' : 'upcoming'}
+        bg={running ? 'empty' : 'link'}
         mt={compact ? undefined : 'xl'}
         height={compact ? 32 : 40}
         px="m"
         borderRadius={3}
         center
       >
-        <Label fontSize={compact ? 's' : 'm'} color="white">
+        <Label fontSize={compact ? 's' : 'm'} color={running ? 'dark' : 'white'}>
           {running ? 'Connexion...' : 'Réessayer'}
         </Label>
       </Box>

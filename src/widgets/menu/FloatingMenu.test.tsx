@@ -47,6 +47,20 @@ describe('FloatingMenu', () => {
     expect(screen.queryByRole('button', { name: 'Agenda' })).toBeNull();
   });
 
+  it('grows to the left to hold a word wider than its pills, as "Rechercher" is on a narrow phone', () => {
+    renderApp();
+    pressToggle('Menu');
+    const pill = screen.getByTestId('menu-pill-Search');
+    // Pills take the width of their word, never less than the menu's own.
+    const style = StyleSheet.flatten(pill.props.style);
+    expect(style.minWidth).toBeCloseTo(134.4, 6);
+    expect([style.right, style.width]).toEqual([0, undefined]);
+    act(() => fireEvent(pill, 'layout', { nativeEvent: { layout: { x: -16, y: 0, width: 150.5, height: 48 } } }));
+    expect(containerStyle().width).toBe(150.5);
+    pressToggle('Fermer le menu');
+    expect(containerStyle().width).toBe(48);
+  });
+
   it('closes and goes to the Calendar route when "Agenda" is chosen', () => {
     renderApp();
     pressToggle('Menu');

@@ -1,6 +1,6 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Dimensions } from 'react-native';
+import { Animated, Dimensions, type LayoutChangeEvent } from 'react-native';
 
 import { RoundButton } from '@/kit/buttons/RoundButton';
 import { AnimatedBox } from '@/kit/primitives/AnimatedBox';
@@ -88,6 +88,13 @@ export function FloatingMenu() {
 
   const radius = size / 2;
   const pillWidth = 2.8 * size;
+  // A pill grows to the left to hold its whole word ("Rechercher" on a narrow phone), and the menu
+  // with it: a phone takes no touch outside the box of a pill's parent.
+  const [widest, setWidest] = useState(0);
+  const onPillLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setWidest((known) => Math.max(known, width));
+  }, []);
 
   return (
     <Box
@@ -96,7 +103,7 @@ export function FloatingMenu() {
       zIndex={2}
       bottom={bottom}
       right={right}
-      width={open ? pillWidth : size}
+      width={open ? Math.max(pillWidth, widest) : size}
       // The toggle and the entries, a quarter of the button size apart.
       height={open ? size * (ENTRIES.length + 1) + ENTRIES.length * (size / 4) : size}
     >
@@ -104,10 +111,11 @@ export function FloatingMenu() {
         // Closed, the entries lie under the toggle: neither touches nor screen readers may reach them.
         <AnimatedBox
           key={entry.route}
+          testID={`menu-pill-${entry.route}`}
           position="absolute"
           bottom={0}
           right={0}
-          width={pillWidth}
+          pl="m"
           borderRadius={radius}
           bg="white"
           shadow
@@ -116,7 +124,8 @@ export function FloatingMenu() {
           alignItems="center"
           zIndex={open ? 0 : -1}
           aria-hidden={!open}
-          style={[animatedStyles[i].pill, open ? undefined : CLOSED]}
+          style={[animatedStyles[i].pill, { minWidth: pillWidth }, open ? undefined : CLOSED]}
+          onLayout={onPillLayout}
         >
           <PressableBox
             onPress={choose[i]}
@@ -125,7 +134,15 @@ export function FloatingMenu() {
             accessibilityRole="button"
             accessibilityLabel={entry.text}
           >
-            <AnimatedLabel color="dark" textAlign="center" fontSize="s" bold mr="s" style={animatedStyles[i].label}>
+            <AnimatedLabel
+              color="dark"
+              textAlign="center"
+              fontSize="s"
+              bold
+              mr="s"
+              numberOfLines={1}
+              style={animatedStyles[i].label}
+            >
               {entry.text}
             </AnimatedLabel>
           </PressableBox>

@@ -14,6 +14,7 @@ export const ICON_NAMES = [
   'earth',
   'email',
   'format-list-bulleted',
+  'image-off-outline',
   'information',
   'information-variant',
   'magnify',

@@ -139,7 +139,6 @@ function HomeContent({ params, navigation }: HomeContentProps) {
           floating menu last. Their stacking orders keep the look whatever the order. */}
       <FiltersButton onPress={openDrawer} />
       <MapShortcuts listShown={list !== null} onToggleList={toggleList} />
-      <WhenButton />
       <RoundButton
         size={buttonSize}
         color="light"
@@ -152,6 +151,7 @@ function HomeContent({ params, navigation }: HomeContentProps) {
       >
         <Icon name="crosshairs-gps" fontSize={20} color="dark" textAlign="center" />
       </RoundButton>
+      <WhenButton />
       <MapNotices>
         <OfflineNotice />
         <NothingListedNotice />

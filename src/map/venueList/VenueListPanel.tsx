@@ -7,7 +7,7 @@ import type { LngLat } from '@/map/layer/Map';
 import { getMarkerConfiguration, venueStatusText } from '@/status';
 import { type OrganizerPin, useAppStore } from '@/store';
 import { vh, vw } from '@/theme';
-import { useMapDay } from '@/widgets';
+import { useMapDay, useMapDayAhead } from '@/widgets';
 
 import { distanceText, type VenueListEntry, venueListOrder } from './venueListOrder';
 
@@ -39,8 +39,9 @@ const VenueRow = memo(function VenueRow({
 }) {
   const { venue, city, distanceKm } = entry;
   const today = useMapDay();
+  const ahead = useMapDayAhead();
   const where = [city, distanceKm === null ? '' : distanceText(distanceKm)].filter((text) => text !== '').join(' · ');
-  const what = `${venueStatusText(venue, today)} · ${manifestationCount(venue.manifestations.length)}`;
+  const what = `${venueStatusText(venue, today, ahead)} · ${manifestationCount(venue.manifestations.length)}`;
   const itemId = venue.manifestations[0]?.flatListId ?? `${venue.id}-0`;
   return (
     <PressableBox

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 
 import { Box, Label, PressableBox, ScrollBox } from '@/kit';
-import { type CalendarDay, daysAfter, dayKey } from '@/status';
+import { type CalendarDay, dayKey, daysAfter } from '@/status';
 
 import { dayChip } from './whenLabel';
 

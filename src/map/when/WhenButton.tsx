@@ -2,7 +2,7 @@ import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 
-import { Box, Icon, Label, PressableBox } from '@/kit';
+import { Box, Icon, Label, PressableBox, useEscapeKey } from '@/kit';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { type MapWhen, NOW, whenSpan } from '@/status';
 import { useAppStore } from '@/store';
@@ -75,6 +75,11 @@ export const WhenButton = memo(function WhenButton() {
     setOpen((shown) => !shown);
     setPicking(false);
   }, []);
+  const close = useCallback(() => {
+    setOpen(false);
+    setPicking(false);
+  }, []);
+  useEscapeKey(open, close);
 
   const size = vw(12);
   const top = whenButtonTop();

@@ -19,3 +19,10 @@ export function useMapDay(): CalendarDay {
   const today = useToday();
   return span?.judged ?? getCalendarDay(today);
 }
+
+/** Whether the map is drawn for a later day than today, whose texts cannot say "aujourd'hui". */
+export function useMapDayAhead(): boolean {
+  const day = useMapDay();
+  const today = useToday();
+  return day.today !== getCalendarDay(today).today;
+}

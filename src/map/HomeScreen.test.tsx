@@ -328,6 +328,93 @@ describe('HomeScreen', () => {
     });
   });
 
+  describe('"Quand ?"', () => {
+    const titles = (store: ReturnType<typeof renderHome>) =>
+      store.getState().mapData.flatMap((venue) => venue.manifestations.map((m) => m.title));
+    const quand = () => (navigation.getCurrentRoute()?.params as { quand?: string } | undefined)?.quand;
+    const nbsp = (text: string) => text.replace(/ /g, '\u00a0');
+    const rowTexts = () =>
+      screen.getAllByTestId('venue-row').map((row) =>
+        row
+          .findAll((node) => node.type === Text)
+          .map((text) => ([] as unknown[]).concat(text.props.children).join(''))
+          .join(', '),
+      );
+
+    // Wednesday 10 June 2026: « Bientôt fini » ends on Saturday 13, « À venir » opens on Monday 15.
+    it('draws the map, its list and the button for the weekend, and "Maintenant" puts everything back', async () => {
+      const store = renderHome();
+      await settle();
+      await act(() => store.getState().prepareFilters());
+      const everything = titles(store);
+      expect(everything).toContain('À venir');
+
+      press('Quand ?');
+      const weekend = screen.getByRole('radio', { name: `Ce week-end, ${nbsp('Sam. 13')} – ${nbsp('dim. 14 juin')}` });
+      expect(screen.getByRole('radio', { name: 'Maintenant' }).props.accessibilityState).toEqual({ checked: true });
+      fireEvent.press(weekend);
+      expect(screen.queryByTestId('when-panel')).toBeNull();
+      expect(quand()).toBe('week-end');
+      expect(store.getState().mapWhen).toEqual({ kind: 'weekend' });
+      expect(titles(store)).not.toContain('À venir');
+      expect(screen.getByRole('button', { name: `Quand ? ${nbsp('Sam. 13')} – ${nbsp('dim. 14 juin')}` })).toBeTruthy();
+      // The list says what Saturday holds: the gallery's last day, not "aujourd'hui".
+      press('Liste');
+      expect(rowTexts()).toEqual([
+        'Galerie du Port, Angers, Dernier jour · 2 manifestations',
+        'Chapelle des Ursulines, Cholet, En cours · 2 manifestations',
+      ]);
+      press('Carte');
+
+      press(`Quand ? ${nbsp('Sam. 13')} – ${nbsp('dim. 14 juin')}`);
+      fireEvent.press(screen.getByRole('radio', { name: 'Maintenant' }));
+      expect(quand()).toBeUndefined();
+      expect(store.getState().mapWhen).toEqual({ kind: 'now' });
+      expect(titles(store)).toEqual(everything);
+      expect(screen.getByRole('button', { name: 'Quand ?' })).toBeTruthy();
+    });
+
+    it('offers the next 60 days, today first, and draws the day chosen', async () => {
+      const store = renderHome();
+      await settle();
+      await act(() => store.getState().prepareFilters());
+      press('Quand ?');
+      fireEvent.press(screen.getByRole('radio', { name: 'Choisir une date' }));
+      const days = within(screen.getByTestId('day-strip')).getAllByRole('button');
+      expect(days).toHaveLength(60);
+      expect([days[0], days[59]].map((day) => day.props.accessibilityLabel)).toEqual([
+        nbsp('mercredi 10 juin'),
+        nbsp('samedi 8 août'),
+      ]);
+      fireEvent.press(screen.getByRole('button', { name: nbsp('lundi 15 juin') }));
+      expect(quand()).toBe('2026-06-15');
+      expect(titles(store)).toContain('À venir');
+      expect(titles(store)).not.toContain('Bientôt fini');
+      expect(screen.getByRole('button', { name: `Quand ? ${nbsp('Lun. 15 juin')}` })).toBeTruthy();
+      // The strip opens again on the day chosen, marked as such.
+      press(`Quand ? ${nbsp('Lun. 15 juin')}`);
+      expect(screen.getByRole('radio', { name: `Choisir une date, ${nbsp('Lun. 15 juin')}` })).toBeTruthy();
+      fireEvent.press(screen.getByRole('radio', { name: `Choisir une date, ${nbsp('Lun. 15 juin')}` }));
+      expect(screen.getByRole('button', { name: nbsp('lundi 15 juin') }).props.accessibilityState).toEqual({
+        selected: true,
+      });
+    });
+
+    it('follows the day an address names, and a venue named by an address shows it as it is now', async () => {
+      const store = renderHome();
+      await settle();
+      await act(() => store.getState().prepareFilters());
+      act(() => navigation.navigate('HomeScreen', { quand: '2026-06-20' }));
+      expect(store.getState().mapWhen).toEqual({ kind: 'date', date: '2026-06-20' });
+      expect(screen.getByRole('button', { name: `Quand ? ${nbsp('Sam. 20 juin')}` })).toBeTruthy();
+
+      act(() => navigation.navigate('HomeScreen', { itemId: '1-1', key: 'home-1-1', resetFilters: true }));
+      await settle();
+      expect(store.getState().mapWhen).toEqual({ kind: 'now' });
+      expect(selections()).toEqual({ map: '1-1', carousel: '1-1' });
+    });
+  });
+
   describe('keyboard and screen-reader order', () => {
     const order = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
 
@@ -335,15 +422,15 @@ describe('HomeScreen', () => {
       const store = renderHome();
       await settle();
       act(() => store.setState({ mapData: computeMapData(store.getState().rawMapData, DEFAULT_FILTERS, Date.now()) }));
-      expect(order().slice(0, 4)).toEqual(['Filtres', 'Liste', 'Rechercher', 'Me localiser']);
-      expect(order().indexOf('marker 14')).toBeGreaterThan(3);
+      expect(order().slice(0, 5)).toEqual(['Filtres', 'Liste', 'Rechercher', 'Me localiser', 'Quand ?']);
+      expect(order().indexOf('marker 14')).toBeGreaterThan(4);
       expect(order().at(-1)).toBe('Menu');
 
       press('Liste');
       const withList = order();
-      expect(withList.slice(0, 4)).toEqual(['Filtres', 'Carte', 'Rechercher', 'Me localiser']);
+      expect(withList.slice(0, 5)).toEqual(['Filtres', 'Carte', 'Rechercher', 'Me localiser', 'Quand ?']);
       // The first row of the list, named by its text.
-      expect(screen.getAllByRole('button')[4].props.testID).toBe('venue-row');
+      expect(screen.getAllByRole('button')[5].props.testID).toBe('venue-row');
       // The map and its cards lie under the list: not reachable until it closes.
       expect(withList).not.toContain('marker 14');
       expect(withList).not.toContain('card');

@@ -25,6 +25,8 @@ import { PromoModal, VenueListPanel } from './homePanels';
 import { MapShortcuts } from './MapShortcuts';
 import { useLocate } from './useLocate';
 import type { PlacesHere } from './venueList/VenueListPanel';
+import { useWhenFromAddress } from './when/useWhenFromAddress';
+import { WhenButton } from './when/WhenButton';
 
 type HomeScreenProps = DrawerScreenProps<HomeDrawerParamList, 'HomeScreen'>;
 
@@ -64,6 +66,7 @@ function HomeContent({ params, navigation }: HomeContentProps) {
   const drawerStatus = useDrawerStatus();
   const rawMapData = useAppStore((s) => s.rawMapData);
   const lastSeenPromoId = useAppStore((s) => s.lastSeenPromoId);
+  useWhenFromAddress(params?.quand);
 
   // Every navigation to the screen hands new parameters, even towards the same item.
   const [seenParams, setSeenParams] = useState(params);
@@ -148,6 +151,7 @@ function HomeContent({ params, navigation }: HomeContentProps) {
       >
         <Icon name="crosshairs-gps" fontSize={20} color="dark" textAlign="center" />
       </RoundButton>
+      <WhenButton />
       <MapNotices>
         <OfflineNotice />
         <NothingListedNotice />

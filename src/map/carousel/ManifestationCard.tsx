@@ -10,7 +10,7 @@ import { DateRangeText } from '@/kit/items/DateRangeText';
 import { EventLine } from '@/kit/items/EventLine';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { getManifestationColor, isPermanentManifestation, nextEvent } from '@/status';
-import { useCalendarDay } from '@/widgets';
+import { useMapDay } from '@/widgets';
 
 export interface ManifestationCardProps {
   manifestation: MapManifestation;
@@ -25,7 +25,7 @@ const TITLE_LINES = Platform.OS === 'ios' ? 2 : 1;
 
 function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: ManifestationCardProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const today = useCalendarDay();
+  const today = useMapDay();
 
   const open = useCallback(() => {
     onPress();

@@ -18,7 +18,7 @@ import {
 } from '@/status';
 import { indexById, useAppStore } from '@/store';
 import { durations, isSmallScreen, radii, useNativeDriver } from '@/theme';
-import { useCalendarDay } from '@/widgets';
+import { useMapDay } from '@/widgets';
 
 export interface PlaceMarkerProps {
   feature: PlaceFeature;
@@ -52,7 +52,7 @@ function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
   // A pin's venue shows no manifestation, so it is looked up among all venues. The marker takes
   // what it shows from its record, compared field by field: a filter switch gives most venues a
   // new record that looks the same, and those markers are left as they are.
-  const today = useCalendarDay();
+  const today = useMapDay();
   const look = useAppStore(useShallow((s) => lookOf(extra ? s.places : s.mapData, placeId, today)));
   const navigation = useNavigation();
   const theme = useTheme();

@@ -7,7 +7,7 @@ import type { LngLat } from '@/map/layer/Map';
 import { getMarkerConfiguration, venueStatusText } from '@/status';
 import { type OrganizerPin, useAppStore } from '@/store';
 import { vh, vw } from '@/theme';
-import { useCalendarDay } from '@/widgets';
+import { useMapDay, useMapDayAhead } from '@/widgets';
 
 import { distanceText, type VenueListEntry, venueListOrder } from './venueListOrder';
 
@@ -38,9 +38,10 @@ const VenueRow = memo(function VenueRow({
   onSelect: (itemId: string) => void;
 }) {
   const { venue, city, distanceKm } = entry;
-  const today = useCalendarDay();
+  const today = useMapDay();
+  const ahead = useMapDayAhead();
   const where = [city, distanceKm === null ? '' : distanceText(distanceKm)].filter((text) => text !== '').join(' · ');
-  const what = `${venueStatusText(venue, today)} · ${manifestationCount(venue.manifestations.length)}`;
+  const what = `${venueStatusText(venue, today, ahead)} · ${manifestationCount(venue.manifestations.length)}`;
   const itemId = venue.manifestations[0]?.flatListId ?? `${venue.id}-0`;
   return (
     <PressableBox

@@ -1,0 +1,58 @@
+import { memo, useMemo } from 'react';
+
+import { Box, Label, PressableBox, ScrollBox } from '@/kit';
+import { type CalendarDay, dayKey, daysAfter } from '@/status';
+
+import { dayChip } from './whenLabel';
+
+/** How far ahead a visitor can plan. */
+export const PLANNED_DAYS = 60;
+
+export interface DayStripProps {
+  today: CalendarDay;
+  /** The day chosen, "2027-01-10", or none. */
+  selected: string | null;
+  onChoose: (date: string) => void;
+}
+
+/** The next 60 days, today first, as a strip of French day chips that scrolls sideways. */
+export const DayStrip = memo(function DayStrip({ today, selected, onChoose }: DayStripProps) {
+  const days = useMemo(() => Array.from({ length: PLANNED_DAYS }, (_, i) => daysAfter(today, i)), [today]);
+  return (
+    <ScrollBox horizontal showsHorizontalScrollIndicator={false} testID="day-strip" mt="s">
+      {days.map((day) => {
+        const key = dayKey(day);
+        const chip = dayChip(day);
+        const chosen = key === selected;
+        return (
+          <PressableBox
+            key={key}
+            onPress={() => onChoose(key)}
+            accessibilityRole="button"
+            accessibilityLabel={chip.label}
+            accessibilityState={{ selected: chosen }}
+            width={52}
+            py="xs"
+            mr="xs"
+            borderRadius={8}
+            borderWidth={1}
+            borderColor={chosen ? 'dark' : 'border'}
+            bg={chosen ? 'dark' : 'white'}
+            center
+          >
+            <Label fontSize="xs" color={chosen ? 'white' : 'dark'}>
+              {chip.weekday}
+            </Label>
+            <Label fontSize="l" bold color={chosen ? 'white' : 'dark'}>
+              {chip.date}
+            </Label>
+            <Label fontSize="xs" color={chosen ? 'white' : 'dark'}>
+              {chip.month}
+            </Label>
+          </PressableBox>
+        );
+      })}
+      <Box width={4} />
+    </ScrollBox>
+  );
+});

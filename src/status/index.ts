@@ -3,6 +3,7 @@ export { getHappenings, getManifestationFilters, rememberedForToday } from './da
 export { FIRST_DAY, getEventColor, getEventTextColor, LAST_DAY } from './eventColor';
 export { eventInstant, isComingEvent, nextEvent, sortEventsByTime, splitEvents, type TimedLike } from './eventTime';
 export {
+  chosenDays,
   type HoursInput,
   type HoursLine,
   manifestationHoursLine,

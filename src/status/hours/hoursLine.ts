@@ -30,7 +30,7 @@ export type HoursLine = OpenNow;
 const hasHours = (m: HoursInput) => m.type !== PERFORMANCE_CONFERENCE && m.openings.length > 0;
 
 /** The days of the span whose hours a row gives; none when it stands for today, whose line is the moment's. */
-function chosenDays(span: DaySpan | null, now: number): CalendarDay[] {
+export function chosenDays(span: DaySpan | null, now: number): CalendarDay[] {
   if (span === null || (now >= span.judged.today && now < span.judged.tomorrow)) return [];
   const days = [span.judged];
   while (days.at(-1)!.today < span.last.today) days.push(daysAfter(days.at(-1)!, 1));

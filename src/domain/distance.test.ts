@@ -14,6 +14,7 @@ describe('distanceText', () => {
     [9.949, 'à 9,9 km'],
     [9.95, 'à 10 km'],
     [42.6, 'à 43 km'],
+    [1249.6, 'à 1\u202f250 km'],
   ])('%d km reads "%s", the number held to its unit', (km, text) => {
     expect(distanceText(km).replace(/\u00a0/g, ' ')).toBe(text);
   });

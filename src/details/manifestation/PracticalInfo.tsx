@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { OpeningHours } from '@/details/blocks/OpeningHours';
 import { OpeningsDescription } from '@/details/blocks/OpeningsDescription';
 import { Rule } from '@/details/blocks/Rule';
+import { VenueDistance } from '@/details/blocks/VenueDistance';
 import { VenueLinks } from '@/details/blocks/VenueLinks';
 import { constants } from '@/domain';
 import type { Manifestation, Organizer, Place } from '@/domain/types';
@@ -44,6 +45,7 @@ export const PracticalInfo = memo(function PracticalInfo({ manifestation, place,
           <Label fontSize="m" color="dark">
             {place.address}
           </Label>
+          <VenueDistance place={place} />
         </>
       )}
       <Box mt="m">

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { OpeningHours } from '@/details/blocks/OpeningHours';
 import { OpeningsDescription } from '@/details/blocks/OpeningsDescription';
 import { Rule } from '@/details/blocks/Rule';
+import { VenueDistance } from '@/details/blocks/VenueDistance';
 import { VenueLinks } from '@/details/blocks/VenueLinks';
 import type { Place } from '@/domain/types';
 import {
@@ -63,6 +64,7 @@ function VenueBlock({ place, mapLink }: { place: Place; mapLink: boolean }) {
       <Label fontSize="m" color="dark" mt="xs">
         {place.address}
       </Label>
+      <VenueDistance place={place} />
       <Box mt="m">
         <VenueLinks itemId={mapLink ? `${place.id}-0` : null} place={place} />
       </Box>

@@ -6,14 +6,15 @@ const LOOK_AGAIN_MS = 60 * 1000;
 
 /**
  * What `compute` says at this instant, worked out again when it stops holding: `changesAt` reads,
- * from what was said, the instant it no longer holds (null: it always does). One timer, whatever
- * the number of lines said; `compute` must keep its identity between draws.
+ * from what was said, the instant it no longer holds (null: it always does), once each draw is
+ * done, so that it may count what the draw made of the value. One timer, whatever the number of
+ * lines said; `compute` must keep its identity between draws.
  */
 export function useNowUntil<T>(compute: (now: number) => T, changesAt: (value: T) => number | null): T {
   const [now, setNow] = useState(() => Date.now());
   const value = useMemo(() => compute(now), [compute, now]);
-  const at = changesAt(value);
   useEffect(() => {
+    const at = changesAt(value);
     if (at === null) return;
     let timer: ReturnType<typeof setTimeout>;
     const look = () => {
@@ -23,6 +24,6 @@ export function useNowUntil<T>(compute: (now: number) => T, changesAt: (value: T
     };
     look();
     return () => clearTimeout(timer);
-  }, [at, now]);
+  });
   return value;
 }

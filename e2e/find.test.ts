@@ -183,7 +183,7 @@ describe('finding things', () => {
       await list.getByText('du plus proche au plus lointain', { exact: false }).waitFor({ timeout: 10000 });
       const first = (await list.getByTestId('venue-row').first().innerText()).split('\n').join(', ');
       // 0.01° of latitude is about 1.1 km.
-      assert.match(first, new RegExp(`^${here.name}, ${venueCity(here.address)} · à 1,1 km, `));
+      assert.match(first, new RegExp(`^${here.name}, ${venueCity(here.address)} · à 1,1\u00a0km, `));
       await screenshot(page, 'find-venue-list-nearest');
     } finally {
       await context.close();

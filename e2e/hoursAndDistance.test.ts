@@ -40,8 +40,14 @@ async function openList(page: Page, url: string) {
 
 const row = (page: Page, name: string) => page.getByTestId('venue-row').filter({ hasText: name });
 const hoursOf = async (page: Page, name: string) => plain(await row(page, name).getByTestId('venue-hours').innerText());
-const rowNames = async (page: Page) =>
-  (await page.getByTestId('venue-row').allInnerTexts()).map((text) => text.split('\n')[0]);
+/** The names of the rows as they stand on screen, top first: a recycling list keeps its own order in the page. */
+const rowNames = (page: Page) =>
+  page.getByTestId('venue-row').evaluateAll((rows) =>
+    rows
+      .map((el) => ({ top: el.getBoundingClientRect().top, name: (el as HTMLElement).innerText.split('\n')[0] }))
+      .sort((a, b) => a.top - b.top)
+      .map((entry) => entry.name),
+  );
 
 describe('what is open now and how far, in the venue list, on the cards and on the sheets', () => {
   let dataset: HoursDataset;
@@ -75,7 +81,7 @@ describe('what is open now and how far, in the venue list, on the cards and on t
           'tous les jours 10:00 – 12:30, 14:00 – 18:00',
         );
 
-        await page.getByRole('button', { name: 'Ouvert maintenant' }).click();
+        await page.getByRole('button', { name: 'Ouvert maintenant', exact: true }).click();
         const open = pause.startsWith('Ouvert');
         await waitFor(
           () => page.getByTestId('venue-row').count(),

@@ -347,7 +347,12 @@ describe('HomeScreen', () => {
       const hoursOf = (name: string) => {
         const row = screen.getAllByTestId('venue-row').find((r) => linesOf(r).startsWith(name))!;
         return [within(row).queryByTestId('venue-hours'), within(row).queryByTestId('venue-week')].map(
-          (label) => label && ([] as unknown[]).concat(label.props.children).join('').replace(/\u00a0/g, ' '),
+          (label) =>
+            label &&
+            ([] as unknown[])
+              .concat(label.props.children)
+              .join('')
+              .replace(/\u00a0/g, ' '),
         );
       };
       expect(hoursOf('Galerie du Port')).toEqual([
@@ -358,7 +363,9 @@ describe('HomeScreen', () => {
 
       press('Ouvert maintenant');
       expect(rows().map((row) => row.split(',')[0])).toEqual(['Galerie du Port']);
-      expect(screen.getByRole('button', { name: 'Ouvert maintenant' }).props.accessibilityState).toEqual({ selected: true });
+      expect(screen.getByRole('button', { name: 'Ouvert maintenant' }).props.accessibilityState).toEqual({
+        selected: true,
+      });
       // At the lunch break the line changes by itself, and the chip keeps nothing.
       jest.setSystemTime(paris(2026, 6, 10, 12, 30));
       await act(() => jest.advanceTimersByTimeAsync(60 * 1000));

@@ -91,7 +91,8 @@ function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: 
           <HtmlText content={m.artists} numberOfElements={1} linePerElement={1} pFontSize="s" pColor="dark" mb="xs" />
           {coming && <EventLine event={coming} />}
           {hours !== null && (
-            <Label testID="card-hours" fontSize="xs" bold={hours.open} color="dark" numberOfLines={1}>
+            // Two lines, so that the hour it closes or opens at is never cut off on a narrow card.
+            <Label testID="card-hours" fontSize="xs" bold={hours.open} color="dark" numberOfLines={2}>
               {hours.text}
             </Label>
           )}

@@ -10,6 +10,7 @@ import { type OrganizerPin, useAppStore } from '@/store';
 import { vh, vw } from '@/theme';
 import { useMapSpan } from '@/widgets';
 
+import { whenButtonTop } from '../when/WhenButton';
 import { type VenueListEntry, venueListOrder, type VenueOrder } from './venueListOrder';
 import { VenueRow } from './VenueRow';
 
@@ -110,7 +111,7 @@ function Chip({ label, on, onPress }: { label: string; on: boolean; onPress: () 
       accessibilityLabel={label}
       accessibilityState={{ selected: on }}
       aria-pressed={on}
-      px="m"
+      px="s"
       py="xs"
       mr="s"
       borderRadius={16}
@@ -145,14 +146,12 @@ export function VenueListPanel({ userLocation, onSelect, here = null }: VenueLis
   const hours = useNowUntil(compute, (value) => value.changesAt);
   const rows = useMemo<Row[]>(() => {
     const kept = openOnly ? shown.filter((venue) => hours.lines.get(venue)?.open === true) : shown;
-    const venueRows = venueListOrder(kept, userLocation, order).map(
-      (entry): Row => ({
-        kind: 'venue',
-        entry,
-        hours: hours.lines.get(entry.venue) ?? null,
-        week: venueWeekSummary(entry.venue),
-      }),
-    );
+    const venueRows = venueListOrder(kept, userLocation, order).map((entry): Row => ({
+      kind: 'venue',
+      entry,
+      hours: hours.lines.get(entry.venue) ?? null,
+      week: venueWeekSummary(entry.venue),
+    }));
     return [...venueRows, ...(here?.pins ?? []).map((pin): Row => ({ kind: 'pin', pin }))];
   }, [shown, userLocation, order, openOnly, hours, here]);
   const renderRow: ListRenderItem<Row> = useCallback(
@@ -165,7 +164,8 @@ export function VenueListPanel({ userLocation, onSelect, here = null }: VenueLis
     [onSelect],
   );
   const located = userLocation !== null;
-  const top = vh(7) + vw(12) + vw(3);
+  // Below the map's second row of buttons, which stays over the list.
+  const top = whenButtonTop() + vw(12) + vw(3);
   return (
     <Box testID="venue-list" position="absolute" top={0} left={0} right={0} bottom={0} zIndex={1} bg="white" pt={top}>
       <Label fontSize="s" color="dark" px="m" pb="s" accessibilityRole="header">

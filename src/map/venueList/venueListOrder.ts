@@ -36,8 +36,7 @@ export function venueListOrder(
   const entries = venues.map((venue): VenueListEntry => ({
     venue,
     city: venueCity(venue.address),
-    distanceKm:
-      position === null ? null : distanceKm(position, venue),
+    distanceKm: position === null ? null : distanceKm(position, venue),
   }));
   if (position === null) return entries.sort(byTown);
   if (order === 'name') return entries.sort(byName);

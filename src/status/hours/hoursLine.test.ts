@@ -24,15 +24,15 @@ const closedOnFriday = show([slot(5, '10:00', '18:00'), slot(6, '14:00', '18:00'
 
 describe('venueHoursLine, for now', () => {
   it.each<[string, HoursInput[], Date, string | null, boolean]>([
-    ['open by one of its shows', [mornings, afternoons], friday(11), "Ouvert maintenant · jusqu'à 12:30", true],
-    ['in the break between two shows', [mornings, afternoons], friday(13), 'Ouvre à 14:00', false],
-    ['open by the other show', [mornings, afternoons], friday(15), "Ouvert maintenant · jusqu'à 18:00", true],
+    ['open by one of its shows', [mornings, afternoons], friday(11), "Ouvert maintenant · jusqu'à_12:30", true],
+    ['in the break between two shows', [mornings, afternoons], friday(13), 'Ouvre à_14:00', false],
+    ['open by the other show', [mornings, afternoons], friday(15), "Ouvert maintenant · jusqu'à_18:00", true],
     ['its shows closed on the day', [closedOnFriday], friday(11), "Fermé aujourd'hui", false],
     [
       'a show that no longer runs is not read',
       [show([slot(4, '10:00', '18:00')], { end: paris(2027, 1, 7) }), afternoons],
       friday(11),
-      'Ouvre à 14:00',
+      'Ouvre à_14:00',
       false,
     ],
     [
@@ -53,16 +53,16 @@ describe('venueHoursLine, for now', () => {
     const venue = { manifestations: [mornings, afternoons] };
     const first = venueHoursLine(venue, friday(10), null);
     expect(venueHoursLine(venue, friday(12), null)).toBe(first);
-    expect(shown(venueHoursLine(venue, friday(12, 30), null)?.text)).toBe('Ouvre à 14:00');
+    expect(shown(venueHoursLine(venue, friday(12, 30), null)?.text)).toBe('Ouvre à_14:00');
     // A clock set back is not answered from what was kept for later.
-    expect(shown(venueHoursLine(venue, friday(9), null)?.text)).toBe('Ouvre à 10:00');
+    expect(shown(venueHoursLine(venue, friday(9), null)?.text)).toBe('Ouvre à_10:00');
   });
 });
 
 describe('hours lines on the days chosen', () => {
   it.each<[string, Date, Parameters<typeof whenSpan>[0], string | null]>([
     ['one day ahead', friday(11), { kind: 'date', date: '2027-01-09' }, 'Samedi 9_janv._: 10:00_–_12:30'],
-    ['today, as now', friday(9), { kind: 'today' }, 'Ouvre à 10:00'],
+    ['today, as now', friday(9), { kind: 'today' }, 'Ouvre à_10:00'],
     ['the weekend from a Friday', friday(11), { kind: 'weekend' }, 'sam. 10:00_–_12:30 · dim. fermé'],
     ['the weekend on its Saturday, as now', paris(2027, 1, 9, 13), { kind: 'weekend' }, "Fermé pour aujourd'hui"],
   ])('%s', (_case, now, when, text) => {

@@ -165,11 +165,12 @@ export function openNow(
   switch (moment.kind) {
     case 'lastNight':
     case 'open': {
-      const text = `Ouvert maintenant · jusqu'à ${hourMinuteText(moment.until)}`;
+      // The hour kept with its word, so that a narrow card breaks the line before them.
+      const text = `Ouvert maintenant · jusqu'à\u00a0${hourMinuteText(moment.until)}`;
       return { text, open: true, changesAt: atMinutes(moment.until) };
     }
     case 'opens':
-      return { text: `Ouvre à ${hourMinuteText(moment.at)}`, open: false, changesAt: atMinutes(moment.at) };
+      return { text: `Ouvre à\u00a0${hourMinuteText(moment.at)}`, open: false, changesAt: atMinutes(moment.at) };
     case 'closedAllDay':
       return { text: "Fermé aujourd'hui", open: false, changesAt: midnight };
     case 'over':

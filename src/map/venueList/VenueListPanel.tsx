@@ -5,7 +5,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import type { MapPlace } from '@/domain/types';
 import { Box, FlashList, Label, PressableBox, ScrollBox, useNowUntil } from '@/kit';
 import type { LngLat } from '@/map/layer/Map';
-import { chosenDays, type DaySpan, type HoursLine, venueHoursLine, venueWeekSummary } from '@/status';
+import { chosenDays, type DaySpan, type HoursLine, venueHoursLine } from '@/status';
 import { type OrganizerPin, useAppStore } from '@/store';
 import { vh, vw } from '@/theme';
 import { useMapSpan } from '@/widgets';
@@ -29,9 +29,7 @@ export interface VenueListPanelProps {
   here?: PlacesHere | null;
 }
 
-type Row =
-  | { kind: 'venue'; entry: VenueListEntry; hours: HoursLine | null; week: string | null }
-  | { kind: 'pin'; pin: OrganizerPin };
+type Row = { kind: 'venue'; entry: VenueListEntry; hours: HoursLine | null } | { kind: 'pin'; pin: OrganizerPin };
 
 const venues = (count: number) => `${count} lieu${count > 1 ? 'x' : ''}`;
 
@@ -150,14 +148,13 @@ export function VenueListPanel({ userLocation, onSelect, here = null }: VenueLis
       kind: 'venue',
       entry,
       hours: hours.lines.get(entry.venue) ?? null,
-      week: venueWeekSummary(entry.venue),
     }));
     return [...venueRows, ...(here?.pins ?? []).map((pin): Row => ({ kind: 'pin', pin }))];
   }, [shown, userLocation, order, openOnly, hours, here]);
   const renderRow: ListRenderItem<Row> = useCallback(
     ({ item }) =>
       item.kind === 'venue' ? (
-        <VenueRow entry={item.entry} hours={item.hours} week={item.week} onSelect={onSelect} />
+        <VenueRow entry={item.entry} hours={item.hours} onSelect={onSelect} />
       ) : (
         <PinRow pin={item.pin} />
       ),

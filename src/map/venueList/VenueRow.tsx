@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { distanceText } from '@/domain';
 import { Box, Label, manifestationCount, PressableBox } from '@/kit';
-import { getMarkerConfiguration, type HoursLine, venueStatusText } from '@/status';
+import { getMarkerConfiguration, type HoursLine, venueStatusText, venueWeekSummary } from '@/status';
 import { useMapDay, useMapDayAhead } from '@/widgets';
 
 import type { VenueListEntry } from './venueListOrder';
@@ -11,18 +11,18 @@ export interface VenueRowProps {
   entry: VenueListEntry;
   /** What its hours say now, or on the days the map is drawn for; none without hours. */
   hours: HoursLine | null;
-  /** Its week on one line; none without hours. */
-  week: string | null;
   onSelect: (itemId: string) => void;
 }
 
 /** One venue of the list: its name, town and distance, what is on, its hours now and its week. */
-export const VenueRow = memo(function VenueRow({ entry, hours, week, onSelect }: VenueRowProps) {
+export const VenueRow = memo(function VenueRow({ entry, hours, onSelect }: VenueRowProps) {
   const { venue, city, distanceKm } = entry;
   const today = useMapDay();
   const ahead = useMapDayAhead();
   const where = [city, distanceKm === null ? '' : distanceText(distanceKm)].filter((text) => text !== '').join(' · ');
   const what = `${venueStatusText(venue, today, ahead)} · ${manifestationCount(venue.manifestations.length)}`;
+  // Worked out for the rows drawn only, and kept on the venue's record.
+  const week = venueWeekSummary(venue);
   const itemId = venue.manifestations[0]?.flatListId ?? `${venue.id}-0`;
   return (
     <PressableBox

@@ -3,10 +3,10 @@ import type { Opening } from '@/domain/types';
 
 import { type CalendarDay, getCalendarDay } from '../calendarDay';
 import { daysAfter, type DaySpan } from '../mapWhen';
-import { mergeSlots, slotsByDay } from './openingSlots';
-import { type OpenNow, openNow, runDaysOf, runsOn } from './openToday';
+import { mergeSlots, type Slot, slotsByDay, unionOfSlots } from './openingSlots';
+import { type OpenNow, openNow, openNowOfSlots, runDaysOf, runsOnDay } from './openToday';
 import { SHORT_WEEKDAY_NAMES, WEEKDAY_NAMES } from './weekdays';
-import { weekSummary } from './weekSummary';
+import { unreadDays, weekSummary, weekSummaryOfSlots } from './weekSummary';
 
 const { PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
 
@@ -26,6 +26,8 @@ export interface VenueHoursInput {
 /** What a row says of the hours for the moment or the days the map is drawn for. */
 export type HoursLine = OpenNow;
 
+const NO_SLOTS: Slot[][] = [[], [], [], [], [], [], []];
+
 // A performance's openings are the times it begins, given in its headline, not hours it is open.
 const hasHours = (m: HoursInput) => m.type !== PERFORMANCE_CONFERENCE && m.openings.length > 0;
 
@@ -38,8 +40,8 @@ export function chosenDays(span: DaySpan | null, now: number): CalendarDay[] {
 }
 
 /** "10:00 – 12:30, 14:00 – 18:00" or "fermé": one day's slots among the week's. */
-function hoursOn(openings: readonly Opening[], day: CalendarDay): string {
-  const slots = slotsByDay(openings)[day.weekday];
+function hoursOn(byDay: Slot[][], day: CalendarDay): string {
+  const slots = byDay[day.weekday];
   return slots.length === 0
     ? 'fermé'
     : mergeSlots(slots)
@@ -49,13 +51,13 @@ function hoursOn(openings: readonly Opening[], day: CalendarDay): string {
 
 /**
  * The hours of chosen days: "Samedi 10 janv. : 10:00 – 18:00" for one day, "sam. 10:00 – 18:00 ·
- * dim. fermé" for a weekend. `openingsOn` gives the hours that hold on a day, none when nothing
- * with hours runs then; null when none of the days has any to give.
+ * dim. fermé" for a weekend. `slotsOn` gives the week's slots that hold on a day, none when
+ * nothing with hours runs then; null when none of the days has any to give.
  */
-function daysLine(days: CalendarDay[], openingsOn: (day: CalendarDay) => readonly Opening[] | null): HoursLine | null {
+function daysLine(days: CalendarDay[], slotsOn: (day: CalendarDay) => Slot[][] | null): HoursLine | null {
   const hours = days.map((day) => {
-    const openings = openingsOn(day);
-    return openings === null ? null : hoursOn(openings, day);
+    const byDay = slotsOn(day);
+    return byDay === null ? null : hoursOn(byDay, day);
   });
   if (hours.every((text) => text === null)) return null;
   const open = hours.some((text) => text !== null && text !== 'fermé');
@@ -79,28 +81,57 @@ export function manifestationHoursLine(m: HoursInput, now: Date | number, span: 
   const run = runDaysOf(m);
   const days = chosenDays(span, at);
   if (days.length === 0) return openNow(m.openings, at, run);
-  return daysLine(days, (day) => (runsOn(run, day.today) ? m.openings : []));
+  const byDay = slotsByDay(m.openings);
+  return daysLine(days, (day) => (runsOnDay(run, day) ? byDay : NO_SLOTS));
 }
 
-// The hours of each venue, by the Paris day they hold on: the union of those of its manifestations
-// running then. A venue record is replaced, never changed.
-const venueDays = new WeakMap<VenueHoursInput, Map<number, readonly Opening[] | null>>();
+// The hours of each venue, by the Paris day they hold on: the slots of its manifestations running
+// then, together. A venue record is replaced, never changed.
+const venueDays = new WeakMap<VenueHoursInput, Map<number, Slot[][] | null>>();
 
-/**
- * The hours a venue keeps on a day: every slot of its manifestations that run that
- * day, as one list; null when none of them gives hours.
- */
-export function venueOpeningsOn(venue: VenueHoursInput, day: CalendarDay): readonly Opening[] | null {
+// The slots of several lists of hours together, by the lists: a filter switch hands out new venue
+// records around the same lists.
+const unions = new WeakMap<readonly Opening[], { lists: (readonly Opening[])[]; slots: Slot[][] }[]>();
+
+function slotsOfAll(lists: (readonly Opening[])[]): Slot[][] {
+  if (lists.length === 1) return slotsByDay(lists[0]);
+  let kept = unions.get(lists[0]);
+  if (kept === undefined) unions.set(lists[0], (kept = []));
+  const found = kept.find(
+    (union) => union.lists.length === lists.length && union.lists.every((l, i) => l === lists[i]),
+  );
+  if (found !== undefined) return found.slots;
+  const slots = unionOfSlots(lists.map((list) => slotsByDay(list)));
+  // A list of hours shared by many venues keeps only its last few unions.
+  if (kept.length >= 4) kept.shift();
+  kept.push({ lists, slots });
+  return slots;
+}
+
+/** The week's slots a venue keeps on a day: those of its manifestations that run then; null when none gives hours. */
+function venueSlotsOn(venue: VenueHoursInput, day: CalendarDay): Slot[][] | null {
   let byDay = venueDays.get(venue);
   if (byDay === undefined) venueDays.set(venue, (byDay = new Map()));
-  if (byDay.has(day.today)) return byDay.get(day.today)!;
-  const running = venue.manifestations.filter((m) => hasHours(m) && runsOn(runDaysOf(m), day.today));
-  const openings =
-    running.length === 0 ? null : running.length === 1 ? running[0].openings : running.flatMap((m) => m.openings);
+  const kept = byDay.get(day.today);
+  if (kept !== undefined) return kept;
+  const lists: (readonly Opening[])[] = [];
+  for (const m of venue.manifestations) if (hasHours(m) && runsOnDay(runDaysOf(m), day)) lists.push(m.openings);
+  const slots = lists.length === 0 ? null : slotsOfAll(lists);
   // A list drawn across midnight keeps at most yesterday's and today's.
   if (byDay.size > 2) byDay.clear();
-  byDay.set(day.today, openings);
-  return openings;
+  byDay.set(day.today, slots);
+  return slots;
+}
+
+// The moment's line of each week of slots, kept while it holds: venues of the same hours share it.
+const slotLines = new WeakMap<Slot[][], { from: number; until: number; line: HoursLine | null }>();
+
+function lineOfSlots(slots: Slot[][], at: number, today: CalendarDay): HoursLine | null {
+  const kept = slotLines.get(slots);
+  if (kept !== undefined && at >= kept.from && at < kept.until) return kept.line;
+  const line = openNowOfSlots(slots, at);
+  slotLines.set(slots, { from: at, until: line?.changesAt?.getTime() ?? today.tomorrow, line });
+  return line;
 }
 
 interface KeptLine {
@@ -126,10 +157,10 @@ export function venueHoursLine(venue: VenueHoursInput, now: Date | number, span:
   if (kept !== undefined && kept.days === daysKey && at >= kept.from && at < kept.until) return kept.line;
   const today = getCalendarDay(at);
   let line: HoursLine | null;
-  if (days.length > 0) line = daysLine(days, (day) => venueOpeningsOn(venue, day));
+  if (days.length > 0) line = daysLine(days, (day) => venueSlotsOn(venue, day));
   else {
-    const openings = venueOpeningsOn(venue, today);
-    line = openings === null ? null : openNow(openings, at);
+    const slots = venueSlotsOn(venue, today);
+    line = slots === null ? null : lineOfSlots(slots, at, today);
   }
   // The moment's line holds from now until it changes, and never past midnight; a day's, always.
   const until = days.length > 0 ? Infinity : (line?.changesAt?.getTime() ?? today.tomorrow);
@@ -147,8 +178,10 @@ const venueWeeks = new WeakMap<VenueHoursInput, string | null>();
 /** A venue's week on one line, from the hours of every manifestation shown there. */
 export function venueWeekSummary(venue: VenueHoursInput): string | null {
   if (venueWeeks.has(venue)) return venueWeeks.get(venue)!;
-  const openings = venue.manifestations.filter(hasHours).flatMap((m) => m.openings);
-  const summary = weekSummary(openings);
+  const shown = venue.manifestations.filter(hasHours);
+  const weeks = shown.map((m) => slotsByDay(m.openings));
+  const unread = new Set(shown.flatMap((m, i) => [...unreadDays(m.openings, weeks[i])]));
+  const summary = weeks.length === 0 ? null : weekSummaryOfSlots(unionOfSlots(weeks), unread);
   venueWeeks.set(venue, summary);
   return summary;
 }

@@ -1,6 +1,7 @@
 import { constants, dayText, hourMinuteText, parisDate, parisDayNumber, parisInstant } from '@/domain';
 import type { Opening } from '@/domain/types';
 
+import type { CalendarDay } from '../calendarDay';
 import { type Slot, slotsByDay } from './openingSlots';
 
 const { PERENNE } = constants.manifestation.TYPE;
@@ -34,6 +35,17 @@ export function runDaysOf(manifestation: { start: Date | null; end: Date | null;
 /** Whether a manifestation runs on the Paris day holding `now`. */
 export function runsOn(run: RunDays, now: Date | number): boolean {
   return outsideRun(run, +now) === null;
+}
+
+/**
+ * Whether a manifestation runs on a Paris day, from instants alone, for lists of thousands: as
+ * runsOn, a last day given as its midnight is on all that day, and an end before the start leaves
+ * the first day only.
+ */
+export function runsOnDay(run: RunDays, day: CalendarDay): boolean {
+  const start = run.start ? run.start.getTime() : -Infinity;
+  const end = run.end ? run.end.getTime() : run.openEnded ? Infinity : start;
+  return start < day.tomorrow && Math.max(start, end) >= day.today;
 }
 
 /** "Ouvre demain", "Ouvre le 14 janv." or "Terminée" when the manifestation does not run today; null when it does. */
@@ -159,7 +171,12 @@ export function openNow(
   const at = +now;
   const outside = outsideOf(run, at);
   if (outside !== null) return { ...outside, open: false };
-  const byDay = slotsByDay(openings);
+  return openNowOfSlots(slotsByDay(openings), at);
+}
+
+/** openNow from the week's slots (slotsByDay), for hours read together from several manifestations. */
+export function openNowOfSlots(byDay: Slot[][], now: Date | number): OpenNow | null {
+  const at = +now;
   if (!hasHours(byDay)) return null;
   const { moment, atMinutes, midnight } = momentOf(byDay, at);
   switch (moment.kind) {

@@ -14,9 +14,18 @@ export interface Slot {
   label: string;
 }
 
+// Few slots recur across thousands of manifestations: each label is written once.
+const labels = new Map<number, string>();
+
 /** "10:00 – 12:30": hours and minutes of a slot, kept on one line. */
 export function slotLabel(start: number, end: number): string {
-  return `${hourMinuteText(start)}\u00a0–\u00a0${hourMinuteText(end)}`;
+  const key = start * 4096 + end;
+  let label = labels.get(key);
+  if (label === undefined) {
+    label = `${hourMinuteText(start)}\u00a0–\u00a0${hourMinuteText(end)}`;
+    if (labels.size < 10000) labels.set(key, label);
+  }
+  return label;
 }
 
 /**
@@ -69,4 +78,18 @@ export function mergeSlots(slots: readonly Slot[]): Slot[] {
       merged[merged.length - 1] = { ...last, end: slot.end, label: slotLabel(last.start, slot.end) };
   }
   return merged;
+}
+
+/** The slots of several weeks of hours together, each day sorted, each slot once; one week is handed back as it is. */
+export function unionOfSlots(weeks: readonly Slot[][][]): Slot[][] {
+  if (weeks.length === 1) return weeks[0];
+  const days: Slot[][] = [[], [], [], [], [], [], []];
+  for (const week of weeks) {
+    week.forEach((slots, i) => {
+      const day = days[i];
+      for (const slot of slots) if (!day.some((s) => s.start === slot.start && s.end === slot.end)) day.push(slot);
+    });
+  }
+  for (const day of days) day.sort((a, b) => a.start - b.start || a.end - b.end);
+  return days;
 }

@@ -1,6 +1,6 @@
 import type { Opening } from '@/domain/types';
 
-import { mergeSlots, slotsByDay } from './openingSlots';
+import { mergeSlots, type Slot, slotsByDay } from './openingSlots';
 import { SHORT_WEEKDAY_NAMES, weekdayName } from './weekdays';
 
 /** "mar.–ven., dim.": the days of a group, runs of following days drawn as a span. */
@@ -29,13 +29,21 @@ function daysText(days: readonly number[]): string {
  */
 export function weekSummary(openings: readonly Opening[] | null | undefined): string | null {
   const byDay = slotsByDay(openings);
+  return weekSummaryOfSlots(byDay, unreadDays(openings, byDay));
+}
+
+/** The days some Opening names whose hours the app cannot read, given the week's slots. */
+export function unreadDays(openings: readonly Opening[] | null | undefined, byDay: Slot[][]): Set<number> {
+  const unread = new Set<number>();
+  for (const opening of Array.isArray(openings) ? openings : []) {
+    if (weekdayName(opening?.dayOfWeek) !== '' && byDay[opening.dayOfWeek].length === 0) unread.add(opening.dayOfWeek);
+  }
+  return unread;
+}
+
+/** weekSummary from the week's slots and the days whose hours could not be read. */
+export function weekSummaryOfSlots(byDay: Slot[][], unread: ReadonlySet<number>): string | null {
   if (byDay.every((slots) => slots.length === 0)) return null;
-  const unread = new Set(
-    (Array.isArray(openings) ? openings : [])
-      .filter((opening) => weekdayName(opening?.dayOfWeek) !== '')
-      .map((opening) => opening.dayOfWeek)
-      .filter((day) => byDay[day].length === 0),
-  );
   const groups = new Map<string, number[]>();
   const closed: number[] = [];
   byDay.forEach((slots, day) => {

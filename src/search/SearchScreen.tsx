@@ -169,7 +169,12 @@ function describer(
       const place = hit.placeId === undefined ? undefined : placeById.get(hit.placeId);
       return {
         title: m.title,
-        lines: [manifestationLine(m), hoursText(manifestationHoursLine(m, now, null)), eventLine(hit.event), placeLine(place)],
+        lines: [
+          manifestationLine(m),
+          hoursText(manifestationHoursLine(m, now, null)),
+          eventLine(hit.event),
+          placeLine(place),
+        ],
         color: getManifestationColor(m, today),
         onPress: () => open.manifestation(hit),
       };
@@ -290,7 +295,11 @@ function SearchContent() {
   // Rows say the hours at this instant, and are described afresh once one of their lines changes.
   const describeAt = useCallback(
     (now: number) =>
-      describer(placeById, today, now, { manifestation: openManifestation, venue: openVenue, organizer: openOrganizer }),
+      describer(placeById, today, now, {
+        manifestation: openManifestation,
+        venue: openVenue,
+        organizer: openOrganizer,
+      }),
     [placeById, today, openManifestation, openVenue, openOrganizer],
   );
   const describe = useNowUntil(describeAt, changesAtOf);

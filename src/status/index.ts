@@ -33,6 +33,7 @@ export type {
   ManifestationStatusInput,
   MarkerConfiguration,
   StatusColor,
+  StatusTextColor,
   VenueStatusInput,
 } from './types';
 export {

@@ -1,6 +1,6 @@
-import { manifestation as constants } from '@/domain/constants';
+import { manifestation as constants } from '@/domain';
 import { paris } from '@/testing/paris';
-import { colors } from '@/theme/colors';
+import { colors } from '@/theme';
 
 import {
   dayKey,

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 
-import { distanceKm, distanceText } from '@/domain';
-import type { Place } from '@/domain/types';
+import { distanceKm, distanceText, type Place } from '@/domain';
 import { Label } from '@/kit';
 import { useAppStore } from '@/store';
 

@@ -1,16 +1,15 @@
 import { memo, useMemo } from 'react';
 
-import { OpeningHours } from '@/details/blocks/OpeningHours';
-import { OpeningsDescription } from '@/details/blocks/OpeningsDescription';
-import { Rule } from '@/details/blocks/Rule';
-import { VenueDistance } from '@/details/blocks/VenueDistance';
-import { VenueLinks } from '@/details/blocks/VenueLinks';
-import { constants } from '@/domain';
-import type { Manifestation, Organizer, Place } from '@/domain/types';
+import { constants, type Manifestation, type Organizer, type Place } from '@/domain';
 import { Box, Label, SectionTitle } from '@/kit';
 import { runDaysOf } from '@/status';
 import { useAppStore } from '@/store';
 
+import { OpeningHours } from '../blocks/OpeningHours';
+import { OpeningsDescription } from '../blocks/OpeningsDescription';
+import { Rule } from '../blocks/Rule';
+import { VenueDistance } from '../blocks/VenueDistance';
+import { VenueLinks } from '../blocks/VenueLinks';
 import { OrganizerNames } from './OrganizerNames';
 import { mapItemId, type SheetVenueFields } from './sheetVenue';
 

@@ -3,12 +3,18 @@ import { memo, useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { imageUrl } from '@/config/settings';
-import { distanceKm, distanceText } from '@/domain';
-import type { MapManifestation } from '@/domain/types';
-import { Box, Label, PlainPressable, PressableBox, RemoteImage, useNowUntil } from '@/kit';
-import { HtmlText } from '@/kit/html/HtmlText';
-import { DateRangeText } from '@/kit/items/DateRangeText';
-import { EventLine } from '@/kit/items/EventLine';
+import { distanceKm, distanceText, type MapManifestation } from '@/domain';
+import {
+  Box,
+  DateRangeText,
+  EventLine,
+  HtmlText,
+  Label,
+  PlainPressable,
+  PressableBox,
+  RemoteImage,
+  useNowUntil,
+} from '@/kit';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import {
   getManifestationColor,

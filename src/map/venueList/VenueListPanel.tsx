@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 
-import type { MapPlace } from '@/domain/types';
+import { type MapPlace } from '@/domain';
 import { Box, FlashList, Label, PressableBox, ScrollBox, useNowUntil } from '@/kit';
-import type { LngLat } from '@/map/layer/Map';
 import { chosenDays, type DaySpan, type HoursLine, venueHoursLine } from '@/status';
 import { type OrganizerPin, useAppStore } from '@/store';
 import { vh, vw } from '@/theme';
 import { useMapSpan } from '@/widgets';
 
+import type { LngLat } from '../layer/Map';
 import { whenButtonTop } from '../when/WhenButton';
 import { type VenueListEntry, venueListOrder, type VenueOrder } from './venueListOrder';
 import { VenueRow } from './VenueRow';

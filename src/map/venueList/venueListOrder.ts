@@ -1,7 +1,6 @@
-import { distanceKm } from '@/domain';
-import type { MapPlace } from '@/domain/types';
-import { venueCity } from '@/domain/venueCity';
-import type { LngLat } from '@/map/layer/Map';
+import { distanceKm, type MapPlace, venueCity } from '@/domain';
+
+import type { LngLat } from '../layer/Map';
 
 /** One line of the venue list. */
 export interface VenueListEntry {

@@ -1,5 +1,4 @@
-import { constants } from '@/domain';
-import type { Opening } from '@/domain/types';
+import { constants, type Opening } from '@/domain';
 import { paris } from '@/testing/paris';
 
 import { whenSpan } from '../mapWhen';

@@ -1,5 +1,4 @@
-import { constants, dayText } from '@/domain';
-import type { Opening } from '@/domain/types';
+import { constants, dayText, type Opening } from '@/domain';
 
 import { type CalendarDay, getCalendarDay } from '../calendarDay';
 import { daysAfter, type DaySpan } from '../mapWhen';

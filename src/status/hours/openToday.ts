@@ -1,5 +1,4 @@
-import { constants, dayText, hourMinuteText, parisDate, parisDayNumber, parisInstant } from '@/domain';
-import type { Opening } from '@/domain/types';
+import { constants, dayText, hourMinuteText, type Opening, parisDate, parisDayNumber, parisInstant } from '@/domain';
 
 import type { CalendarDay } from '../calendarDay';
 import { type Slot, slotsByDay } from './openingSlots';

@@ -1,4 +1,4 @@
-import type { Opening } from '@/domain/types';
+import type { Opening } from '@/domain';
 
 import { mergeSlots, type Slot, slotsByDay } from './openingSlots';
 import { SHORT_WEEKDAY_NAMES, weekdayName } from './weekdays';

@@ -31,6 +31,8 @@ export const DayStrip = memo(function DayStrip({ today, selected, onChoose }: Da
             accessibilityRole="button"
             accessibilityLabel={chip.label}
             accessibilityState={{ selected: chosen }}
+            // react-native-web reads the state from the aria prop only.
+            aria-selected={chosen}
             width={52}
             py="xs"
             mr="xs"

@@ -30,6 +30,8 @@ function Choice({ label, detail, checked, onPress }: ChoiceProps) {
       accessibilityRole="radio"
       accessibilityLabel={detail ? `${label}, ${detail}` : label}
       accessibilityState={{ checked }}
+      // react-native-web reads these states from the aria props only.
+      aria-checked={checked}
       flexDirection="row"
       alignItems="center"
       py="s"
@@ -103,6 +105,7 @@ export const WhenButton = memo(function WhenButton() {
         accessibilityRole="button"
         accessibilityLabel={when.kind === 'now' ? 'Quand ?' : `Quand ? ${label}`}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <Box mr="xs">
           <Icon name="calendar-month" fontSize={20} color={when.kind === 'now' ? 'dark' : 'white'} />

@@ -413,6 +413,27 @@ describe('HomeScreen', () => {
       expect(store.getState().mapWhen).toEqual({ kind: 'now' });
       expect(selections()).toEqual({ map: '1-1', carousel: '1-1' });
     });
+
+    it('lets go of the day in the address when "Tout afficher" puts the map back to now', async () => {
+      const store = renderHome();
+      await settle();
+      act(() => navigation.navigate('HomeScreen', { quand: 'week-end' }));
+      await act(() => store.getState().resetFilters());
+      expect(store.getState().mapWhen).toEqual({ kind: 'now' });
+      expect(quand()).toBeUndefined();
+      expect(screen.getByRole('button', { name: 'Quand ?' })).toBeTruthy();
+    });
+
+    it('shows a day gone by, named by an old link, as now', async () => {
+      renderHome();
+      await settle();
+      act(() => navigation.navigate('HomeScreen', { quand: '2026-06-09' }));
+      press('Quand ?');
+      expect(screen.getByRole('radio', { name: 'Maintenant' }).props.accessibilityState).toEqual({ checked: true });
+      expect(screen.getByRole('radio', { name: 'Choisir une date' }).props.accessibilityState).toEqual({
+        checked: false,
+      });
+    });
   });
 
   describe('keyboard and screen-reader order', () => {

@@ -58,8 +58,10 @@ function Choice({ label, detail, checked, onPress }: ChoiceProps) {
  */
 export const WhenButton = memo(function WhenButton() {
   const navigation = useNavigation<DrawerNavigationProp<HomeDrawerParamList, 'HomeScreen'>>();
-  const when = useAppStore((state) => state.mapWhen);
+  const chosen = useAppStore((state) => state.mapWhen);
   const span = useMapSpan();
+  // A day chosen that has gone by (past midnight, or an old link) is drawn as now.
+  const when = span === null ? NOW : chosen;
   const today = useCalendarDay();
   const [open, setOpen] = useState(false);
   const [picking, setPicking] = useState(false);

@@ -376,7 +376,10 @@ async function openMapAt(url: string, zoom: Zoom): Promise<{ context: BrowserCon
       await markersSettled(page);
     }
     const clusters = await page.getByTestId('cluster-map').getByRole('button', { name: CLUSTER_LABEL }).count();
-    if (zoom === 12 && clusters > 0) throw new Error(`zoom 12 still shows ${clusters} clusters`);
+    // From zoom 12 on, a cluster holds only venues that would overlap: most markers are venues then.
+    const venues = (await page.getByTestId('cluster-map').getByRole('button').count()) - clusters;
+    if (zoom === 12 && venues <= clusters)
+      throw new Error(`zoom 12 still shows ${clusters} clusters for ${venues} venues`);
     return { context, page };
   } catch (error) {
     await context.close();

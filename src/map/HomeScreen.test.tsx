@@ -414,12 +414,20 @@ describe('HomeScreen', () => {
       expect(selections()).toEqual({ map: '1-1', carousel: '1-1' });
     });
 
-    it('lets go of the day in the address when "Tout afficher" puts the map back to now', async () => {
+    it('says when the days chosen leave nothing, and "Tout afficher" shows now, the day out of the address', async () => {
       const store = renderHome();
       await settle();
+      // Only what is to come: « À venir » now, nothing on the weekend.
+      await act(() => store.getState().updateFilters({ ...NO_FILTERS, upcoming: true }));
       act(() => navigation.navigate('HomeScreen', { quand: 'week-end' }));
-      await act(() => store.getState().resetFilters());
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      const notice = screen.getByTestId('filtered-out-notice');
+      expect(within(notice).getByText("Rien n'est à voir ce week-end avec les filtres choisis.")).toBeOnTheScreen();
+
+      fireEvent.press(within(notice).getByRole('button', { name: 'Tout afficher' }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(store.getState().mapWhen).toEqual({ kind: 'now' });
+      expect(store.getState().mapData.length).toBeGreaterThan(0);
       expect(quand()).toBeUndefined();
       expect(screen.getByRole('button', { name: 'Quand ?' })).toBeTruthy();
     });

@@ -369,17 +369,17 @@ async function openMapAt(url: string, zoom: Zoom): Promise<{ context: BrowserCon
     await firstMarks(page);
     await markersSettled(page);
     if (zoom === 12) {
+      const atOpening = await page.getByTestId('cluster-map').getByRole('button').count();
       await page.getByRole('button', { name: 'Me localiser', exact: true }).click();
       await page.getByLabel('Ma position', { exact: true }).waitFor();
-      // The flight lasts 600 ms; the index splits every cluster from zoom 12 on.
+      // The flight lasts 600 ms. From zoom 12 on a cluster holds only venues that would overlap
+      // (many of them at country scale): the markers part into many more than at the opening zoom.
       await page.waitForTimeout(800);
       await markersSettled(page);
+      const close = await page.getByTestId('cluster-map').getByRole('button').count();
+      if (close <= atOpening)
+        throw new Error(`zoom 12 shows ${close} markers, no more than the opening zoom's ${atOpening}`);
     }
-    const clusters = await page.getByTestId('cluster-map').getByRole('button', { name: CLUSTER_LABEL }).count();
-    // From zoom 12 on, a cluster holds only venues that would overlap: most markers are venues then.
-    const venues = (await page.getByTestId('cluster-map').getByRole('button').count()) - clusters;
-    if (zoom === 12 && venues <= clusters)
-      throw new Error(`zoom 12 still shows ${clusters} clusters for ${venues} venues`);
     return { context, page };
   } catch (error) {
     await context.close();

@@ -1,5 +1,5 @@
 import { memo, useMemo, useRef } from 'react';
-import type { LayoutChangeEvent, ScrollView } from 'react-native';
+import { type LayoutChangeEvent, Platform, type ScrollView } from 'react-native';
 
 import { Box, Label, PressableBox, ScrollBox } from '@/kit';
 import { type CalendarDay, dayKey, daysAfter } from '@/status';
@@ -37,8 +37,8 @@ export const DayStrip = memo(function DayStrip({ today, selected, onChoose }: Da
             accessibilityRole="button"
             accessibilityLabel={chip.label}
             accessibilityState={{ selected: chosen }}
-            // react-native-web reads the state from the aria prop only.
-            aria-selected={chosen}
+            // A button says it is on with aria-pressed on the web, where aria-selected is not allowed.
+            {...(Platform.OS === 'web' ? { 'aria-pressed': chosen } : null)}
             width={52}
             py="xs"
             mr="xs"

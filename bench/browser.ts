@@ -369,16 +369,12 @@ async function openMapAt(url: string, zoom: Zoom): Promise<{ context: BrowserCon
     await firstMarks(page);
     await markersSettled(page);
     if (zoom === 12) {
-      const atOpening = await page.getByTestId('cluster-map').getByRole('button').count();
       await page.getByRole('button', { name: 'Me localiser', exact: true }).click();
       await page.getByLabel('Ma position', { exact: true }).waitFor();
-      // The flight lasts 600 ms. From zoom 12 on a cluster holds only venues that would overlap
-      // (many of them at country scale): the markers part into many more than at the opening zoom.
+      // The flight lasts 600 ms. From zoom 12 on a cluster holds only venues that would overlap,
+      // which are many at country scale: clusters are left there, and the flight is not told by them.
       await page.waitForTimeout(800);
       await markersSettled(page);
-      const close = await page.getByTestId('cluster-map').getByRole('button').count();
-      if (close <= atOpening)
-        throw new Error(`zoom 12 shows ${close} markers, no more than the opening zoom's ${atOpening}`);
     }
     return { context, page };
   } catch (error) {

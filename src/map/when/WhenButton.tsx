@@ -34,7 +34,7 @@ function Choice({ label, detail, checked, onPress }: ChoiceProps) {
       aria-checked={checked}
       flexDirection="row"
       alignItems="center"
-      py="s"
+      height={44}
     >
       <Box size={18} borderRadius={9} borderWidth={2} borderColor="dark" center mr="s">
         {checked && <Box size={8} borderRadius={4} bg="dark" />}

@@ -899,9 +899,10 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 export function formatBrowser({ startup, kept, switches, days, pans, heap }: BrowserResults): string {
   const lines: string[] = [];
-  lines.push(
-    'First marker drawn (cluster or place; at the opening zoom 6 these are mostly clusters), median; floors = the bare maplibre page, and "Chargement..." first painted',
-  );
+  if (startup.length > 0)
+    lines.push(
+      'First marker drawn (cluster or place; at the opening zoom 6 these are mostly clusters), median; floors = the bare maplibre page, and "Chargement..." first painted',
+    );
   for (const r of startup) {
     const kinds = [...new Set(r.runs.map((run) => run.markerKind))].join('/');
     lines.push(`  ${r.label}`);
@@ -915,9 +916,10 @@ export function formatBrowser({ startup, kept, switches, days, pans, heap }: Bro
       `    runs (loading → marker | floor): ${r.runs.map((run) => `${ms(run.loading)} → ${ms(run.marker)} | ${ms(run.floor)}`).join(', ')}`,
     );
   }
-  lines.push(
-    '\nSecond launch with the data kept and unchanged on the server, median; floor = "Chargement..." first painted with nothing kept (above)',
-  );
+  if (kept.length > 0)
+    lines.push(
+      '\nSecond launch with the data kept and unchanged on the server, median; floor = "Chargement..." first painted with nothing kept (above)',
+    );
   for (const k of kept) {
     const floor = startup.find((r) => r.label === k.label)?.loading ?? null;
     lines.push(`  ${k.label}`);

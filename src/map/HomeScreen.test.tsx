@@ -460,6 +460,35 @@ describe('HomeScreen', () => {
       expect(store.getState().mapWhen).toEqual({ kind: 'now' });
       expect(selections()).toEqual({ map: '1-1', carousel: '1-1' });
     });
+
+    it('says when the days chosen leave nothing, and "Tout afficher" shows now, the day out of the address', async () => {
+      const store = renderHome();
+      await settle();
+      // Only what is to come: « À venir » now, nothing on the weekend.
+      await act(() => store.getState().updateFilters({ ...NO_FILTERS, upcoming: true }));
+      act(() => navigation.navigate('HomeScreen', { quand: 'week-end' }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      const notice = screen.getByTestId('filtered-out-notice');
+      expect(within(notice).getByText("Rien n'est à voir ce week-end avec les filtres choisis.")).toBeOnTheScreen();
+
+      fireEvent.press(within(notice).getByRole('button', { name: 'Tout afficher' }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(store.getState().mapWhen).toEqual({ kind: 'now' });
+      expect(store.getState().mapData.length).toBeGreaterThan(0);
+      expect(quand()).toBeUndefined();
+      expect(screen.getByRole('button', { name: 'Quand ?' })).toBeTruthy();
+    });
+
+    it('shows a day gone by, named by an old link, as now', async () => {
+      renderHome();
+      await settle();
+      act(() => navigation.navigate('HomeScreen', { quand: '2026-06-09' }));
+      press('Quand ?');
+      expect(screen.getByRole('radio', { name: 'Maintenant' }).props.accessibilityState).toEqual({ checked: true });
+      expect(screen.getByRole('radio', { name: 'Choisir une date' }).props.accessibilityState).toEqual({
+        checked: false,
+      });
+    });
   });
 
   describe('keyboard and screen-reader order', () => {

@@ -337,6 +337,26 @@ describe('NearbyCarousel', () => {
     expect(text('card-far-week')).toMatch(/^à 2,3 km · mer\. /);
   });
 
+  it('draws the cards for the day chosen in "Quand ?": its colour and its coming event', () => {
+    const store = renderCarousel();
+    act(() => select('15-0'));
+    wait(300);
+    const barOf = (itemId: string) =>
+      screen
+        .getByTestId(`card-${itemId}`)
+        .findAll((node) => StyleSheet.flatten(node.props.style)?.borderLeftColor !== undefined)[0].props.style;
+    expect(StyleSheet.flatten(barOf('15-0')).borderLeftColor).toBe(colors.eventColor);
+    expect(within(screen.getByTestId('card-15-0')).getByText('Vernissage')).toBeOnTheScreen();
+
+    // Friday 26 June: two days before the end, the vernissage of the 12th gone by.
+    act(() => store.getState().setMapWhen({ kind: 'date', date: '2026-06-26' }));
+    wait(300);
+    act(() => select('15-0'));
+    wait(300);
+    expect(StyleSheet.flatten(barOf('15-0')).borderLeftColor).toBe(colors.overSoon);
+    expect(within(screen.getByTestId('card-15-0')).queryByText('Vernissage')).toBeNull();
+  });
+
   it('opens the sheet from either part of a card, clearing the map selection and keeping the strip', () => {
     renderCarousel();
     act(() => select('12-0'));

@@ -1,4 +1,5 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
+import { type LayoutChangeEvent, Platform, type ScrollView } from 'react-native';
 
 import { Box, Label, PressableBox, ScrollBox } from '@/kit';
 import { type CalendarDay, dayKey, daysAfter } from '@/status';
@@ -18,8 +19,12 @@ export interface DayStripProps {
 /** The next 60 days, today first, as a strip of French day chips that scrolls sideways. */
 export const DayStrip = memo(function DayStrip({ today, selected, onChoose }: DayStripProps) {
   const days = useMemo(() => Array.from({ length: PLANNED_DAYS }, (_, i) => daysAfter(today, i)), [today]);
+  const strip = useRef<ScrollView>(null);
+  // The strip opens on the day chosen, a little of the day before it in sight.
+  const bringInSight = (event: LayoutChangeEvent) =>
+    strip.current?.scrollTo({ x: Math.max(0, event.nativeEvent.layout.x - 24), animated: false });
   return (
-    <ScrollBox horizontal showsHorizontalScrollIndicator={false} testID="day-strip" mt="s">
+    <ScrollBox ref={strip} horizontal showsHorizontalScrollIndicator={false} testID="day-strip" mt="s">
       {days.map((day) => {
         const key = dayKey(day);
         const chip = dayChip(day);
@@ -28,9 +33,12 @@ export const DayStrip = memo(function DayStrip({ today, selected, onChoose }: Da
           <PressableBox
             key={key}
             onPress={() => onChoose(key)}
+            onLayout={chosen ? bringInSight : undefined}
             accessibilityRole="button"
             accessibilityLabel={chip.label}
             accessibilityState={{ selected: chosen }}
+            // A button says it is on with aria-pressed on the web, where aria-selected is not allowed.
+            {...(Platform.OS === 'web' ? { 'aria-pressed': chosen } : null)}
             width={52}
             py="xs"
             mr="xs"

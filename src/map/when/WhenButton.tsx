@@ -30,9 +30,11 @@ function Choice({ label, detail, checked, onPress }: ChoiceProps) {
       accessibilityRole="radio"
       accessibilityLabel={detail ? `${label}, ${detail}` : label}
       accessibilityState={{ checked }}
+      // react-native-web reads these states from the aria props only.
+      aria-checked={checked}
       flexDirection="row"
       alignItems="center"
-      py="s"
+      height={44}
     >
       <Box size={18} borderRadius={9} borderWidth={2} borderColor="dark" center mr="s">
         {checked && <Box size={8} borderRadius={4} bg="dark" />}
@@ -56,8 +58,10 @@ function Choice({ label, detail, checked, onPress }: ChoiceProps) {
  */
 export const WhenButton = memo(function WhenButton() {
   const navigation = useNavigation<DrawerNavigationProp<HomeDrawerParamList, 'HomeScreen'>>();
-  const when = useAppStore((state) => state.mapWhen);
+  const chosen = useAppStore((state) => state.mapWhen);
   const span = useMapSpan();
+  // A day chosen that has gone by (past midnight, or an old link) is drawn as now.
+  const when = span === null ? NOW : chosen;
   const today = useCalendarDay();
   const [open, setOpen] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -103,6 +107,7 @@ export const WhenButton = memo(function WhenButton() {
         accessibilityRole="button"
         accessibilityLabel={when.kind === 'now' ? 'Quand ?' : `Quand ? ${label}`}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
       >
         <Box mr="xs">
           <Icon name="calendar-month" fontSize={20} color={when.kind === 'now' ? 'dark' : 'white'} />

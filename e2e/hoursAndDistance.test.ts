@@ -96,6 +96,34 @@ describe('what is open now and how far, in the venue list, on the cards and on t
     });
   }
 
+  it('on a day chosen in "Quand ?", says what that day\'s hours are, and the chip keeps those open then', async () => {
+    ({ context } = await phoneAt(11, 0));
+    try {
+      const page = context.pages()[0];
+      const today = new Date();
+      const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1, 12);
+      const key = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+      await openList(page, `${demo.url}/carte?quand=${key}`);
+      const day = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'short' }).formatToParts(
+        tomorrow,
+      );
+      const part = (type: string) => day.find((p) => p.type === type)!.value;
+      const name = `${part('weekday')[0].toUpperCase()}${part('weekday').slice(1)} ${part('day') === '1' ? '1er' : part('day')} ${part('month')}`;
+      assert.equal(await hoursOf(page, VENUES.pause), `${name} : 10:00 – 12:30, 14:00 – 18:00`);
+      // Closed only on the test's own day: open on the next.
+      assert.equal(await hoursOf(page, VENUES.closed), `${name} : 10:00 – 18:00`);
+      await page.getByRole('button', { name: 'Ouvert ce jour-là', exact: true }).click();
+      await waitFor(
+        () => rowNames(page),
+        (names) => names.length === 2,
+        'the rows the chip keeps',
+      );
+      assert.deepEqual(await rowNames(page), [VENUES.closed, VENUES.pause]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('once located, says how far each venue is, nearest first or by name, on the card and on the sheet too', async () => {
     ({ context } = await phoneAt(11, 0, { geolocation: SPOT, permissions: ['geolocation'] }));
     try {

@@ -150,7 +150,8 @@ describe('finding things', () => {
         shown,
         expected.slice(0, 5).map((venue) => venue.name),
       );
-      assert.match(labels[0], / · \d+ manifestations?$/);
+      // Its hours and its week follow, when it has hours.
+      assert.match(labels[0], / · \d+ manifestations?(, |$)/);
       await screenshot(page, 'find-venue-list');
 
       const chosen = expected[2];

@@ -149,9 +149,9 @@ describe('what is open now and how far, in the venue list, on the cards and on t
       await row(page, VENUES.pause).click();
       const card = page.getByTestId('card-1-0');
       await card.waitFor({ timeout: 10000 });
-      assert.equal(plain(await card.getByTestId('card-hours').innerText()), "Ouvert maintenant · jusqu'à 12:30");
+      assert.equal(plain(await card.getByTestId('hours-now').innerText()), "Ouvert maintenant · jusqu'à 12:30");
       assert.equal(
-        plain(await card.getByTestId('card-far-week').innerText()),
+        plain(await card.getByTestId('far-and-week').innerText()),
         'à 450 m · tous les jours 10:00 – 12:30, 14:00 – 18:00',
       );
       await page.waitForTimeout(800);

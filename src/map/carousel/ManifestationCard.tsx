@@ -98,12 +98,12 @@ function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: 
           {coming && <EventLine event={coming} />}
           {hours !== null && (
             // Two lines, so that the hour it closes or opens at is never cut off on a narrow card.
-            <Label testID="card-hours" fontSize="xs" bold={hours.open} color="dark" numberOfLines={2}>
+            <Label testID="hours-now" fontSize="xs" bold={hours.open} color="dark" numberOfLines={2}>
               {hours.text}
             </Label>
           )}
           {farWeek !== '' && (
-            <Label testID="card-far-week" fontSize="xs" color="dark" numberOfLines={1}>
+            <Label testID="far-and-week" fontSize="xs" color="dark" numberOfLines={1}>
               {farWeek}
             </Label>
           )}

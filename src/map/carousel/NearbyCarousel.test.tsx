@@ -328,13 +328,13 @@ describe('NearbyCarousel', () => {
     wait(300);
     const text = (id: string) =>
       String(within(screen.getByTestId('card-15-0')).getByTestId(id).props.children).replace(/\u00a0/g, ' ');
-    expect(text('card-hours')).toBe("Ouvert maintenant · jusqu'à 12:30");
-    expect(text('card-far-week')).toBe('mer. 10:00 – 12:30, 14:00 – 18:00 · lun.–mar., jeu.–dim. fermé');
+    expect(text('hours-now')).toBe("Ouvert maintenant · jusqu'à 12:30");
+    expect(text('far-and-week')).toBe('mer. 10:00 – 12:30, 14:00 – 18:00 · lun.–mar., jeu.–dim. fermé');
 
     act(() => store.getState().setUserPosition([lng, lat - 0.45 / 111.195]));
-    expect(text('card-far-week')).toMatch(/^à 450 m · mer\. /);
+    expect(text('far-and-week')).toMatch(/^à 450 m · mer\. /);
     act(() => store.getState().setUserPosition([lng, lat - 2.3 / 111.195]));
-    expect(text('card-far-week')).toMatch(/^à 2,3 km · mer\. /);
+    expect(text('far-and-week')).toMatch(/^à 2,3 km · mer\. /);
   });
 
   it('draws the cards for the day chosen in "Quand ?": its colour and its coming event', () => {

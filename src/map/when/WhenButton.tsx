@@ -28,7 +28,7 @@ function Choice({ label, detail, checked, onPress }: ChoiceProps) {
     <PressableBox
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityLabel={detail ? `${label}, ${detail}` : label}
+      // Named by its text, the detail included, as what is shown must be in the name.
       accessibilityState={{ checked }}
       // react-native-web reads these states from the aria props only.
       aria-checked={checked}

@@ -331,8 +331,8 @@ describe('the keyboard', () => {
       await dismissPromotion(context, demo.url);
       await page.goto(demo.url);
       await markers(page).first().waitFor({ timeout: 30000 });
-      const first = await tabWalk(page, 4);
-      assert.deepEqual(first, ['Filtres', 'Liste', 'Rechercher', 'Me localiser']);
+      const first = await tabWalk(page, 5);
+      assert.deepEqual(first, ['Filtres', 'Liste', 'Rechercher', 'Me localiser', 'Quand ?']);
       assert.equal(await page.getByRole('button', { name: 'Toggle attribution' }).count(), 0);
       assert.equal(await page.locator('[aria-label="Afficher ou masquer les crédits de la carte"]').count(), 1);
       assert.equal(await page.locator('canvas[aria-label="Carte"]').count(), 1);
@@ -341,9 +341,9 @@ describe('the keyboard', () => {
       await page.getByRole('button', { name: 'Liste', exact: true }).press('Enter');
       await page.getByTestId('venue-row').first().waitFor();
       assert.equal(await focused(page), 'Carte');
-      const withList = await tabWalk(page, 3);
+      const withList = await tabWalk(page, 4);
       const firstVenue = (await page.getByTestId('venue-row').first().innerText()).trim();
-      assert.deepEqual(withList, ['Rechercher', 'Me localiser', firstVenue.slice(0, 60)]);
+      assert.deepEqual(withList, ['Rechercher', 'Me localiser', 'Quand ?', firstVenue.slice(0, 60)]);
       // No marker under the list is reached.
       const venueNames = await page.getByTestId('venue-row').allInnerTexts();
       const walkedFar = await tabWalk(page, venueNames.length + 2);

@@ -217,7 +217,9 @@ describe('days, hours and towns in Paris time, on a phone set to New York', () =
       assert.match(await past.innerText(), /^Déjà passés\s+Vernissage/);
       assert.equal(await past.getByRole('button', { name: /au calendrier$/ }).count(), 0);
       assert.equal(
-        await page.getByRole('button', { name: /^Ajouter « (Visite|Concert|Finissage|Performance) »/ }).count(),
+        await page
+          .getByRole('button', { name: /^Ajouter au calendrier « (Visite|Concert|Finissage|Performance) »/ })
+          .count(),
         4,
       );
 

@@ -40,14 +40,20 @@ async function searchScreen() {
   return { ...opened, search, field };
 }
 
-/** The names of the result rows, once they have stopped changing (the rows out of sight come a little later). */
+/** A result row's lines as they read, one after the other. */
+const linesOf = (text: string) =>
+  text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join(', ');
+
+/** The result rows' texts, once they have stopped changing (the rows out of sight come a little later). */
 async function settledResults(page: Page): Promise<string[]> {
   let last: string[] | null = null;
   for (;;) {
     await page.waitForTimeout(500);
-    const now = await page
-      .getByTestId('search-result')
-      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+    const now = (await page.getByTestId('search-result').allInnerTexts()).map(linesOf);
     if (last !== null && now.join('\n') === last.join('\n')) return now;
     last = now;
   }
@@ -90,7 +96,11 @@ describe('search, as a visitor types and pastes', () => {
 
       // And the next words typed are answered as usual.
       await field.fill('oeuvre');
-      await search.getByRole('button', { name: /^Œuvre au noir, / }).waitFor({ timeout: 5000 });
+      await search
+        .getByTestId('search-result')
+        .getByText('Œuvre au noir', { exact: true })
+        .first()
+        .waitFor({ timeout: 5000 });
     } finally {
       await context.close();
     }
@@ -104,8 +114,8 @@ describe('search, as a visitor types and pastes', () => {
       const first = search.getByTestId('search-result').first();
       await first.waitFor({ timeout: 5000 });
       assert.match(
-        (await first.getAttribute('aria-label')) ?? '',
-        /, \d+(?:er)?\u00A0\S+ à \d\d:\d\d, Vernissage en présence des artistes, /,
+        linesOf(await first.innerText()),
+        /, \d+(?:er)?\u00A0\S+ à \d\d:\d\d · Vernissage en présence des artistes, /,
       );
       await screenshot(page, 'search-vernissage');
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AgendaItem } from '@/store/agenda';
+import type { AgendaItem } from '@/store';
 
 import { CalendarScreen } from './CalendarScreen';
 import { AppFrame, loadedStore, NOW, textsOf } from './testSupport';

@@ -1,12 +1,12 @@
 import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 
-import { RunningList } from '@/agenda/lists/RunningList';
-import { UpcomingList } from '@/agenda/lists/UpcomingList';
 import { Box, ScreenErrorGuard } from '@/kit';
 import type { AgendaTabParamList } from '@/navigation/navigationTypes';
 import { FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
 
 import { AgendaTabBar } from './AgendaTabBar';
+import { RunningList } from './lists/RunningList';
+import { UpcomingList } from './lists/UpcomingList';
 
 const Tabs = createMaterialTopTabNavigator<AgendaTabParamList>();
 

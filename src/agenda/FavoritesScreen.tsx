@@ -1,14 +1,15 @@
 import type { ListRenderItem } from '@shopify/flash-list';
 import { useMemo } from 'react';
 
-import { DRAW_DISTANCE } from '@/agenda/lists/listConfig';
-import { FavoriteRow } from '@/agenda/rows/FavoriteRow';
-import { MissingFavoriteRow } from '@/agenda/rows/MissingFavoriteRow';
-import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
-import type { Manifestation } from '@/domain/types';
+import type { Manifestation } from '@/domain';
 import { Box, FlashList, Label, ScreenErrorGuard } from '@/kit';
 import { type MissingFavorite, useAppStore } from '@/store';
 import { FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
+
+import { DRAW_DISTANCE } from './lists/listConfig';
+import { FavoriteRow } from './rows/FavoriteRow';
+import { MissingFavoriteRow } from './rows/MissingFavoriteRow';
+import { manifestationRowKey } from './rows/rowIdentity';
 
 // The favourites the data holds, then those it no longer lists.
 type Row = { missing: false; item: Manifestation } | { missing: true; item: MissingFavorite };

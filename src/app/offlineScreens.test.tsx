@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { KEEP_DELAY_MS } from '@/store/loadActions';
+import { KEEP_DELAY_MS } from '@/store';
 import { NOW, payload, routesFor } from '@/testing/fixtures';
 import {
   installNodeFetch,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SplashScreen from 'expo-splash-screen';
 
 import { API } from '@/domain';
-import { KEEP_DELAY_MS } from '@/store/loadActions';
+import { KEEP_DELAY_MS } from '@/store';
 import { NOW, payload, routesFor } from '@/testing/fixtures';
 import {
   installNodeFetch,

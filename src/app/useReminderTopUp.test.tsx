@@ -1,8 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
-import type { Manifestation } from '@/domain/types';
+import { event as eventConstants, type Manifestation, manifestation as manifestationConstants } from '@/domain';
 import { NOW } from '@/testing/fixtures';
 import { createTestStore } from '@/testing/testStore';
 

@@ -6,9 +6,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { StyleSheet, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ManifestationScreen } from '@/details/manifestation/ManifestationScreen';
-import { OrganizerScreen } from '@/details/organizer/OrganizerScreen';
-import type { Manifestation, Organizer } from '@/domain/types';
+import type { Manifestation, Organizer } from '@/domain';
 import { Box, ErrorReporterProvider, Label } from '@/kit';
 import type { ManifestationParams, OrganizerParams, SheetLink } from '@/navigation/navigationTypes';
 import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
@@ -16,6 +14,9 @@ import { paris } from '@/testing/paris';
 import { decodePayload } from '@/testing/payload';
 import type { MemoryStorage } from '@/testing/storeSupport';
 import { createTestStore } from '@/testing/testStore';
+
+import { ManifestationScreen } from './manifestation/ManifestationScreen';
+import { OrganizerScreen } from './organizer/OrganizerScreen';
 
 /** Wednesday 10 June 2026, 12:00 in Paris. */
 export const NOW = paris(2026, 6, 10, 12);

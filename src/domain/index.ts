@@ -17,6 +17,7 @@ export { API, DEFAULT_MAX_ANSWER_BYTES, DEFAULT_READ_TIMEOUT_MS } from './api';
 export type { Token, TokenSource } from './auth';
 export { localStorageToken } from './auth';
 export type { EventType, ManifestationStatus, ManifestationType, OrganizerRole } from './constants';
+export { event, manifestation } from './constants';
 export {
   AnswerTooLarge,
   APIError,
@@ -30,6 +31,7 @@ export {
 } from './errors';
 export { toFormData } from './form';
 export { isHeaderValue } from './headerValue';
+export { isRecord } from './json';
 export type { ParisDate } from './parisTime';
 export {
   DAY_MS,

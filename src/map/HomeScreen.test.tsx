@@ -7,11 +7,8 @@ import * as Location from 'expo-location';
 import { Linking, StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { reviveManifestationWithEvents } from '@/domain';
-import type { MapManifestation, MapPlace } from '@/domain/types';
+import { type MapManifestation, type MapPlace, reviveManifestationWithEvents } from '@/domain';
 import { ErrorReporterProvider } from '@/kit';
-import type { PlaceFeature } from '@/map/cluster/geo';
-import { FilterDrawer } from '@/map/drawer/FilterDrawer';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { computeMapData, DEFAULT_FILTERS, NO_FILTERS, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
@@ -19,6 +16,8 @@ import { type MemoryStorage, memoryStorage } from '@/testing/storeSupport';
 import { useAnimationClock } from '@/testing/testAnimations';
 import { createTestStore } from '@/testing/testStore';
 
+import type { PlaceFeature } from './cluster/geo';
+import { FilterDrawer } from './drawer/FilterDrawer';
 import { HomeScreen } from './HomeScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */

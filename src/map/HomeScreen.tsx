@@ -4,10 +4,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { Box, Icon, InertBox, RoundButton, ScreenErrorGuard } from '@/kit';
-import { NearbyCarousel } from '@/map/carousel/NearbyCarousel';
-import { ClusterMap } from '@/map/cluster/ClusterMap';
-import type { PlaceFeature } from '@/map/cluster/geo';
-import { findPromotedManifestation } from '@/map/promo/promo';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { type OrganizerPin, useAppStore, useAppStoreApi } from '@/store';
 import { vh, vw } from '@/theme';
@@ -20,9 +16,13 @@ import {
   OfflineNotice,
 } from '@/widgets';
 
+import { NearbyCarousel } from './carousel/NearbyCarousel';
+import { ClusterMap } from './cluster/ClusterMap';
+import type { PlaceFeature } from './cluster/geo';
 import { FiltersButton } from './FiltersButton';
 import { PromoModal, VenueListPanel } from './homePanels';
 import { MapShortcuts } from './MapShortcuts';
+import { findPromotedManifestation } from './promo/promo';
 import { useLocate } from './useLocate';
 import type { PlacesHere } from './venueList/VenueListPanel';
 import { useWhenFromAddress } from './when/useWhenFromAddress';

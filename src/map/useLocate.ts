@@ -4,8 +4,8 @@ import { Linking, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { laterLibraries } from '@/kit';
-import type { LngLat } from '@/map/layer/Map';
 
+import type { LngLat } from './layer/Map';
 import { type LocateFailure, locateMessage } from './locateMessages';
 
 export const CACHED_POSITION_MAX_AGE_MS = 30000;

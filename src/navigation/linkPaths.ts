@@ -1,4 +1,4 @@
-import type { Id } from '@/domain/types';
+import type { Id } from '@/domain';
 
 // Plain data, so that app.config.ts can read it too when it writes the phones' link filters.
 import paths from './linkPaths.json';

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Id, Manifestation, MapManifestation, Organizer } from '@/domain/types';
+import type { Id, Manifestation, MapManifestation, Organizer } from '@/domain';
 
 export type HomeScreenParams = {
   itemId?: string;

@@ -2,8 +2,12 @@
 // side of this Jest platform (src/testing/fakeNotifications.ts).
 import { Platform } from 'react-native';
 
-import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
-import type { Event, Manifestation } from '@/domain/types';
+import {
+  type Event,
+  event as eventConstants,
+  type Manifestation,
+  manifestation as manifestationConstants,
+} from '@/domain';
 import { fakeNotificationNatives, phone } from '@/testing/fakeNotifications';
 import { paris } from '@/testing/paris';
 

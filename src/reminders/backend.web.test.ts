@@ -1,5 +1,4 @@
-import { manifestation as manifestationConstants } from '@/domain/constants';
-import type { Manifestation } from '@/domain/types';
+import { type Manifestation, manifestation as manifestationConstants } from '@/domain';
 import { paris } from '@/testing/paris';
 import { MemoryWebStorage } from '@/testing/webStorage';
 

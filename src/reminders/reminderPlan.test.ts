@@ -1,6 +1,10 @@
-import { parisDate } from '@/domain';
-import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
-import type { Event, Manifestation } from '@/domain/types';
+import {
+  type Event,
+  event as eventConstants,
+  type Manifestation,
+  manifestation as manifestationConstants,
+  parisDate,
+} from '@/domain';
 import { paris } from '@/testing/paris';
 
 import { eventMessage as messageOf, MESSAGE, planReminders } from './reminderPlan';

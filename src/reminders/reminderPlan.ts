@@ -1,9 +1,13 @@
 import { isValid } from 'date-fns/isValid';
 import { randomUUID } from 'expo-crypto';
 
-import { onParisDay, startOfParisDay, timeText } from '@/domain';
-import { manifestation as manifestationConstants } from '@/domain/constants';
-import type { Manifestation } from '@/domain/types';
+import {
+  type Manifestation,
+  manifestation as manifestationConstants,
+  onParisDay,
+  startOfParisDay,
+  timeText,
+} from '@/domain';
 
 /**
  * What the phone's notification service is handed for one reminder. The manifestation's id

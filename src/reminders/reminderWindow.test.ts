@@ -1,6 +1,4 @@
-import { parisDate } from '@/domain';
-import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
-import type { Event } from '@/domain/types';
+import { type Event, event as eventConstants, manifestation as manifestationConstants, parisDate } from '@/domain';
 import { paris } from '@/testing/paris';
 
 import type { ReminderSource } from './reminderPlan';

@@ -1,13 +1,14 @@
 import { memo } from 'react';
 
 import { Box, Label, PressableBox } from '@/kit';
+import type { ColorKey } from '@/theme';
 
 export interface SearchResultRowProps {
   title: string;
   /** The lines under the title, in order; empty ones are left out. */
   lines: readonly string[];
   /** The status colour drawn at the row's left edge. */
-  color: string;
+  color: ColorKey;
   onPress: () => void;
 }
 

@@ -2,9 +2,16 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { Keyboard, TextInput } from 'react-native';
 
-import { constants } from '@/domain';
-import type { Event, Id, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
-import { venueCity } from '@/domain/venueCity';
+import {
+  constants,
+  type Event,
+  type Id,
+  type Manifestation,
+  type MapPlace,
+  type Organizer,
+  type Place,
+  venueCity,
+} from '@/domain';
 import {
   Box,
   dateRangeText,
@@ -164,7 +171,7 @@ function describer(
     organizer: (organizer) => ({
       title: organizer.organizerName,
       lines: [placeLine(placeById.get(organizer.places[0]))],
-      color: colors.empty,
+      color: 'empty',
       onPress: () => open.organizer(organizer),
     }),
   };

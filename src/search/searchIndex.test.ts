@@ -1,4 +1,4 @@
-import type { Event, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import type { Event, Manifestation, MapPlace, Organizer, Place } from '@/domain';
 
 import { MAX_QUERY_LENGTH, MAX_QUERY_WORDS, queryWords, SearchIndex, type SearchSources } from './searchIndex';
 import { htmlText } from './searchText';

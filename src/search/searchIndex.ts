@@ -1,6 +1,13 @@
-import { startOfParisDay } from '@/domain/parisTime';
-import type { Event, Id, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
-import { venueCity } from '@/domain/venueCity';
+import {
+  type Event,
+  type Id,
+  type Manifestation,
+  type MapPlace,
+  type Organizer,
+  type Place,
+  startOfParisDay,
+  venueCity,
+} from '@/domain';
 
 import { cutAtWord, foldWord, htmlText, STOP_WORDS, tokenize } from './searchText';
 import { TextIndex, type WordSpec, type WordTerms } from './textIndex';

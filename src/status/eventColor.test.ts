@@ -1,5 +1,5 @@
 import { paris } from '@/testing/paris';
-import { colors } from '@/theme/colors';
+import { colors } from '@/theme';
 
 import { type DatedRowInput, getCalendarDay, getEventColor, getEventTextColor } from './index';
 
@@ -9,17 +9,17 @@ const DAY = getCalendarDay(on(10, 12));
 
 describe('getEventColor', () => {
   it.each<[string, DatedRowInput, string]>([
-    ['today at 00:00', { date: on(10) }, colors.today],
-    ['today at 23:59:59.999', { date: on(10, 23, 59, 59, 999) }, colors.today],
-    ['last day that is today', { date: on(10, 18), displayType: 'Dernier jour' }, colors.today],
-    ['tomorrow at 00:00', { date: on(11) }, colors.upcoming],
-    ['last day to come', { date: on(20), displayType: 'Dernier jour' }, colors.overSoon],
-    ['yesterday', { date: on(9, 23, 59), displayType: 'Vernissage' }, colors.empty],
-    ['last day past', { date: on(9), displayType: 'Dernier jour' }, colors.overSoon],
-    ['no date', { date: null }, colors.empty],
-    ['no date, last day', { displayType: 'Dernier jour' }, colors.overSoon],
-    ['invalid date', { date: new Date(NaN) }, colors.empty],
-    ['other single-date label', { date: on(9), displayType: 'Date unique' }, colors.empty],
+    ['today at 00:00', { date: on(10) }, 'today'],
+    ['today at 23:59:59.999', { date: on(10, 23, 59, 59, 999) }, 'today'],
+    ['last day that is today', { date: on(10, 18), displayType: 'Dernier jour' }, 'today'],
+    ['tomorrow at 00:00', { date: on(11) }, 'upcoming'],
+    ['last day to come', { date: on(20), displayType: 'Dernier jour' }, 'overSoon'],
+    ['yesterday', { date: on(9, 23, 59), displayType: 'Vernissage' }, 'empty'],
+    ['last day past', { date: on(9), displayType: 'Dernier jour' }, 'overSoon'],
+    ['no date', { date: null }, 'empty'],
+    ['no date, last day', { displayType: 'Dernier jour' }, 'overSoon'],
+    ['invalid date', { date: new Date(NaN) }, 'empty'],
+    ['other single-date label', { date: on(9), displayType: 'Date unique' }, 'empty'],
   ])('%s', (_, row, color) => {
     expect(getEventColor(row, DAY)).toBe(color);
   });
@@ -47,8 +47,8 @@ describe('getEventTextColor', () => {
   ])('names %s in a shade of its status colour that reads at 4.5:1 on white and on the light grey', (_, row) => {
     const text = getEventTextColor(row, DAY);
     expect(text).not.toBe(getEventColor(row, DAY));
-    expect(contrast(text, colors.white)).toBeGreaterThanOrEqual(4.5);
-    expect(contrast(text, colors.light)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colors[text], colors.white)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(colors[text], colors.light)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps the statuses apart: four rows, four shades', () => {

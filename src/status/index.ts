@@ -19,6 +19,7 @@ export type {
   ManifestationStatusInput,
   MarkerConfiguration,
   StatusColor,
+  StatusTextColor,
   VenueStatusInput,
 } from './types';
 export {

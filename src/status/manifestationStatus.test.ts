@@ -1,6 +1,5 @@
-import { manifestation as constants } from '@/domain/constants';
+import { manifestation as constants } from '@/domain';
 import { paris } from '@/testing/paris';
-import { colors } from '@/theme/colors';
 
 import {
   getCalendarDay,
@@ -22,41 +21,36 @@ const eventOn = (date: Date | null) => ({ date });
 
 describe('getManifestationFilter and getManifestationColor', () => {
   it.each<[string, ManifestationStatusInput, string, string]>([
-    ['started at 00:00 today, ends in 3 days', { start: on(10), end: on(13, 18) }, 'overSoon', colors.overSoon],
-    ['started at 00:00 today, no end', { start: on(10), end: null }, 'today', colors.overSoon],
-    ['permanent work started in the past, no end', { type: PERENNE, start: on(1) }, 'today', colors.overSoon],
-    ['starts later today, no end', { start: on(10, 10) }, 'upcoming', colors.upcoming],
-    ['permanent work starting tomorrow, no end', { type: PERENNE, start: on(11) }, 'perenne', colors.perenne],
-    ['10:00 to 18:00 today', { start: on(10, 10), end: on(10, 18) }, 'upcoming', colors.upcoming],
+    ['started at 00:00 today, ends in 3 days', { start: on(10), end: on(13, 18) }, 'overSoon', 'overSoon'],
+    ['started at 00:00 today, no end', { start: on(10), end: null }, 'today', 'overSoon'],
+    ['permanent work started in the past, no end', { type: PERENNE, start: on(1) }, 'today', 'overSoon'],
+    ['starts later today, no end', { start: on(10, 10) }, 'upcoming', 'upcoming'],
+    ['permanent work starting tomorrow, no end', { type: PERENNE, start: on(11) }, 'perenne', 'perenne'],
+    ['10:00 to 18:00 today', { start: on(10, 10), end: on(10, 18) }, 'upcoming', 'upcoming'],
     [
       '10:00 to 18:00 today with an event today',
       { start: on(10, 10), end: on(10, 18), events: [eventOn(on(10, 19))] },
       'today',
-      colors.upcoming,
+      'upcoming',
     ],
-    ['no start, ends in 5 days', { start: null, end: on(15) }, 'overSoon', colors.overSoon],
-    ['no start, ends in 20 days', { end: on(30) }, 'upcoming', colors.upcoming],
-    ['no start nor end', { type: EXPOSITION }, 'upcoming', colors.upcoming],
-    ['no start nor end, permanent', { type: PERENNE, start: null, end: null }, 'perenne', colors.perenne],
-    ['no start nor end, event today', { events: [eventOn(on(10, 0))] }, 'today', colors.upcoming],
-    ['past manifestation', { start: on(1), end: on(5) }, 'today', colors.overSoon],
-    ['past permanent work', { type: PERENNE, start: on(1), end: on(5) }, 'today', colors.overSoon],
-    ['ends at 23:59 today', { start: on(1), end: on(10, 23, 59) }, 'today', colors.overSoon],
-    ['ends at 23:59 in 7 days', { start: on(1), end: on(17, 23, 59) }, 'overSoon', colors.overSoon],
-    ['ends at 00:00 in 8 days', { start: on(1), end: on(18) }, 'current', colors.eventColor],
-    ['running for a month, permanent', { type: PERENNE, start: on(1), end: on(30) }, 'current', colors.eventColor],
-    [
-      'running, event tomorrow only',
-      { start: on(1), end: on(30), events: [eventOn(on(11))] },
-      'current',
-      colors.eventColor,
-    ],
-    ['starts tomorrow', { start: on(11), end: on(20) }, 'upcoming', colors.upcoming],
-    ['end before start, both future', { start: on(20), end: on(15) }, 'upcoming', colors.upcoming],
-    ['end before start, both past', { start: on(5), end: on(1) }, 'today', colors.overSoon],
-    ['end before start, around today', { start: on(9), end: on(8) }, 'today', colors.overSoon],
-    ['empty events list', { start: on(20), end: on(25), events: [] }, 'upcoming', colors.upcoming],
-    ['an event without a date', { start: on(20), events: [eventOn(null)] }, 'upcoming', colors.upcoming],
+    ['no start, ends in 5 days', { start: null, end: on(15) }, 'overSoon', 'overSoon'],
+    ['no start, ends in 20 days', { end: on(30) }, 'upcoming', 'upcoming'],
+    ['no start nor end', { type: EXPOSITION }, 'upcoming', 'upcoming'],
+    ['no start nor end, permanent', { type: PERENNE, start: null, end: null }, 'perenne', 'perenne'],
+    ['no start nor end, event today', { events: [eventOn(on(10, 0))] }, 'today', 'upcoming'],
+    ['past manifestation', { start: on(1), end: on(5) }, 'today', 'overSoon'],
+    ['past permanent work', { type: PERENNE, start: on(1), end: on(5) }, 'today', 'overSoon'],
+    ['ends at 23:59 today', { start: on(1), end: on(10, 23, 59) }, 'today', 'overSoon'],
+    ['ends at 23:59 in 7 days', { start: on(1), end: on(17, 23, 59) }, 'overSoon', 'overSoon'],
+    ['ends at 00:00 in 8 days', { start: on(1), end: on(18) }, 'current', 'eventColor'],
+    ['running for a month, permanent', { type: PERENNE, start: on(1), end: on(30) }, 'current', 'eventColor'],
+    ['running, event tomorrow only', { start: on(1), end: on(30), events: [eventOn(on(11))] }, 'current', 'eventColor'],
+    ['starts tomorrow', { start: on(11), end: on(20) }, 'upcoming', 'upcoming'],
+    ['end before start, both future', { start: on(20), end: on(15) }, 'upcoming', 'upcoming'],
+    ['end before start, both past', { start: on(5), end: on(1) }, 'today', 'overSoon'],
+    ['end before start, around today', { start: on(9), end: on(8) }, 'today', 'overSoon'],
+    ['empty events list', { start: on(20), end: on(25), events: [] }, 'upcoming', 'upcoming'],
+    ['an event without a date', { start: on(20), events: [eventOn(null)] }, 'upcoming', 'upcoming'],
   ])('%s', (_, manifestation, filter, color) => {
     expect(getManifestationFilter(manifestation, DAY)).toBe(filter);
     expect(getManifestationColor(manifestation, DAY)).toBe(color);
@@ -64,7 +58,7 @@ describe('getManifestationFilter and getManifestationColor', () => {
 
   it('takes a record without dates, type or events as upcoming', () => {
     expect(getManifestationFilter({}, DAY)).toBe('upcoming');
-    expect(getManifestationColor({}, DAY)).toBe(colors.upcoming);
+    expect(getManifestationColor({}, DAY)).toBe('upcoming');
   });
 
   it('is judged on the day it is given', () => {

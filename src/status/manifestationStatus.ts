@@ -1,5 +1,4 @@
-import { manifestation as manifestationConstants } from '@/domain/constants';
-import { colors } from '@/theme/colors';
+import { manifestation as manifestationConstants } from '@/domain';
 
 import { type CalendarDay, dayLimitBound, instantOf } from './calendarDay';
 import type { ManifestationFilter, ManifestationStatusInput, StatusColor } from './types';
@@ -55,10 +54,10 @@ export function getManifestationColor(manifestation: ManifestationStatusInput, d
   const start = instantOf(manifestation.start);
   const end = instantOf(manifestation.end);
   // Ending today is ending within the week too, so one test covers both.
-  if (endsBefore(start, end, day, day.weekLimit)) return colors.overSoon;
-  if (runsToday(start, end, day)) return colors.eventColor;
-  if (manifestation.type === PERENNE) return colors.perenne;
-  return colors.upcoming;
+  if (endsBefore(start, end, day, day.weekLimit)) return 'overSoon';
+  if (runsToday(start, end, day)) return 'eventColor';
+  if (manifestation.type === PERENNE) return 'perenne';
+  return 'upcoming';
 }
 
 export function getManifestationFilter(manifestation: ManifestationStatusInput, day: CalendarDay): ManifestationFilter {

@@ -1,6 +1,5 @@
-import { manifestation as constants } from '@/domain/constants';
+import { manifestation as constants } from '@/domain';
 import { paris } from '@/testing/paris';
-import { colors } from '@/theme/colors';
 
 import {
   dayKey,
@@ -132,7 +131,7 @@ describe('what is on during a span', () => {
     expect(getManifestationFilter(endsSunday, weekend.judged)).toBe('overSoon');
     expect(getManifestationFilter(endsSunday, sunday.judged)).toBe('today');
     expect(getMarkerConfiguration({ manifestations: [endsSunday] }, sunday.judged)).toEqual({
-      color: colors.overSoon,
+      color: 'overSoon',
       animate: true,
     });
   });

@@ -1,5 +1,4 @@
 import { paris } from '@/testing/paris';
-import { colors } from '@/theme/colors';
 
 import {
   getCalendarDay,
@@ -53,7 +52,7 @@ describe('the status rules around midnight and across a change of clock', () => 
       endsSunday29March,
       opensMonday30March,
       sunday29March,
-      ['overSoon', 'upcoming', true, colors.upcoming, colors.overSoon],
+      ['overSoon', 'upcoming', true, 'upcoming', 'overSoon'],
     ],
     [
       'the last day from its first minute',
@@ -61,7 +60,7 @@ describe('the status rules around midnight and across a change of clock', () => 
       endsSunday29March,
       opensMonday30March,
       sunday29March,
-      ['today', 'upcoming', true, colors.today, colors.overSoon],
+      ['today', 'upcoming', true, 'today', 'overSoon'],
     ],
     [
       'the last day sent as midnight UTC, at its first minute',
@@ -69,7 +68,7 @@ describe('the status rules around midnight and across a change of clock', () => 
       endsSunday29MarchUtc,
       opensMonday30March,
       sunday29March,
-      ['today', 'upcoming', true, colors.today, colors.overSoon],
+      ['today', 'upcoming', true, 'today', 'overSoon'],
     ],
     [
       'the last day, a 23-hour day, at its last minute',
@@ -77,7 +76,7 @@ describe('the status rules around midnight and across a change of clock', () => 
       endsSunday29March,
       opensMonday30March,
       sunday29March,
-      ['today', 'upcoming', true, colors.today, colors.overSoon],
+      ['today', 'upcoming', true, 'today', 'overSoon'],
     ],
     [
       'the day after, at its first minute',
@@ -85,7 +84,7 @@ describe('the status rules around midnight and across a change of clock', () => 
       endsSunday29March,
       opensMonday30March,
       sunday29March,
-      ['today', 'current', false, colors.empty, colors.overSoon],
+      ['today', 'current', false, 'empty', 'overSoon'],
     ],
     [
       'the eve of the last day in October, at 23:59',
@@ -93,7 +92,7 @@ describe('the status rules around midnight and across a change of clock', () => 
       endsSunday25October,
       opensMonday26October,
       sunday25October,
-      ['overSoon', 'upcoming', true, colors.upcoming, colors.overSoon],
+      ['overSoon', 'upcoming', true, 'upcoming', 'overSoon'],
     ],
     [
       'the last day, a 25-hour day, at its last minute',
@@ -101,7 +100,7 @@ describe('the status rules around midnight and across a change of clock', () => 
       endsSunday25October,
       opensMonday26October,
       sunday25October,
-      ['today', 'upcoming', true, colors.today, colors.overSoon],
+      ['today', 'upcoming', true, 'today', 'overSoon'],
     ],
     [
       'the day after the October change, at its first minute',
@@ -109,7 +108,7 @@ describe('the status rules around midnight and across a change of clock', () => 
       endsSunday25October,
       opensMonday26October,
       sunday25October,
-      ['today', 'current', false, colors.empty, colors.overSoon],
+      ['today', 'current', false, 'empty', 'overSoon'],
     ],
   ])('%s (%s UTC)', (_case, iso, ending, opening, event, expected) => {
     const day = getCalendarDay(utc(iso));

@@ -1,4 +1,4 @@
-import type { colors } from '@/theme/colors';
+import type { ColorKey } from '@/theme';
 
 /** A dated happening: an event, or the date of an agenda row. */
 export interface DatedLike {
@@ -23,7 +23,11 @@ export interface DatedRowInput extends DatedLike {
   displayType?: string | null;
 }
 
-export type StatusColor = (typeof colors)[keyof typeof colors];
+/** The palette key of a status: markers, bars and dots are drawn in it. */
+export type StatusColor = Extract<ColorKey, 'eventColor' | 'overSoon' | 'perenne' | 'upcoming' | 'today' | 'empty'>;
+
+/** The palette key of text that names a status, a darker shade of its colour. */
+export type StatusTextColor = Extract<ColorKey, 'todayText' | 'overSoonText' | 'upcomingText' | 'emptyText'>;
 
 export interface MarkerConfiguration {
   color: StatusColor;

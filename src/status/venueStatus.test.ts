@@ -1,6 +1,5 @@
-import { manifestation as constants } from '@/domain/constants';
+import { manifestation as constants } from '@/domain';
 import { paris } from '@/testing/paris';
-import { colors } from '@/theme/colors';
 
 import {
   getCalendarDay,
@@ -28,21 +27,21 @@ const past: ManifestationStatusInput = { start: on(1), end: on(3) };
 
 describe('getMarkerConfiguration', () => {
   it.each<[string, VenueStatusInput, string, boolean]>([
-    ['no manifestations field (organizer place)', {}, colors.empty, false],
-    ['empty manifestations list', { manifestations: [] }, colors.upcoming, false],
-    ['ending today, no event', { manifestations: [upcoming, endsToday] }, colors.overSoon, true],
-    ['past manifestation', { manifestations: [past] }, colors.overSoon, true],
-    ['ending within the week, no event today', { manifestations: [endsInFiveDays, running] }, colors.overSoon, false],
+    ['no manifestations field (organizer place)', {}, 'empty', false],
+    ['empty manifestations list', { manifestations: [] }, 'upcoming', false],
+    ['ending today, no event', { manifestations: [upcoming, endsToday] }, 'overSoon', true],
+    ['past manifestation', { manifestations: [past] }, 'overSoon', true],
+    ['ending within the week, no event today', { manifestations: [endsInFiveDays, running] }, 'overSoon', false],
     [
       'ending within the week, event today elsewhere',
       { manifestations: [endsInFiveDays, upcomingWithEventToday] },
-      colors.overSoon,
+      'overSoon',
       true,
     ],
-    ['running, no event today', { manifestations: [upcoming, running, permanent] }, colors.eventColor, false],
-    ['running, event today', { manifestations: [running, upcomingWithEventToday] }, colors.eventColor, true],
-    ['permanent work to come', { manifestations: [upcoming, permanent] }, colors.perenne, false],
-    ['upcoming only, event today', { manifestations: [upcomingWithEventToday] }, colors.upcoming, true],
+    ['running, no event today', { manifestations: [upcoming, running, permanent] }, 'eventColor', false],
+    ['running, event today', { manifestations: [running, upcomingWithEventToday] }, 'eventColor', true],
+    ['permanent work to come', { manifestations: [upcoming, permanent] }, 'perenne', false],
+    ['upcoming only, event today', { manifestations: [upcomingWithEventToday] }, 'upcoming', true],
   ])('%s', (_, venue, color, animate) => {
     expect(getMarkerConfiguration(venue, DAY)).toEqual({ color, animate });
   });

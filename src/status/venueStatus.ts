@@ -1,5 +1,3 @@
-import { colors } from '@/theme/colors';
-
 import { type CalendarDay, instantOf } from './calendarDay';
 import {
   endsBefore,
@@ -43,7 +41,7 @@ export function hasEventToday(venue: VenueStatusInput, day: CalendarDay): boolea
 export function getMarkerConfiguration(venue: VenueStatusInput, day: CalendarDay): MarkerConfiguration {
   const list = venue.manifestations;
   // An organizer pin's place carries no manifestations at all.
-  if (!list) return { color: colors.empty, animate: false };
+  if (!list) return { color: 'empty', animate: false };
 
   // One pass gathers what the ordered rules below need.
   let eventToday = false;
@@ -54,14 +52,14 @@ export function getMarkerConfiguration(venue: VenueStatusInput, day: CalendarDay
     const start = instantOf(m.start);
     const end = instantOf(m.end);
     // Something ending today makes the marker pulse whatever else holds.
-    if (endsBefore(start, end, day, day.tomorrow)) return { color: colors.overSoon, animate: true };
+    if (endsBefore(start, end, day, day.tomorrow)) return { color: 'overSoon', animate: true };
     eventToday ||= isEventToday(m, day);
     endingThisWeek ||= endsBefore(start, end, day, day.weekLimit);
     onGoing ||= runsToday(start, end, day);
     permanent ||= isPermanentManifestation(m);
   }
-  if (endingThisWeek) return { color: colors.overSoon, animate: eventToday };
-  if (onGoing) return { color: colors.eventColor, animate: eventToday };
-  if (permanent) return { color: colors.perenne, animate: eventToday };
-  return { color: colors.upcoming, animate: eventToday };
+  if (endingThisWeek) return { color: 'overSoon', animate: eventToday };
+  if (onGoing) return { color: 'eventColor', animate: eventToday };
+  if (permanent) return { color: 'perenne', animate: eventToday };
+  return { color: 'upcoming', animate: eventToday };
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Place } from '@/domain/types';
+import type { Place } from '@/domain';
 import { createTestStore } from '@/testing/testStore';
 
 import { StoreProvider, useAppStore } from './StoreProvider';

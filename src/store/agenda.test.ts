@@ -1,6 +1,12 @@
-import { onParisDay, parisDate } from '@/domain';
-import { manifestation as constants } from '@/domain/constants';
-import type { Event, Manifestation, MapManifestation, MapPlace } from '@/domain/types';
+import {
+  type Event,
+  type Manifestation,
+  manifestation as constants,
+  type MapManifestation,
+  type MapPlace,
+  onParisDay,
+  parisDate,
+} from '@/domain';
 import { paris } from '@/testing/paris';
 
 import {

@@ -1,8 +1,15 @@
 import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 
-import { isSameParisDay, parisDate, parisInstant } from '@/domain';
-import type { Id, Manifestation, MapManifestation, MapPlace } from '@/domain/types';
+import {
+  type Id,
+  isSameParisDay,
+  type Manifestation,
+  type MapManifestation,
+  type MapPlace,
+  parisDate,
+  parisInstant,
+} from '@/domain';
 import {
   eventInstant,
   FIRST_DAY,

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
-import { parisDate, reviveManifestationWithEvents } from '@/domain';
-import type { Manifestation } from '@/domain/types';
+import { type Manifestation, parisDate, reviveManifestationWithEvents } from '@/domain';
 import { NOW, payload } from '@/testing/fixtures';
 import { paris } from '@/testing/paris';
 import { type MemoryStorage, memoryStorage, type RecordingPlanner, recordingPlanner } from '@/testing/storeSupport';

@@ -1,6 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
 
-import type { Manifestation } from '@/domain/types';
+import type { Manifestation } from '@/domain';
 import { isPermanentManifestation } from '@/status';
 
 import { indexFromPlatform, indexOwners, sameIndex } from './reminderIndex';

@@ -1,5 +1,4 @@
-import { manifestation as constants } from '@/domain/constants';
-import type { MapManifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import { manifestation as constants, type MapManifestation, type MapPlace, type Organizer, type Place } from '@/domain';
 import { whenSpan } from '@/status';
 import { paris } from '@/testing/paris';
 

@@ -1,4 +1,4 @@
-import type { Id, MapManifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import type { Id, MapManifestation, MapPlace, Organizer, Place } from '@/domain';
 import { type DaySpan, getCalendarDay, getHappenings, getManifestationFilters } from '@/status';
 
 export type FilterKey = 'today' | 'overSoon' | 'current' | 'upcoming' | 'perenne' | 'empty';

@@ -1,4 +1,4 @@
-import type { Id, MapPlace } from '@/domain/types';
+import type { Id, MapPlace } from '@/domain';
 
 /**
  * The item id a manifestation gets at a venue once every filter is on: what "Voir sur la carte"

@@ -3,9 +3,13 @@
 // dropped. Run once per Jest platform project.
 import { Platform } from 'react-native';
 
-import { onParisDay } from '@/domain';
-import { event as eventConstants, manifestation as manifestationConstants } from '@/domain/constants';
-import type { Event, Manifestation } from '@/domain/types';
+import {
+  type Event,
+  event as eventConstants,
+  type Manifestation,
+  manifestation as manifestationConstants,
+  onParisDay,
+} from '@/domain';
 import { NotificationService } from '@/reminders';
 import { phone } from '@/testing/fakeNotifications';
 import { NOW } from '@/testing/fixtures';

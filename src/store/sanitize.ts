@@ -1,22 +1,20 @@
 import {
+  type Event,
+  type GeoPoint,
   isHeaderValue,
+  isRecord,
+  type Manifestation,
+  type MapManifestation,
+  type MapPlace,
+  type Opening,
+  type Organizer,
+  type Place,
   revive,
   reviveDate,
   reviveManifestationWithEvents,
   reviveMapPlace,
   type Validators,
 } from '@/domain';
-import { isRecord } from '@/domain/json';
-import type {
-  Event,
-  GeoPoint,
-  Manifestation,
-  MapManifestation,
-  MapPlace,
-  Opening,
-  Organizer,
-  Place,
-} from '@/domain/types';
 
 // The server's collections are checked once, here, as they enter the store:
 // past this point every screen trusts the records' shapes. A record that

@@ -1,5 +1,4 @@
-import { reviveManifestationWithEvents } from '@/domain';
-import type { Manifestation } from '@/domain/types';
+import { type Manifestation, reviveManifestationWithEvents } from '@/domain';
 import { NOW, payload } from '@/testing/fixtures';
 import { createTestStore } from '@/testing/testStore';
 

@@ -1,4 +1,4 @@
-import { isRecord } from '@/domain/json';
+import { isRecord } from '@/domain';
 
 import type { FilterSet } from './mapData';
 import { DEFAULT_FILTERS } from './mapData';

@@ -1,5 +1,4 @@
-import type { API, Validators } from '@/domain';
-import type { Event, Manifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import type { API, Event, Manifestation, MapPlace, Organizer, Place, Validators } from '@/domain';
 import type { WindowOutcome, WindowRequest } from '@/reminders';
 import type { MapWhen } from '@/status';
 

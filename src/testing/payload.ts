@@ -1,5 +1,5 @@
 import { revive, reviveManifestationWithEvents } from '@/domain';
-import { sanitizeCollections, type ServerCollections } from '@/store/sanitize';
+import { sanitizeCollections, type ServerCollections } from '@/store';
 
 /** Collections as the server sends them, in JSON. */
 export interface JsonPayload {

@@ -6,8 +6,16 @@ import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
 import { NotificationService } from '@/reminders';
-import { COLLECTION_NAMES, isSameVersion, KeptCopyOutOfStep } from '@/store/keptData';
-import type { KeptCopy, KeptDataStorage, KeptRead, KeyValueStorage, ReminderPlanner } from '@/store/types';
+import {
+  COLLECTION_NAMES,
+  isSameVersion,
+  type KeptCopy,
+  KeptCopyOutOfStep,
+  type KeptDataStorage,
+  type KeptRead,
+  type KeyValueStorage,
+  type ReminderPlanner,
+} from '@/store';
 
 import { type FakePhone, phone } from './fakeNotifications';
 

@@ -16,6 +16,8 @@ export const colors = {
   finissage: '#FF0000',
   otherEvent: '#FFFF00',
   white: '#FFFFFF',
+  // A white veil over the map while it is worked out again.
+  whiteVeil: '#FFFFFFCC',
   perenne: '#219D83',
   link: '#1A5276',
   switchTrack: '#E2E2E2',

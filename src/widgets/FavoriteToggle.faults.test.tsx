@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { reviveManifestationWithEvents } from '@/domain';
-import type { Manifestation } from '@/domain/types';
+import { type Manifestation, reviveManifestationWithEvents } from '@/domain';
 import { StoreProvider } from '@/store';
 import { NOW, payload } from '@/testing/fixtures';
 import { createTestStore, type TestStore } from '@/testing/testStore';

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { reviveManifestationWithEvents } from '@/domain';
-import type { Manifestation } from '@/domain/types';
+import { type Manifestation, reviveManifestationWithEvents } from '@/domain';
 import { NotificationService } from '@/reminders';
 import { createAppStore, StoreProvider } from '@/store';
 import { phone } from '@/testing/fakeNotifications';

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { reviveManifestationWithEvents } from '@/domain';
-import type { Manifestation } from '@/domain/types';
+import { type Manifestation, reviveManifestationWithEvents } from '@/domain';
 import { type AppStore, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
 import { createTestStore } from '@/testing/testStore';
+import { colors } from '@/theme';
 
 import { FavoriteToggle } from './FavoriteToggle';
 
@@ -37,8 +37,8 @@ function renderToggle(store: AppStore, id: number, extra: Record<string, unknown
 const toggle = () => screen.getByRole('button', { name: /favoris/ });
 const glyphStyle = () => StyleSheet.flatten(toggle().find((node) => String(node.type) === 'Text').props.style);
 const bookmarkColor = () => glyphStyle().color;
-const FAV = '#D0D0D0';
-const FAV_SELECTED = '#ED2323';
+const FAV = colors.fav;
+const FAV_SELECTED = colors.favSelected;
 
 describe('FavoriteToggle', () => {
   let show: jest.SpyInstance;

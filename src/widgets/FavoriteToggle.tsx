@@ -2,11 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { Manifestation } from '@/domain/types';
-import { quoted } from '@/kit/items/quoted';
-import { Icon } from '@/kit/primitives/Icon';
-import { PressableBox, type PressableBoxProps } from '@/kit/primitives/PressableBox';
-import type { FontSizeValue } from '@/kit/style/styleProps';
+import type { Manifestation } from '@/domain';
+import { type FontSizeValue, Icon, PressableBox, type PressableBoxProps, quoted } from '@/kit';
 import { type FavoriteOutcome, type ManifestationLike, useAppStore, useAppStoreApi } from '@/store';
 
 export type FavoriteToggleProps = Omit<PressableBoxProps, 'size' | 'onPress' | 'children'> & {

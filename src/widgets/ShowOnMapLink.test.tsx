@@ -4,10 +4,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Label } from '@/kit/primitives/Label';
+import { Label } from '@/kit';
 import type { HomeDrawerParamList, RootStackParamList } from '@/navigation/navigationTypes';
 import { type AppStore, DEFAULT_FILTERS, NO_FILTERS, StoreProvider, useAppStoreApi } from '@/store';
 import { createTestStore } from '@/testing/testStore';
+import { colors } from '@/theme';
 
 import { ShowOnMapLink } from './ShowOnMapLink';
 
@@ -73,12 +74,12 @@ describe('ShowOnMapLink', () => {
     const link = screen.getByRole('link', { name: 'Voir sur la carte' });
     expect(StyleSheet.flatten(screen.getByText('Voir sur la carte').props.style)).toMatchObject({
       fontSize: 16,
-      color: '#1A5276',
+      color: colors.link,
     });
     const glyph = link.find((node) => String(node.type) === 'Text' && node.props.children !== 'Voir sur la carte');
     expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
       fontSize: 20,
-      color: '#1A5276',
+      color: colors.link,
       width: 20,
       height: 20,
     });

@@ -1,9 +1,7 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 
-import { Icon } from '@/kit/primitives/Icon';
-import { Label } from '@/kit/primitives/Label';
-import { PressableBox } from '@/kit/primitives/PressableBox';
+import { Icon, Label, PressableBox } from '@/kit';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { useAppStoreApi } from '@/store';
 

@@ -2,12 +2,11 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { memo } from 'react';
 
-import { manifestationRowKey } from '@/agenda/rows/rowIdentity';
-import { RunningRow } from '@/agenda/rows/RunningRow';
 import { FlashList, InertBox } from '@/kit';
-import { useAppStore } from '@/store';
-import type { RunningItem } from '@/store/agenda';
+import { type RunningItem, useAppStore } from '@/store';
 
+import { manifestationRowKey } from '../rows/rowIdentity';
+import { RunningRow } from '../rows/RunningRow';
 import { DRAW_DISTANCE } from './listConfig';
 
 const renderRow: ListRenderItem<RunningItem> = ({ item }) => <RunningRow item={item} />;

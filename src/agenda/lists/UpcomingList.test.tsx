@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { AppFrame, loadedStore, NOW } from '@/agenda/testSupport';
-import { type AgendaItem, isMonthHeader, type RunningItem, type UpcomingRow } from '@/store/agenda';
+import { type AgendaItem, isMonthHeader, type RunningItem, type UpcomingRow } from '@/store';
 import { paris } from '@/testing/paris';
 
+import { AppFrame, loadedStore, NOW } from '../testSupport';
 import { RunningList } from './RunningList';
 import { UpcomingList } from './UpcomingList';
 

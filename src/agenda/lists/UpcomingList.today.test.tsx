@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
-import { AppFrame, loadedStore, type Payload } from '@/agenda/testSupport';
 import { paris } from '@/testing/paris';
 
+import { AppFrame, loadedStore, type Payload } from '../testSupport';
 import { UpcomingList } from './UpcomingList';
 
 // The list measures its rows on the phone; here each row is given the height of its kind, as the

@@ -3,13 +3,12 @@ import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { MONTH_HEADER_HEIGHT, MonthHeaderRow } from '@/agenda/rows/MonthHeaderRow';
-import { stickyHeaderPositions, upcomingRowKey, upcomingRowKind } from '@/agenda/rows/rowIdentity';
-import { UpcomingRow } from '@/agenda/rows/UpcomingRow';
 import { FlashList, InertBox } from '@/kit';
-import { useAppStore } from '@/store';
-import { isMonthHeader, type UpcomingRow as Row } from '@/store/agenda';
+import { isMonthHeader, type UpcomingRow as Row, useAppStore } from '@/store';
 
+import { MONTH_HEADER_HEIGHT, MonthHeaderRow } from '../rows/MonthHeaderRow';
+import { stickyHeaderPositions, upcomingRowKey, upcomingRowKind } from '../rows/rowIdentity';
+import { UpcomingRow } from '../rows/UpcomingRow';
 import { DRAW_DISTANCE } from './listConfig';
 import { TodayButton } from './TodayButton';
 import { todayPosition } from './todayPosition';

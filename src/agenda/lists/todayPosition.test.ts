@@ -1,6 +1,5 @@
-import { parisDate } from '@/domain';
-import type { Manifestation } from '@/domain/types';
-import { type AgendaItem, buildUpcomingItems, type UpcomingRow } from '@/store/agenda';
+import { type Manifestation, parisDate } from '@/domain';
+import { type AgendaItem, buildUpcomingItems, type UpcomingRow } from '@/store';
 import { paris } from '@/testing/paris';
 
 import { todayPosition } from './todayPosition';

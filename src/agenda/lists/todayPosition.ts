@@ -1,6 +1,7 @@
-import { MONTH_HEADER_HEIGHT } from '@/agenda/rows/MonthHeaderRow';
 import { getCalendarDay } from '@/status';
-import { isMonthHeader, type UpcomingRow } from '@/store/agenda';
+import { isMonthHeader, type UpcomingRow } from '@/store';
+
+import { MONTH_HEADER_HEIGHT } from '../rows/MonthHeaderRow';
 
 /** Where today is in the upcoming list, and how to bring it to the top. */
 export interface TodayPosition {

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { Manifestation } from '@/domain';
+import { paris } from '@/testing/paris';
+import { colors } from '@/theme';
+
 import {
   AppFrame,
   loadedStore,
@@ -8,11 +12,7 @@ import {
   runRowTestsOnFixedClock,
   styleOf,
   textsOf,
-} from '@/agenda/testSupport';
-import type { Manifestation } from '@/domain/types';
-import { paris } from '@/testing/paris';
-import { colors } from '@/theme';
-
+} from '../testSupport';
 import { FavoriteRow } from './FavoriteRow';
 
 async function drawRow(title: string, edit?: (data: Payload) => void): Promise<Manifestation> {

@@ -1,9 +1,7 @@
 import { memo } from 'react';
 
-import type { Manifestation } from '@/domain/types';
-import { Box, Label } from '@/kit';
-import { DateRangeText } from '@/kit/items/DateRangeText';
-import { EventLine } from '@/kit/items/EventLine';
+import type { Manifestation } from '@/domain';
+import { Box, DateRangeText, EventLine, Label } from '@/kit';
 import { getEventTextColor, getManifestationColor, isPermanentManifestation, nextEvent } from '@/status';
 import { screenWidth } from '@/theme';
 import { useCalendarDay } from '@/widgets';

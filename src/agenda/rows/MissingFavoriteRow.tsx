@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { Box, Label, PressableBox } from '@/kit';
 import { type MissingFavorite, useAppStoreApi } from '@/store';
-import { colors, screenWidth } from '@/theme';
+import { screenWidth } from '@/theme';
 
 import { RowDivider } from './RowDivider';
 
@@ -39,7 +39,7 @@ export const MissingFavoriteRow = memo(
         width={screenWidth}
         height={MISSING_ROW_HEIGHT}
         bg="white"
-        leftBorder={{ width: 4, borderColor: colors.empty }}
+        leftBorder={{ width: 4, borderColor: 'empty' }}
         px="s"
       >
         <Label fontSize="m" color="dark" numberOfLines={2} style={{ flex: 1 }} mr="s">

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import { Box, Label } from '@/kit';
-import type { MonthHeader } from '@/store/agenda';
+import type { MonthHeader } from '@/store';
 import { screenWidth } from '@/theme';
 
 export const MONTH_HEADER_HEIGHT = 40;

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { RunningItem } from '@/store';
+import { paris } from '@/testing/paris';
+import { colors, screenWidth } from '@/theme';
+
 import {
   AppFrame,
   loadedStore,
@@ -8,11 +12,7 @@ import {
   runRowTestsOnFixedClock,
   styleOf,
   textsOf,
-} from '@/agenda/testSupport';
-import type { RunningItem } from '@/store/agenda';
-import { paris } from '@/testing/paris';
-import { colors, screenWidth } from '@/theme';
-
+} from '../testSupport';
 import { RunningRow } from './RunningRow';
 
 const at = (offset: number, hour = 0) => paris(2026, 6, 10 + offset, hour).toISOString();

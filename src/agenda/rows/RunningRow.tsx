@@ -1,10 +1,8 @@
 import { memo } from 'react';
 
-import { Box } from '@/kit';
-import { DateRangeText } from '@/kit/items/DateRangeText';
-import { EventLine } from '@/kit/items/EventLine';
+import { Box, DateRangeText, EventLine } from '@/kit';
 import { getEventTextColor, nextEvent } from '@/status';
-import type { RunningItem } from '@/store/agenda';
+import type { RunningItem } from '@/store';
 import { screenWidth } from '@/theme';
 import { useCalendarDay } from '@/widgets';
 

@@ -1,7 +1,7 @@
-import type { Manifestation } from '@/domain/types';
+import type { Manifestation } from '@/domain';
 import { Box, Label } from '@/kit';
 import { screenWidth } from '@/theme';
-import { FavoriteToggle } from '@/widgets/FavoriteToggle';
+import { FavoriteToggle } from '@/widgets';
 
 import { OpenArea } from './OpenArea';
 import { ROW_HEIGHT } from './RowImage';

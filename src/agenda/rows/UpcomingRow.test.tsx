@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { type AgendaItem, type AppStore, isMonthHeader } from '@/store';
+import { colors } from '@/theme';
+
 import {
   type AgendaFixture,
   AppFrame,
@@ -9,11 +12,7 @@ import {
   runRowTestsOnFixedClock,
   styleOf,
   textsOf,
-} from '@/agenda/testSupport';
-import type { AppStore } from '@/store';
-import { type AgendaItem, isMonthHeader } from '@/store/agenda';
-import { colors } from '@/theme';
-
+} from '../testSupport';
 import { UpcomingRow } from './UpcomingRow';
 
 function rowOf(store: AppStore, title: string, displayType: string): AgendaItem {

@@ -1,12 +1,10 @@
 import { memo } from 'react';
 
-import { Box, Label, openingTime } from '@/kit';
-import { DateRangeText } from '@/kit/items/DateRangeText';
+import { Box, DateRangeText, Label, openingTime } from '@/kit';
 import { getEventColor, getEventTextColor } from '@/status';
-import type { AgendaItem } from '@/store/agenda';
+import type { AgendaItem } from '@/store';
 import { screenWidth } from '@/theme';
-import { useCalendarDay } from '@/widgets';
-import { FavoriteToggle } from '@/widgets/FavoriteToggle';
+import { FavoriteToggle, useCalendarDay } from '@/widgets';
 
 import { DateColumn } from './DateColumn';
 import { OpenArea } from './OpenArea';

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 
-import { venueCity } from '@/domain';
-import type { Place } from '@/domain/types';
+import { type Place, venueCity } from '@/domain';
 import { Label } from '@/kit';
 
 export interface VenueLineProps {

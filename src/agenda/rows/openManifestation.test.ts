@@ -1,4 +1,4 @@
-import type { Manifestation } from '@/domain/types';
+import type { Manifestation } from '@/domain';
 
 import { manifestationParams } from './openManifestation';
 

@@ -1,7 +1,7 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { Id, Manifestation } from '@/domain/types';
+import type { Id, Manifestation } from '@/domain';
 import type { ManifestationParams, RootStackParamList } from '@/navigation/navigationTypes';
 
 /** The sheet's parameters: the whole row, the venue the sheet shows and the route key. */

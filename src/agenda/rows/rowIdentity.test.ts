@@ -1,4 +1,4 @@
-import type { AgendaItem, RunningItem, UpcomingRow } from '@/store/agenda';
+import type { AgendaItem, RunningItem, UpcomingRow } from '@/store';
 
 import { sameRunningRow, sameUpcomingRow, stickyHeaderPositions, upcomingRowKey, upcomingRowKind } from './rowIdentity';
 

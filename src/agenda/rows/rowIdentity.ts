@@ -1,5 +1,5 @@
-import type { Manifestation } from '@/domain/types';
-import { type AgendaItem, isMonthHeader, type RunningItem, type UpcomingRow } from '@/store/agenda';
+import type { Manifestation } from '@/domain';
+import { type AgendaItem, isMonthHeader, type RunningItem, type UpcomingRow } from '@/store';
 
 const timeOf = (date: Date | null | undefined) => (date instanceof Date ? date.getTime() : null);
 

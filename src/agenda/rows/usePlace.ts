@@ -1,4 +1,4 @@
-import type { Id, Place } from '@/domain/types';
+import type { Id, Place } from '@/domain';
 import { useAppStore } from '@/store';
 
 // One index per `places` list: the store replaces the list rather than changing it, so an index

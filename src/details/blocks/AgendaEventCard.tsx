@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { Event, Manifestation } from '@/domain/types';
+import type { Event, Manifestation } from '@/domain';
 import { Box, Label } from '@/kit';
 import { getEventColor, getEventTextColor } from '@/status';
 import { FavoriteToggle, useCalendarDay } from '@/widgets';

@@ -1,7 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 
-import { parisDate } from '@/domain';
-import type { Opening } from '@/domain/types';
+import { type Opening, parisDate } from '@/domain';
 import { Box, Label } from '@/kit';
 
 import { openToday, type RunDays } from './openToday';

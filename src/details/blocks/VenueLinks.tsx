@@ -1,9 +1,10 @@
 import { memo } from 'react';
 
-import { OpenInGpsLink } from '@/details/gps/OpenInGpsLink';
-import type { Place } from '@/domain/types';
+import type { Place } from '@/domain';
 import { Box } from '@/kit';
 import { ShowOnMapLink } from '@/widgets';
+
+import { OpenInGpsLink } from '../gps/OpenInGpsLink';
 
 export interface VenueLinksProps {
   /** Map item id for "Voir sur la carte"; null leaves that link out. */

@@ -1,4 +1,4 @@
-import type { Opening } from '@/domain/types';
+import type { Opening } from '@/domain';
 import { paris } from '@/testing/paris';
 
 import { openToday, type RunDays } from './openToday';

@@ -1,8 +1,7 @@
-import { hourMinuteText, parisDate, parisDayNumber, parisInstant } from '@/domain';
-import type { Opening } from '@/domain/types';
+import { hourMinuteText, type Opening, parisDate, parisDayNumber, parisInstant } from '@/domain';
 // The date rules' own module rather than the kit's index: this rule stays free of React Native,
 // so that a browser test can work out what the sheet must say.
-import { dayText } from '@/kit/items/dates';
+import { dayText } from '@/kit';
 
 import { slotsByDay } from './openingSlots';
 

@@ -1,5 +1,4 @@
-import { hourMinuteText, minutesOfDay } from '@/domain';
-import type { Opening } from '@/domain/types';
+import { hourMinuteText, minutesOfDay, type Opening } from '@/domain';
 
 import { weekdayName } from './weekdays';
 

@@ -1,4 +1,4 @@
-import type { Opening } from '@/domain/types';
+import type { Opening } from '@/domain';
 
 import { weekHours } from './weekHours';
 

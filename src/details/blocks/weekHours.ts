@@ -1,4 +1,4 @@
-import type { Opening } from '@/domain/types';
+import type { Opening } from '@/domain';
 
 import { slotOf, slotsByDay } from './openingSlots';
 import { WEEKDAY_NAMES, weekdayName } from './weekdays';

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar/legacy';
 import { Platform } from 'react-native';
 
-import { loadedStore, NOW, SheetFrame, sheetParams } from '@/details/testSupport';
 import { paris } from '@/testing/paris';
+
+import { loadedStore, NOW, SheetFrame, sheetParams } from '../testSupport';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 

@@ -1,5 +1,15 @@
-import { constants, isSameParisDay, minutesOfDay, onParisDay, PARIS_TIME_ZONE, parisDate } from '@/domain';
-import type { Event, Id, Manifestation, Place } from '@/domain/types';
+import {
+  constants,
+  type Event,
+  type Id,
+  isSameParisDay,
+  type Manifestation,
+  minutesOfDay,
+  onParisDay,
+  PARIS_TIME_ZONE,
+  parisDate,
+  type Place,
+} from '@/domain';
 import { isDrawableDate, laterLibraries } from '@/kit';
 
 const { PERENNE, PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;

@@ -1,5 +1,5 @@
 import { settings, shareUrl } from '@/config/settings';
-import type { Event, Manifestation, Place } from '@/domain/types';
+import type { Event, Manifestation, Place } from '@/domain';
 import { sheetPath } from '@/navigation/linkPaths';
 
 import { eventEntry, manifestationEntry } from './calendarEntry';

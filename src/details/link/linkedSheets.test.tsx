@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { loadedStore, NOW, SheetFrame } from '@/details/testSupport';
 import { createTestStore } from '@/testing/testStore';
+
+import { loadedStore, NOW, SheetFrame } from '../testSupport';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { Id } from '@/domain/types';
+import type { Id } from '@/domain';
 import { type AppState, useAppStore } from '@/store';
 
 export type LinkedRecord<T> =

@@ -1,16 +1,17 @@
 import { memo, useMemo } from 'react';
 
-import { AgendaEventCard, type AgendaManifestation } from '@/details/blocks/AgendaEventCard';
-import { EventWhen, EventWhere } from '@/details/blocks/EventWhen';
-import { Rule } from '@/details/blocks/Rule';
-import { AddToCalendarLink } from '@/details/calendar/AddToCalendarLink';
-import { entryFileName } from '@/details/calendar/calendarEntry';
-import { sheetEventEntry } from '@/details/calendar/sheetEntries';
-import type { Event, Place } from '@/domain/types';
+import type { Event, Place } from '@/domain';
 import { Box, formatFr, Label, SectionTitle } from '@/kit';
 import { splitEvents } from '@/status';
 import { useAppStore } from '@/store';
 import { useCalendarDay } from '@/widgets';
+
+import { AgendaEventCard, type AgendaManifestation } from '../blocks/AgendaEventCard';
+import { EventWhen, EventWhere } from '../blocks/EventWhen';
+import { Rule } from '../blocks/Rule';
+import { AddToCalendarLink } from '../calendar/AddToCalendarLink';
+import { entryFileName } from '../calendar/calendarEntry';
+import { sheetEventEntry } from '../calendar/sheetEntries';
 
 interface RowProps {
   event: Event;

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import type { Manifestation } from '@/domain/types';
+import type { Manifestation } from '@/domain';
 import { HtmlText } from '@/kit';
 
 /** The artists, as the server's HTML lists them. */

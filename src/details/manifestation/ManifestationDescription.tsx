@@ -2,7 +2,7 @@ import { memo, useCallback, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 
-import type { Manifestation } from '@/domain/types';
+import type { Manifestation } from '@/domain';
 import { Box, HtmlText, InertBox } from '@/kit';
 import { useAppStore } from '@/store';
 import { ShowOnMapLink } from '@/widgets';

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 
-import { constants, timeText } from '@/domain';
-import type { Manifestation } from '@/domain/types';
+import { constants, type Manifestation, timeText } from '@/domain';
 import { DateRangeText, Label } from '@/kit';
 
 const { PERENNE, PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;

@@ -3,11 +3,12 @@ import type { TextStyle } from 'react-native';
 import Collapsible from 'react-native-collapsible';
 import { showLocation } from 'react-native-map-link';
 
-import { flat, loadedStore, NOW, type Payload, SheetFrame, sheetParams, textsOf } from '@/details/testSupport';
 import { constants } from '@/domain';
 import type { ManifestationParams } from '@/navigation/navigationTypes';
 import { DEFAULT_FILTERS } from '@/store';
 import { colors } from '@/theme';
+
+import { flat, loadedStore, NOW, type Payload, SheetFrame, sheetParams, textsOf } from '../testSupport';
 
 jest.mock('react-native-map-link', () => ({ showLocation: jest.fn(() => Promise.resolve(null)) }));
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import type { Manifestation, Organizer, Place } from '@/domain/types';
+import type { Manifestation, Organizer, Place } from '@/domain';
 import { Label } from '@/kit';
 
 export interface OrganizedByLineProps {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 
-import type { Organizer } from '@/domain/types';
+import type { Organizer } from '@/domain';
 import { Box, Label, PressableBox } from '@/kit';
 
 /** "Organisé par :" and the organizers' names, each opening that organizer's sheet. */

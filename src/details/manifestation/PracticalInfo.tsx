@@ -1,14 +1,13 @@
 import { memo, useMemo } from 'react';
 
-import { OpeningHours } from '@/details/blocks/OpeningHours';
-import { OpeningsDescription } from '@/details/blocks/OpeningsDescription';
-import { Rule } from '@/details/blocks/Rule';
-import { VenueLinks } from '@/details/blocks/VenueLinks';
-import { constants } from '@/domain';
-import type { Manifestation, Organizer, Place } from '@/domain/types';
+import { constants, type Manifestation, type Organizer, type Place } from '@/domain';
 import { Box, Label, SectionTitle } from '@/kit';
 import { useAppStore } from '@/store';
 
+import { OpeningHours } from '../blocks/OpeningHours';
+import { OpeningsDescription } from '../blocks/OpeningsDescription';
+import { Rule } from '../blocks/Rule';
+import { VenueLinks } from '../blocks/VenueLinks';
 import { OrganizerNames } from './OrganizerNames';
 import { mapItemId, type SheetVenueFields } from './sheetVenue';
 

@@ -1,5 +1,5 @@
-import type { Id, Manifestation, MapPlace } from '@/domain/types';
-import { itemIdWithEveryFilter } from '@/store/mapItemId';
+import type { Id, Manifestation, MapPlace } from '@/domain';
+import { itemIdWithEveryFilter } from '@/store';
 
 /** What a manifestation sheet knows of the venue it was opened for. */
 export interface SheetVenueFields {

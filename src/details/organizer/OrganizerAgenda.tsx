@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 
-import { AgendaEventCard } from '@/details/blocks/AgendaEventCard';
-import { EventWhen, EventWhere } from '@/details/blocks/EventWhen';
-import { Rule } from '@/details/blocks/Rule';
-import type { Event, Manifestation, Place } from '@/domain/types';
+import type { Event, Manifestation, Place } from '@/domain';
 import { Box, Label, PressableBox, SectionTitle } from '@/kit';
 import { useAppStore } from '@/store';
+
+import { AgendaEventCard } from '../blocks/AgendaEventCard';
+import { EventWhen, EventWhere } from '../blocks/EventWhen';
+import { Rule } from '../blocks/Rule';
 
 interface OrganizerAgendaRowProps {
   event: Event;

@@ -1,10 +1,6 @@
 import { memo } from 'react';
 
-import { OpeningHours } from '@/details/blocks/OpeningHours';
-import { OpeningsDescription } from '@/details/blocks/OpeningsDescription';
-import { Rule } from '@/details/blocks/Rule';
-import { VenueLinks } from '@/details/blocks/VenueLinks';
-import type { Place } from '@/domain/types';
+import type { Place } from '@/domain';
 import {
   Box,
   Icon,
@@ -19,6 +15,11 @@ import {
   webHost,
 } from '@/kit';
 import type { OrganizerParams } from '@/navigation/navigationTypes';
+
+import { OpeningHours } from '../blocks/OpeningHours';
+import { OpeningsDescription } from '../blocks/OpeningsDescription';
+import { Rule } from '../blocks/Rule';
+import { VenueLinks } from '../blocks/VenueLinks';
 
 interface LinkLineProps {
   text: string;

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 
-import { EventWhere } from '@/details/blocks/EventWhen';
-import { Rule } from '@/details/blocks/Rule';
-import type { Manifestation, Place } from '@/domain/types';
+import type { Manifestation, Place } from '@/domain';
 import { Box, DateRangeText, Label, PressableBox, SectionTitle } from '@/kit';
 import { getManifestationColor, isPermanentManifestation } from '@/status';
 import { indexById, useAppStore } from '@/store';
 import { useCalendarDay } from '@/widgets';
+
+import { EventWhere } from '../blocks/EventWhen';
+import { Rule } from '../blocks/Rule';
 
 const ProgrammeRow = memo(function ProgrammeRow({
   manifestation: m,

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking } from 'react-native';
 import { showLocation } from 'react-native-map-link';
 
-import { flat, loadedStore, NOW, organizerParams, type Payload, SheetFrame, textsOf } from '@/details/testSupport';
 import type { OrganizerParams } from '@/navigation/navigationTypes';
 import { NO_FILTERS } from '@/store';
 import { paris } from '@/testing/paris';
+
+import { flat, loadedStore, NOW, organizerParams, type Payload, SheetFrame, textsOf } from '../testSupport';
 
 jest.mock('react-native-map-link', () => ({ showLocation: jest.fn(() => Promise.resolve(null)) }));
 

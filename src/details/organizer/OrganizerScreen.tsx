@@ -2,18 +2,18 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useMemo } from 'react';
 
 import { imageUrl } from '@/config/settings';
-import { BackButton } from '@/details/blocks/BackButton';
-import { SheetNotFound } from '@/details/link/SheetNotFound';
-import { useLinkedRecord } from '@/details/link/useLinkedRecord';
-import { ShareButton } from '@/details/share/ShareButton';
-import { organizerShare } from '@/details/share/sheetShare';
-import type { Id } from '@/domain/types';
+import type { Id } from '@/domain';
 import { Box, Label, LoadingView, RemoteImage, ScreenErrorGuard, ScrollBox } from '@/kit';
 import { isSheetLink, type OrganizerParams, type RootStackParamList } from '@/navigation/navigationTypes';
 import { indexById, useAppStore } from '@/store';
 import { screenWidth, vh, vw } from '@/theme';
 import { FloatingMenu, LoadFailedState, OfflineNotice, useCalendarDay } from '@/widgets';
 
+import { BackButton } from '../blocks/BackButton';
+import { SheetNotFound } from '../link/SheetNotFound';
+import { useLinkedRecord } from '../link/useLinkedRecord';
+import { ShareButton } from '../share/ShareButton';
+import { organizerShare } from '../share/sheetShare';
 import { OrganizerAgenda } from './OrganizerAgenda';
 import { organizerEvents } from './organizerEvents';
 import { OrganizerInfo } from './OrganizerInfo';

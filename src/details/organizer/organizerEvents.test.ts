@@ -1,5 +1,4 @@
-import { reviveManifestationWithEvents } from '@/domain';
-import type { MapManifestation, MapPlace } from '@/domain/types';
+import { type MapManifestation, type MapPlace, reviveManifestationWithEvents } from '@/domain';
 import { getCalendarDay } from '@/status';
 import { paris } from '@/testing/paris';
 

@@ -1,4 +1,4 @@
-import type { Event, Id, MapPlace } from '@/domain/types';
+import type { Event, Id, MapPlace } from '@/domain';
 import type { CalendarDay } from '@/status';
 
 // An event without a date cannot be placed in time: it goes after every dated one.

@@ -1,5 +1,4 @@
-import { constants } from '@/domain';
-import type { Manifestation } from '@/domain/types';
+import { constants, type Manifestation } from '@/domain';
 import { getCalendarDay } from '@/status';
 import { paris } from '@/testing/paris';
 

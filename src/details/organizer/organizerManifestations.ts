@@ -1,5 +1,4 @@
-import { constants } from '@/domain';
-import type { Id, Manifestation } from '@/domain/types';
+import { constants, type Id, type Manifestation } from '@/domain';
 import type { CalendarDay } from '@/status';
 
 const { PERENNE } = constants.manifestation.TYPE;

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { loadedStore, NOW, organizerParams, SheetFrame, sheetParams } from '@/details/testSupport';
 import { constants } from '@/domain';
+
+import { loadedStore, NOW, organizerParams, SheetFrame, sheetParams } from '../testSupport';
 
 const share = jest.spyOn(Share, 'share');
 

@@ -1,6 +1,5 @@
 import { shareUrl } from '@/config/settings';
-import { constants, venueCity } from '@/domain';
-import type { Manifestation, Organizer, Place } from '@/domain/types';
+import { constants, type Manifestation, type Organizer, type Place, venueCity } from '@/domain';
 import { dateRangeText } from '@/kit';
 import { sheetPath } from '@/navigation/linkPaths';
 

@@ -2,8 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Icon, type IconName } from '@/kit/primitives/Icon';
+import { colors } from '@/theme';
 
+import { Icon, type IconName } from '../primitives/Icon';
 import { RoundButton } from './RoundButton';
 
 function Screen({ onPress, icon, size = 40 }: { onPress: () => void; icon: IconName; size?: number }) {
@@ -46,10 +47,10 @@ describe('RoundButton', () => {
   });
 
   it('draws a white shadowed disc under a coloured one, plain without children, extra props on the outer disc', () => {
-    render(<RoundButton size={50} color="#123456" onPress={() => undefined} accessibilityLabel="Vide" zIndex={3} />);
+    render(<RoundButton size={50} color="perenne" onPress={() => undefined} accessibilityLabel="Vide" zIndex={3} />);
     const outer = screen.getByRole('button', { name: 'Vide' });
     expect(StyleSheet.flatten(outer.props.style)).toMatchObject({
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.white,
       width: 50,
       height: 50,
       borderRadius: 25,
@@ -58,7 +59,7 @@ describe('RoundButton', () => {
     });
     const [inner] = outer.findAll((node) => node !== outer && typeof node.type === 'string');
     expect(StyleSheet.flatten(inner.props.style)).toEqual({
-      backgroundColor: '#123456',
+      backgroundColor: colors.perenne,
       width: 50,
       height: 50,
       borderRadius: 25,

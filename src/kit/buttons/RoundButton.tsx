@@ -1,8 +1,8 @@
 import { isValidElement, memo, type ReactNode } from 'react';
 
-import { Box } from '@/kit/primitives/Box';
-import { PressableBox, type PressableBoxProps } from '@/kit/primitives/PressableBox';
-import type { ColorValue } from '@/kit/style/styleProps';
+import { Box } from '../primitives/Box';
+import { PressableBox, type PressableBoxProps } from '../primitives/PressableBox';
+import type { ColorValue } from '../style/styleProps';
 
 export type RoundButtonProps = Omit<PressableBoxProps, 'size' | 'color' | 'children'> & {
   /** Diameter of both discs, in points. */

@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { Box } from '@/kit/primitives/Box';
-import { Label } from '@/kit/primitives/Label';
-import { PressableBox } from '@/kit/primitives/PressableBox';
-
+import { Box } from '../primitives/Box';
+import { Label } from '../primitives/Label';
+import { PressableBox } from '../primitives/PressableBox';
 import { ErrorReporterProvider } from './ErrorReporter';
 import { ScreenErrorGuard } from './ScreenErrorGuard';
 

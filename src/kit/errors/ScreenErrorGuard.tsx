@@ -1,10 +1,10 @@
 import { Component, Fragment, type ReactNode } from 'react';
 
-import { Box } from '@/kit/primitives/Box';
-import { Label } from '@/kit/primitives/Label';
-import { PressableBox } from '@/kit/primitives/PressableBox';
 import { radii } from '@/theme';
 
+import { Box } from '../primitives/Box';
+import { Label } from '../primitives/Label';
+import { PressableBox } from '../primitives/PressableBox';
 import { type ErrorReporter, ErrorReporterContext } from './ErrorReporter';
 
 interface GuardState {

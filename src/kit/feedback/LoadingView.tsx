@@ -1,5 +1,5 @@
-import { Box } from '@/kit/primitives/Box';
-import { Label } from '@/kit/primitives/Label';
+import { Box } from '../primitives/Box';
+import { Label } from '../primitives/Label';
 
 /** "Chargement..." in the middle of a white screen: the app's start, or a sheet waiting for its record. */
 export function LoadingView() {

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { LaterLibraries } from '@/kit/later/laterLibraries';
-
+import type { LaterLibraries } from '../later/laterLibraries';
 import { HtmlText } from './HtmlText';
 
 // As on the web: the parser is a later chunk, which this test lets in by hand.

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { ErrorReporterProvider } from '@/kit/errors/ErrorReporter';
+import { colors } from '@/theme';
 
+import { ErrorReporterProvider } from '../errors/ErrorReporter';
 import { HtmlText, HtmlTextTooLong } from './HtmlText';
 import { MAX_TEXT_LENGTH } from './htmlToBlocks';
 
@@ -52,14 +53,9 @@ describe('HtmlText', () => {
   });
 
   it.each([
-    ['s', 'dark', undefined, { fontSize: 14, color: '#0B2033' }],
-    [13, '#FB263F', 'italic', { fontSize: 13, color: '#FB263F', fontStyle: 'italic' }],
-    [
-      'l',
-      'rgba(255, 255, 255, 0.8)',
-      'normal',
-      { fontSize: 18, color: 'rgba(255, 255, 255, 0.8)', fontStyle: 'normal' },
-    ],
+    ['s', 'dark', undefined, { fontSize: 14, color: colors.dark }],
+    [13, 'overSoon', 'italic', { fontSize: 13, color: colors.overSoon, fontStyle: 'italic' }],
+    ['l', 'white', 'normal', { fontSize: 18, color: colors.white, fontStyle: 'normal' }],
   ] as const)('paragraph style for size %p, colour %p, style %p', (pFontSize, pColor, pFontStyle, expected) => {
     render(<HtmlText content="<p>Texte</p>" pFontSize={pFontSize} pColor={pColor} pFontStyle={pFontStyle} />);
     expect(styleOf(screen.getByText('Texte'))).toEqual(expected);
@@ -156,7 +152,7 @@ describe('HtmlText', () => {
     const texts = screen.UNSAFE_getAllByType(Text);
     expect(texts).toHaveLength(1);
     expect(screen.getByText('Sûr')).toBeOnTheScreen();
-    expect(styleOf(texts[0])).toEqual({ fontSize: 14, color: '#0B2033' });
+    expect(styleOf(texts[0])).toEqual({ fontSize: 14, color: colors.dark });
     expect(texts[0].props.onPress).toBeUndefined();
     expect(screen.queryByText(/alert|cadre|color/)).toBeNull();
   });
@@ -172,7 +168,7 @@ describe('HtmlText', () => {
         <HtmlText content='<p>Voir <a href="https://exemple.fr/expo">le site</a></p>' pFontSize="s" pColor="dark" />,
       );
       const link = screen.getByRole('link', { name: 'le site' });
-      expect(styleOf(link)).toMatchObject({ color: '#1A5276' });
+      expect(styleOf(link)).toMatchObject({ color: colors.link });
       await act(async () => fireEvent.press(link));
       expect(Linking.canOpenURL).toHaveBeenCalledWith('https://exemple.fr/expo');
       expect(Linking.openURL).toHaveBeenCalledWith('https://exemple.fr/expo');

@@ -1,14 +1,13 @@
 import { useContext, useEffect, useMemo } from 'react';
 import type { TextStyle, ViewProps } from 'react-native';
 
-import { ErrorReporterContext } from '@/kit/errors/ErrorReporter';
-import { laterLibraries } from '@/kit/later/laterLibraries';
-import { useLoaded } from '@/kit/lazy/useLoaded';
-import { openLink } from '@/kit/links/openLink';
-import { Box, type BoxProps } from '@/kit/primitives/Box';
-import { Label } from '@/kit/primitives/Label';
-import type { ColorValue, FontSizeValue } from '@/kit/style/styleProps';
-
+import { ErrorReporterContext } from '../errors/ErrorReporter';
+import { laterLibraries } from '../later/laterLibraries';
+import { useLoaded } from '../lazy/useLoaded';
+import { openLink } from '../links/openLink';
+import { Box, type BoxProps } from '../primitives/Box';
+import { Label } from '../primitives/Label';
+import type { ColorValue, FontSizeValue } from '../style/styleProps';
 import { MAX_TEXT_LENGTH } from './htmlLimits';
 import type { Block, Run } from './htmlToBlocks';
 

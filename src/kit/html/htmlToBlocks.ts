@@ -1,7 +1,6 @@
 import { ElementType, parseDocument } from 'htmlparser2';
 
-import { mailtoUrl, safeWebUrl, telUrl } from '@/kit/links/openLink';
-
+import { mailtoUrl, safeWebUrl, telUrl } from '../links/openLink';
 import { MAX_HTML_LENGTH, MAX_TEXT_LENGTH } from './htmlLimits';
 
 export { MAX_HTML_LENGTH, MAX_TEXT_LENGTH };

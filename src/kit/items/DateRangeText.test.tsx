@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { paris } from '@/testing/paris';
+import { colors } from '@/theme';
 
 import { DateRangeText } from './DateRangeText';
 
@@ -9,7 +10,7 @@ describe('DateRangeText', () => {
   it('draws the range in one Label styled by the props it hands on', () => {
     render(<DateRangeText start={paris(2026, 3, 5)} end={paris(2026, 3, 12)} fontSize="m" color="dark" mt="s" />);
     const label = screen.getByText('5 au 12\u00a0mars\u00a02026');
-    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ fontSize: 16, color: '#0B2033', marginTop: 10 });
+    expect(StyleSheet.flatten(label.props.style)).toMatchObject({ fontSize: 16, color: colors.dark, marginTop: 10 });
   });
 
   it('draws nothing at all without a start', () => {

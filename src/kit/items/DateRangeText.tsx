@@ -1,7 +1,6 @@
 import { memo } from 'react';
 
-import { Label, type LabelProps } from '@/kit/primitives/Label';
-
+import { Label, type LabelProps } from '../primitives/Label';
 import { dateRangeText } from './dates';
 
 export type DateRangeTextProps = Omit<LabelProps, 'children'> & {

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { paris } from '@/testing/paris';
+import { colors } from '@/theme';
 
 import { EventLine } from './EventLine';
 
@@ -20,10 +21,10 @@ describe('EventLine', () => {
       fontSize: 14,
       fontWeight: '700',
       fontStyle: 'italic',
-      color: '#0B2033',
+      color: colors.dark,
       marginRight: 5,
     });
-    expect(styleOf('12\u00a0juin - 18:30')).toMatchObject({ fontSize: 14, color: '#0B2033' });
+    expect(styleOf('12\u00a0juin - 18:30')).toMatchObject({ fontSize: 14, color: colors.dark });
   });
 
   it.each([
@@ -36,11 +37,11 @@ describe('EventLine', () => {
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
-  it('takes a theme colour key or a colour text for the type', () => {
+  it('draws the type in the palette colour its key names', () => {
     render(<EventLine event={event()} color="today" />);
-    expect(styleOf('Vernissage').color).toBe('#FB7826');
-    render(<EventLine event={event({ type: 'Finissage' })} color="rgba(0, 0, 0, 0.5)" />);
-    expect(styleOf('Finissage').color).toBe('rgba(0, 0, 0, 0.5)');
+    expect(styleOf('Vernissage').color).toBe(colors.today);
+    render(<EventLine event={event({ type: 'Finissage' })} color="upcomingText" />);
+    expect(styleOf('Finissage').color).toBe(colors.upcomingText);
   });
 
   it('without a date shows the type and the opening alone', () => {

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 
-import type { Event } from '@/domain/types';
-import { Box } from '@/kit/primitives/Box';
-import { Label } from '@/kit/primitives/Label';
-import type { ColorValue } from '@/kit/style/styleProps';
+import type { Event } from '@/domain';
 
+import { Box } from '../primitives/Box';
+import { Label } from '../primitives/Label';
+import type { ColorValue } from '../style/styleProps';
 import { dayText, isDrawableDate, openingTime } from './dates';
 
 export interface EventLineProps {

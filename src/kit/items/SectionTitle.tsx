@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import { Box } from '@/kit/primitives/Box';
-import { Label } from '@/kit/primitives/Label';
+import { Box } from '../primitives/Box';
+import { Label } from '../primitives/Label';
 
 export interface SectionTitleProps {
   text: string;

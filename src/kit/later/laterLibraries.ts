@@ -1,5 +1,4 @@
-import { loaded } from '@/kit/lazy/loadOnce';
-
+import { loaded } from '../lazy/loadOnce';
 import * as libraries from './libraries';
 
 export type LaterLibraries = typeof import('./libraries');

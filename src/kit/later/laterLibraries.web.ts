@@ -1,5 +1,5 @@
-import { loadOnce } from '@/kit/lazy/loadOnce';
-import { fetchWhenIdle } from '@/kit/lazy/prefetch';
+import { loadOnce } from '../lazy/loadOnce';
+import { fetchWhenIdle } from '../lazy/prefetch';
 
 export type { LaterLibraries } from '#native/kit/later/laterLibraries.ts';
 

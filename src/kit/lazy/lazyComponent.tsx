@@ -1,8 +1,7 @@
 import { type ComponentType, createElement } from 'react';
 
-import { ScreenErrorGuard } from '@/kit/errors/ScreenErrorGuard';
-import { LoadingView } from '@/kit/feedback/LoadingView';
-
+import { ScreenErrorGuard } from '../errors/ScreenErrorGuard';
+import { LoadingView } from '../feedback/LoadingView';
 import type { Lazy } from './loadOnce';
 import { useLoaded } from './useLoaded';
 

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ErrorReporterProvider } from '@/kit/errors/ErrorReporter';
-
+import { ErrorReporterProvider } from '../errors/ErrorReporter';
 import { lazyComponent, optionalComponent } from './lazyComponent';
 import { loaded, loadOnce } from './loadOnce';
 import { fetchWhenIdle, prefetchLater } from './prefetch';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { AnimatedBox } from '@/kit/primitives/AnimatedBox';
-import type { BoxStyleProps } from '@/kit/style/styleProps';
 import { durations, useNativeDriver } from '@/theme';
 
+import { AnimatedBox } from '../primitives/AnimatedBox';
+import type { BoxStyleProps } from '../style/styleProps';
 import { ringLook } from './ringLook';
 
 export type PulseRingProps = BoxStyleProps & {

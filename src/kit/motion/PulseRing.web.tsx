@@ -1,8 +1,8 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { Box } from '@/kit/primitives/Box';
 import { durations } from '@/theme';
 
+import { Box } from '../primitives/Box';
 import { ringLook } from './ringLook';
 
 import type { PulseRingProps } from '#native/kit/motion/PulseRing.tsx';

@@ -1,4 +1,4 @@
-import type { BoxStyleProps } from '@/kit/style/styleProps';
+import type { BoxStyleProps } from '../style/styleProps';
 
 /** The ring both platforms draw: a white disc with the "today" border, over its parent's content. */
 export function ringLook(size: number): BoxStyleProps {

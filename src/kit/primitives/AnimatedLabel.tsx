@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { Animated, type StyleProp, type Text, type TextProps, type TextStyle } from 'react-native';
 
-import { labelKind } from '@/kit/style/resolveStyle';
-import type { LabelStyleProps } from '@/kit/style/styleProps';
-import { useResolvedProps } from '@/kit/style/useResolvedProps';
+import { labelKind } from '../style/resolveStyle';
+import type { LabelStyleProps } from '../style/styleProps';
+import { useResolvedProps } from '../style/useResolvedProps';
 
 export type AnimatedLabelProps = Omit<TextProps, 'style'> &
   LabelStyleProps & {

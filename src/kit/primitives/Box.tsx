@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { boxKind } from '@/kit/style/resolveStyle';
-import type { BoxStyleProps } from '@/kit/style/styleProps';
-import { useResolvedProps } from '@/kit/style/useResolvedProps';
+import { boxKind } from '../style/resolveStyle';
+import type { BoxStyleProps } from '../style/styleProps';
+import { useResolvedProps } from '../style/useResolvedProps';
 
 export type BoxProps = Omit<ViewProps, 'style'> &
   BoxStyleProps & {

@@ -2,11 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, memo } from 'react';
 import { Platform, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { deepEqual } from '@/kit/style/deepEqual';
-import { createIconKind } from '@/kit/style/resolveStyle';
-import type { IconStyleProps } from '@/kit/style/styleProps';
-import { useResolvedProps } from '@/kit/style/useResolvedProps';
-
+import { deepEqual } from '../style/deepEqual';
+import { createIconKind } from '../style/resolveStyle';
+import type { IconStyleProps } from '../style/styleProps';
+import { useResolvedProps } from '../style/useResolvedProps';
 import type { IconName } from './icons/iconNames';
 import { glyphName } from './icons/iconNames';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '@/theme';
+import { colors, theme } from '@/theme';
 
 import { Icon } from './Icon.web';
 import { ICON_PATHS } from './icons/iconPaths';
@@ -16,7 +16,7 @@ describe('Icon on the web', () => {
     const svg = screen.UNSAFE_getByType('svg' as never).props;
     expect(svg).toMatchObject({ width: '1em', height: '1em', fill: 'currentColor', viewBox: '0 0 24 24' });
     // The box of the font's glyph: a numeric size sizes the glyph and the box; one line of one em.
-    expect(styleOf('icon')).toMatchObject({ width: 24, height: 24, fontSize: 24, lineHeight: 24, color: '#1A5276' });
+    expect(styleOf('icon')).toMatchObject({ width: 24, height: 24, fontSize: 24, lineHeight: 24, color: colors.link });
   });
 
   it.each([

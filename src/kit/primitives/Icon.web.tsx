@@ -1,10 +1,9 @@
 import { memo, useMemo } from 'react';
 import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { deepEqual } from '@/kit/style/deepEqual';
-import { createIconKind } from '@/kit/style/resolveStyle';
-import { useResolvedProps } from '@/kit/style/useResolvedProps';
-
+import { deepEqual } from '../style/deepEqual';
+import { createIconKind } from '../style/resolveStyle';
+import { useResolvedProps } from '../style/useResolvedProps';
 import { ICON_PATHS } from './icons/iconPaths';
 
 import type { IconName, IconProps } from '#native/kit/primitives/Icon.tsx';

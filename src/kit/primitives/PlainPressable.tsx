@@ -6,10 +6,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { boxKind } from '@/kit/style/resolveStyle';
-import type { BoxStyleProps } from '@/kit/style/styleProps';
-import { useResolvedProps } from '@/kit/style/useResolvedProps';
-
+import { boxKind } from '../style/resolveStyle';
+import type { BoxStyleProps } from '../style/styleProps';
+import { useResolvedProps } from '../style/useResolvedProps';
 import { useTouchArea } from './useTouchArea';
 
 type StylableChild = ReactElement<{

@@ -1,10 +1,9 @@
 import type { Ref } from 'react';
 import { type StyleProp, TouchableOpacity, type TouchableOpacityProps, type View, type ViewStyle } from 'react-native';
 
-import { boxKind } from '@/kit/style/resolveStyle';
-import type { BoxStyleProps } from '@/kit/style/styleProps';
-import { useResolvedProps } from '@/kit/style/useResolvedProps';
-
+import { boxKind } from '../style/resolveStyle';
+import type { BoxStyleProps } from '../style/styleProps';
+import { useResolvedProps } from '../style/useResolvedProps';
 import { useTouchArea } from './useTouchArea';
 
 export type PressableBoxProps = Omit<TouchableOpacityProps, 'style'> &

@@ -2,11 +2,11 @@ import { Image, type ImageErrorEventData, type ImageProps } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { imageKind } from '@/kit/style/resolveStyle';
-import type { ImageStyleProps } from '@/kit/style/styleProps';
-import { useResolvedProps } from '@/kit/style/useResolvedProps';
 import { colors } from '@/theme';
 
+import { imageKind } from '../style/resolveStyle';
+import type { ImageStyleProps } from '../style/styleProps';
+import { useResolvedProps } from '../style/useResolvedProps';
 import { Icon } from './Icon';
 
 export type RemoteImageProps = Omit<ImageProps, 'source' | 'style'> &

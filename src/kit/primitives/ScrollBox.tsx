@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { ScrollView, type ScrollViewProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { boxKind } from '@/kit/style/resolveStyle';
-import type { BoxStyleProps } from '@/kit/style/styleProps';
-import { useResolvedProps } from '@/kit/style/useResolvedProps';
+import { boxKind } from '../style/resolveStyle';
+import type { BoxStyleProps } from '../style/styleProps';
+import { useResolvedProps } from '../style/useResolvedProps';
 
 export type ScrollBoxProps = Omit<ScrollViewProps, 'style'> &
   BoxStyleProps & {

@@ -2,10 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { ThemeProvider } from '@/kit/style/ThemeProvider';
-import { theme } from '@/theme';
-import { buildTheme } from '@/theme/theme';
+import { buildTheme, colors, theme } from '@/theme';
 
+import { ThemeProvider } from '../style/ThemeProvider';
 import { AnimatedBox } from './AnimatedBox';
 import { Box } from './Box';
 import { Icon } from './Icon';
@@ -32,7 +31,7 @@ describe('Icon', () => {
   beforeEach(() => mockGlyphDraws.mockClear());
 
   it('is not drawn again for a new but equal record of props, and is for a changed one', () => {
-    const props = () => ({ name: 'menu' as const, fontSize: 20, color: 'dark', style: [{ opacity: 1 }] });
+    const props = () => ({ name: 'menu' as const, fontSize: 20, color: 'dark' as const, style: [{ opacity: 1 }] });
     const { rerender } = render(<Icon {...props()} />);
     rerender(<Icon {...props()} />);
     rerender(<Icon {...props()} />);
@@ -45,7 +44,7 @@ describe('Icon', () => {
   it('takes a numeric size as glyph size and box, and resolves its colour', () => {
     render(<Icon name="car" size={24} color="link" testID="icon" />);
     expect(mockGlyphDraws).toHaveBeenLastCalledWith(expect.objectContaining({ size: 24, name: 'car' }));
-    expect(styleOf('icon')).toMatchObject({ width: 24, height: 24, color: '#1A5276' });
+    expect(styleOf('icon')).toMatchObject({ width: 24, height: 24, color: colors.link });
   });
 
   it('draws "settings-outline", which the font now calls "cog-outline"', () => {
@@ -129,7 +128,7 @@ describe('PlainPressable', () => {
     );
     const card = screen.getByRole('button', { name: 'Fiche' });
     expect(card).toBe(screen.getByTestId('card'));
-    expect(StyleSheet.flatten(card.props.style)).toEqual({ backgroundColor: '#FFFFFF', marginTop: 10 });
+    expect(StyleSheet.flatten(card.props.style)).toEqual({ backgroundColor: colors.white, marginTop: 10 });
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -140,7 +139,7 @@ describe('AnimatedBox', () => {
     const opacity = new Animated.Value(0.4);
     render(<AnimatedBox testID="pill" bg="white" shadow style={{ opacity, transform: [{ translateY: -12 }] }} />);
     expect(styleOf('pill')).toMatchObject({
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.white,
       elevation: 3,
       opacity: 0.4,
       transform: [{ translateY: -12 }],

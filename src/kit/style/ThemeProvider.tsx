@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { type Theme, theme as moduleTheme } from '@/theme/theme';
+import { type Theme, theme as moduleTheme } from '@/theme';
 
 const ThemeContext = createContext<Theme>(moduleTheme);
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { buildTheme, LARGE_SCREEN } from '@/theme/theme';
+import { buildTheme, colors, LARGE_SCREEN } from '@/theme';
 
 import {
   boxKind,
@@ -55,11 +55,11 @@ describe('theme keys and raw values', () => {
   });
 
   it.each([
-    [{ color: 'dark' }, { color: '#0B2033' }],
-    [{ bg: 'darkOpacity' }, { backgroundColor: '#0B203395' }],
+    [{ color: 'dark' }, { color: colors.dark }],
+    [{ bg: 'darkOpacity' }, { backgroundColor: colors.darkOpacity }],
     [
       { borderColor: 'border', borderBottomColor: 'empty' },
-      { borderColor: '#00000029', borderBottomColor: '#A7B0B8' },
+      { borderColor: colors.border, borderBottomColor: colors.empty },
     ],
     [{ color: '#FB263F' }, { color: '#FB263F' }],
     [{ bg: 'rgba(255, 255, 255, 0.8)' }, { backgroundColor: 'rgba(255, 255, 255, 0.8)' }],
@@ -81,7 +81,7 @@ describe('theme keys and raw values', () => {
 describe('families per primitive', () => {
   it('drops the props of families a primitive does not take instead of passing them on', () => {
     const label = resolveStyle({ width: 100, bg: 'white', shadow: true, children: 'x' }, labelKind, normal);
-    expect(label.style).toEqual({ backgroundColor: '#FFFFFF' });
+    expect(label.style).toEqual({ backgroundColor: colors.white });
     expect(label.rest).toEqual({ children: 'x' });
 
     const image = resolveStyle({ size: 80, m: 's', bg: 'white', src: 'https://a/b.jpg' }, imageKind, normal);
@@ -114,12 +114,12 @@ describe('flags', () => {
     ],
     [{ fill: true }, { flex: 1 }],
     [
-      { leftBorder: { borderColor: '#FB263F' } },
-      { borderLeftWidth: 4, borderLeftColor: '#FB263F', borderStyle: 'solid' },
+      { leftBorder: { borderColor: 'overSoon' } },
+      { borderLeftWidth: 4, borderLeftColor: colors.overSoon, borderStyle: 'solid' },
     ],
     [
       { leftBorder: { width: 2, borderColor: 'dark' } },
-      { borderLeftWidth: 2, borderLeftColor: 'dark', borderStyle: 'solid' },
+      { borderLeftWidth: 2, borderLeftColor: colors.dark, borderStyle: 'solid' },
     ],
     [{ debug: true }, { borderWidth: 1, borderStyle: 'solid', borderColor: 'red' }],
     [{ shadow: false, fill: false, center: false }, {}],

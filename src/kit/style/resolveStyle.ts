@@ -1,4 +1,4 @@
-import type { Theme } from '@/theme/theme';
+import type { ColorKey, Theme } from '@/theme';
 
 /** A family of style props; each primitive accepts some of them. */
 export type StyleFamily = 'space' | 'colour' | 'typography' | 'layout' | 'flexbox' | 'position' | 'borders';
@@ -8,7 +8,8 @@ export type StyleFlag = 'shadow' | 'center' | 'fill' | 'leftBorder' | 'debug' | 
 
 export interface LeftBorder {
   width?: number;
-  borderColor?: string;
+  /** A key of the palette, as every colour prop takes. */
+  borderColor?: ColorKey;
 }
 
 type StyleRecord = Record<string, unknown>;
@@ -220,7 +221,7 @@ export function resolveStyle(props: Readonly<StyleRecord>, kind: StyleKind, them
     if (fill) out.flex = 1;
     if (leftBorder !== undefined) {
       out.borderLeftWidth = leftBorder.width ?? 4;
-      out.borderLeftColor = leftBorder.borderColor;
+      out.borderLeftColor = leftBorder.borderColor === undefined ? undefined : theme.colors[leftBorder.borderColor];
       out.borderStyle = 'solid';
     }
     if (debug) {

@@ -1,14 +1,14 @@
 import type { DimensionValue, FlexStyle, TextStyle, ViewStyle } from 'react-native';
 
-import type { ColorKey, FontSizeKey, SpaceKey } from '@/theme/theme';
+import type { ColorKey, FontSizeKey, SpaceKey } from '@/theme';
 
 import type { LeftBorder } from './resolveStyle';
 
 // An empty text is accepted everywhere and sets nothing, so callers can write `mt={cond ? 'm' : ''}`.
 type Empty = '';
 
-/** A key of the palette, or any colour text used unchanged. */
-export type ColorValue = ColorKey | (string & {});
+/** A key of the palette: a colour prop takes no other text, so a misspelt name does not compile. */
+export type ColorValue = ColorKey;
 export type SpaceValue = SpaceKey | number | `${number}%` | 'auto' | Empty;
 export type FontSizeValue = FontSizeKey | number | Empty;
 export type SizeValue = DimensionValue | Empty;

@@ -3,11 +3,8 @@ import { memo, useCallback } from 'react';
 import { Platform } from 'react-native';
 
 import { imageUrl } from '@/config/settings';
-import type { MapManifestation } from '@/domain/types';
-import { Box, Label, PlainPressable, PressableBox, RemoteImage } from '@/kit';
-import { HtmlText } from '@/kit/html/HtmlText';
-import { DateRangeText } from '@/kit/items/DateRangeText';
-import { EventLine } from '@/kit/items/EventLine';
+import type { MapManifestation } from '@/domain';
+import { Box, DateRangeText, EventLine, HtmlText, Label, PlainPressable, PressableBox, RemoteImage } from '@/kit';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { getManifestationColor, isPermanentManifestation, nextEvent } from '@/status';
 import { useMapDay } from '@/widgets';

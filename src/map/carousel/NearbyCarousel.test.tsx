@@ -5,16 +5,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect, useState } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
-import { reviveManifestationWithEvents } from '@/domain';
-import type { GeoPoint, MapManifestation, MapPlace } from '@/domain/types';
+import { type GeoPoint, type MapManifestation, type MapPlace, reviveManifestationWithEvents } from '@/domain';
 import { Label } from '@/kit';
 import type { ManifestationParams } from '@/navigation/navigationTypes';
 import { type AppStore, computeMapData, DEFAULT_FILTERS, StoreProvider } from '@/store';
 import { paris } from '@/testing/paris';
 import { useAnimationClock } from '@/testing/testAnimations';
 import { createTestStore } from '@/testing/testStore';
-import { screenHeight, screenWidth } from '@/theme';
-import { colors } from '@/theme/colors';
+import { colors, screenHeight, screenWidth } from '@/theme';
 
 import { carouselLayout } from './carouselLayout';
 import { NearbyCarousel } from './NearbyCarousel';
@@ -298,13 +296,13 @@ describe('NearbyCarousel', () => {
 
     const title = screen.getByText('Titre 1500');
     expect(title.props.numberOfLines).toBe(Platform.OS === 'ios' ? 2 : 1);
-    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontWeight: '700', color: '#0B2033' });
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontWeight: '700', color: colors.dark });
     const card = StyleSheet.flatten(screen.getByTestId('card-15-0').props.style);
     expect(card).toMatchObject({
       width: layout.slotWidth - 7,
       height: layout.cardHeight,
       margin: 3.5,
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.white,
     });
   });
 

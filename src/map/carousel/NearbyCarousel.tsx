@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { MapManifestation } from '@/domain/types';
+import type { MapManifestation } from '@/domain';
 import { AnimatedBox, Box } from '@/kit';
 import { useAppStore } from '@/store';
 import { durations, screenHeight, screenWidth, useNativeDriver } from '@/theme';

@@ -1,4 +1,4 @@
-import type { GeoPoint, MapManifestation, MapPlace } from '@/domain/types';
+import type { GeoPoint, MapManifestation, MapPlace } from '@/domain';
 
 import { flattenMapData, sortNearby, usableCoordinates } from './nearbySort';
 

@@ -1,6 +1,6 @@
 import { distance } from '@turf/distance';
 
-import type { GeoPoint, MapManifestation, MapPlace } from '@/domain/types';
+import type { GeoPoint, MapManifestation, MapPlace } from '@/domain';
 
 /** Cards further than this from the selected one (in kilometres, great-circle) are left out. */
 export const NEARBY_RADIUS_KM = 20;

@@ -3,13 +3,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { MapPlace, Organizer, Place } from '@/domain/types';
-import { fakeMap } from '@/map/layer/fakeMapLayer';
-import type { LngLatBounds } from '@/map/layer/Map';
+import type { MapPlace, Organizer, Place } from '@/domain';
 import { type AppStore, type OrganizerPin, StoreProvider } from '@/store';
 import { runAnimationsInJs } from '@/testing/testAnimations';
 import { createTestStore } from '@/testing/testStore';
 
+import { fakeMap } from '../layer/fakeMapLayer';
+import type { LngLatBounds } from '../layer/Map';
 import { ClusterMap, type ClusterMapProps } from './ClusterMap';
 
 const place = (id: number, name: string, longitude: number, latitude: number): Place => ({

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { prefetchLater } from '@/kit';
-import type { LngLat, MapRegion, MapViewHandle, MapViewOptions } from '@/map/layer/Map';
-import { MapView, preloadMap } from '@/map/layer/Map';
-import { ClusterMarker } from '@/map/markers/ClusterMarker';
-import { PlaceMarker } from '@/map/markers/PlaceMarker';
-import { UserLocationMarker } from '@/map/markers/UserLocationMarker';
 import { indexById, useAppStore } from '@/store';
 import { floatingMenuMetrics } from '@/widgets';
 
+import type { LngLat, MapRegion, MapViewHandle, MapViewOptions } from '../layer/Map';
+import { MapView, preloadMap } from '../layer/Map';
+import { ClusterMarker } from '../markers/ClusterMarker';
+import { PlaceMarker } from '../markers/PlaceMarker';
+import { UserLocationMarker } from '../markers/UserLocationMarker';
 import { type ClusterEntry, type ClusterFeature, createClusterIndex, DEEPEST_ZOOM, isCluster } from './clusterIndex';
 import { covers, drawnArea } from './drawnArea';
 import { type BoundingBox, convertToGeoJSONFeatures, getBoundingBox, type PlaceFeature } from './geo';

@@ -1,4 +1,4 @@
-import type { MapPlace, Place } from '@/domain/types';
+import type { MapPlace, Place } from '@/domain';
 import type { OrganizerPin } from '@/store';
 
 import { convertToGeoJSONFeatures, getBoundingBox } from './geo';

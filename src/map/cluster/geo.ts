@@ -1,6 +1,6 @@
 import type { Feature, FeatureCollection, Point } from 'geojson';
 
-import type { MapPlace } from '@/domain/types';
+import type { MapPlace } from '@/domain';
 import type { OrganizerPin } from '@/store';
 
 /** What the clustering index keeps of a venue: its id, and for an organizer pin the pin itself. */

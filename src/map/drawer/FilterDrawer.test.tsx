@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { PulseRing } from '@/kit/motion/PulseRing';
+import { PulseRing } from '@/kit';
 import { DEFAULT_FILTERS, type FilterSet, StoreProvider } from '@/store';
 import { useAnimationClock } from '@/testing/testAnimations';
 import { createTestStore } from '@/testing/testStore';
+import { colors } from '@/theme';
 
 import { CREDITS_TEXT } from './credits';
 import { FilterDrawer } from './FilterDrawer';
@@ -108,7 +109,7 @@ describe('FilterDrawer', () => {
     // store apart long enough to see which one the look follows.
     const { store } = setup({ platform: 'ios', filters: { ...DEFAULT_FILTERS, today: false } });
     await advance(600);
-    expect(knob('today')).toMatchObject({ backgroundColor: '#F3F3F3', shadowOpacity: 0.3 });
+    expect(knob('today')).toMatchObject({ backgroundColor: colors.light, shadowOpacity: 0.3 });
     expect(knob('today').borderWidth).toBeUndefined();
     expect(screen.UNSAFE_queryAllByType(PulseRing)).toHaveLength(0);
 
@@ -116,16 +117,16 @@ describe('FilterDrawer', () => {
     await advance(200);
     expect(checked('today')).toBe(true);
     expect(knob('today').transform).toEqual([{ translateX: 24 }, { scale: 1.2 }]);
-    expect(knob('today').backgroundColor).toBe('#F3F3F3');
+    expect(knob('today').backgroundColor).toBe(colors.light);
     expect(screen.UNSAFE_queryAllByType(PulseRing)).toHaveLength(0);
 
     await advance(400);
     expect(store.getState().filters.today).toBe(true);
     expect(knob('today')).toMatchObject({
-      backgroundColor: '#FFFFFF',
+      backgroundColor: colors.white,
       borderWidth: 1,
       borderStyle: 'dashed',
-      borderColor: '#0B2033',
+      borderColor: colors.dark,
     });
     expect(knob('today').shadowOpacity).toBeUndefined();
     // A 750-point test screen takes the offset of screens 360 points wide or more.
@@ -137,7 +138,7 @@ describe('FilterDrawer', () => {
     });
 
     // Other switches keep their shadow and have no border, on or off.
-    expect(knob('current')).toMatchObject({ backgroundColor: '#FFF200', shadowOpacity: 0.3 });
+    expect(knob('current')).toMatchObject({ backgroundColor: colors.current, shadowOpacity: 0.3 });
     expect(knob('current').borderWidth).toBeUndefined();
   });
 
@@ -154,7 +155,7 @@ describe('FilterDrawer', () => {
     expect(layer()).toMatchObject({
       opacity: 1,
       zIndex: 2,
-      backgroundColor: '#FFFFFFCC',
+      backgroundColor: colors.whiteVeil,
       position: 'absolute',
       top: 0,
       bottom: 0,

@@ -27,7 +27,6 @@ const SWITCHES: readonly SwitchEntry[] = [
 ];
 
 const LAYER_FADE_MS = durations.fast;
-const WHITE_80 = '#FFFFFFCC';
 
 // On a phone the credits page leaves only through its own close icon; a keyboard's Escape closes it too.
 const ignoreBackRequest = () => undefined;
@@ -66,7 +65,7 @@ export function FilterDrawer() {
           testID="computing-layer"
           style={[StyleSheet.absoluteFill, { opacity: layerOpacity }]}
           zIndex={2}
-          bg={WHITE_80}
+          bg="whiteVeil"
           center
           accessibilityLiveRegion="polite"
         >

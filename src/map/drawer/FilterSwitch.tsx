@@ -1,11 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { AnimatedBox, Box, Label, PressableBox } from '@/kit';
-import { PulseRing } from '@/kit/motion/PulseRing';
+import { AnimatedBox, Box, Label, PressableBox, PulseRing } from '@/kit';
 import { type FilterKey, useAppStore, useAppStoreApi } from '@/store';
-import { type ColorKey, isSmallScreen } from '@/theme';
-import { durations, radii, useNativeDriver } from '@/theme';
+import { type ColorKey, durations, isSmallScreen, radii, useNativeDriver } from '@/theme';
 
 /** Presses closer together than this are ignored, so a double tap starts no second recomputation. */
 export const PRESS_GUARD_MS = 500;

@@ -3,13 +3,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import type { MapPlace, Place } from '@/domain/types';
-import { ClusterMap } from '@/map/cluster/ClusterMap';
+import type { MapPlace, Place } from '@/domain';
 import { StoreProvider } from '@/store';
 import { fakeMapLibre } from '@/testing/fakeMapLibreNative';
 import { useAnimationClock } from '@/testing/testAnimations';
 import { createTestStore } from '@/testing/testStore';
 
+import { ClusterMap } from '../cluster/ClusterMap';
 import { FALLBACK_STYLE } from './mapStyle';
 
 // The real map layer, over a stand-in for the native map library that loads styles as it does.

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 
 import { Box, deepEqual, Label, PressableBox } from '@/kit';
-import type { ClusterFeature } from '@/map/cluster/clusterIndex';
-import { MarkerView } from '@/map/layer/Map';
 
+import type { ClusterFeature } from '../cluster/clusterIndex';
+import { MarkerView } from '../layer/Map';
 import { returnClusterStyle } from './clusterStyle';
 
 export interface ClusterMarkerProps {

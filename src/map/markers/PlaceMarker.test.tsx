@@ -5,15 +5,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { MapManifestation, MapPlace, Organizer, Place } from '@/domain/types';
+import type { MapManifestation, MapPlace, Organizer, Place } from '@/domain';
 import { ThemeProvider } from '@/kit';
-import { convertToGeoJSONFeatures, type PlaceFeature } from '@/map/cluster/geo';
-import { fakeMap } from '@/map/layer/fakeMapLayer';
 import { type AppStore, type OrganizerPin, StoreProvider } from '@/store';
 import { paris } from '@/testing/paris';
 import { createTestStore } from '@/testing/testStore';
 import { buildTheme, colors } from '@/theme';
 
+import { convertToGeoJSONFeatures, type PlaceFeature } from '../cluster/geo';
+import { fakeMap } from '../layer/fakeMapLayer';
 import { PlaceMarker, type PlaceMarkerProps } from './PlaceMarker';
 
 const NOW = paris(2026, 6, 10, 12);

@@ -3,12 +3,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import type { Id } from '@/domain/types';
-import { AnimatedBox, Box, Label, PressableBox, useTheme } from '@/kit';
-import { PulseRing } from '@/kit/motion/PulseRing';
-import type { PlaceFeature } from '@/map/cluster/geo';
-import type { MarkerViewHandle } from '@/map/layer/Map';
-import { MarkerView } from '@/map/layer/Map';
+import type { Id } from '@/domain';
+import { AnimatedBox, Box, Label, PressableBox, PulseRing, useTheme } from '@/kit';
 import {
   type CalendarDay,
   getMarkerConfiguration,
@@ -19,6 +15,10 @@ import {
 import { indexById, useAppStore } from '@/store';
 import { durations, isSmallScreen, radii, useNativeDriver } from '@/theme';
 import { mapDayOf } from '@/widgets';
+
+import type { PlaceFeature } from '../cluster/geo';
+import type { MarkerViewHandle } from '../layer/Map';
+import { MarkerView } from '../layer/Map';
 
 export interface PlaceMarkerProps {
   feature: PlaceFeature;

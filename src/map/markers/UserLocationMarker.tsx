@@ -1,8 +1,9 @@
 import { memo } from 'react';
 
 import { Box, Icon, PressableBox } from '@/kit';
-import type { LngLat } from '@/map/layer/Map';
-import { MarkerView } from '@/map/layer/Map';
+
+import type { LngLat } from '../layer/Map';
+import { MarkerView } from '../layer/Map';
 
 export interface UserLocationMarkerProps {
   coordinate: LngLat;

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { PulseRing } from '@/kit/motion/PulseRing';
-import type { ClusterFeature } from '@/map/cluster/clusterIndex';
-import { fakeMap } from '@/map/layer/fakeMapLayer';
+import { PulseRing } from '@/kit';
 import { colors } from '@/theme';
 
+import type { ClusterFeature } from '../cluster/clusterIndex';
+import { fakeMap } from '../layer/fakeMapLayer';
 import { ClusterMarker } from './ClusterMarker';
 import { UserLocationMarker } from './UserLocationMarker';
 

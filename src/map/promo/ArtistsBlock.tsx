@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import type { Manifestation } from '@/domain/types';
-import { HtmlText } from '@/kit/html/HtmlText';
+import type { Manifestation } from '@/domain';
+import { HtmlText } from '@/kit';
 import { screenWidth } from '@/theme';
 
 export interface ArtistsBlockProps {

@@ -4,8 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { revive, reviveManifestationWithEvents } from '@/domain';
-import type { MapManifestation, MapPlace, Place } from '@/domain/types';
+import { type MapManifestation, type MapPlace, type Place, revive, reviveManifestationWithEvents } from '@/domain';
 import { Label } from '@/kit';
 import type {
   HomeDrawerParamList,
@@ -16,6 +15,7 @@ import type {
 import { NO_FILTERS, StoreProvider, useAppStore } from '@/store';
 import { NOW, payload } from '@/testing/fixtures';
 import { createTestStore, type TestStore } from '@/testing/testStore';
+import { colors } from '@/theme';
 
 import { findPromotedManifestation } from './promo';
 import { PromoModal } from './PromoModal';
@@ -111,7 +111,7 @@ describe('PromoModal', () => {
     expect(StyleSheet.flatten(screen.getByTestId('promo-header').props.style)).toMatchObject({
       height: 50,
       borderBottomWidth: 5,
-      borderBottomColor: '#1592E6',
+      borderBottomColor: colors.upcoming,
     });
     expect(styleOf('Vernissage ce soir')).toMatchObject({ fontWeight: '700', textAlign: 'center', marginTop: 20 });
     expect(screen.getByText('Anne')).toBeOnTheScreen();

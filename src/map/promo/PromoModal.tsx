@@ -3,15 +3,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { Modal } from 'react-native';
 
 import { imageUrl } from '@/config/settings';
-import { venueCity } from '@/domain';
-import type { MapManifestation } from '@/domain/types';
+import { type MapManifestation, venueCity } from '@/domain';
 import { Box, Icon, Label, PressableBox, RemoteImage, ScreenErrorGuard } from '@/kit';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 import { getManifestationColor } from '@/status';
 import { useAppStore, useAppStoreApi } from '@/store';
 import { screenHeight, screenWidth, vh, vw } from '@/theme';
-import { ShowOnMapLink } from '@/widgets/ShowOnMapLink';
-import { useCalendarDay } from '@/widgets/time/useCalendarDay';
+import { ShowOnMapLink, useCalendarDay } from '@/widgets';
 
 import { ArtistsBlock } from './ArtistsBlock';
 import { findPromoVenue, promoItemId } from './promo';

@@ -1,8 +1,9 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Manifestation } from '@/domain/types';
+import type { Manifestation } from '@/domain';
 import { paris } from '@/testing/paris';
+import { colors } from '@/theme';
 
 import { TypeDatesLine } from './TypeDatesLine';
 
@@ -58,7 +59,7 @@ describe('TypeDatesLine', () => {
     const row = StyleSheet.flatten(screen.getByTestId('type-dates-line').props.style);
     expect(row).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginBottom: 10 });
     for (const node of line().getAllByText(/./)) {
-      expect(StyleSheet.flatten(node.props.style)).toMatchObject({ fontSize: 16, color: '#0B2033' });
+      expect(StyleSheet.flatten(node.props.style)).toMatchObject({ fontSize: 16, color: colors.dark });
     }
   });
 });

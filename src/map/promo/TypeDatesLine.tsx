@@ -1,9 +1,7 @@
 import { memo } from 'react';
 
-import { constants, timeText } from '@/domain';
-import type { Manifestation } from '@/domain/types';
-import { Box, Label } from '@/kit';
-import { DateRangeText } from '@/kit/items/DateRangeText';
+import { constants, type Manifestation, timeText } from '@/domain';
+import { Box, DateRangeText, Label } from '@/kit';
 
 export interface TypeDatesLineProps {
   manifestation: Pick<Manifestation, 'type' | 'start' | 'end' | 'openings'>;

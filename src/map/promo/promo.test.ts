@@ -1,5 +1,4 @@
-import { reviveManifestationWithEvents } from '@/domain';
-import type { MapManifestation, MapPlace } from '@/domain/types';
+import { type MapManifestation, type MapPlace, reviveManifestationWithEvents } from '@/domain';
 import { computeMapData, DEFAULT_FILTERS } from '@/store';
 import { payload } from '@/testing/fixtures';
 

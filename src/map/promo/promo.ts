@@ -1,4 +1,4 @@
-import type { Id, MapManifestation, MapPlace, Place } from '@/domain/types';
+import type { Id, MapManifestation, MapPlace, Place } from '@/domain';
 
 /** The first promoted manifestation of the unfiltered map data, venue after venue. */
 export function findPromotedManifestation(rawMapData: readonly MapPlace[]): MapManifestation | undefined {

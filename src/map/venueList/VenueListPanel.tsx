@@ -3,12 +3,12 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 
 import { Box, FlashList, Label, manifestationCount, PressableBox } from '@/kit';
-import type { LngLat } from '@/map/layer/Map';
 import { getMarkerConfiguration, venueStatusText } from '@/status';
 import { type OrganizerPin, useAppStore } from '@/store';
 import { vh, vw } from '@/theme';
 import { useMapDay, useMapDayAhead } from '@/widgets';
 
+import type { LngLat } from '../layer/Map';
 import { distanceText, type VenueListEntry, venueListOrder } from './venueListOrder';
 
 /** What stands at one spot of the map that no zoom parts: its venues, and the organizers based there. */

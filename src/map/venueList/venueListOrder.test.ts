@@ -1,4 +1,4 @@
-import type { MapPlace } from '@/domain/types';
+import type { MapPlace } from '@/domain';
 
 import { distanceText, venueListOrder } from './venueListOrder';
 

@@ -1,8 +1,8 @@
 import { distance } from '@turf/distance';
 
-import type { MapPlace } from '@/domain/types';
-import { venueCity } from '@/domain/venueCity';
-import type { LngLat } from '@/map/layer/Map';
+import { type MapPlace, venueCity } from '@/domain';
+
+import type { LngLat } from '../layer/Map';
 
 /** One line of the venue list. */
 export interface VenueListEntry {

@@ -7,7 +7,7 @@ import { type CalendarDay, dayKey, daysAfter } from '@/status';
 import { dayChip } from './whenLabel';
 
 /** How far ahead a visitor can plan. */
-export const PLANNED_DAYS = 60;
+const PLANNED_DAYS = 60;
 
 export interface DayStripProps {
   today: CalendarDay;

@@ -14,7 +14,7 @@ import { whenLabel } from './whenLabel';
 import { whenQuery } from './whenQuery';
 
 /** The top of the second row of the map's buttons, under "Filtres". */
-export const whenButtonTop = () => vh(7) + vw(12) + vw(3);
+const whenButtonTop = () => vh(7) + vw(12) + vw(3);
 
 interface ChoiceProps {
   label: string;

@@ -2,12 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Dimensions, type LayoutChangeEvent } from 'react-native';
 
-import { RoundButton } from '@/kit/buttons/RoundButton';
-import { AnimatedBox } from '@/kit/primitives/AnimatedBox';
-import { AnimatedLabel } from '@/kit/primitives/AnimatedLabel';
-import { Box } from '@/kit/primitives/Box';
-import { Icon, type IconName } from '@/kit/primitives/Icon';
-import { PressableBox } from '@/kit/primitives/PressableBox';
+import { AnimatedBox, AnimatedLabel, Box, Icon, type IconName, PressableBox, RoundButton } from '@/kit';
 import { useNativeDriver } from '@/theme';
 
 import { createMenuValues, menuTransition } from './menuAnimation';

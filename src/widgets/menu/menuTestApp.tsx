@@ -6,8 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { Box } from '@/kit/primitives/Box';
-import { Label } from '@/kit/primitives/Label';
+import { Box, Label } from '@/kit';
 
 import { FloatingMenu } from './FloatingMenu';
 

@@ -331,8 +331,8 @@ describe('the keyboard', () => {
       await dismissPromotion(context, demo.url);
       await page.goto(demo.url);
       await markers(page).first().waitFor({ timeout: 30000 });
-      const first = await tabWalk(page, 4);
-      assert.deepEqual(first, ['Filtres', 'Liste', 'Rechercher', 'Me localiser']);
+      const first = await tabWalk(page, 5);
+      assert.deepEqual(first, ['Filtres', 'Liste', 'Rechercher', 'Me localiser', 'Quand ?']);
       assert.equal(await page.getByRole('button', { name: 'Toggle attribution' }).count(), 0);
       assert.equal(await page.locator('[aria-label="Afficher ou masquer les crédits de la carte"]').count(), 1);
       assert.equal(await page.locator('canvas[aria-label="Carte"]').count(), 1);

@@ -8,22 +8,7 @@ import { MARKER, PULSE_RING } from './mapDataset';
 import { ANGERS, VENUES, type WhenDataset, writeWhenDataset } from './whenDataset';
 
 const NBSP = '\u00a0';
-const WEEKDAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 const SHORT_WEEKDAYS = ['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.'];
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
 const SHORT_MONTHS = [
   'janv.',
   'févr.',
@@ -48,8 +33,8 @@ const short = (day: Date, withMonth = true) =>
 /** What the button says of a weekend: "Sam. 16 – dim. 17 janv." */
 const weekendLabel = (saturday: Date, sunday: Date) =>
   capital(`${short(saturday, saturday.getMonth() !== sunday.getMonth())} – ${short(sunday)}`);
-/** What a screen reader says of a day of the strip: "dimanche 17 janvier". */
-const stripLabel = (day: Date) => [WEEKDAYS[day.getDay()], dayOfMonth(day), MONTHS[day.getMonth()]].join(NBSP);
+/** The lines of a day of the strip: "dim.", "17", "janv.". */
+const stripText = (day: Date) => [SHORT_WEEKDAYS[day.getDay()], String(day.getDate()), SHORT_MONTHS[day.getMonth()]];
 const key = (day: Date) =>
   `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 
@@ -161,11 +146,14 @@ describe('"Quand ?": the map on the day a visitor chooses', () => {
       await strip.waitFor();
       const days = strip.getByRole('button');
       assert.equal(await days.count(), 60);
-      assert.equal(await days.first().getAttribute('aria-label'), stripLabel(dataset.friday));
-      await strip.getByRole('button', { name: stripLabel(sunday), exact: true }).scrollIntoViewIfNeeded();
+      assert.equal(await days.first().getAttribute('data-testid'), `day-${key(dataset.friday)}`);
+      // Named on the web by what it shows: "ven.", "1", "janv.".
+      assert.deepEqual((await days.first().innerText()).split('\n'), stripText(dataset.friday));
+      const chosen = strip.getByTestId(`day-${key(sunday)}`);
+      await chosen.scrollIntoViewIfNeeded();
       await screenshot(page, 'when-open');
 
-      await strip.getByRole('button', { name: stripLabel(sunday), exact: true }).click();
+      await chosen.click();
       await page.getByTestId('when-panel').waitFor({ state: 'detached' });
       await mapShows(page, {
         [VENUES.lastSunday]: LOOK.lastDay,
@@ -185,7 +173,9 @@ describe('"Quand ?": the map on the day a visitor chooses', () => {
       const saturday = addDays(dataset.friday, 1);
       const label = weekendLabel(saturday, addDays(dataset.friday, 2));
       await whenButton(page).click();
-      await page.getByRole('radio', { name: `Ce week-end, ${label}`, exact: true }).click();
+      const weekend = page.getByRole('radio', { name: /^Ce week-end/ });
+      assert.equal((await weekend.innerText()).replace(/\s+/g, ' '), `Ce week-end ${label.replace(/\s+/g, ' ')}`);
+      await weekend.click();
       await mapShows(page, {
         [VENUES.lastSunday]: LOOK.running,
         [VENUES.permanent]: LOOK.permanent,
@@ -204,7 +194,9 @@ describe('"Quand ?": the map on the day a visitor chooses', () => {
     try {
       const label = weekendLabel(addDays(dataset.friday, 1), addDays(dataset.friday, 2));
       await whenButton(page).click();
-      await page.getByRole('radio', { name: `Ce week-end, ${label}`, exact: true }).click();
+      const weekend = page.getByRole('radio', { name: /^Ce week-end/ });
+      assert.equal((await weekend.innerText()).replace(/\s+/g, ' '), `Ce week-end ${label.replace(/\s+/g, ' ')}`);
+      await weekend.click();
       await mapShows(page, {
         [VENUES.lastSunday]: LOOK.endingSoon,
         [VENUES.permanent]: LOOK.permanent,

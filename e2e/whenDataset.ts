@@ -39,7 +39,7 @@ export interface WhenDataset {
 const PERMANENT = "Pérenne/Point d'intérêt";
 
 /** The Friday of `now`'s week on a Friday, else the next one, at 10:00. */
-export function comingFriday(now: Date): Date {
+function comingFriday(now: Date): Date {
   const ahead = (5 - now.getDay() + 7) % 7;
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead, 10);
 }

@@ -397,7 +397,8 @@ describe('HomeScreen', () => {
       expect(everything).toContain('À venir');
 
       press('Quand ?');
-      const weekend = screen.getByRole('radio', { name: `Ce week-end, ${nbsp('Sam. 13')} – ${nbsp('dim. 14 juin')}` });
+      const weekend = screen.getByRole('radio', { name: /^Ce week-end/ });
+      expect(within(weekend).getByText(`${nbsp('Sam. 13')} – ${nbsp('dim. 14 juin')}`)).toBeTruthy();
       expect(screen.getByRole('radio', { name: 'Maintenant' }).props.accessibilityState).toEqual({ checked: true });
       fireEvent.press(weekend);
       expect(screen.queryByTestId('when-panel')).toBeNull();
@@ -440,8 +441,9 @@ describe('HomeScreen', () => {
       expect(screen.getByRole('button', { name: `Quand ? ${nbsp('Lun. 15 juin')}` })).toBeTruthy();
       // The strip opens again on the day chosen, marked as such.
       press(`Quand ? ${nbsp('Lun. 15 juin')}`);
-      expect(screen.getByRole('radio', { name: `Choisir une date, ${nbsp('Lun. 15 juin')}` })).toBeTruthy();
-      fireEvent.press(screen.getByRole('radio', { name: `Choisir une date, ${nbsp('Lun. 15 juin')}` }));
+      const pick = screen.getByRole('radio', { name: /^Choisir une date/ });
+      expect(within(pick).getByText(nbsp('Lun. 15 juin'))).toBeTruthy();
+      fireEvent.press(pick);
       expect(screen.getByRole('button', { name: nbsp('lundi 15 juin') }).props.accessibilityState).toEqual({
         selected: true,
       });

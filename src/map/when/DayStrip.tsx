@@ -7,7 +7,7 @@ import { type CalendarDay, dayKey, daysAfter } from '@/status';
 import { dayChip } from './whenLabel';
 
 /** How far ahead a visitor can plan. */
-export const PLANNED_DAYS = 60;
+const PLANNED_DAYS = 60;
 
 export interface DayStripProps {
   today: CalendarDay;
@@ -35,7 +35,9 @@ export const DayStrip = memo(function DayStrip({ today, selected, onChoose }: Da
             onPress={() => onChoose(key)}
             onLayout={chosen ? bringInSight : undefined}
             accessibilityRole="button"
-            accessibilityLabel={chip.label}
+            testID={`day-${key}`}
+            // The phones' readers say the day in full; on the web the name holds the text shown.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : chip.label}
             accessibilityState={{ selected: chosen }}
             // A button says it is on with aria-pressed on the web, where aria-selected is not allowed.
             {...(Platform.OS === 'web' ? { 'aria-pressed': chosen } : null)}

@@ -14,7 +14,7 @@ import { whenLabel } from './whenLabel';
 import { whenQuery } from './whenQuery';
 
 /** The top of the second row of the map's buttons, under "Filtres". */
-export const whenButtonTop = () => vh(7) + vw(12) + vw(3);
+const whenButtonTop = () => vh(7) + vw(12) + vw(3);
 
 interface ChoiceProps {
   label: string;
@@ -28,7 +28,7 @@ function Choice({ label, detail, checked, onPress }: ChoiceProps) {
     <PressableBox
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityLabel={detail ? `${label}, ${detail}` : label}
+      // Named by its text, the detail included, as what is shown must be in the name.
       accessibilityState={{ checked }}
       // react-native-web reads these states from the aria props only.
       aria-checked={checked}

@@ -16,7 +16,7 @@ function rememberedFor({ mapWhen, today }: MapDayState) {
 }
 
 /** The days the map is drawn for ("Quand ?") in a state of the store; null for now. */
-export const mapSpanOf = (state: MapDayState): DaySpan | null => rememberedFor(state).span;
+const mapSpanOf = (state: MapDayState): DaySpan | null => rememberedFor(state).span;
 
 /**
  * The day the map's statuses are judged on in a state of the store: today, or the first day still

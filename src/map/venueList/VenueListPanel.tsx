@@ -10,7 +10,6 @@ import { vh, vw } from '@/theme';
 import { useMapSpan } from '@/widgets';
 
 import type { LngLat } from '../layer/Map';
-import { whenButtonTop } from '../when/WhenButton';
 import { type VenueListEntry, venueListOrder, type VenueOrder } from './venueListOrder';
 import { VenueRow } from './VenueRow';
 
@@ -161,8 +160,8 @@ export function VenueListPanel({ userLocation, onSelect, here = null }: VenueLis
     [onSelect],
   );
   const located = userLocation !== null;
-  // Below the map's second row of buttons, which stays over the list.
-  const top = whenButtonTop() + vw(12) + vw(3);
+  // Below the map's two rows of buttons ("Quand ?" the second), which stay over the list.
+  const top = vh(7) + 2 * (vw(12) + vw(3));
   return (
     <Box testID="venue-list" position="absolute" top={0} left={0} right={0} bottom={0} zIndex={1} bg="white" pt={top}>
       <Label fontSize="s" color="dark" px="m" pb="s" accessibilityRole="header">

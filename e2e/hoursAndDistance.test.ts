@@ -134,6 +134,12 @@ describe('what is open now and how far, in the venue list, on the cards and on t
       await page.getByRole('button', { name: 'Liste', exact: true }).click();
       const list = page.getByTestId('venue-list');
       await list.getByText('3 lieux, du plus proche au plus lointain.').waitFor({ timeout: 10000 });
+      // The rows are drawn a moment after the heading.
+      await waitFor(
+        () => rowNames(page),
+        (names) => names.length === 3,
+        'the rows drawn',
+      );
       assert.deepEqual(await rowNames(page), [VENUES.pause, VENUES.closed, VENUES.unknown]);
       const where = async (name: string) => plain((await row(page, name).innerText()).split('\n')[1]);
       assert.equal(await where(VENUES.pause), 'Angers · à 450 m');
@@ -143,7 +149,12 @@ describe('what is open now and how far, in the venue list, on the cards and on t
 
       await page.getByRole('button', { name: 'Par nom' }).click();
       await list.getByText('3 lieux, par nom.').waitFor();
-      assert.deepEqual(await rowNames(page), [VENUES.closed, VENUES.pause, VENUES.unknown]);
+      const byName = [VENUES.closed, VENUES.pause, VENUES.unknown];
+      await waitFor(
+        () => rowNames(page),
+        (names) => names.join() === byName.join(),
+        'the rows by name',
+      );
 
       // The venue chosen in the list: its card says its hours and how far it is.
       await row(page, VENUES.pause).click();

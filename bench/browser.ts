@@ -378,7 +378,8 @@ export async function openMapAt(url: string, zoom: Zoom): Promise<{ context: Bro
     if (zoom === 12) {
       await page.getByRole('button', { name: 'Me localiser', exact: true }).click();
       await page.getByLabel('Ma position', { exact: true }).waitFor();
-      // The flight lasts 600 ms; the index splits every cluster from zoom 12 on.
+      // The flight lasts 600 ms. From zoom 12 on a cluster holds only venues that would overlap,
+      // which are many at country scale: clusters are left there, and the flight is not told by them.
       await page.waitForTimeout(800);
       await markersSettled(page);
     }
@@ -410,32 +411,45 @@ export interface SwitchResult {
   medianFirstChange: number;
 }
 
+/** What a timed press clicks, and the element whose change says the store took it. */
+interface Timed {
+  /** The element clicked, by selector, and among its matches the one with this label or at this index. */
+  click: { selector: string; label?: string; index?: number };
+  /** The element that shows the store's new value, and what of it changes. */
+  signal: { selector: string; read: 'colour' | 'label' };
+}
+
 /**
- * Presses "À venir" from inside the page and times it to the first frame after the last change it
- * caused: the map's markers (added, removed, relabelled) or, where none of them is touched, the
- * switch's knob taking the store's colour, which lands in the same commit as the new map data.
+ * Clicks from inside the page and times it to the first frame after the last change it caused:
+ * the map's markers (added, removed, relabelled) or, where none of them is touched, the element
+ * that shows the store's new value (a switch's knob, the "Quand ?" button), which lands in the
+ * same commit as the new map data.
  */
-async function pressUpcoming(page: Page) {
+async function timePress(page: Page, timed: Timed) {
   return page.evaluate(
-    ({ quietMs }) =>
+    ({ quietMs, click, signal }) =>
       new Promise<Press>((resolve, reject) => {
         const map = document.querySelector('[data-testid="cluster-map"]')!;
-        const knob = document.querySelector<HTMLElement>('[data-testid="filter-knob-upcoming"]');
-        if (!knob) return reject(new Error('no knob for "À venir"'));
+        const shown = document.querySelector<HTMLElement>(signal.selector);
+        if (!shown) return reject(new Error(`nothing at ${signal.selector}`));
+        const read = () =>
+          signal.read === 'colour' ? getComputedStyle(shown).backgroundColor : (shown.getAttribute('aria-label') ?? '');
         const markers = () => Array.from(map.querySelectorAll('[role="button"]'));
         const labels = () =>
           markers()
             .map((el) => el.getAttribute('aria-label'))
             .sort()
             .join('|');
-        const toggle = Array.from(document.querySelectorAll<HTMLElement>('[role="switch"]')).find(
-          (el) => el.getAttribute('aria-label') === 'À venir',
-        );
-        if (!toggle) return reject(new Error('no "À venir" switch'));
+        const candidates = Array.from(document.querySelectorAll<HTMLElement>(click.selector));
+        const target =
+          click.label !== undefined
+            ? candidates.find((el) => el.getAttribute('aria-label') === click.label)
+            : candidates[click.index ?? 0];
+        if (!target) return reject(new Error(`nothing to click at ${click.selector} ${click.label ?? click.index}`));
         const markersBefore = markers().length;
         const labelsBefore = labels();
-        const colourBefore = getComputedStyle(knob).backgroundColor;
-        let colour = colourBefore;
+        const valueBefore = read();
+        let value = valueBefore;
         let firstChange: number | null = null;
         let lastChange: number | null = null;
         let frameAfter: number | null = null;
@@ -449,21 +463,21 @@ async function pressUpcoming(page: Page) {
         };
         const observer = new MutationObserver(changed);
         observer.observe(map, { childList: true, subtree: true, characterData: true });
-        // The knob's slide rewrites its style every frame: only a new colour counts.
-        const knobObserver = new MutationObserver(() => {
-          const now = getComputedStyle(knob).backgroundColor;
-          if (now !== colour) {
-            colour = now;
+        // A knob's slide rewrites its style every frame: only a new value counts.
+        const shownObserver = new MutationObserver(() => {
+          const now = read();
+          if (now !== value) {
+            value = now;
             changed();
           }
         });
-        knobObserver.observe(knob, { attributes: true });
+        shownObserver.observe(shown, { attributes: true });
         const stop = () => {
           observer.disconnect();
-          knobObserver.disconnect();
+          shownObserver.disconnect();
         };
         const start = performance.now();
-        toggle.click();
+        target.click();
         const poll = () => {
           const now = performance.now();
           if (lastChange !== null && frameAfter !== null && now - lastChange >= quietMs) {
@@ -474,7 +488,7 @@ async function pressUpcoming(page: Page) {
               markersBefore,
               markersAfter: markers().length,
               changed: labels() !== labelsBefore,
-              applied: colour !== colourBefore,
+              applied: value !== valueBefore,
             });
           } else if (now - start > 30000) {
             stop();
@@ -483,9 +497,16 @@ async function pressUpcoming(page: Page) {
         };
         setTimeout(poll, 25);
       }),
-    { quietMs: QUIET_MS },
+    { quietMs: QUIET_MS, ...timed },
   );
 }
+
+/** Presses "À venir", timed to the last change it caused; the switch's knob takes the store's colour. */
+const pressUpcoming = (page: Page) =>
+  timePress(page, {
+    click: { selector: '[role="switch"]', label: 'À venir' },
+    signal: { selector: '[data-testid="filter-knob-upcoming"]', read: 'colour' },
+  });
 
 export async function measureFilterSwitch(
   label: string,
@@ -516,6 +537,70 @@ export async function measureFilterSwitch(
       presses: results,
       median: median(results.map((r) => r.ms)),
       medianFirstChange: median(results.map((r) => r.firstChange)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface DayRedrawResult {
+  label: string;
+  zoom: Zoom;
+  /** From now to a day of the strip not chosen before (each press a new day), and back to now. */
+  toDay: Press[];
+  toNow: Press[];
+  medianDay: number;
+  medianNow: number;
+}
+
+// The "Quand ?" button, whatever its label says.
+const WHEN_BUTTON = '[role="button"][aria-label^="Quand ?"]';
+
+/**
+ * The map redrawn for a day a visitor chooses in "Quand ?": the panel opened, then the day of the
+ * strip pressed (a later one each time, none seen before), timed as the filter switch is; then
+ * "Maintenant", which puts the map back. The button's label lands with the new map data.
+ */
+export async function measureDayRedraw(
+  label: string,
+  url: string,
+  zoom: Zoom,
+  presses: number,
+): Promise<DayRedrawResult> {
+  const { context, page } = await openMapAt(url, zoom);
+  try {
+    const openPanel = async () => {
+      await page.locator(WHEN_BUTTON).click();
+      await page.getByTestId('when-panel').waitFor();
+    };
+    const signal = { selector: WHEN_BUTTON, read: 'label' } as const;
+    const toDay: Press[] = [];
+    const toNow: Press[] = [];
+    for (let i = 0; i < presses; i += 1) {
+      await openPanel();
+      await page.getByRole('radio', { name: 'Choisir une date', exact: true }).click();
+      await page.getByTestId('day-strip').waitFor();
+      // Tomorrow on: today's map is the one of now.
+      const day = await timePress(page, {
+        click: { selector: '[data-testid="day-strip"] [role="button"]', index: 1 + (i % 59) },
+        signal,
+      });
+      if (!day.applied) throw new Error(`${label}: the button never showed the day chosen`);
+      toDay.push(day);
+      await page.waitForTimeout(PRESS_GAP_MS);
+      await openPanel();
+      const now = await timePress(page, { click: { selector: '[role="radio"]', label: 'Maintenant' }, signal });
+      if (!now.applied) throw new Error(`${label}: the button never went back to "Quand ?"`);
+      toNow.push(now);
+      await page.waitForTimeout(PRESS_GAP_MS);
+    }
+    return {
+      label,
+      zoom,
+      toDay,
+      toNow,
+      medianDay: median(toDay.map((r) => r.ms)),
+      medianNow: median(toNow.map((r) => r.ms)),
     };
   } finally {
     await context.close();
@@ -729,6 +814,7 @@ export interface BrowserResults {
   startup: StartupResult[];
   kept: KeptResult[];
   switches: SwitchResult[];
+  days: DayRedrawResult[];
   pans: PanResult[];
   heap: HeapResult[];
 }
@@ -744,10 +830,14 @@ export interface BrowserOptions {
   keptRuns?: number;
   /** Only the launches with and without kept data, nothing else. */
   keptOnly?: boolean;
+  /** Only the filter switch and the map redrawn for a chosen day, at each zoom of each scale. */
+  whenOnly?: boolean;
 }
 
-async function measureMoves(label: string, url: string, presses: number, results: BrowserResults) {
+async function measureMoves(label: string, url: string, presses: number, results: BrowserResults, whenOnly = false) {
   for (const zoom of ZOOMS) results.switches.push(await measureFilterSwitch(label, url, zoom, presses));
+  for (const zoom of ZOOMS) results.days.push(await measureDayRedraw(label, url, zoom, presses));
+  if (whenOnly) return;
   for (const zoom of ZOOMS) results.pans.push(await measurePan(label, url, zoom, presses));
 }
 
@@ -759,20 +849,21 @@ export async function measureBrowser({
   presses = 20,
   keptRuns = 5,
   keptOnly = false,
+  whenOnly = false,
 }: BrowserOptions): Promise<BrowserResults> {
-  const results: BrowserResults = { startup: [], kept: [], switches: [], pans: [], heap: [] };
+  const results: BrowserResults = { startup: [], kept: [], switches: [], days: [], pans: [], heap: [] };
   const floor = await startFloorServer();
   try {
     if (!keptOnly) {
       const demo = await startDemo();
       try {
-        await measureMoves('demo data (seed 7)', demo.url, presses, results);
+        await measureMoves('demo data (seed 7)', demo.url, presses, results, whenOnly);
       } finally {
         await demo.stop();
       }
     }
     for (const scale of scales) {
-      await measureScale(scale, { runs, heapRuns, presses, keptRuns, keptOnly, floor }, results);
+      await measureScale(scale, { runs, heapRuns, presses, keptRuns, keptOnly, whenOnly, floor }, results);
     }
   } finally {
     await floor.stop();
@@ -788,7 +879,7 @@ interface ScaleOptions extends Required<Omit<BrowserOptions, 'scales'>> {
 
 async function measureScale(
   scale: Scale,
-  { runs, heapRuns, presses, keptRuns, keptOnly, floor }: ScaleOptions,
+  { runs, heapRuns, presses, keptRuns, keptOnly, whenOnly, floor }: ScaleOptions,
   results: BrowserResults,
 ): Promise<void> {
   const data = writeScaleData(scale);
@@ -796,6 +887,7 @@ async function measureScale(
   try {
     server = await startDemo(['--data', data.file]);
     const label = `${scale.name} (${scale.venues} venues, ${scale.manifestations} manifestations)`;
+    if (whenOnly) return await measureMoves(label, server.url, presses, results, true);
     results.startup.push(await measureStartup(label, server.url, floor, runs));
     results.kept.push(await measureKeptStartup(label, server.url, keptRuns));
     if (keptOnly) return;
@@ -812,11 +904,12 @@ const ms1 = (n: number) => `${n.toFixed(1)} ms`;
 const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
-export function formatBrowser({ startup, kept, switches, pans, heap }: BrowserResults): string {
+export function formatBrowser({ startup, kept, switches, days, pans, heap }: BrowserResults): string {
   const lines: string[] = [];
-  lines.push(
-    'First marker drawn (cluster or place; at the opening zoom 6 these are mostly clusters), median; floors = the bare maplibre page, and "Chargement..." first painted',
-  );
+  if (startup.length > 0)
+    lines.push(
+      'First marker drawn (cluster or place; at the opening zoom 6 these are mostly clusters), median; floors = the bare maplibre page, and "Chargement..." first painted',
+    );
   for (const r of startup) {
     const kinds = [...new Set(r.runs.map((run) => run.markerKind))].join('/');
     lines.push(`  ${r.label}`);
@@ -830,9 +923,10 @@ export function formatBrowser({ startup, kept, switches, pans, heap }: BrowserRe
       `    runs (loading → marker | floor): ${r.runs.map((run) => `${ms(run.loading)} → ${ms(run.marker)} | ${ms(run.floor)}`).join(', ')}`,
     );
   }
-  lines.push(
-    '\nSecond launch with the data kept and unchanged on the server, median; floor = "Chargement..." first painted with nothing kept (above)',
-  );
+  if (kept.length > 0)
+    lines.push(
+      '\nSecond launch with the data kept and unchanged on the server, median; floor = "Chargement..." first painted with nothing kept (above)',
+    );
   for (const k of kept) {
     const floor = startup.find((r) => r.label === k.label)?.loading ?? null;
     lines.push(`  ${k.label}`);
@@ -857,6 +951,20 @@ export function formatBrowser({ startup, kept, switches, pans, heap }: BrowserRe
     lines.push(
       `    presses: ${s.presses.map((p) => `${ms(p.ms)} (${p.markersBefore}→${p.markersAfter}${p.changed ? '' : ', same labels'})`).join(', ')}`,
     );
+  }
+  if (days.length > 0)
+    lines.push(
+      '\nMap redrawn for a chosen day ("Quand ?": a day of the strip not chosen before, then "Maintenant"), press to the first frame after the last change it caused, median; floor = the filter switch above, same data and zoom',
+    );
+  for (const d of days) {
+    const floor = switches.find((s) => s.label === d.label && s.zoom === d.zoom)?.median ?? null;
+    const ratio = (value: number) => (floor === null ? '' : `   ratio to the switch ${(value / floor).toFixed(2)}`);
+    lines.push(`  ${d.label}, zoom ${d.zoom}: to a day ${ms1(d.medianDay)}${ratio(d.medianDay)}`);
+    lines.push(`    back to now ${ms1(d.medianNow)}${ratio(d.medianNow)}`);
+    lines.push(
+      `    to a day: ${d.toDay.map((p) => `${ms(p.ms)} (${p.markersBefore}→${p.markersAfter}${p.changed ? '' : ', same labels'})`).join(', ')}`,
+    );
+    lines.push(`    to now: ${d.toNow.map((p) => `${ms(p.ms)} (${p.markersBefore}→${p.markersAfter})`).join(', ')}`);
   }
   if (pans.length > 0)
     lines.push(

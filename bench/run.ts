@@ -2,7 +2,8 @@
 // `npm run bench -- region country` limits the scales; `--no-browser` skips Chromium; `--kept-only` runs only
 // the launches with and without kept data in the browser; `--kept-write` only the writing of the kept copy
 // (the phones' in Node, the page's blocking time in the browser); `npm run bench -- lighthouse` runs only
-// Lighthouse on the demo and the floor page.
+// Lighthouse on the demo and the floor page; `--when-only` only the filter switch and the map redrawn for a
+// chosen day ("Quand ?") in the browser.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -43,6 +44,7 @@ async function main() {
   const browser = !args.includes('--no-browser');
   // Only the launches with and without kept data, in the browser (the rest takes much longer).
   const keptOnly = args.includes('--kept-only');
+  const whenOnly = args.includes('--when-only');
   const only = args.filter((a) => !a.startsWith('--'));
   if (only.includes('lighthouse')) {
     ensureWebBuild();
@@ -74,6 +76,15 @@ async function main() {
     );
   };
   if (args.includes('--kept-write')) return keptWrite();
+
+  if (whenOnly) {
+    console.log(
+      `\nIn the browser (headless Chromium, 390×844 phone profile, web build in ${path.relative(ROOT, DIST) || DIST}; switch and day: 20 each)`,
+    );
+    const browserScales = scales.filter((s) => BROWSER_SCALES.includes(s.name));
+    console.log(formatBrowser(await measureBrowser({ scales: browserScales, presses: 20, whenOnly })));
+    return;
+  }
 
   if (!keptOnly) {
     const results = [];

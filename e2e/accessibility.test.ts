@@ -259,6 +259,13 @@ describe('accessibility of every screen', () => {
 
       await audit(page, 'map');
 
+      await page.getByRole('button', { name: 'Quand ?', exact: true }).click();
+      await page.getByRole('radio', { name: 'Choisir une date', exact: true }).click();
+      await page.getByTestId('day-strip').waitFor();
+      await audit(page, '"Quand ?" open');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('when-panel').waitFor({ state: 'detached' });
+
       await page.getByRole('button', { name: 'Filtres', exact: true }).click();
       await page.getByRole('switch', { name: 'À venir', exact: true }).waitFor();
       await audit(page, 'drawer open');
@@ -277,7 +284,7 @@ describe('accessibility of every screen', () => {
     } finally {
       await context.close();
     }
-    expectClean(['promotion pop-up', 'map', 'drawer open', 'credits', 'floating menu open']);
+    expectClean(['promotion pop-up', 'map', '"Quand ?" open', 'drawer open', 'credits', 'floating menu open']);
   });
 
   it('the venue list, a venue selected with its cards, and search with results', async () => {

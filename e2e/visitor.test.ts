@@ -333,20 +333,26 @@ describe('the keyboard', () => {
       await markers(page).first().waitFor({ timeout: 30000 });
       // The page's picture of the map gives way to maplibre's once the page is idle: walk that map.
       await page.locator('canvas[aria-label="Carte"]').waitFor({ timeout: 30000 });
-      const first = await tabWalk(page, 4);
-      assert.deepEqual(first, ['Filtres', 'Liste', 'Rechercher', 'Me localiser']);
+      const first = await tabWalk(page, 5);
+      assert.deepEqual(first, ['Filtres', 'Liste', 'Rechercher', 'Me localiser', 'Quand ?']);
       assert.equal(await page.getByRole('button', { name: 'Toggle attribution' }).count(), 0);
       // The style's credits stay the line the page drew with its picture, once maplibre has taken over too.
       assert.equal(await page.locator('[data-map-credits]').count(), 1);
       assert.equal(await page.locator('canvas[aria-label="Carte"]').count(), 1);
 
-      // From the list's own toggle, now "Carte": the rest of the header, then the list's rows.
+      // From the list's own toggle, now "Carte": the rest of the header, the list's chip, then its rows.
       await page.getByRole('button', { name: 'Liste', exact: true }).press('Enter');
       await page.getByTestId('venue-row').first().waitFor();
       assert.equal(await focused(page), 'Carte');
-      const withList = await tabWalk(page, 3);
+      const withList = await tabWalk(page, 5);
       const firstVenue = (await page.getByTestId('venue-row').first().innerText()).trim();
-      assert.deepEqual(withList, ['Rechercher', 'Me localiser', firstVenue.slice(0, 60)]);
+      assert.deepEqual(withList, [
+        'Rechercher',
+        'Me localiser',
+        'Quand ?',
+        'Ouvert maintenant',
+        firstVenue.slice(0, 60),
+      ]);
       // No marker under the list is reached.
       const venueNames = await page.getByTestId('venue-row').allInnerTexts();
       const walkedFar = await tabWalk(page, venueNames.length + 2);

@@ -29,7 +29,9 @@ describe('CalendarScreen', () => {
     expect(headers()).toEqual(['juin 2026', 'juillet 2026']);
     expect(upcoming()).toEqual([
       'Vernissage / 18:30',
+      'Premier jour / Vernissage ce soir',
       'Dernier jour / Bientôt fini',
+      'Premier jour / À venir',
       'Dernier jour / En cours',
       'Dernier jour / Vernissage ce soir',
       'Dernier jour / À venir',

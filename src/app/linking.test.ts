@@ -31,6 +31,9 @@ describe('every route has an address that reads back to it', () => {
       '/carte?lieu=12',
       [{ name: 'Home' }, { name: 'HomeScreen', params: { itemId: '12-0', key: 'home-12-0', resetFilters: true } }],
     ],
+    ['/carte?quand=2027-01-10', [{ name: 'Home' }, { name: 'HomeScreen', params: { quand: '2027-01-10' } }]],
+    ['/carte?quand=week-end', [{ name: 'Home' }, { name: 'HomeScreen', params: { quand: 'week-end' } }]],
+    ['/carte?quand=aujourdhui', [{ name: 'Home' }, { name: 'HomeScreen', params: { quand: 'aujourdhui' } }]],
   ])('%s', (path, routes) => {
     const state = toState(path);
     expect(chain(state)).toEqual(routes);
@@ -87,6 +90,16 @@ describe('the address of a screen opened inside the app', () => {
       '/carte?lieu=7',
     ],
     [
+      'the map after "Maintenant": no day in the address',
+      { routes: [{ name: 'Home', state: { routes: [{ name: 'HomeScreen', params: { quand: undefined } }] } }] },
+      '/carte',
+    ],
+    [
+      'the map of a chosen day',
+      { routes: [{ name: 'Home', state: { routes: [{ name: 'HomeScreen', params: { quand: '2027-01-10' } }] } }] },
+      '/carte?quand=2027-01-10',
+    ],
+    [
       'the running exhibitions tab',
       {
         index: 1,
@@ -116,6 +129,15 @@ describe('addresses that name nothing the app holds', () => {
   it('drops a venue that is not an id, and query parameters no screen takes', () => {
     expect(chain(toState('/carte?lieu=12%3Bx'))).toEqual([{ name: 'Home' }, { name: 'HomeScreen' }]);
     expect(chain(toState('/favoris?lieu=3'))).toEqual([{ name: 'Favorites' }]);
+    for (const quand of ['2027-02-30', 'demain', '10-01-2027', '2027-01-10%22%3E']) {
+      expect(chain(toState(`/carte?quand=${quand}`))).toEqual([{ name: 'Home' }, { name: 'HomeScreen' }]);
+    }
+    // A venue is shown as it is now.
+    expect(chain(toState('/carte?lieu=12&quand=2027-01-10'))[1].params).toEqual({
+      itemId: '12-0',
+      key: 'home-12-0',
+      resetFilters: true,
+    });
     expect(findFocusedRoute(toState('/manifestation/12?title=Faux')!)?.params).toEqual({ id: 12 });
   });
 });

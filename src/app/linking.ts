@@ -9,7 +9,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { LINK_PATHS, VENUE_QUERY } from '@/navigation/linkPaths';
+import { whenFromQuery } from '@/map/when/whenQuery';
+import { LINK_PATHS, VENUE_QUERY, WHEN_QUERY } from '@/navigation/linkPaths';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
@@ -58,7 +59,11 @@ function paramsFromPath(name: string, params: Params): object | undefined {
       return { id: linkedId(params?.id) };
     case 'HomeScreen': {
       const venue = params?.[VENUE_QUERY];
-      if (!Number.isFinite(linkedId(venue))) return undefined;
+      // A venue is shown as it is now, every filter back on, so that the map holds it.
+      if (!Number.isFinite(linkedId(venue))) {
+        const quand = params?.[WHEN_QUERY];
+        return whenFromQuery(quand).kind === 'now' ? undefined : { quand };
+      }
       const itemId = `${Number(venue)}-0`;
       return { itemId, key: `home-${itemId}`, resetFilters: true };
     }
@@ -76,7 +81,9 @@ function paramsForPath(name: string, params: Params): object | undefined {
       return params?.id === undefined ? undefined : { id: params.id };
     case 'HomeScreen': {
       const venue = venueOfItem(params?.itemId);
-      return venue === undefined ? undefined : { [VENUE_QUERY]: venue };
+      if (venue !== undefined) return { [VENUE_QUERY]: venue };
+      const quand = params?.quand;
+      return whenFromQuery(quand).kind === 'now' ? undefined : { [WHEN_QUERY]: quand };
     }
     default:
       return undefined;

@@ -49,3 +49,4 @@ export { deepEqual } from './style/deepEqual';
 export type { LeftBorder } from './style/resolveStyle';
 export type * from './style/styleProps';
 export { ThemeProvider, useTheme } from './style/ThemeProvider';
+export { useNowUntil } from './time/useNowUntil';

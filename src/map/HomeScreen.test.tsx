@@ -12,6 +12,7 @@ import { ErrorReporterProvider } from '@/kit';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { computeMapData, DEFAULT_FILTERS, NO_FILTERS, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
+import { paris } from '@/testing/paris';
 import { type MemoryStorage, memoryStorage } from '@/testing/storeSupport';
 import { useAnimationClock } from '@/testing/testAnimations';
 import { createTestStore } from '@/testing/testStore';
@@ -320,10 +321,175 @@ describe('HomeScreen', () => {
       await settle();
       press('Liste');
       expect(rows()).toEqual([
-        "Chapelle des Ursulines, Cholet · à 1,1 km, Événement aujourd'hui · 3 manifestations",
-        'Galerie du Port, Angers · à 51 km, Se termine bientôt · 2 manifestations',
+        "Chapelle des Ursulines, Cholet · à 1,1\u00a0km, Événement aujourd'hui · 3 manifestations",
+        'Galerie du Port, Angers · à 51\u00a0km, Se termine bientôt · 2 manifestations',
       ]);
       expect(screen.getByText('2 lieux, du plus proche au plus lointain.')).toBeTruthy();
+      press('Par nom');
+      expect(rows().map((row) => row.split(',')[0])).toEqual(['Chapelle des Ursulines', 'Galerie du Port']);
+      expect(screen.getByText('2 lieux, par nom.')).toBeTruthy();
+    });
+    it("says each venue's hours now and its week, and keeps only those open with the chip", async () => {
+      jest.setSystemTime(paris(2026, 6, 10, 11));
+      // The gallery's current show keeps a lunch break from Tuesday to Sunday.
+      const hours = [1, 2, 3, 4, 5, 6].flatMap((dayOfWeek) => [
+        { dayOfWeek, start: '10:00:00', end: '12:30:00' },
+        { dayOfWeek, start: '14:00:00', end: '18:00:00' },
+      ]);
+      const data = rawMapData().map((place) => ({
+        ...place,
+        manifestations: place.manifestations.map((m) => (m.id === 1 ? { ...m, openings: hours } : m)),
+      }));
+      withMapData(renderHome({ data }));
+      await settle();
+      press('Liste');
+      const hoursOf = (name: string) => {
+        const row = screen.getAllByTestId('venue-row').find((r) => linesOf(r).startsWith(name))!;
+        return [within(row).queryByTestId('venue-hours'), within(row).queryByTestId('venue-week')].map(
+          (label) =>
+            label &&
+            ([] as unknown[])
+              .concat(label.props.children)
+              .join('')
+              .replace(/\u00a0/g, ' '),
+        );
+      };
+      expect(hoursOf('Galerie du Port')).toEqual([
+        "Ouvert maintenant · jusqu'à 12:30",
+        'mar.–dim. 10:00 – 12:30, 14:00 – 18:00 · lun. fermé',
+      ]);
+      expect(hoursOf('Chapelle des Ursulines')).toEqual([null, null]);
+
+      press('Ouvert maintenant');
+      expect(rows().map((row) => row.split(',')[0])).toEqual(['Galerie du Port']);
+      expect(screen.getByRole('button', { name: 'Ouvert maintenant' }).props.accessibilityState).toEqual({
+        selected: true,
+      });
+      // At the lunch break the line changes by itself, and the chip keeps nothing.
+      jest.setSystemTime(paris(2026, 6, 10, 12, 30));
+      await act(() => jest.advanceTimersByTimeAsync(60 * 1000));
+      expect(screen.queryAllByTestId('venue-row')).toHaveLength(0);
+      expect(screen.getByText("Aucun lieu de la carte n'est ouvert en ce moment.")).toBeTruthy();
+      press('Ouvert maintenant');
+      expect(hoursOf('Galerie du Port')[0]).toBe('Ouvre à 14:00');
+    });
+  });
+
+  describe('"Quand ?"', () => {
+    const titles = (store: ReturnType<typeof renderHome>) =>
+      store.getState().mapData.flatMap((venue) => venue.manifestations.map((m) => m.title));
+    const quand = () => (navigation.getCurrentRoute()?.params as { quand?: string } | undefined)?.quand;
+    const nbsp = (text: string) => text.replace(/ /g, '\u00a0');
+    const rowTexts = () =>
+      screen.getAllByTestId('venue-row').map((row) =>
+        row
+          .findAll((node) => node.type === Text)
+          .map((text) => ([] as unknown[]).concat(text.props.children).join(''))
+          .join(', '),
+      );
+
+    // Wednesday 10 June 2026: « Bientôt fini » ends on Saturday 13, « À venir » opens on Monday 15.
+    it('draws the map, its list and the button for the weekend, and "Maintenant" puts everything back', async () => {
+      const store = renderHome();
+      await settle();
+      await act(() => store.getState().prepareFilters());
+      const everything = titles(store);
+      expect(everything).toContain('À venir');
+
+      press('Quand ?');
+      const weekend = screen.getByRole('radio', { name: /^Ce week-end/ });
+      expect(within(weekend).getByText(`${nbsp('Sam. 13')} – ${nbsp('dim. 14 juin')}`)).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'Maintenant' }).props.accessibilityState).toEqual({ checked: true });
+      fireEvent.press(weekend);
+      expect(screen.queryByTestId('when-panel')).toBeNull();
+      expect(quand()).toBe('week-end');
+      expect(store.getState().mapWhen).toEqual({ kind: 'weekend' });
+      expect(titles(store)).not.toContain('À venir');
+      expect(screen.getByRole('button', { name: `Quand ? ${nbsp('Sam. 13')} – ${nbsp('dim. 14 juin')}` })).toBeTruthy();
+      // The list says what Saturday holds: the gallery's last day, not "aujourd'hui".
+      press('Liste');
+      expect(rowTexts()).toEqual([
+        'Galerie du Port, Angers, Dernier jour · 2 manifestations',
+        'Chapelle des Ursulines, Cholet, En cours · 2 manifestations',
+      ]);
+      press('Carte');
+
+      press(`Quand ? ${nbsp('Sam. 13')} – ${nbsp('dim. 14 juin')}`);
+      fireEvent.press(screen.getByRole('radio', { name: 'Maintenant' }));
+      expect(quand()).toBeUndefined();
+      expect(store.getState().mapWhen).toEqual({ kind: 'now' });
+      expect(titles(store)).toEqual(everything);
+      expect(screen.getByRole('button', { name: 'Quand ?' })).toBeTruthy();
+    });
+
+    it('offers the next 60 days, today first, and draws the day chosen', async () => {
+      const store = renderHome();
+      await settle();
+      await act(() => store.getState().prepareFilters());
+      press('Quand ?');
+      fireEvent.press(screen.getByRole('radio', { name: 'Choisir une date' }));
+      const days = within(screen.getByTestId('day-strip')).getAllByRole('button');
+      expect(days).toHaveLength(60);
+      expect([days[0], days[59]].map((day) => day.props.accessibilityLabel)).toEqual([
+        nbsp('mercredi 10 juin'),
+        nbsp('samedi 8 août'),
+      ]);
+      fireEvent.press(screen.getByRole('button', { name: nbsp('lundi 15 juin') }));
+      expect(quand()).toBe('2026-06-15');
+      expect(titles(store)).toContain('À venir');
+      expect(titles(store)).not.toContain('Bientôt fini');
+      expect(screen.getByRole('button', { name: `Quand ? ${nbsp('Lun. 15 juin')}` })).toBeTruthy();
+      // The strip opens again on the day chosen, marked as such.
+      press(`Quand ? ${nbsp('Lun. 15 juin')}`);
+      const pick = screen.getByRole('radio', { name: /^Choisir une date/ });
+      expect(within(pick).getByText(nbsp('Lun. 15 juin'))).toBeTruthy();
+      fireEvent.press(pick);
+      expect(screen.getByRole('button', { name: nbsp('lundi 15 juin') }).props.accessibilityState).toEqual({
+        selected: true,
+      });
+    });
+
+    it('follows the day an address names, and a venue named by an address shows it as it is now', async () => {
+      const store = renderHome();
+      await settle();
+      await act(() => store.getState().prepareFilters());
+      act(() => navigation.navigate('HomeScreen', { quand: '2026-06-20' }));
+      expect(store.getState().mapWhen).toEqual({ kind: 'date', date: '2026-06-20' });
+      expect(screen.getByRole('button', { name: `Quand ? ${nbsp('Sam. 20 juin')}` })).toBeTruthy();
+
+      act(() => navigation.navigate('HomeScreen', { itemId: '1-1', key: 'home-1-1', resetFilters: true }));
+      await settle();
+      expect(store.getState().mapWhen).toEqual({ kind: 'now' });
+      expect(selections()).toEqual({ map: '1-1', carousel: '1-1' });
+    });
+
+    it('says when the days chosen leave nothing, and "Tout afficher" shows now, the day out of the address', async () => {
+      const store = renderHome();
+      await settle();
+      // Only what is to come: « À venir » now, nothing on the weekend.
+      await act(() => store.getState().updateFilters({ ...NO_FILTERS, upcoming: true }));
+      act(() => navigation.navigate('HomeScreen', { quand: 'week-end' }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      const notice = screen.getByTestId('filtered-out-notice');
+      expect(within(notice).getByText("Rien n'est à voir ce week-end avec les filtres choisis.")).toBeOnTheScreen();
+
+      fireEvent.press(within(notice).getByRole('button', { name: 'Tout afficher' }));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(store.getState().mapWhen).toEqual({ kind: 'now' });
+      expect(store.getState().mapData.length).toBeGreaterThan(0);
+      expect(quand()).toBeUndefined();
+      expect(screen.getByRole('button', { name: 'Quand ?' })).toBeTruthy();
+    });
+
+    it('shows a day gone by, named by an old link, as now', async () => {
+      renderHome();
+      await settle();
+      act(() => navigation.navigate('HomeScreen', { quand: '2026-06-09' }));
+      press('Quand ?');
+      expect(screen.getByRole('radio', { name: 'Maintenant' }).props.accessibilityState).toEqual({ checked: true });
+      expect(screen.getByRole('radio', { name: 'Choisir une date' }).props.accessibilityState).toEqual({
+        checked: false,
+      });
     });
   });
 
@@ -334,15 +500,16 @@ describe('HomeScreen', () => {
       const store = renderHome();
       await settle();
       act(() => store.setState({ mapData: computeMapData(store.getState().rawMapData, DEFAULT_FILTERS, Date.now()) }));
-      expect(order().slice(0, 4)).toEqual(['Filtres', 'Liste', 'Rechercher', 'Me localiser']);
-      expect(order().indexOf('marker 14')).toBeGreaterThan(3);
+      expect(order().slice(0, 5)).toEqual(['Filtres', 'Liste', 'Rechercher', 'Me localiser', 'Quand ?']);
+      expect(order().indexOf('marker 14')).toBeGreaterThan(4);
       expect(order().at(-1)).toBe('Menu');
 
       press('Liste');
       const withList = order();
-      expect(withList.slice(0, 4)).toEqual(['Filtres', 'Carte', 'Rechercher', 'Me localiser']);
-      // The first row of the list, named by its text.
-      expect(screen.getAllByRole('button')[4].props.testID).toBe('venue-row');
+      expect(withList.slice(0, 5)).toEqual(['Filtres', 'Carte', 'Rechercher', 'Me localiser', 'Quand ?']);
+      // The list's chips, then its first row, named by its text.
+      expect(withList.slice(5, 6)).toEqual(['Ouvert maintenant']);
+      expect(screen.getAllByRole('button')[6].props.testID).toBe('venue-row');
       // The map and its cards lie under the list: not reachable until it closes.
       expect(withList).not.toContain('marker 14');
       expect(withList).not.toContain('card');

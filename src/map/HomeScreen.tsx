@@ -24,6 +24,8 @@ import { MapShortcuts } from './MapShortcuts';
 import { findPromotedManifestation } from './promo/promo';
 import { useLocate } from './useLocate';
 import type { PlacesHere } from './venueList/VenueListPanel';
+import { useWhenFromAddress } from './when/useWhenFromAddress';
+import { WhenButton } from './when/WhenButton';
 
 // The map draws first; on the web what opens over it comes in chunks of its own. A pop-up whose
 // chunk cannot come is left out this time, rather than drawn as an error over the map.
@@ -82,6 +84,7 @@ function HomeContent({ params, navigation }: HomeContentProps) {
   const drawerStatus = useDrawerStatus();
   const rawMapData = useAppStore((s) => s.rawMapData);
   const lastSeenPromoId = useAppStore((s) => s.lastSeenPromoId);
+  useWhenFromAddress(params?.quand);
 
   // Every navigation to the screen hands new parameters, even towards the same item.
   const [seenParams, setSeenParams] = useState(params);
@@ -171,6 +174,7 @@ function HomeContent({ params, navigation }: HomeContentProps) {
       >
         <Icon name="crosshairs-gps" fontSize={20} color="dark" textAlign="center" />
       </RoundButton>
+      <WhenButton />
       <MapNotices>
         <OfflineNotice />
         <NothingListedNotice />

@@ -13,6 +13,9 @@ export const LINK_PATHS: Readonly<typeof paths> = paths;
 /** The query parameter of the map's path naming the venue to select: /carte?lieu=12. */
 export const VENUE_QUERY = 'lieu';
 
+/** The query parameter of the map's path naming the days it is drawn for: /carte?quand=2027-01-10. */
+export const WHEN_QUERY = 'quand';
+
 /** The path of a sheet: /manifestation/12, /organizer/3. */
 export function sheetPath(route: 'Manifestation' | 'Organizer', id: Id): string {
   return `/${LINK_PATHS[route]}/${encodeURIComponent(String(id))}`;

@@ -10,6 +10,8 @@ export type HomeScreenParams = {
    * before the item is selected, as the show-on-map link does before it navigates.
    */
   resetFilters?: boolean;
+  /** The days the map is drawn for, as its address names them (/carte?quand=2027-01-10). */
+  quand?: string;
 };
 
 export type HomeDrawerParamList = {

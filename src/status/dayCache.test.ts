@@ -30,6 +30,22 @@ describe('rememberedForToday', () => {
     expect(rule).toHaveBeenCalledTimes(3);
   });
 
+  it("keeps the answers of the last two days: today's map and a chosen day's, back and forth", () => {
+    const rule = jest.fn((record: { n: number }, day: { date: number }) => record.n + day.date);
+    const remembered = rememberedForToday(rule);
+    const record = { n: 1 };
+    expect([remembered(record, dayOf(10)), remembered(record, dayOf(14)), remembered(record, dayOf(10))]).toEqual([
+      11, 15, 11,
+    ]);
+    remembered(record, dayOf(14));
+    expect(rule).toHaveBeenCalledTimes(2);
+    // A third day forgets the one asked about least recently.
+    remembered(record, dayOf(20));
+    remembered(record, dayOf(14));
+    remembered(record, dayOf(10));
+    expect(rule).toHaveBeenCalledTimes(4);
+  });
+
   it('remembers an answer that is undefined or false as well', () => {
     const rule = jest.fn((): boolean | undefined => undefined);
     const remembered = rememberedForToday(rule);

@@ -4,6 +4,9 @@ import type { DatedRowInput, StatusColor, StatusTextColor } from './types';
 /** The `displayType` of a manifestation's own agenda row on its last day. */
 export const LAST_DAY = 'Dernier jour';
 
+/** The `displayType` of the agenda row on the opening day of a manifestation held over several days. */
+export const FIRST_DAY = 'Premier jour';
+
 /** The text shade of each status colour an event may take: the same hue, dark enough to read. */
 const TEXT_SHADE: Readonly<Record<ReturnType<typeof getEventColor>, StatusTextColor>> = {
   today: 'todayText',

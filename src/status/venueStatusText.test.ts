@@ -19,4 +19,12 @@ describe('venueStatusText', () => {
   ])('%s', (_case, manifestations, text) => {
     expect(venueStatusText({ manifestations }, getCalendarDay(NOW))).toBe(text);
   });
+
+  it.each<[string, ManifestationStatusInput[], string]>([
+    ['ending that day', [running, { start: on(1), end: on(13), events: [] }], 'Dernier jour'],
+    ['an event that day', [{ ...running, events: [{ date: on(13) }] }], 'Événement ce jour-là'],
+    ['ending within the week from that day', [{ start: on(1), end: on(19), events: [] }], 'Se termine bientôt'],
+  ])('on a day chosen ahead, Saturday 13: %s', (_case, manifestations, text) => {
+    expect(venueStatusText({ manifestations }, getCalendarDay(on(13)), true)).toBe(text);
+  });
 });

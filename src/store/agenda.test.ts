@@ -120,7 +120,7 @@ describe('buildUpcomingItems', () => {
 
   it('heads a row with the month of its Paris day, whatever the hour in UTC', () => {
     // 00:00 on 1 July in Paris is still 30 June in UTC.
-    const rows = buildUpcomingItems([manifestation(1, { start: on(6, 20), end: on(7, 1) })]);
+    const rows = buildUpcomingItems([manifestation(1, { start: on(6, 1), end: on(7, 1) })]);
     expect(describeRows(rows)).toEqual(['# juillet 2026', '1 Dernier jour 2026-07-01']);
     expect((rows[0] as { text: string }).text).toBe('juillet\u00a02026');
   });
@@ -205,6 +205,8 @@ describe('buildUpcomingItems', () => {
     const expected = list.flatMap((m) => {
       const own = m.end ?? m.start;
       const dates = own && own.getTime() >= on(6, 10).getTime() ? [own] : [];
+      // Each of them starts on the 11th, still to come, and ends on another day when it ends.
+      if (m.end !== null) dates.push(m.start!);
       // Events are placed at their opening time, 18:30 on their day.
       const times = [
         ...dates.map((date) => date.getTime()),
@@ -225,6 +227,35 @@ describe('buildUpcomingItems', () => {
     expect(
       rows.map((row) => `${(row as { id: number }).id}@${(row as { date: Date | null }).date?.getTime() ?? Infinity}`),
     ).toEqual(reference);
+  });
+
+  it.each([
+    ['starts later this month', on(6, 20), ['# juin 2026', '1 Premier jour 2026-06-20', '1 Dernier jour 2026-06-28']],
+    [
+      'starts today, later in the day',
+      on(6, 10, 18),
+      ['# juin 2026', '1 Premier jour 2026-06-10', '1 Dernier jour 2026-06-28'],
+    ],
+    ['started yesterday', on(6, 9), ['# juin 2026', '1 Dernier jour 2026-06-28']],
+  ])('gives an exhibition that %s a first-day row while that day is to come', (_, start, rows) => {
+    expect(describeRows(buildUpcomingItems([manifestation(1, { start, end: on(6, 28) })]))).toEqual(rows);
+  });
+
+  it('puts a first day in the month it falls in, with its own date and the same record', () => {
+    const m = manifestation(1, {
+      start: on(6, 29),
+      end: on(7, 12),
+      events: [event(on(6, 29), 'Vernissage', 7, '18:00')],
+    });
+    const rows = buildUpcomingItems([m]);
+    expect(describeRows(rows)).toEqual([
+      '# juin 2026',
+      '1 Premier jour 2026-06-29',
+      '1 Vernissage 2026-06-29',
+      '# juillet 2026',
+      '1 Dernier jour 2026-07-12',
+    ]);
+    expect(rows[1]).toEqual({ ...m, date: m.start, displayType: 'Premier jour', opening: null, placeId: 101 });
   });
 
   it('is worked out for the instant it is given', () => {

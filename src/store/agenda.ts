@@ -10,7 +10,14 @@ import {
   parisDate,
   parisInstant,
 } from '@/domain';
-import { eventInstant, getCalendarDay, isOnGoingManifestation, isPermanentManifestation, LAST_DAY } from '@/status';
+import {
+  eventInstant,
+  FIRST_DAY,
+  getCalendarDay,
+  isOnGoingManifestation,
+  isPermanentManifestation,
+  LAST_DAY,
+} from '@/status';
 
 /** One date of a manifestation in the upcoming agenda: its own row or one of its events. */
 export type AgendaItem = Manifestation & {
@@ -104,7 +111,8 @@ function ownRow(m: Manifestation, date: Date | null, displayType: string, placeI
 
 /**
  * Every coming date of every non-permanent manifestation on the Paris day of `now`, by day and
- * hour, under the months of Paris time. A manifestation's own row stays all through its day; an
+ * hour, under the months of Paris time: its first day when still to come, its last day (or its one
+ * date) and its events. A manifestation's own row stays all through its day; an
  * event is placed at its opening time. Rows without a date go last, with no header of their own.
  */
 export function buildUpcomingItems(manifestations: readonly Manifestation[], now: Date | number): UpcomingRow[] {
@@ -126,6 +134,10 @@ export function buildUpcomingItems(manifestations: readonly Manifestation[], now
     // Past own rows go, but past events stay: they still tell what happened this month. A last
     // day given as its midnight has passed by 00:01, yet the day is still on.
     if (date !== null && date.getTime() >= today) add(own, date.getTime());
+    // A manifestation held over several days also opens on a day of its own, while that is to come.
+    if (displayType === LAST_DAY && start !== null && start.getTime() >= today) {
+      add({ ...own, date: start, displayType: FIRST_DAY }, start.getTime());
+    }
     for (const event of manifestation.events) {
       // Overwriting fields the own row already has keeps the spread on V8's fast clone path.
       add(

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { getCalendarDay } from '@/status';
+import { getCalendarDay, NOW, whenSpan } from '@/status';
 
 import { buildRunningItems, buildUpcomingItems } from './agenda';
 import { createFavoriteActions } from './favoriteActions';
@@ -33,6 +33,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       mapData: [],
       extraMapData: [],
       filters: DEFAULT_FILTERS,
+      mapWhen: NOW,
       computingFilters: false,
       upcomingItems: [],
       runningItems: [],
@@ -46,6 +47,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       keptAt: null,
       linked: [],
       today: getCalendarDay(Date.now()).today,
+      userPosition: null,
       notificationService: deps.notificationService,
     };
     const ctx = { ...deps, reportCorrupt };
@@ -77,9 +79,11 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
           today,
           upcomingItems: buildUpcomingItems(state.manifestations, now),
           runningItems: buildRunningItems(state.rawMapData, now),
-          mapData: computeMapData(state.rawMapData, state.filters, now),
+          // Today and the weekend move on with the day; a chosen day gone by gives way to now.
+          mapData: computeMapData(state.rawMapData, state.filters, now, whenSpan(state.mapWhen, now)),
         });
       },
+      setUserPosition: (userPosition) => set({ userPosition }),
     };
   });
 }

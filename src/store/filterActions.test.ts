@@ -1,4 +1,5 @@
 import { NOW, payload } from '@/testing/fixtures';
+import { paris } from '@/testing/paris';
 import { decodePayload } from '@/testing/payload';
 import { createTestStore } from '@/testing/testStore';
 
@@ -178,5 +179,50 @@ describe('resetFilters', () => {
       ['2-0', '2-1', '2-2'],
     ]);
     expect(store.getState().extraMapData).toHaveLength(1);
+  });
+});
+
+describe('setMapWhen', () => {
+  // Wednesday 10 June 2026: « Bientôt fini » ends on Saturday 13, « À venir » opens on Monday 15.
+  it('draws the weekend as it will be, the filters judged on Saturday, and now puts everything back', async () => {
+    const { store, storage } = loadedStore('android');
+    await store.getState().prepareFilters();
+    const everything = titles(store);
+    expect(everything).toEqual(['En cours', 'Bientôt fini', 'À venir', 'Pérenne', 'Vernissage ce soir']);
+
+    store.getState().setMapWhen({ kind: 'weekend' });
+    expect(titles(store)).toEqual(['En cours', 'Bientôt fini', 'Pérenne', 'Vernissage ce soir']);
+    // On Saturday « Bientôt fini » is on its last day: the "today" switch takes it off, as it does not now.
+    await store.getState().updateFilters({ today: false });
+    expect(titles(store)).toEqual(['En cours', 'Pérenne', 'Vernissage ce soir']);
+    expect(store.getState().mapData[1].manifestations.map((m) => m.flatListId)).toEqual(['2-0', '2-1']);
+
+    // Now, « Bientôt fini » ends next week and the vernissage of tonight is today's.
+    store.getState().setMapWhen({ kind: 'now' });
+    expect(titles(store)).toEqual(['En cours', 'Bientôt fini', 'À venir', 'Pérenne']);
+    await store.getState().updateFilters({ today: true });
+    expect(titles(store)).toEqual(everything);
+    // The choice of days is never written.
+    expect([...storage.data.keys()]).toEqual(['filters']);
+  });
+
+  it('is put back to now by resetFilters, so that a linked item is numbered as the link says', async () => {
+    const { store } = loadedStore('android');
+    await store.getState().prepareFilters();
+    store.getState().setMapWhen({ kind: 'date', date: '2026-06-20' });
+    expect(titles(store)).toEqual(['En cours', 'À venir', 'Pérenne', 'Vernissage ce soir']);
+    await store.getState().resetFilters();
+    expect(store.getState().mapWhen).toEqual({ kind: 'now' });
+    expect(titles(store)).toEqual(['En cours', 'Bientôt fini', 'À venir', 'Pérenne', 'Vernissage ce soir']);
+  });
+
+  it('gives way to now at midnight once the chosen day has gone by', async () => {
+    const { store } = loadedStore('android');
+    await store.getState().prepareFilters();
+    store.getState().setMapWhen({ kind: 'date', date: '2026-06-11' });
+    expect(titles(store)).not.toContain('À venir');
+    jest.setSystemTime(paris(2026, 6, 12, 0, 1));
+    store.getState().updateToday();
+    expect(titles(store)).toContain('À venir');
   });
 });

@@ -1,5 +1,7 @@
 import type { StoreApi } from 'zustand/vanilla';
 
+import { type MapWhen, NOW, whenSpan } from '@/status';
+
 import {
   computeExtraMapData,
   computeMapData,
@@ -25,20 +27,23 @@ type Ctx = Pick<AppStoreDeps, 'storage' | 'reportError' | 'platform'> & {
 export function createFilterActions(
   { setState: set, getState: get }: Pick<StoreApi<AppState>, 'setState' | 'getState'>,
   { storage, reportError, platform, reportCorrupt }: Ctx,
-): Pick<AppActions, 'prepareFilters' | 'updateFilters' | 'resetFilters'> {
+): Pick<AppActions, 'prepareFilters' | 'updateFilters' | 'resetFilters' | 'setMapWhen'> {
   const enqueue = createSerialQueue();
   // The set the latest call asked for. Calls merge onto it rather than onto
   // `filters`, which lags behind pending writes (and the refill delay on iOS),
   // so quick successive switches never undo each other.
   let intended: Filters | null = null;
 
-  const derived = (filters: Filters) => {
-    const state = get();
-    return {
-      mapData: computeMapData(state.rawMapData, filters, new Date()),
-      extraMapData: computeExtraMapData(filters, state),
-    };
+  // The map as the filters and the days chosen ("Quand ?") leave it.
+  const mapDataFor = (filters: Filters, when: MapWhen = get().mapWhen) => {
+    const now = new Date();
+    return computeMapData(get().rawMapData, filters, now, whenSpan(when, now));
   };
+
+  const derived = (filters: Filters) => ({
+    mapData: mapDataFor(filters),
+    extraMapData: computeExtraMapData(filters, get()),
+  });
 
   // Organizer pins only depend on the "empty" switch and the data: a switch that leaves both as
   // they were keeps the same list, so the map's pins are not redrawn for nothing.
@@ -67,11 +72,7 @@ export function createFilterActions(
 
   // One change of the store: every selection of it (a marker each) runs once per switch, not twice.
   const apply = (filters: Filters) => {
-    set({
-      filters,
-      mapData: computeMapData(get().rawMapData, filters, new Date()),
-      extraMapData: pinsFor(filters),
-    });
+    set({ filters, mapData: mapDataFor(filters), extraMapData: pinsFor(filters) });
   };
 
   // Each call turns the flag on and starts its own timer; the first to fire
@@ -133,11 +134,24 @@ export function createFilterActions(
       );
     },
 
+    // Not stored: each launch opens on now. The filters the map shows are the ones applied, so a
+    // switch still waiting for its refill on iOS keeps its own set.
+    setMapWhen: (when) => {
+      const state = get();
+      const same =
+        when.kind === state.mapWhen.kind &&
+        (when.kind !== 'date' || (state.mapWhen.kind === 'date' && when.date === state.mapWhen.date));
+      if (same) return;
+      set({ mapWhen: when, mapData: mapDataFor(state.filters, when) });
+    },
+
     resetFilters: () => {
       intended = DEFAULT_FILTERS;
       return computing(() =>
         enqueue(async () => {
           await write(DEFAULT_FILTERS);
+          // Everything comes back, as it is now: the item a link moves to is numbered so.
+          set({ mapWhen: NOW });
           apply(DEFAULT_FILTERS);
         }),
       );

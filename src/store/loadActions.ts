@@ -1,6 +1,7 @@
 import type { StoreApi } from 'zustand/vanilla';
 
 import { type AppCollectionName, isUnreadableAnswer, ReadCancelled, UnusableApiRoot } from '@/domain';
+import { whenSpan } from '@/status';
 
 import { COLLECTION_NAMES, type CollectionName, decodeKeptRead, type KeptCollections } from './keptData';
 import { computeExtraMapData, computeMapData } from './mapData';
@@ -78,8 +79,9 @@ export function createLoadActions(
 
   /** The five collections and what the map draws from them, in one update. */
   const show = (collections: ServerCollections) => {
-    const { filters } = get();
-    const mapData = computeMapData(collections.rawMapData, filters, new Date());
+    const { filters, mapWhen } = get();
+    const now = new Date();
+    const mapData = computeMapData(collections.rawMapData, filters, now, whenSpan(mapWhen, now));
     return { ...collections, mapData, extraMapData: computeExtraMapData(filters, collections) };
   };
 

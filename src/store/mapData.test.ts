@@ -1,4 +1,5 @@
 import { manifestation as constants, type MapManifestation, type MapPlace, type Organizer, type Place } from '@/domain';
+import { whenSpan } from '@/status';
 import { paris } from '@/testing/paris';
 
 import { computeExtraMapData, computeMapData, DEFAULT_FILTERS, type FilterSet, indexById, NO_FILTERS } from './mapData';
@@ -115,6 +116,50 @@ describe('computeMapData', () => {
     jest.setSystemTime(on(11, 8));
     expect(ids(computeMapData(data, { today: true }, new Date()))).toEqual(['8-0:6']);
     expect(ids(computeMapData(data, { overSoon: true }, new Date()))).toEqual([]);
+  });
+});
+
+describe('computeMapData for days the visitor chose', () => {
+  // Seen on Wednesday 10 June 2026: Sunday 14 June is the last day of manifestation 5.
+  const sunday = () => whenSpan({ kind: 'date', date: '2026-06-14' }, on(10, 12));
+  const weekend = () => whenSpan({ kind: 'weekend' }, on(10, 12));
+  const withPreview = venue(8, [
+    manifestation(6, {
+      start: on(20),
+      end: on(30),
+      events: [
+        { id: 10, type: 'Vernissage', title: '', date: on(13, 18), opening: '', placeId: 8, manifestationId: 6 },
+      ],
+    }),
+  ]);
+
+  it.each<[string, typeof sunday, Partial<FilterSet>, string[]]>([
+    [
+      'Sunday, every flag on: what runs then, nothing to come or gone',
+      sunday,
+      DEFAULT_FILTERS,
+      ['14-0:3', '14-1:4', '7-0:5'],
+    ],
+    ['Sunday, "today" only: the last day of 5', sunday, { today: true }, ['7-0:5']],
+    ['Sunday, "upcoming" only: nothing to come is on', sunday, { upcoming: true }, []],
+    [
+      'the weekend, judged on Saturday: 5 ends soon, 6 opens with a preview',
+      weekend,
+      DEFAULT_FILTERS,
+      ['14-0:3', '14-1:4', '7-0:5', '8-0:6'],
+    ],
+    ['the weekend, "today" only: the preview on Saturday', weekend, { today: true }, ['8-0:6']],
+    ['the weekend, "overSoon" only', weekend, { overSoon: true }, ['7-0:5']],
+  ])('%s', (_case, span, filters, expected) => {
+    expect(ids(computeMapData([...raw, withPreview], filters, on(10, 12), span()))).toEqual(expected);
+  });
+
+  it('hands out the same copies again when coming back to now', () => {
+    const now = computeMapData(raw, DEFAULT_FILTERS, on(10, 12));
+    computeMapData(raw, DEFAULT_FILTERS, on(10, 12), sunday());
+    const again = computeMapData(raw, DEFAULT_FILTERS, on(10, 12));
+    expect(again).toEqual(now);
+    expect(again[0].manifestations[0]).toBe(now[0].manifestations[0]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Id, MapManifestation, MapPlace, Organizer, Place } from '@/domain';
-import { getCalendarDay, getManifestationFilters } from '@/status';
+import { type DaySpan, getCalendarDay, getHappenings, getManifestationFilters } from '@/status';
 
 export type FilterKey = 'today' | 'overSoon' | 'current' | 'upcoming' | 'perenne' | 'empty';
 
@@ -62,19 +62,22 @@ function numbered(m: MapManifestation, flatListId: string): MapManifestation {
   } satisfies Record<keyof MapManifestation, unknown>;
 }
 
-// The last map data computed from each raw list. A venue or manifestation copy that would come
-// out the same again is handed out again: fewer objects to build and collect at each switch, and a
-// marker whose venue copy is the same has nothing to look at.
-const lastComputed = new WeakMap<readonly MapPlace[], MapPlace[]>();
+// The last map data computed from each raw list, for now and for the last span of days chosen.
+// A venue or manifestation copy that would come out the same again is handed out again: fewer
+// objects to build and collect at each switch, and a marker whose venue copy is the same has
+// nothing to look at.
+const lastComputed = new WeakMap<readonly MapPlace[], { now?: MapPlace[]; span?: MapPlace[] }>();
 
 /**
  * The venues to draw with the manifestations the filters keep, each numbered by its
- * `flatListId` within its venue. Venues left with nothing are dropped.
+ * `flatListId` within its venue. Venues left with nothing are dropped. For a span of days the
+ * visitor chose, only what is on during it is kept, and the filters judge it on the span's day.
  */
 export function computeMapData(
   rawMapData: readonly MapPlace[],
   filters: Partial<FilterSet>,
   now: Date | number,
+  span: DaySpan | null = null,
 ): MapPlace[] {
   const result: MapPlace[] = [];
   const shown = {
@@ -87,17 +90,20 @@ export function computeMapData(
   if (!shown.today && !shown.overSoon && !shown.current && !shown.upcoming && !shown.perenne) return result;
   // Every manifestation falls in one of these five classes, so with all of them on (the default
   // set) none can be filtered out and classifying them would be wasted work.
-  const keepAll = shown.today && shown.overSoon && shown.current && shown.upcoming && shown.perenne;
+  const allShown = shown.today && shown.overSoon && shown.current && shown.upcoming && shown.perenne;
 
-  const last = lastComputed.get(rawMapData);
+  let computed = lastComputed.get(rawMapData);
+  if (computed === undefined) lastComputed.set(rawMapData, (computed = {}));
+  const last = span === null ? computed.now : computed.span;
   const previous = last ? indexById(last) : null;
   // One day for the whole list, so every manifestation is judged against the same one. The raw
   // venues stay the same from switch to switch, so their classes are worked out once a day.
-  const day = getCalendarDay(now);
+  const day = span === null ? getCalendarDay(now) : span.judged;
   for (const venue of rawMapData) {
     const kept: MapManifestation[] = [];
     const { manifestations } = venue;
-    const classes = keepAll ? null : getManifestationFilters(venue, day);
+    const classes = allShown ? null : getManifestationFilters(venue, day);
+    const happening = span === null ? null : getHappenings(venue, span);
     // The raw list is the same, so its venue of this id is the one the earlier copy was made from;
     // a copy at the same position, of the same record, is the copy this position would get.
     const before = previous?.get(venue.id);
@@ -105,6 +111,7 @@ export function computeMapData(
     let unchanged = earlier !== undefined;
     for (let i = 0; i < manifestations.length; i += 1) {
       if (classes && !shown[classes[i]]) continue;
+      if (happening && !happening[i]) continue;
       const manifestation = manifestations[i];
       const copy = earlier?.[kept.length];
       if (copy !== undefined && copy.id === manifestation.id && copy.events === manifestation.events) {
@@ -121,7 +128,8 @@ export function computeMapData(
         : Object.assign({}, venue, { manifestations: kept }),
     );
   }
-  lastComputed.set(rawMapData, result);
+  if (span === null) computed.now = result;
+  else computed.span = result;
   return result;
 }
 

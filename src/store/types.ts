@@ -1,5 +1,6 @@
-import type { API, Event, Manifestation, MapPlace, Organizer, Place, Validators } from '@/domain';
+import type { API, Event, LngLat, Manifestation, MapPlace, Organizer, Place, Validators } from '@/domain';
 import type { WindowOutcome, WindowRequest } from '@/reminders';
+import type { MapWhen } from '@/status';
 
 import type { RunningItem, UpcomingRow } from './agenda';
 import type { FilterSet, OrganizerPin } from './mapData';
@@ -111,6 +112,8 @@ export interface AppData {
   mapData: MapPlace[];
   extraMapData: OrganizerPin[];
   filters: Partial<FilterSet>;
+  /** The days the map is drawn for ("Quand ?"): now unless the visitor chose; never stored. */
+  mapWhen: MapWhen;
   computingFilters: boolean;
   upcomingItems: UpcomingRow[];
   runningItems: RunningItem[];
@@ -129,6 +132,8 @@ export interface AppData {
   linked: LinkedRecord[];
   /** 00:00 of the day the lists were worked out against, in ms; selected by what draws a status. */
   today: number;
+  /** The visitor's position from the map's last "Me localiser" ([longitude, latitude]); never stored. */
+  userPosition: LngLat | null;
   notificationService: ReminderPlanner;
 }
 
@@ -143,10 +148,14 @@ export interface AppActions {
   prepareFilters(): Promise<void>;
   updateFilters(partial: Partial<FilterSet>): Promise<void>;
   resetFilters(): Promise<void>;
+  /** Draws the map, its list and its cards for the days chosen, the filters judged on them. */
+  setMapWhen(when: MapWhen): void;
   prepareUpcomingItems(): void;
   prepareRunningItems(): void;
   /** Works out again, when the day has changed since, every list that depends on today. */
   updateToday(): void;
+  /** Keeps where the visitor was located, for the distances the map's list, its cards and the sheets give. */
+  setUserPosition(position: LngLat | null): void;
   prepareFavorites(): Promise<void>;
   addToFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;
   removeFromFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;

@@ -11,3 +11,4 @@ export { FloatingMenu, floatingMenuMetrics, type MenuMetrics } from './menu/Floa
 export type { ShowOnMapLinkProps } from './ShowOnMapLink';
 export { ShowOnMapLink } from './ShowOnMapLink';
 export { useCalendarDay } from './time/useCalendarDay';
+export { mapDayOf, useMapDay, useMapDayAhead, useMapSpan } from './time/useMapDay';

@@ -38,9 +38,9 @@ describe('agenda lists redraw a row only when the row changes', () => {
     const { store } = await loadedStore();
     render(<AppFrame store={store} screen={UpcomingList} />);
     await act(async () => jest.advanceTimersByTime(100));
-    expect(screen.getAllByTestId('upcoming-row')).toHaveLength(5);
+    expect(screen.getAllByTestId('upcoming-row')).toHaveLength(7);
     const firstDrawing = drawn.length;
-    expect(firstDrawing).toBeGreaterThanOrEqual(5);
+    expect(firstDrawing).toBeGreaterThanOrEqual(7);
     drawn.length = 0;
 
     act(() => store.setState({ upcomingItems: copies(store.getState().upcomingItems) }));

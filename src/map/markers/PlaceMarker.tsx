@@ -14,7 +14,7 @@ import {
 } from '@/status';
 import { indexById, useAppStore } from '@/store';
 import { durations, isSmallScreen, radii, useNativeDriver } from '@/theme';
-import { useCalendarDay } from '@/widgets';
+import { mapDayOf } from '@/widgets';
 
 import type { PlaceFeature } from '../cluster/geo';
 import type { MarkerViewHandle } from '../layer/Map';
@@ -51,9 +51,9 @@ function PlaceDot({ feature, selected, onPress }: PlaceMarkerProps) {
   const [longitude, latitude] = feature.geometry.coordinates;
   // A pin's venue shows no manifestation, so it is looked up among all venues. The marker takes
   // what it shows from its record, compared field by field: a filter switch gives most venues a
-  // new record that looks the same, and those markers are left as they are.
-  const today = useCalendarDay();
-  const look = useAppStore(useShallow((s) => lookOf(extra ? s.places : s.mapData, placeId, today)));
+  // new record that looks the same, and those markers are left as they are; so does a day chosen
+  // in "Quand ?" on which the venue looks as it did.
+  const look = useAppStore(useShallow((s) => lookOf(extra ? s.places : s.mapData, placeId, mapDayOf(s))));
   const navigation = useNavigation();
   const theme = useTheme();
   const marker = useRef<MarkerViewHandle>(null);

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Box, Label, PressableBox } from '@/kit';
 import { useAppStore } from '@/store';
 
+import { useMapDayAhead, useMapSpan } from '../time/useMapDay';
 import { MapNoticeBox } from './MapNoticeBox';
 
 /**
@@ -18,11 +19,18 @@ export const FilteredOutNotice = memo(function FilteredOutNotice() {
       state.rawMapData.some((venue) => venue.manifestations.length > 0),
   );
   const resetFilters = useAppStore((state) => state.resetFilters);
+  // On days chosen in "Quand ?", the days may be what leaves nothing; "Tout afficher" shows now.
+  const span = useMapSpan();
+  const ahead = useMapDayAhead();
   if (!shown) return null;
+  const when =
+    span === null ? null : span.first.today !== span.last.today ? 'ce week-end' : ahead ? 'ce jour-là' : "aujourd'hui";
   return (
     <MapNoticeBox testID="filtered-out-notice">
       <Label color="dark" fontSize="s" mr="s" style={{ flexShrink: 1 }}>
-        Les filtres choisis ne laissent aucun lieu sur la carte.
+        {when === null
+          ? 'Les filtres choisis ne laissent aucun lieu sur la carte.'
+          : `Rien n'est à voir ${when} avec les filtres choisis.`}
       </Label>
       <PressableBox onPress={() => void resetFilters()} accessibilityRole="button">
         <Box bg="link" height={32} px="m" borderRadius={3} center>

@@ -4,14 +4,15 @@ import { Box } from '@/kit';
 import { vh, vw } from '@/theme';
 
 /**
- * The place of the map's notices: a column below the filters pill and the locate button, so that
- * two notices at once (offline, and filters that leave nothing) stand one under the other.
+ * The place of the map's notices: a column below the map's two rows of buttons (the filters pill
+ * and the locate button, then "Quand ?"), so that two notices at once (offline, and filters that
+ * leave nothing) stand one under the other.
  */
 export const MapNotices = memo(function MapNotices({ children }: { children: ReactNode }) {
   return (
     <Box
       position="absolute"
-      top={vh(7) + vw(16)}
+      top={vh(7) + vw(30)}
       left={vw(7)}
       right={vw(7)}
       zIndex={2}

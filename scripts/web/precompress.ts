@@ -58,7 +58,10 @@ export async function precompress(dir: string): Promise<Written[]> {
       ] as const) {
         const target = `${file}.${suffix}`;
         if (copy.length < raw.length) {
-          await fs.writeFile(target, copy);
+          // Written beside, then moved in place: an export cut short leaves no half copy that a
+          // server would send as the whole file.
+          await fs.writeFile(`${target}.partial`, copy);
+          await fs.rename(`${target}.partial`, target);
           written[suffix] = copy.length;
         } else {
           await fs.rm(target, { force: true });

@@ -31,7 +31,7 @@ const floorRules = folders
             ...indexed
               .filter((other) => other !== floor)
               .map((other) => ({
-                regex: `^@/${other}/(?!later/|lazy/)`,
+                regex: `^@/${other}/`,
                 message: `Import ${other} through its index: '@/${other}'.`,
               })),
             { regex: `^@/${floor}(/|$)`, message: `Within ${floor}, import by relative path.` },

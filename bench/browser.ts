@@ -360,13 +360,20 @@ const OPENING_CENTRE = { longitude: -0.8817648, latitude: 47.6959499 };
 export const ZOOMS = [6, 12] as const;
 export type Zoom = (typeof ZOOMS)[number];
 
-/** A fresh phone on the home map, at the opening zoom or at zoom 12 over the opening centre, markers settled. */
-async function openMapAt(url: string, zoom: Zoom): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A fresh phone on the home map, at the opening zoom or at zoom 12 over the opening centre, markers
+ * settled, on maplibre's map (the page draws a picture of the opening view until it takes over).
+ */
+export async function openMapAt(url: string, zoom: Zoom): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await newPhone({ geolocation: OPENING_CENTRE, permissions: ['geolocation'] });
   try {
     await prepare(context, url);
     await page.goto(url);
     await firstMarks(page);
+    await page.locator('canvas').waitFor({ timeout: 60000 });
+    await page.waitForFunction(() => document.querySelector('[data-home-picture]') === null, undefined, {
+      timeout: 60000,
+    });
     await markersSettled(page);
     if (zoom === 12) {
       await page.getByRole('button', { name: 'Me localiser', exact: true }).click();

@@ -1,7 +1,6 @@
 // Node has no notion of platform twins (`name.web.ts` beside the phones' `name.ts`): a benchmark that
 // loads app code with one resolves it to the web side, as the web bundle does. expo-crypto's web side
-// is the browser's `crypto.randomUUID`, which Node has too; the web's later libraries are a chunk
-// that Node cannot fetch, so it gets the parser they hold at once.
+// is the browser's `crypto.randomUUID`, which Node has too.
 import { existsSync } from 'node:fs';
 import Module from 'node:module';
 import path from 'node:path';
@@ -11,7 +10,6 @@ const loader = Module as unknown as { _resolveFilename: Resolve };
 const resolve = loader._resolveFilename;
 const SHIMS: Record<string, string> = {
   'expo-crypto': path.join(__dirname, 'shims', 'expoCrypto.ts'),
-  '@/kit/later/laterLibraries': path.join(__dirname, 'shims', 'laterLibraries.ts'),
 };
 
 loader._resolveFilename = function resolveWebTwin(request, parent, ...rest) {

@@ -383,7 +383,7 @@ describe('agenda on 30,000 manifestations', () => {
           `shown ${shownAfter} ms after load; mounted upcoming rows per stop: ${counts.map((c) => `${c.top}:${c.upcoming}`).join(' ')}; ` +
           `running rows mounted: ${counts.at(-1)!.running}; most upcoming rows mounted: ${most}`,
       );
-      // The rows in view plus 260 points either side and a small recycling pool, never the thousands of the list.
+      // The rows in view plus the distance drawn ahead either side and a small recycling pool, never the thousands of the list.
       assert.ok(most <= 40, `${most} upcoming rows mounted`);
       const view = await pinnedView(page);
       assert.ok(view.firstRow && view.pinned, 'rows and a pinned header are drawn far down the list');

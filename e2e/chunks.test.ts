@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, type DemoServer, dismissPromotion, newPhone, startDemo, waitFor } from './harness';
+import { closeBrowser, type DemoServer, dismissPromotion, DIST, newPhone, startDemo, waitFor } from './harness';
 
 after(closeBrowser);
 
-// The web's later chunks, as the export names them.
-const LATER_CHUNK = /\/(laterScreens|libraries|homePanelsModule)-[0-9a-f]+\.js$/;
+// The web's later chunks, as the export names them after the module each one starts from.
+const LATER_CHUNK = /\/(agendaScreens|detailScreens|SearchScreen|PromoModal|VenueListPanel)-[0-9a-f]+\.js$/;
 
 async function phoneFor(demo: DemoServer) {
   const phone = await newPhone();
@@ -27,6 +29,30 @@ function watchForLoadingView(page: Page): Promise<void> {
   });
 }
 
+describe('the web build', () => {
+  it('starts the page script and the entry, and shares no module between chunks (Expo would load a common chunk with them)', () => {
+    const scripts = readdirSync(path.join(DIST, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
+    assert.deepEqual(
+      scripts.filter((f) => f.startsWith('__')),
+      [],
+    );
+    const page = readFileSync(path.join(DIST, 'index.html'), 'utf8');
+    assert.deepEqual(
+      [
+        ...page.matchAll(
+          /<script src="\/_expo\/static\/js\/web\/(start|index)-[0-9a-f]+\.js" (?:async|defer)><\/script>/g,
+        ),
+      ].map((m) => m[1]),
+      ['start', 'index'],
+    );
+    assert.equal([...page.matchAll(/<script\b/g)].length, 2);
+    assert.ok(
+      scripts.some((f) => f.startsWith('MapLibreLayer-')),
+      'maplibre in a chunk of its own',
+    );
+  });
+});
+
 describe('screens in later chunks', () => {
   let demo: DemoServer;
   before(async () => {
@@ -45,8 +71,8 @@ describe('screens in later chunks', () => {
     await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
     await waitFor(
       async () => fetched.size,
-      (n) => n === 3,
-      `all three later chunks fetched from the map (got ${[...fetched].join(', ')})`,
+      (n) => n === 5,
+      `the later chunks fetched from the map (got ${[...fetched].join(', ')})`,
       20000,
     );
 
@@ -63,7 +89,7 @@ describe('screens in later chunks', () => {
     // The first request for the screens' chunk is held, then lost; later ones go through.
     let held: ((lost: boolean) => void) | null = null;
     let first = true;
-    await page.route(/\/laterScreens-[0-9a-f]+\.js$/, async (route) => {
+    await page.route(/\/agendaScreens-[0-9a-f]+\.js$/, async (route) => {
       if (!first) return route.continue();
       first = false;
       const lost = await new Promise<boolean>((release) => (held = release));

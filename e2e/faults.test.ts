@@ -147,16 +147,17 @@ describe('a launch against a faulty server', () => {
     });
   }
 
-  it('answers after 10 s: waits on "Chargement...", then opens with the data and the stored choices', async () => {
+  it('answers after 10 s: the map says "Chargement..." over its picture, then draws the data with the stored choices', async () => {
     const demo = await startDemo(['--fault', 'slow']);
     const { context, page, reports } = await seededPhone();
     try {
       const started = Date.now();
       await page.goto(demo.url);
-      await page.getByText('Chargement...').waitFor({ timeout: 5000 });
-      await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+      await page.getByTestId('map-loading-notice').getByText('Chargement...').waitFor({ timeout: 5000 });
+      await page.locator('[data-marker-id]').first().waitFor({ timeout: 30000 });
       const waited = Date.now() - started;
-      assert.ok(waited >= 9000, `home shown after ${waited} ms, before the answers came`);
+      assert.ok(waited >= 9000, `markers drawn after ${waited} ms, before the answers came`);
+      assert.equal(await page.getByTestId('map-loading-notice').count(), 0);
       await page.waitForTimeout(1500);
       await assertStorageKept(page, 'after the late launch');
       assert.deepEqual(reports, [], 'a slow answer is no failure');

@@ -55,11 +55,15 @@ async function press(page: Page, bookmark: Bookmark) {
 async function bookmarksInView(page: Page, count: number): Promise<Bookmark[]> {
   const rows = page.getByTestId('upcoming-list').getByTestId('upcoming-row');
   const found: Bookmark[] = [];
-  for (let i = 0; found.length < count && i < 12; i++) {
+  // The list draws rows well beyond the screen on both sides: only those on it are pressed.
+  const bottom = page.viewportSize()!.height - 100;
+  const drawn = await rows.count();
+  for (let i = 0; found.length < count && i < drawn; i++) {
     const button = rows.nth(i).getByRole('button', { name: /aux favoris$|des favoris$/ });
     const title = /« (.*) »/.exec((await button.getAttribute('aria-label')) ?? '')?.[1];
     const box = await button.boundingBox();
-    if (title && box && box.y > 200 && !found.some((b) => b.title === title)) found.push({ title, button });
+    const onScreen = box !== null && box.y > 200 && box.y + box.height < bottom;
+    if (title && onScreen && !found.some((b) => b.title === title)) found.push({ title, button });
   }
   assert.equal(found.length, count, `${count} rows of different manifestations in view`);
   // Located by title from here on, so that a redrawn row is still found.

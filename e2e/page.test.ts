@@ -45,7 +45,8 @@ describe('the page before the bundle', () => {
         });
         // The API held too, so the app stays on its loading screen once it runs.
         await page.route('**/api/**', () => undefined);
-        await page.goto(demo.url, { waitUntil: 'commit' });
+        // Where the map opens, the page draws its picture instead (homePicture.test.ts).
+        await page.goto(`${demo.url}/agenda`, { waitUntil: 'commit' });
         await page.getByRole('status').getByText('Chargement...').waitFor();
         const drawnByPage = await loadingLook(page);
         await screenshot(page, `page-loading-${width}`);

@@ -18,9 +18,11 @@ describe('start-up', () => {
         await route.continue();
       });
       await page.goto(demo.url);
+      // The web opens on the map's picture at once, and says it is loading over it.
       await page.getByText('Chargement...').waitFor();
       release();
       await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+      await page.locator('[data-marker-id]').first().waitFor({ timeout: 20000 });
       assert.equal(await page.getByText('Chargement...').count(), 0);
       await screenshot(page, 'startup-home');
     } finally {

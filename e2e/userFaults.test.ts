@@ -110,9 +110,13 @@ describe('rapid presses on the demo data', () => {
       // Rows low enough that the toasts at the top of the screen never cover their bookmarks.
       const rows = list.getByTestId('upcoming-row');
       const picked: Awaited<ReturnType<typeof bookmarkOf>>[] = [];
-      for (let i = 0; picked.length < 2 && i < 8; i++) {
+      // The list draws rows well beyond the screen on both sides: only those on it are pressed.
+      const bottom = page.viewportSize()!.height - 100;
+      const drawn = await rows.count();
+      for (let i = 0; picked.length < 2 && i < drawn; i++) {
         const candidate = await bookmarkOf(rows.nth(i));
-        if (candidate.y > 200 && !picked.some((p) => p.title === candidate.title)) picked.push(candidate);
+        const onScreen = candidate.y > 200 && candidate.y < bottom;
+        if (onScreen && !picked.some((p) => p.title === candidate.title)) picked.push(candidate);
       }
       const [a, b] = picked;
       assert.ok(a && b, 'two rows of different manifestations in view');

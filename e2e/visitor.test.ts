@@ -331,10 +331,13 @@ describe('the keyboard', () => {
       await dismissPromotion(context, demo.url);
       await page.goto(demo.url);
       await markers(page).first().waitFor({ timeout: 30000 });
+      // The page's picture of the map gives way to maplibre's once the page is idle: walk that map.
+      await page.locator('canvas[aria-label="Carte"]').waitFor({ timeout: 30000 });
       const first = await tabWalk(page, 5);
       assert.deepEqual(first, ['Filtres', 'Liste', 'Rechercher', 'Me localiser', 'Quand ?']);
       assert.equal(await page.getByRole('button', { name: 'Toggle attribution' }).count(), 0);
-      assert.equal(await page.locator('[aria-label="Afficher ou masquer les crédits de la carte"]').count(), 1);
+      // The style's credits stay the line the page drew with its picture, once maplibre has taken over too.
+      assert.equal(await page.locator('[data-map-credits]').count(), 1);
       assert.equal(await page.locator('canvas[aria-label="Carte"]').count(), 1);
 
       // From the list's own toggle, now "Carte": the rest of the header, then the list's rows.
@@ -400,7 +403,8 @@ describe('narrow phones', () => {
         await page.goto(demo.url);
         await markers(page).first().waitFor({ timeout: 30000 });
         await page.waitForTimeout(1000);
-        const credits = page.locator('.maplibregl-ctrl-attrib');
+        // The style's credits: the line the page draws with its picture of the map, kept under maplibre's.
+        const credits = page.locator('[data-map-credits] > span');
         const lineHeight = await credits.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight) || 18);
         const creditsBox = (await credits.boundingBox())!;
         assert.ok(creditsBox.height <= 2 * lineHeight + 10, `credits ${creditsBox.height} points high`);

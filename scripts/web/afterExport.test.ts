@@ -81,6 +81,7 @@ describe('the service worker of an export', () => {
     '_expo/static/js/web/index-abc.js': 'app',
     '_expo/static/js/web/index-abc.js.map': '{}',
     '_expo/static/js/web/index-abc.js.br': 'x',
+    '_expo/static/map/home-430x932@2x-0123.webp': 'picture',
     'assets/Icons.0123.ttf': 'font',
   };
   const filled = () => {
@@ -91,7 +92,7 @@ describe('the service worker of an export', () => {
     };
   };
 
-  it('lists the page first, then every file of the build but maps, compressed copies and itself', async () => {
+  it('lists the page first, then every file of the build but maps, compressed copies, the home pictures (kept as the page fetches the one it draws) and itself', async () => {
     write(build);
     await writeServiceWorkerShell(dir);
     expect(filled().shell).toEqual([

@@ -11,6 +11,8 @@ export function isShellFile(file: string): boolean {
   const name = file.split(path.sep).join('/');
   if (/\.(map|br|gz)$/.test(name)) return false;
   if (name === 'sw.js' || name === 'metadata.json') return false;
+  // A screen draws one of the home pictures: the one the page fetched is kept, not all of them.
+  if (name.startsWith('_expo/static/map/')) return false;
   return true;
 }
 

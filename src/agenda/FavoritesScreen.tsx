@@ -6,7 +6,7 @@ import { Box, FlashList, Label, ScreenErrorGuard } from '@/kit';
 import { type MissingFavorite, useAppStore } from '@/store';
 import { FloatingMenu, LoadFailedState, OfflineNotice } from '@/widgets';
 
-import { DRAW_DISTANCE } from './lists/listConfig';
+import { DRAW_DISTANCE, SCROLL_EVENT_MS } from './lists/listConfig';
 import { FavoriteRow } from './rows/FavoriteRow';
 import { MissingFavoriteRow } from './rows/MissingFavoriteRow';
 import { manifestationRowKey } from './rows/rowIdentity';
@@ -47,6 +47,7 @@ function FavoritesContent() {
       keyExtractor={rowKey}
       getItemType={rowType}
       drawDistance={DRAW_DISTANCE}
+      scrollEventThrottle={SCROLL_EVENT_MS}
     />
   );
 }

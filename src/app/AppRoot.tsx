@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { ErrorReporterProvider, ThemeProvider } from '@/kit';
-import { preloadClusterMap } from '@/map/cluster/ClusterMap';
 import { type AppStore, StoreProvider } from '@/store';
 import { theme } from '@/theme';
 
@@ -13,7 +13,7 @@ import { appName } from './appName';
 import { AppRootView } from './AppRootView';
 import { AppStatusBar } from './AppStatusBar';
 import { watchDayChange } from './dayChange';
-import { createLinking } from './linking';
+import { createLinking, drawnBeforeData } from './linking';
 import { LoadingScreen } from './LoadingScreen';
 import { RootStack } from './routes';
 import { runStartup, SPLASH_HIDE_DELAY_MS } from './startup';
@@ -35,6 +35,13 @@ const documentTitle = {
  */
 export const SPLASH_LONGEST_MS = 3000;
 
+/**
+ * On the web, what the address opens when it need not wait for the data: the map, drawn as its
+ * picture until the markers come, or a sheet, drawn from its own record.
+ */
+const firstScreen =
+  Platform.OS === 'web' && typeof location !== 'undefined' ? drawnBeforeData(location.pathname) : null;
+
 export interface AppRootProps {
   store: AppStore;
   reportError: (error: unknown) => void;
@@ -47,10 +54,7 @@ export function AppRoot({ store, reportError }: AppRootProps) {
   useEffect(() => {
     let live = true;
     const show = () => live && setReady(true);
-    runStartup(store, reportError, show).then(show);
-    // Once the data requests are out, the home map starts out of sight, so that its style and
-    // first tiles are drawn while the data arrives rather than after it.
-    preloadClusterMap();
+    runStartup(store, reportError, show, firstScreen ? show : undefined).then(show);
     return () => {
       live = false;
     };
@@ -85,14 +89,18 @@ export function AppRoot({ store, reportError }: AppRootProps) {
             <AppRootView>
               <SafeAreaProvider initialMetrics={initialWindowMetrics}>
                 <AppStatusBar />
-                <NavigationContainer linking={linking} documentTitle={documentTitle} fallback={<LoadingScreen />}>
+                <NavigationContainer
+                  linking={linking}
+                  documentTitle={documentTitle}
+                  fallback={<LoadingScreen overMap={firstScreen === 'map'} />}
+                >
                   <RootStack />
                 </NavigationContainer>
                 <ToastHost />
               </SafeAreaProvider>
             </AppRootView>
           ) : (
-            <LoadingScreen />
+            <LoadingScreen overMap={firstScreen === 'map'} />
           )}
         </StoreProvider>
       </ThemeProvider>

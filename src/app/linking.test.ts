@@ -1,6 +1,6 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
-import { getPathFromState, getStateFromPath, linkingConfig } from './linking';
+import { drawnBeforeData, getPathFromState, getStateFromPath, linkingConfig } from './linking';
 
 const options = { screens: linkingConfig.screens, initialRouteName: linkingConfig.initialRouteName };
 const toState = (path: string) => getStateFromPath(path, options);
@@ -139,5 +139,22 @@ describe('addresses that name nothing the app holds', () => {
       resetFilters: true,
     });
     expect(findFocusedRoute(toState('/manifestation/12?title=Faux')!)?.params).toEqual({ id: 12 });
+  });
+});
+
+describe('drawnBeforeData', () => {
+  it.each([
+    ['/', 'map'],
+    ['/carte', 'map'],
+    ['/carte/', 'map'],
+    ['/manifestation/12', 'sheet'],
+    ['/organizer/7/', 'sheet'],
+    ['/manifestation', null],
+    ['/manifestation/12/plus', null],
+    ['/agenda', null],
+    ['/favoris', null],
+    ['/cartes', null],
+  ])('%s opens %s', (pathname, expected) => {
+    expect(drawnBeforeData(pathname)).toBe(expected);
   });
 });

@@ -132,3 +132,16 @@ export function createLinking(origins: readonly string[]): LinkingOptions<RootSt
     getPathFromState,
   };
 }
+
+/**
+ * What the screen an address opens can draw before the data is in: the map (its picture, the
+ * markers once the data comes) or a sheet (from its own record); null for the other screens,
+ * which open once the start-up is done.
+ */
+export function drawnBeforeData(pathname: string): 'map' | 'sheet' | null {
+  const [first = '', second = '', ...rest] = pathname.split('/').slice(1);
+  if (rest.some((part) => part !== '')) return null;
+  if (first === '' || (first === LINK_PATHS.Home && second === '')) return 'map';
+  const sheet = first === LINK_PATHS.Manifestation || first === LINK_PATHS.Organizer;
+  return sheet && second !== '' ? 'sheet' : null;
+}

@@ -3,10 +3,22 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
+import { lazyComponent } from '@/kit';
+import { FilterDrawer } from '@/map/drawer/FilterDrawer';
+import { HomeScreen } from '@/map/HomeScreen';
 import { type HomeDrawerParamList, isSheetLink, type RootStackParamList } from '@/navigation/navigationTypes';
 import { theme } from '@/theme';
 
-import { screens } from './screens';
+// The map and its drawer draw first; on the web the other screens come in chunks of their own.
+const agenda = () => import('@/agenda/agendaScreens');
+const details = () => import('@/details/detailScreens');
+const laterScreens = {
+  CalendarScreen: lazyComponent(() => agenda().then((m) => m.CalendarScreen)),
+  FavoritesScreen: lazyComponent(() => agenda().then((m) => m.FavoritesScreen)),
+  ManifestationScreen: lazyComponent(() => details().then((m) => m.ManifestationScreen)),
+  OrganizerScreen: lazyComponent(() => details().then((m) => m.OrganizerScreen)),
+  SearchScreen: lazyComponent(() => import('@/search/SearchScreen').then((m) => m.SearchScreen)),
+};
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
@@ -37,14 +49,14 @@ const stackOptions: StackNavigationOptions = {
 function HomeDrawer() {
   return (
     <Drawer.Navigator
-      drawerContent={() => <screens.FilterDrawer />}
+      drawerContent={() => <FilterDrawer />}
       screenOptions={{
         headerShown: false,
         drawerStyle: { width: '80%' },
         overlayAccessibilityLabel: 'Fermer les filtres',
       }}
     >
-      <Drawer.Screen name="HomeScreen" component={screens.HomeScreen} />
+      <Drawer.Screen name="HomeScreen" component={HomeScreen} />
     </Drawer.Navigator>
   );
 }
@@ -52,13 +64,13 @@ function HomeDrawer() {
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={stackOptions}>
-      <Stack.Screen name="Calendar" component={screens.CalendarScreen} options={{ title: 'Agenda' }} />
+      <Stack.Screen name="Calendar" component={laterScreens.CalendarScreen} options={{ title: 'Agenda' }} />
       <Stack.Screen name="Home" component={HomeDrawer} options={{ headerShown: false, title: 'Carte' }} />
-      <Stack.Screen name="Favorites" component={screens.FavoritesScreen} options={{ title: 'Favoris' }} />
-      <Stack.Screen name="Search" component={screens.SearchScreen} options={{ title: 'Rechercher' }} />
+      <Stack.Screen name="Favorites" component={laterScreens.FavoritesScreen} options={{ title: 'Favoris' }} />
+      <Stack.Screen name="Search" component={laterScreens.SearchScreen} options={{ title: 'Rechercher' }} />
       <Stack.Screen
         name="Manifestation"
-        component={screens.ManifestationScreen}
+        component={laterScreens.ManifestationScreen}
         // A sheet opened by link has only an id until it reads its record: no title yet.
         options={({ route }) => ({
           headerShown: false,
@@ -67,7 +79,7 @@ export function RootStack() {
       />
       <Stack.Screen
         name="Organizer"
-        component={screens.OrganizerScreen}
+        component={laterScreens.OrganizerScreen}
         // An organizer record has no title: the route has none of its own.
         options={{ headerShown: false }}
       />

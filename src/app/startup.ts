@@ -12,12 +12,15 @@ export const KEPT_READ_DEADLINE_MS = 3000;
  * beside the stored filters and promotion id: when there is some, the map, favourites and agenda
  * are drawn from it at once (`onReady`) and the server is read behind them, asking only for what
  * changed since. With nothing kept the app waits for the server, then opens on the map whatever
- * came of it. A failed load is reported by the store, which keeps what it showed.
+ * came of it. A failed load is reported by the store, which keeps what it showed. `onStored` is
+ * told once the stored choices are read, before any data: a screen that draws from what comes may
+ * open then.
  */
 export async function runStartup(
   store: AppStore,
   report: (error: unknown) => void,
   onReady: () => void = () => undefined,
+  onStored: () => void = () => undefined,
 ): Promise<void> {
   const state = store.getState();
   const deadline = new AbortController();
@@ -26,6 +29,7 @@ export async function runStartup(
   // The two stored reads never fail; waiting for them even when the load fails keeps the filter
   // drawer from pushing its defaults over the stored choice.
   const stored = Promise.allSettled([state.prepareFilters(), state.prepareLastSeenPromoId()]);
+  void stored.then(onStored);
   await keptRead;
   const load = state.loadServerData();
   await stored;

@@ -3,7 +3,7 @@ import { useDrawerStatus } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { Box, Icon, InertBox, RoundButton, ScreenErrorGuard } from '@/kit';
+import { Box, Icon, InertBox, lazyComponent, LoadingView, RoundButton, ScreenErrorGuard } from '@/kit';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { type OrganizerPin, useAppStore, useAppStoreApi } from '@/store';
 import { vh, vw } from '@/theme';
@@ -20,13 +20,31 @@ import { NearbyCarousel } from './carousel/NearbyCarousel';
 import { ClusterMap } from './cluster/ClusterMap';
 import type { PlaceFeature } from './cluster/geo';
 import { FiltersButton } from './FiltersButton';
-import { PromoModal, VenueListPanel } from './homePanels';
 import { MapShortcuts } from './MapShortcuts';
 import { findPromotedManifestation } from './promo/promo';
 import { useLocate } from './useLocate';
 import type { PlacesHere } from './venueList/VenueListPanel';
 import { useWhenFromAddress } from './when/useWhenFromAddress';
 import { WhenButton } from './when/WhenButton';
+
+// The map draws first; on the web what opens over it comes in chunks of its own. A pop-up whose
+// chunk cannot come is left out this time, rather than drawn as an error over the map.
+const PromoModal = lazyComponent(() => import('./promo/PromoModal').then((m) => m.PromoModal), {
+  fallback: () => null,
+  whenLost: 'fallback',
+});
+// The list covers the map at once, with the loading screen's look until its rows can be drawn.
+const VenueListPanel = lazyComponent(() => import('./venueList/VenueListPanel').then((m) => m.VenueListPanel), {
+  fallback: ListLoading,
+});
+
+function ListLoading() {
+  return (
+    <Box position="absolute" top={0} left={0} right={0} bottom={0} zIndex={1}>
+      <LoadingView />
+    </Box>
+  );
+}
 
 type HomeScreenProps = DrawerScreenProps<HomeDrawerParamList, 'HomeScreen'>;
 
@@ -125,10 +143,15 @@ function HomeContent({ params, navigation }: HomeContentProps) {
     [onMarkerPress],
   );
 
+  // A link to another screen opens it above the map: the map is created once the visitor comes to it.
+  const focused = useIsFocused();
+  const [mapShown, setMapShown] = useState(focused);
+  if (focused && !mapShown) setMapShown(true);
+
   const promo = useMemo(() => findPromotedManifestation(rawMapData), [rawMapData]);
   // The pop-up waits for the map to be the screen in front: never over a sheet or a list opened
   // by a link (the map lies under them), nor over the open filters.
-  const inFront = useIsFocused() && drawerStatus !== 'open';
+  const inFront = focused && drawerStatus !== 'open';
   const buttonSize = vw(12);
 
   return (
@@ -162,12 +185,14 @@ function HomeContent({ params, navigation }: HomeContentProps) {
         <VenueListPanel userLocation={userLocation} onSelect={selectFromList} here={list === 'all' ? null : list} />
       )}
       <InertBox inert={list !== null} fill>
-        <ClusterMap
-          userLocation={userLocation}
-          itemId={mapSelection}
-          onMarkerPress={onMarkerPress}
-          onOverlapPress={listHere}
-        />
+        {mapShown && (
+          <ClusterMap
+            userLocation={userLocation}
+            itemId={mapSelection}
+            onMarkerPress={onMarkerPress}
+            onOverlapPress={listHere}
+          />
+        )}
         <NearbyCarousel itemId={carouselSelection} onScroll={setMapSelection} />
       </InertBox>
       <FloatingMenu />

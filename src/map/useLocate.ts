@@ -3,10 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { laterLibraries } from '@/kit';
+import { fetchLater, loadOnce } from '@/kit';
 
 import type { LngLat } from './layer/Map';
 import { type LocateFailure, locateMessage } from './locateMessages';
+
+// Locating is asked for by a button: on the web its module is a chunk fetched once the map is drawn.
+const loadLocation = loadOnce(() => import('expo-location'));
+fetchLater(loadLocation);
 
 export const CACHED_POSITION_MAX_AGE_MS = 30000;
 // A cold GPS takes tens of seconds outdoors; the phones' own network fixes come well before.
@@ -33,8 +37,7 @@ function withTimeout<T>(task: Promise<T>, ms: number): Promise<T> {
   return Promise.race([task, expiry]).finally(() => clearTimeout(timer));
 }
 
-async function lookUpPosition(): Promise<ExpoLocation.LocationObject> {
-  const { Location } = laterLibraries.get();
+async function lookUpPosition(Location: typeof ExpoLocation): Promise<ExpoLocation.LocationObject> {
   const cached = await Location.getLastKnownPositionAsync({ maxAge: CACHED_POSITION_MAX_AGE_MS });
   return cached ?? (await Location.getCurrentPositionAsync());
 }
@@ -44,12 +47,11 @@ async function lookUpPosition(): Promise<ExpoLocation.LocationObject> {
  * while the answer is undetermined, so asking at every request costs nothing once granted.
  */
 export async function requestPosition(): Promise<LngLat> {
-  // On the web the location module comes with the later libraries, at once if they are in.
-  const { Location } = await laterLibraries.load();
+  const Location = await loadLocation();
   try {
     const permission = await Location.requestForegroundPermissionsAsync();
     if (!permission.granted) throw new LocateError('refused', `Location permission ${permission.status}`);
-    const { coords } = await withTimeout(lookUpPosition(), POSITION_TIMEOUT_MS);
+    const { coords } = await withTimeout(lookUpPosition(Location), POSITION_TIMEOUT_MS);
     if (!Number.isFinite(coords?.latitude) || !Number.isFinite(coords?.longitude)) {
       throw new LocateError('unavailable', 'Position without coordinates');
     }

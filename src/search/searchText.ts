@@ -1,4 +1,4 @@
-import { laterLibraries } from '@/kit/later/laterLibraries';
+import { Parser } from 'htmlparser2';
 
 // Words are runs of letters and digits: spaces (no-break ones too), punctuation (the apostrophes
 // of "l'ombre", the hyphen of "Beaux-Arts", French quotes), symbols and control characters (line
@@ -106,8 +106,7 @@ export function htmlText(html: unknown): string {
   if (!html.includes('<') && !html.includes('&')) return html;
   const parts: string[] = [];
   let hidden = 0;
-  // The search screen opens once the parser is in (it is a later chunk on the web).
-  const parser = new (laterLibraries.get().Parser)(
+  const parser = new Parser(
     {
       onopentagname(name) {
         if (HIDDEN.has(name)) hidden++;

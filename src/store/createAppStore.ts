@@ -5,6 +5,7 @@ import { getCalendarDay, NOW, whenSpan } from '@/status';
 import { buildRunningItems, buildUpcomingItems } from './agenda';
 import { createFavoriteActions } from './favoriteActions';
 import { createFilterActions } from './filterActions';
+import { createLinkedActions } from './linkedActions';
 import { createLoadActions } from './loadActions';
 import { computeMapData, DEFAULT_FILTERS } from './mapData';
 import { CorruptStoredValue } from './storedValues';
@@ -44,6 +45,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       loadFailure: null,
       loadRunning: false,
       keptAt: null,
+      linked: [],
       today: getCalendarDay(Date.now()).today,
       notificationService: deps.notificationService,
     };
@@ -54,6 +56,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       ...createFilterActions({ setState: set, getState: get }, ctx),
       ...createFavoriteActions({ setState: set, getState: get }, ctx),
       ...createLoadActions({ setState: set, getState: get }, ctx),
+      ...createLinkedActions({ setState: set, getState: get }, ctx),
 
       prepareUpcomingItems: () => {
         const now = new Date();

@@ -105,6 +105,20 @@ describe('updateFilters', () => {
       pins.map((p) => `${p.organizerName} (nouveau)`),
     );
   });
+  // Each store change reruns every marker's selection: a switch that changes the map twice costs twice.
+  it('changes the filters, the map and the organizer pins in one store change', async () => {
+    const { store } = loadedStore('android');
+    await store.getState().prepareFilters();
+    const changes: string[][] = [];
+    const unsubscribe = store.subscribe((now, before) => {
+      const keys = (['filters', 'mapData', 'extraMapData'] as const).filter((key) => now[key] !== before[key]);
+      if (keys.length) changes.push(keys);
+    });
+    await store.getState().updateFilters({ empty: false });
+    unsubscribe();
+    expect(changes).toEqual([['filters', 'mapData', 'extraMapData']]);
+  });
+
   it('on iOS empties the map for 500 ms before refilling it with the new set', async () => {
     const { store } = loadedStore('ios');
     await store.getState().prepareFilters();

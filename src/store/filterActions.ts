@@ -70,9 +70,9 @@ export function createFilterActions(
     return pins;
   };
 
+  // One change of the store: every selection of it (a marker each) runs once per switch, not twice.
   const apply = (filters: Filters) => {
-    set({ filters, mapData: mapDataFor(filters) });
-    set({ extraMapData: pinsFor(filters) });
+    set({ filters, mapData: mapDataFor(filters), extraMapData: pinsFor(filters) });
   };
 
   // Each call turns the flag on and starts its own timer; the first to fire

@@ -194,7 +194,7 @@ function mapPlace(value: unknown, dropped: Dropped): MapPlace | null {
   return (checked === venue.manifestations ? venue : { ...venue, manifestations: checked }) as unknown as MapPlace;
 }
 
-function organizer(value: unknown, dropped: Dropped): Organizer | null {
+export function organizer(value: unknown, dropped: Dropped): Organizer | null {
   if (!isRecord(value) || !isId(value.id)) {
     dropped.count += 1;
     return null;

@@ -94,6 +94,15 @@ export interface MissingFavorite {
   title: string | null;
 }
 
+/** The kinds of record a sheet opened by link shows. */
+export type LinkedKind = 'manifestation' | 'organizer';
+
+/**
+ * A sheet's record read on its own while the collections load and nothing is kept: what a sheet
+ * opened by link draws first, until the collections hold it.
+ */
+export type LinkedRecord = { kind: 'manifestation'; record: Manifestation } | { kind: 'organizer'; record: Organizer };
+
 export interface AppData {
   manifestations: Manifestation[];
   places: Place[];
@@ -119,6 +128,8 @@ export interface AppData {
   loadRunning: boolean;
   /** When the data in the store was read from the server; null while nothing has been. */
   keptAt: Date | null;
+  /** The records read on their own for sheets opened by link before the first data. */
+  linked: LinkedRecord[];
   /** 00:00 of the day the lists were worked out against, in ms; selected by what draws a status. */
   today: number;
   notificationService: ReminderPlanner;
@@ -150,6 +161,12 @@ export interface AppActions {
    */
   updateReminders(): Promise<void>;
   prepareLastSeenPromoId(): Promise<void>;
+  /**
+   * Reads one record for a sheet opened by link, while the first load runs with nothing kept: the
+   * sheet draws it before the collections are in. Does nothing once there is data to read it from;
+   * a failure leaves the sheet to the collections.
+   */
+  readLinkedRecord(kind: LinkedKind, id: number): Promise<void>;
   setLastSeenPromoId(id: number): Promise<void>;
 }
 

@@ -3,6 +3,7 @@ export { FavoriteToggle } from './FavoriteToggle';
 export { FilteredOutNotice } from './load/FilteredOutNotice';
 export type { LoadFailedStateProps } from './load/LoadFailedState';
 export { LoadFailedState } from './load/LoadFailedState';
+export { MapNoticeBox } from './load/MapNoticeBox';
 export { MapNotices } from './load/MapNoticeBox';
 export { NothingListedNotice } from './load/NothingListedNotice';
 export { OfflineNotice } from './load/OfflineNotice';

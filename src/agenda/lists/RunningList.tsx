@@ -7,7 +7,7 @@ import { type RunningItem, useAppStore } from '@/store';
 
 import { manifestationRowKey } from '../rows/rowIdentity';
 import { RunningRow } from '../rows/RunningRow';
-import { DRAW_DISTANCE } from './listConfig';
+import { DRAW_DISTANCE, SCROLL_EVENT_MS } from './listConfig';
 
 const renderRow: ListRenderItem<RunningItem> = ({ item }) => <RunningRow item={item} />;
 
@@ -24,6 +24,7 @@ export const RunningList = memo(function RunningList() {
         renderItem={renderRow}
         keyExtractor={manifestationRowKey}
         drawDistance={DRAW_DISTANCE}
+        scrollEventThrottle={SCROLL_EVENT_MS}
       />
     </InertBox>
   );

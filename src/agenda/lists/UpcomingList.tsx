@@ -9,7 +9,7 @@ import { isMonthHeader, type UpcomingRow as Row, useAppStore } from '@/store';
 import { MONTH_HEADER_HEIGHT, MonthHeaderRow } from '../rows/MonthHeaderRow';
 import { stickyHeaderPositions, upcomingRowKey, upcomingRowKind } from '../rows/rowIdentity';
 import { UpcomingRow } from '../rows/UpcomingRow';
-import { DRAW_DISTANCE } from './listConfig';
+import { DRAW_DISTANCE, SCROLL_EVENT_MS } from './listConfig';
 import { TodayButton } from './TodayButton';
 import { todayPosition } from './todayPosition';
 
@@ -87,11 +87,11 @@ export const UpcomingList = memo(function UpcomingList() {
         getItemType={upcomingRowKind}
         stickyHeaderIndices={stickyHeaders}
         drawDistance={DRAW_DISTANCE}
+        scrollEventThrottle={SCROLL_EVENT_MS}
         initialScrollIndex={today?.scrollIndex}
         onLoad={onLoad}
         onScroll={onScroll}
         onScrollBeginDrag={onScrollBeginDrag}
-        scrollEventThrottle={100}
       />
       {away && <TodayButton onPress={backToToday} />}
     </InertBox>

@@ -10,7 +10,7 @@ import {
   parisDate,
   type Place,
 } from '@/domain';
-import { isDrawableDate, laterLibraries } from '@/kit';
+import { htmlToBlocks, isDrawableDate } from '@/kit';
 
 const { PERENNE, PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
 
@@ -48,10 +48,7 @@ export function startMinutes(text: string | null | undefined): number | null {
 
 /** The text of the server's HTML, a line per paragraph, as the sheet reads it. */
 export function htmlPlainText(html: string | null | undefined): string {
-  // The sheets open once the parser is in (it is a later chunk on the web).
-  return laterLibraries
-    .get()
-    .htmlToBlocks(html)
+  return htmlToBlocks(html)
     .map((block) => block.prefix + block.runs.map((run) => run.text).join(''))
     .join('\n');
 }

@@ -89,7 +89,7 @@ const ManifestationSheet = memo(function ManifestationSheet({ manifestation }: {
 
 /** A sheet opened by link: the store's record of that id, on its first venue. */
 function LinkedManifestation({ id }: { id: Id }) {
-  const linked = useLinkedRecord((s) => s.manifestations, id);
+  const linked = useLinkedRecord('manifestation', (s) => s.manifestations, id);
   const navigation = useNavigation();
   const record = linked.status === 'found' ? linked.record : undefined;
   const manifestation = useMemo(

@@ -64,7 +64,7 @@ const OrganizerSheet = memo(function OrganizerSheet({ organizer }: { organizer: 
 
 /** A sheet opened by link: the store's record of that id. */
 function LinkedOrganizer({ id }: { id: Id }) {
-  const linked = useLinkedRecord((s) => s.organizers, id);
+  const linked = useLinkedRecord('organizer', (s) => s.organizers, id);
   const record = linked.status === 'found' ? linked.record : undefined;
   const organizer = useMemo(() => record && { ...record, key: `organizer-${record.id}` }, [record]);
   if (linked.status === 'loading') return <LoadingView />;

@@ -20,6 +20,8 @@ export interface ScreenErrorGuardProps {
    * fallback then offers "Retour" below "Réessayer".
    */
   onLeave?: () => void;
+  /** Run when "Réessayer" is pressed, before the content is drawn again. */
+  onRetry?: () => void;
 }
 
 /** Catches a failure while drawing a screen's content, reports it and offers to try again. */
@@ -37,6 +39,7 @@ export class ScreenErrorGuard extends Component<ScreenErrorGuardProps, GuardStat
   }
 
   private retry = () => {
+    this.props.onRetry?.();
     this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
   };
 

@@ -2,14 +2,12 @@ import { useContext, useEffect, useMemo } from 'react';
 import type { TextStyle, ViewProps } from 'react-native';
 
 import { ErrorReporterContext } from '../errors/ErrorReporter';
-import { laterLibraries } from '../later/laterLibraries';
-import { useLoaded } from '../lazy/useLoaded';
 import { openLink } from '../links/openLink';
 import { Box, type BoxProps } from '../primitives/Box';
 import { Label } from '../primitives/Label';
 import type { ColorValue, FontSizeValue } from '../style/styleProps';
 import { MAX_TEXT_LENGTH } from './htmlLimits';
-import type { Block, Run } from './htmlToBlocks';
+import { type Block, readHtml, type Run } from './htmlToBlocks';
 
 export type HtmlTextProps = Omit<BoxProps, 'children' | 'onLayout'> & {
   /** The server's HTML. */
@@ -68,8 +66,6 @@ export class HtmlTextTooLong extends Error {
   }
 }
 
-const NOT_READ = { blocks: [], truncated: false };
-
 // A text drawn by several blocks (a card, a sheet's preview and full text) is reported once.
 const reportedTexts = new Set<string>();
 const textKey = (content: string) => `${content.length}:${content.slice(0, 200)}`;
@@ -85,12 +81,7 @@ export function HtmlText({
   onLayout,
   ...boxProps
 }: HtmlTextProps) {
-  // On the web the parser may still be on its way: the text is drawn once it is in.
-  const parser = useLoaded(laterLibraries).value;
-  const { blocks, truncated } = useMemo(
-    () => parser?.readHtml(content, numberOfElements) ?? NOT_READ,
-    [parser, content, numberOfElements],
-  );
+  const { blocks, truncated } = useMemo(() => readHtml(content, numberOfElements), [content, numberOfElements]);
   const reporter = useContext(ErrorReporterContext);
   useEffect(() => {
     if (!truncated || typeof content !== 'string') return;

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
-import { prefetchLater } from '@/kit';
+import { Label, prefetchLater } from '@/kit';
 import { indexById, useAppStore } from '@/store';
-import { floatingMenuMetrics } from '@/widgets';
+import { floatingMenuMetrics, MapNoticeBox } from '@/widgets';
 
+import { OPENING_VIEW } from '../layer/homePicture';
 import type { LngLat, MapRegion, MapViewHandle, MapViewOptions } from '../layer/Map';
-import { MapView, preloadMap } from '../layer/Map';
+import { MapView } from '../layer/Map';
 import { ClusterMarker } from '../markers/ClusterMarker';
 import { PlaceMarker } from '../markers/PlaceMarker';
 import { UserLocationMarker } from '../markers/UserLocationMarker';
@@ -25,8 +26,8 @@ export interface ClusterMapProps {
 // One index for the app's lifetime, its radius taken from the window width at load.
 const clusterIndex = createClusterIndex(Dimensions.get('window').width);
 
-const DEFAULT_CENTER: LngLat = [-0.8817648, 47.6959499];
-const INITIAL_ZOOM = 6;
+const DEFAULT_CENTER = OPENING_VIEW.center;
+const INITIAL_ZOOM = OPENING_VIEW.zoom;
 const MIN_ZOOM = 4;
 // Above the index's last clustering zoom, so that a cluster's expansion zoom 12 can be reached, and
 // deep enough for venues a street apart to part.
@@ -47,7 +48,8 @@ const ATTRIBUTION_GAP = 8;
 // The web moves like Android.
 const selectionDuration = () => (Platform.OS === 'ios' ? 800 : 2000);
 
-function mapOptions(): MapViewOptions {
+/** How the home map opens, and where its credits are drawn. */
+export function homeMapOptions(): MapViewOptions {
   const { size, right } = floatingMenuMetrics();
   const position =
     Platform.OS === 'ios' ? IOS_ATTRIBUTION : Platform.OS === 'web' ? WEB_ATTRIBUTION : OTHER_ATTRIBUTION;
@@ -59,14 +61,6 @@ function mapOptions(): MapViewOptions {
     // The menu's button floats at the bottom right: the attribution's text stops short of it.
     attributionPosition: { ...position, clearRight: right + size + ATTRIBUTION_GAP },
   };
-}
-
-/**
- * Starts the home map while the app is still loading its data, where the platform can (the web),
- * so that its style and first tiles are drawn by the time the first markers are.
- */
-export function preloadClusterMap(): void {
-  preloadMap(mapOptions());
 }
 
 /** The camera reads the place id before the first "-". */
@@ -94,9 +88,11 @@ const PREFETCH_DELAY_MS = 1000;
 /** The home screen's map: venues and organizer pins clustered by zoom, and the user's position. */
 export function ClusterMap({ userLocation, itemId, onMarkerPress, onOverlapPress }: ClusterMapProps) {
   const mapData = useAppStore((s) => s.mapData);
+  // On the web the map opens before the first data: it says so until the markers can come.
+  const awaitingData = useAppStore((s) => s.loadState === 'loading' && s.keptAt === null);
   const extraMapData = useAppStore((s) => s.extraMapData);
   const map = useRef<MapViewHandle>(null);
-  const [options] = useState(mapOptions);
+  const [options] = useState(homeMapOptions);
   const [mapReady, setMapReady] = useState(false);
   const [view, setView] = useState<DrawnView>({ zoom: INITIAL_ZOOM, area: null });
   const { zoom } = view;
@@ -240,6 +236,13 @@ export function ClusterMap({ userLocation, itemId, onMarkerPress, onOverlapPress
           );
         })}
       </MapView>
+      {awaitingData && (
+        <MapNoticeBox testID="map-loading-notice">
+          <Label color="dark" fontSize="s">
+            Chargement...
+          </Label>
+        </MapNoticeBox>
+      )}
     </View>
   );
 }

@@ -95,6 +95,9 @@ describe('cluster index', () => {
       expect(ids([-0.58, 47.45, -0.55, 47.49])).toEqual(here);
       const indexIds = index.entries(street, all, 9).flatMap((e) => (isCluster(e) ? [e.properties.cluster_id] : []));
       for (const id of here) expect(indexIds).not.toContain(id);
+      // A list with one more venue before them (Nantes, far off), as a filter switch makes, keeps them too.
+      const switched = index.entries([nantes, ...street], all, 13);
+      expect(switched.flatMap((e) => (isCluster(e) ? [e.properties.cluster_id] : []))).toEqual(here);
     });
   });
 

@@ -53,8 +53,16 @@ export interface ClusterIndex {
 /** The world's width in points at a zoom, on the index's grid. */
 const worldSize = (zoom: number) => CLUSTER_EXTENT * 2 ** zoom;
 
+// Organizer pins are numbered past every venue id, so that a pin never shares a venue's number.
+const PIN_NUMBERS = 2 ** 30;
+
+/** A number of the feature's own, whatever list it is in. */
+function featureNumber({ properties }: PlaceFeature): number {
+  return properties.extra ? PIN_NUMBERS + (properties.organizer?.id ?? 0) : properties.placeId;
+}
+
 /** A cluster of markers that would overlap, placed at their mean position. */
-function overlapCluster({ lead, members }: OverlapGroup): ClusterFeature {
+function overlapCluster({ members }: OverlapGroup): ClusterFeature {
   let longitude = 0;
   let latitude = 0;
   for (const { geometry } of members) {
@@ -64,11 +72,12 @@ function overlapCluster({ lead, members }: OverlapGroup): ClusterFeature {
   return {
     type: 'Feature',
     geometry: { type: 'Point', coordinates: [longitude, latitude] },
-    // Negative: never one of the index's own ids. Led by its first feature, it keeps its id (and
-    // its marker) while the map moves.
+    // Negative: never one of the index's own ids. Named after its first feature, not its position
+    // in the list, it keeps its id (and its marker) while the map moves and when a filter switch
+    // takes venues out of the list before it: a new id would draw the marker afresh.
     properties: {
       cluster: true,
-      cluster_id: -1 - lead,
+      cluster_id: -1 - featureNumber(members[0]),
       point_count: members.length,
       point_count_abbreviated: members.length,
     },

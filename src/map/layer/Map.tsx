@@ -54,7 +54,7 @@ export interface OrnamentPosition {
   clearRight?: number;
 }
 
-/** What a map starts with; a map started early (`preloadMap`) is taken over by a MapView with the same. */
+/** What a map starts with. */
 export interface MapViewOptions {
   initialCenter: LngLat;
   initialZoom: number;
@@ -109,9 +109,6 @@ const regionOf = ({ zoom, bounds }: Pick<ViewState, 'zoom' | 'bounds'>): MapRegi
   zoom,
   bounds: [bounds[0], bounds[1], bounds[2], bounds[3]],
 });
-
-/** The native map starts with the screen: there is nothing to start earlier. */
-export function preloadMap(_options: MapViewOptions): void {}
 
 export function MapView({
   ref,
@@ -203,4 +200,12 @@ export function MarkerView({ ref, id, coordinate, zIndex = 0, children }: Marker
       {children}
     </Marker>
   );
+}
+
+/**
+ * The opening view as a picture, drawn behind the loading screen where the map will open: on the
+ * web, the picture the page drew before the app ran. The phones have their launch screen.
+ */
+export function OpeningMapPicture(): ReactNode {
+  return null;
 }

@@ -1,8 +1,8 @@
-// The map layer in the browser: maplibre-gl. Markers are maplibre markers whose element holds
-// the React content through a portal, so they stay real views with roles and labels.
-import 'maplibre-gl/dist/maplibre-gl.css';
-
-import * as maplibregl from 'maplibre-gl';
+// The map layer in the browser. Where the export rendered a picture of the opening view, the map
+// is that picture first, with the markers over it placed by Web Mercator; maplibre-gl, most of
+// what the web build weighs, comes in a chunk of its own and takes over at the visitor's first
+// gesture on the map, at the app's first camera move, or once the page has been idle a while,
+// drawn beneath the picture until it shows the same, so that nothing moves when it does.
 import {
   createContext,
   type ReactNode,
@@ -16,13 +16,14 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '@/config/settings';
+import { loadOnce } from '@/kit';
 
-import { MAP_LOCALE } from './mapLocale';
-import { createTokenTransform, FALLBACK_STYLE, resolveStyleUrl } from './mapStyle';
+import { homePicture, showsCamera } from './homePicture';
+import type { MapLibreMap, MapLibreMarker } from './MapLibreLayer';
 import { RAISED_Z_OFFSET } from './markerOrder';
+import { type Camera, screenPoint, type Size, visibleBounds } from './mercator';
 
-import type { CameraStop, MapRegion, MapViewOptions, MapViewProps, MarkerViewProps } from '#native/map/layer/Map.tsx';
+import type { CameraStop, LngLat, MapViewProps, MarkerViewProps } from '#native/map/layer/Map.tsx';
 
 export type {
   CameraStop,
@@ -41,281 +42,357 @@ export type {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createPortal } = require('react-dom') as { createPortal(children: ReactNode, container: Element): ReactPortal };
 
-// maplibre looks for its worker beside its own module, which is gone once bundled, and Metro
-// cannot bundle the worker (it imports by URL at run time): the build serves the installed
-// package's worker file at the site root, versioned so that a cached copy never outlives it.
-maplibregl.setWorkerUrl(`/maplibre-gl-worker.mjs?v=${maplibregl.getVersion()}`);
+const loadMapLibre = loadOnce(() => import('./MapLibreLayer'));
 
-const MapContext = createContext<maplibregl.Map | null>(null);
+/**
+ * How long the page must have fetched nothing and run no long task before maplibre starts on its
+ * own: its start is the heaviest work of the page, left until the page has settled, unless the
+ * visitor reaches for the map first.
+ */
+export const TAKEOVER_QUIET_MS = 3000;
 
-/** react-native-web draws a View as a DOM element, which is what maplibre-gl draws into. */
+/** Where the markers go: over the picture, at the place the camera gives them, or on maplibre's map. */
+type Placement =
+  { kind: 'picture'; overlay: HTMLElement; camera: Camera; size: Size } | { kind: 'map'; map: MapLibreMap };
+
+const PlacementContext = createContext<Placement | null>(null);
+
+/** react-native-web draws a View as a DOM element. */
 function domElement(view: View | null): HTMLElement {
   if (view instanceof HTMLElement) return view;
   throw new Error('The map needs a DOM element to draw into');
 }
 
+const FILL = 'position: absolute; inset: 0';
+
+function layer(host: HTMLElement, css = FILL): HTMLDivElement {
+  const element = document.createElement('div');
+  element.style.cssText = css;
+  host.appendChild(element);
+  return element;
+}
+
+// What starts maplibre before the idle time is up: the visitor's hand on the map.
+const GESTURES = ['pointerdown', 'wheel', 'touchstart', 'keydown'] as const;
+
 const styles = StyleSheet.create({ fill: { flex: 1 } });
-
-/** A maplibre map in a container of its own, which can move from one host element to another. */
-interface LayerMap {
-  instance: maplibregl.Map;
-  container: HTMLDivElement;
-  options: MapViewOptions;
-  /** The map has rendered fully once (maplibre's "load"). */
-  rendered: boolean;
-}
-
-// A flex child of the host (a column flex box, as react-native-web draws a View) takes all of it.
-const CONTAINER_STYLE = 'flex: 1 1 0%; width: 100%; min-height: 0';
-
-function createLayerMap(options: MapViewOptions, host: HTMLElement): LayerMap {
-  const container = document.createElement('div');
-  container.style.cssText = CONTAINER_STYLE;
-  host.appendChild(container);
-  const { initialCenter, initialZoom, minZoom, maxZoom, attributionPosition } = options;
-  const styleUrl = resolveStyleUrl(settings.mapStyle, window.location.origin);
-  const addToken = createTokenTransform(styleUrl, settings.mapToken);
-  const instance = new maplibregl.Map({
-    container,
-    style: styleUrl ?? FALLBACK_STYLE,
-    center: initialCenter,
-    zoom: initialZoom,
-    minZoom,
-    maxZoom,
-    attributionControl: false,
-    locale: MAP_LOCALE,
-    transformRequest: addToken ? (url) => addToken(url) : undefined,
-  });
-  instance.addControl(new maplibregl.AttributionControl({ compact: true }), 'bottom-left');
-  const corner = instance.getContainer().querySelector<HTMLElement>('.maplibregl-ctrl-bottom-left');
-  if (corner) {
-    corner.style.bottom = `${attributionPosition.bottom}px`;
-    corner.style.left = `${attributionPosition.left}px`;
-    // Held between its left edge and the room kept free at the right, the text wraps instead.
-    if (attributionPosition.clearRight !== undefined) corner.style.right = `${attributionPosition.clearRight}px`;
-  }
-
-  const layer: LayerMap = { instance, container, options, rendered: false };
-  let styleLoaded = false;
-  let fellBack = false;
-  instance.on('style.load', () => {
-    styleLoaded = true;
-  });
-  // Without its style the map would never finish rendering, and no marker would show.
-  instance.on('error', (event) => {
-    if (styleLoaded || fellBack) return;
-    fellBack = true;
-    console.log('Map style could not be loaded: ' + String(event.error?.message ?? event.error));
-    instance.setStyle(FALLBACK_STYLE);
-  });
-  instance.once('load', () => {
-    layer.rendered = true;
-  });
-  return layer;
-}
-
-// A map started before its screen is drawn, waiting out of sight to be taken by the first MapView.
-let early: LayerMap | null = null;
-// Once a MapView has been drawn, a map started early would have no one to take it.
-let mapViewDrawn = false;
-
-/**
- * Starts the map, its style and its first tiles before any screen shows it, in a layer of the
- * page that stays hidden under whatever is drawn; the first MapView drawn with the same options
- * takes it over instead of starting its own. It starts after the next paint: creating a WebGL
- * context takes tens of milliseconds, which the loading screen's first paint should not wait for.
- */
-export function preloadMap(options: MapViewOptions): void {
-  if (early || mapViewDrawn || typeof document === 'undefined') return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (early || mapViewDrawn || !document.body) return;
-      const shelf = document.createElement('div');
-      shelf.setAttribute('aria-hidden', 'true');
-      shelf.style.cssText =
-        'position: fixed; inset: 0; display: flex; flex-direction: column; visibility: hidden; pointer-events: none; z-index: -1';
-      document.body.appendChild(shelf);
-      early = createLayerMap(options, shelf);
-    }, 0),
-  );
-}
-
-const sameOptions = (a: MapViewOptions, b: MapViewOptions) =>
-  a.initialCenter[0] === b.initialCenter[0] &&
-  a.initialCenter[1] === b.initialCenter[1] &&
-  a.initialZoom === b.initialZoom &&
-  a.minZoom === b.minZoom &&
-  a.maxZoom === b.maxZoom &&
-  a.attributionPosition.bottom === b.attributionPosition.bottom &&
-  a.attributionPosition.left === b.attributionPosition.left &&
-  a.attributionPosition.clearRight === b.attributionPosition.clearRight;
-
-/** The preloaded map moved into `host`, when it was started with these options; else a new one. */
-function takeLayerMap(options: MapViewOptions, host: HTMLElement): LayerMap {
-  mapViewDrawn = true;
-  const taken = early;
-  early = null;
-  if (!taken || !sameOptions(taken.options, options)) {
-    if (taken) removeLayerMap(taken);
-    return createLayerMap(options, host);
-  }
-  const shelf = taken.container.parentElement;
-  host.appendChild(taken.container);
-  shelf?.remove();
-  return taken;
-}
-
-function removeLayerMap(layer: LayerMap) {
-  layer.instance.remove();
-  layer.container.remove();
-}
-
-function regionOf(instance: maplibregl.Map): MapRegion {
-  const bounds = instance.getBounds();
-  return {
-    zoom: instance.getZoom(),
-    bounds: [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()],
-  };
-}
 
 export function MapView(props: MapViewProps) {
   const { ref, testID, children } = props;
   const host = useRef<View>(null);
-  const [map, setMap] = useState<maplibregl.Map | null>(null);
-  // Event handlers change from render to render; the map's listeners are added once.
+  const [placement, setPlacement] = useState<Placement | null>(null);
+  // Handlers change from render to render; the map's listeners are added once.
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-  // A camera move asked for while the map has no size on screen, run once it has one.
-  const pending = useRef<CameraStop | null>(null);
-  const sizedFlyTo = useRef<(stop: CameraStop) => void>(() => undefined);
+  const flyTo = useRef<(stop: CameraStop) => void>(() => undefined);
 
   useEffect(() => {
     const element = domElement(host.current);
-    const layer = takeLayerMap(latest.current, element);
-    const { instance, container } = layer;
+    const { initialCenter, initialZoom } = latest.current;
+    const picture = homePicture();
+    const camera: Camera = { center: initialCenter, zoom: initialZoom };
+    const pictured = picture !== null && showsCamera(picture, initialCenter, initialZoom);
+    let live = true;
+    let map: MapLibreMap | null = null;
+    let starting: Promise<MapLibreMap> | null = null;
+    let pendingFlight: CameraStop | null = null;
+    let reported = false;
+    let takingOver = false;
 
-    let ready = false;
-    const finish = () => {
-      if (ready) return;
-      ready = true;
-      latest.current.onRegionDidChange?.(regionOf(instance));
+    const mapContainer = layer(element);
+    const pictureLayer = pictured ? layer(element) : null;
+    const overlay = pictured ? layer(element, `${FILL}; pointer-events: none`) : null;
+    const credits = pictured ? layer(element, `${FILL}; pointer-events: none`) : null;
+    if (pictureLayer && credits && picture) {
+      pictureLayer.innerHTML = picture.pictureHtml;
+      credits.innerHTML = picture.creditsHtml;
+    }
+
+    const finish = (region = map?.region()) => {
+      if (reported || !live || !region) return;
+      reported = true;
+      latest.current.onRegionDidChange?.(region);
       latest.current.onFinishRenderingFully?.();
     };
-    // maplibre's "load" is its first complete rendering: the style and every tile in sight drawn,
-    // what MapLibre Native reports as rendered fully. "idle" would also wait for the labels to
-    // finish fading in, 300 ms of animation that hides nothing.
-    if (layer.rendered) finish();
-    else instance.once('load', finish);
-    instance.on('move', () => latest.current.onRegionIsChanging?.(regionOf(instance)));
-    instance.on('moveend', () => {
-      if (ready) latest.current.onRegionDidChange?.(regionOf(instance));
-    });
-    instance.on('click', () => latest.current.onPress?.());
 
-    // While a screen lies over the map its container has no size, and maplibre, which then
-    // assumes 400 × 300, would fly the camera for a frame that is not the one shown. The map is
-    // resized before it flies, and a flight asked for while it has no size waits for one.
-    const hasSize = () => container.clientWidth > 0 && container.clientHeight > 0;
-    const fitCanvas = () => {
-      const canvas = instance.getCanvas();
-      if (canvas.clientWidth !== container.clientWidth || canvas.clientHeight !== container.clientHeight) {
-        instance.resize();
-      }
+    const start = (): Promise<MapLibreMap> => {
+      mark('map-start');
+      starting ??= loadMapLibre().then((chunk) => {
+        mark('map-chunk');
+        const created = chunk.createMapLibre(
+          mapContainer,
+          { ...latest.current, credits: !pictured },
+          {
+            onMove: (region) => latest.current.onRegionIsChanging?.(region),
+            onMoveEnd: (region) => {
+              if (reported) latest.current.onRegionDidChange?.(region);
+            },
+            onPress: () => latest.current.onPress?.(),
+          },
+        );
+        map = created;
+        return created;
+      });
+      return starting;
     };
-    sizedFlyTo.current = ({ center, zoom, duration }) => {
-      if (!hasSize()) {
-        pending.current = { center, zoom, duration };
-        return;
-      }
-      pending.current = null;
-      fitCanvas();
-      // `essential`: the app's own moves are part of what it shows, whatever the motion setting.
-      instance.flyTo({ center, zoom, duration, essential: true });
-    };
-    const observer = new ResizeObserver(() => {
-      if (!hasSize()) return;
-      fitCanvas();
-      const stop = pending.current;
-      if (stop) sizedFlyTo.current(stop);
-    });
-    observer.observe(container);
-    fitCanvas();
 
-    setMap(instance);
+    // The picture goes once maplibre has drawn what it shows; the markers move onto the map.
+    const takeOver = () => {
+      if (!pictured || takingOver) return;
+      takingOver = true;
+      start()
+        .then((created) => {
+          void created.loaded.then(() => mark('map-loaded'));
+          return created.settled.then(() => created);
+        })
+        .then((created) => {
+          if (!live) return;
+          mark('map-takeover');
+          pictureLayer?.remove();
+          overlay?.remove();
+          for (const type of GESTURES) element.removeEventListener(type, takeOver, true);
+          setPlacement({ kind: 'map', map: created });
+          const flight = pendingFlight;
+          pendingFlight = null;
+          if (flight) created.flyTo(flight);
+        })
+        .catch((error: unknown) => console.log('The map could not be started: ' + String(error)));
+    };
+
+    flyTo.current = (stop) => {
+      if (map && (!pictured || !pictureLayer?.isConnected)) return map.flyTo(stop);
+      pendingFlight = stop;
+      if (pictured) takeOver();
+    };
+
+    let stopWaiting = () => undefined as void;
+    let observer: ResizeObserver | undefined;
+    if (pictured && overlay) {
+      for (const type of GESTURES) element.addEventListener(type, takeOver, true);
+      const onClick = () => {
+        if (pictureLayer?.isConnected) latest.current.onPress?.();
+      };
+      element.addEventListener('click', onClick);
+      // The markers follow the size of the map's place; the camera does not move until maplibre does.
+      observer = new ResizeObserver(() => {
+        const size = { width: element.clientWidth, height: element.clientHeight };
+        if (size.width === 0 || size.height === 0 || !pictureLayer?.isConnected) return;
+        setPlacement({ kind: 'picture', overlay, camera, size });
+        const region = { zoom: camera.zoom, bounds: visibleBounds(camera, size) };
+        if (!reported) {
+          // Drawn once the picture is: a picture that cannot come leaves the map to maplibre at once.
+          const img = pictureLayer.querySelector('img');
+          const drawn = !img || img.complete ? Promise.resolve(img?.naturalWidth !== 0) : imageLoaded(img);
+          void drawn.then((ok) => {
+            if (ok) {
+              finish(region);
+              stopWaiting = whenPageIdle(takeOver, TAKEOVER_QUIET_MS);
+            } else {
+              takeOver();
+              void start().then((created) => created.loaded.then(() => finish()));
+            }
+          });
+        } else {
+          latest.current.onRegionDidChange?.(region);
+        }
+      });
+      observer.observe(element);
+    } else {
+      void start()
+        .then((created) => {
+          setPlacement({ kind: 'map', map: created });
+          return created.loaded;
+        })
+        .then(() => finish())
+        .catch((error: unknown) => console.log('The map could not be started: ' + String(error)));
+    }
+
     return () => {
-      observer.disconnect();
-      sizedFlyTo.current = () => undefined;
-      setMap(null);
-      removeLayerMap(layer);
+      live = false;
+      stopWaiting();
+      observer?.disconnect();
+      flyTo.current = () => undefined;
+      void starting?.then((created) => created.remove()).catch(() => undefined);
+      element.replaceChildren();
     };
   }, []);
 
-  useImperativeHandle(ref, () => ({ flyTo: (stop) => sizedFlyTo.current(stop) }), []);
+  useImperativeHandle(ref, () => ({ flyTo: (stop) => flyTo.current(stop) }), []);
 
   return (
     <View style={styles.fill} testID={testID}>
       <View ref={host} style={styles.fill} />
-      {map ? <MapContext.Provider value={map}>{children}</MapContext.Provider> : null}
+      {placement ? <PlacementContext.Provider value={placement}>{children}</PlacementContext.Provider> : null}
     </View>
   );
+}
+
+// The steps of maplibre's start, for the benchmarks to read (performance.getEntriesByType('mark')).
+const mark = (name: string) => performance.mark?.(`quillot:${name}`);
+
+function imageLoaded(img: HTMLImageElement): Promise<boolean> {
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(true), { once: true });
+    img.addEventListener('error', () => resolve(false), { once: true });
+  });
+}
+
+/**
+ * Runs `run` at an idle moment once the page has fetched nothing and run no task of 50 ms or more
+ * for `quietMs` (where the browser tells of neither, `quietMs` from now). Returns the cancel.
+ */
+function whenPageIdle(run: () => void, quietMs: number): () => void {
+  let last = performance.now();
+  const observer =
+    typeof PerformanceObserver === 'function' ? new PerformanceObserver(() => void (last = performance.now())) : null;
+  for (const type of ['resource', 'longtask']) {
+    try {
+      observer?.observe({ type });
+    } catch {
+      // A browser that does not tell of long tasks (Safari, Firefox) is judged on its fetches alone.
+    }
+  }
+  let timer: ReturnType<typeof setTimeout>;
+  let idle: number | undefined;
+  const check = () => {
+    const wait = last + quietMs - performance.now();
+    if (wait > 0) {
+      timer = setTimeout(check, wait);
+      return;
+    }
+    observer?.disconnect();
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: quietMs });
+    else run();
+  };
+  timer = setTimeout(check, quietMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    observer?.disconnect();
+  };
 }
 
 // A press on a marker is the marker's: the map underneath must not take it as its own press.
 const KEPT_IN_MARKER = ['click', 'dblclick', 'contextmenu'] as const;
 
-function createMarker(): maplibregl.Marker {
+// Elements of markers that have gone, taken again by the next markers. React listens for every
+// event on each new portal's element (about 80 listeners): a filter switch that redraws a hundred
+// markers spent a quarter of its time there.
+// maplibre adds two listeners of its own to an element at each new marker, never removed: an
+// element serves a few times only.
+const spareElements = new Set<HTMLDivElement>();
+const MAX_SPARE_ELEMENTS = 500;
+const MAX_ELEMENT_USES = 16;
+const elementUses = new WeakMap<HTMLDivElement, number>();
+
+function createMarkerElement(): HTMLDivElement {
+  const spare = spareElements.values().next();
+  if (!spare.done) {
+    spareElements.delete(spare.value);
+    elementUses.set(spare.value, (elementUses.get(spare.value) ?? 1) + 1);
+    return spare.value;
+  }
   const element = document.createElement('div');
   for (const type of KEPT_IN_MARKER) element.addEventListener(type, (event) => event.stopPropagation());
-  return new maplibregl.Marker({ element, anchor: 'center' });
+  return element;
+}
+
+/** Back to the spares once its portal has emptied it (after the commit that removed the marker). */
+function spareMarkerElement(element: HTMLDivElement) {
+  if (spareElements.size >= MAX_SPARE_ELEMENTS || element.isConnected) return;
+  if ((elementUses.get(element) ?? 1) >= MAX_ELEMENT_USES) return;
+  element.removeAttribute('style');
+  element.removeAttribute('class');
+  spareElements.add(element);
+}
+
+/** Over the picture, a marker sits where maplibre would put it: centred on its point, in whole points. */
+function placeOverPicture(element: HTMLElement, at: LngLat, { camera, size }: { camera: Camera; size: Size }) {
+  const [x, y] = screenPoint(at, camera, size);
+  element.style.position = 'absolute';
+  element.style.left = '0';
+  element.style.top = '0';
+  element.style.pointerEvents = 'auto';
+  element.style.transform = `translate(-50%, -50%) translate(${Math.round(x)}px, ${Math.round(y)}px)`;
 }
 
 export function MarkerView({ ref, id, coordinate, zIndex = 0, children }: MarkerViewProps) {
-  const map = useContext(MapContext);
-  const [marker] = useState(createMarker);
+  const placement = useContext(PlacementContext);
+  const [element] = useState(createMarkerElement);
   const [longitude, latitude] = coordinate;
   const order = useRef({ zIndex, raised: false });
-
-  useEffect(() => {
-    marker.setLngLat([longitude, latitude]);
-  }, [marker, longitude, latitude]);
-
-  useEffect(() => {
-    if (!map) return;
-    marker.addTo(map);
-    return () => {
-      marker.remove();
-    };
-  }, [marker, map]);
+  const onMap = useRef<MapLibreMarker | null>(null);
 
   useLayoutEffect(() => {
-    marker.getElement().dataset.markerId = id;
-  }, [marker, id]);
+    if (!placement) return;
+    if (placement.kind === 'picture') {
+      placement.overlay.appendChild(element);
+      return () => element.remove();
+    }
+    const marker = placement.map.addMarker(element, [longitude, latitude]);
+    onMap.current = marker;
+    return () => {
+      onMap.current = null;
+      marker.remove();
+    };
+    // The position follows below; a new placement moves the element.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [placement, element]);
+
+  useLayoutEffect(() => {
+    if (placement?.kind === 'picture') placeOverPicture(element, [longitude, latitude], placement);
+    else onMap.current?.setLngLat([longitude, latitude]);
+  }, [placement, element, longitude, latitude]);
+
+  useLayoutEffect(() => nameMarker(element, id), [element, id]);
+
+  useEffect(() => {
+    spareElements.delete(element);
+    return () => spareMarkerElement(element);
+  }, [element]);
 
   useLayoutEffect(() => {
     order.current.zIndex = zIndex;
-    applyOrder(marker, order.current);
-  }, [marker, zIndex]);
+    applyOrder(element, order.current);
+  }, [element, zIndex]);
 
   useImperativeHandle(
     ref,
     () => ({
       raise: () => {
         order.current.raised = true;
-        applyOrder(marker, order.current);
+        applyOrder(element, order.current);
       },
       lower: () => {
         order.current.raised = false;
-        applyOrder(marker, order.current);
+        applyOrder(element, order.current);
       },
     }),
-    [marker],
+    [element],
   );
 
-  return createPortal(children, marker.getElement());
+  return createPortal(children, element);
 }
 
-function applyOrder(marker: maplibregl.Marker, { zIndex, raised }: { zIndex: number; raised: boolean }) {
-  marker.getElement().style.zIndex = String(zIndex + (raised ? RAISED_Z_OFFSET : 0));
+// Tests and the map's own code find a marker by the id the map knows it by.
+function nameMarker(element: HTMLElement, id: string) {
+  element.dataset.markerId = id;
+}
+
+function applyOrder(element: HTMLElement, { zIndex, raised }: { zIndex: number; raised: boolean }) {
+  element.style.zIndex = String(zIndex + (raised ? RAISED_Z_OFFSET : 0));
+}
+
+/** The picture and its credits, as the page drew them, behind the loading screen. */
+export function OpeningMapPicture(): ReactNode {
+  const picture = homePicture();
+  if (!picture) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <div style={{ position: 'absolute', inset: 0 }} dangerouslySetInnerHTML={{ __html: picture.pictureHtml }} />
+      <div style={{ position: 'absolute', inset: 0 }} dangerouslySetInnerHTML={{ __html: picture.creditsHtml }} />
+    </View>
+  );
 }

@@ -3,7 +3,7 @@
 import { type ReactNode, useImperativeHandle, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
-import type { CameraStop, LngLatBounds, MapRegion, MapViewOptions, MapViewProps, MarkerViewProps } from './Map';
+import type { CameraStop, LngLatBounds, MapRegion, MapViewProps, MarkerViewProps } from './Map';
 
 export interface FlyToCall extends CameraStop {
   /** Date.now() when the move was asked for (a fixed clock in tests). */
@@ -24,14 +24,12 @@ export const fakeMap = {
   props: null as MapViewProps | null,
   flyTo: [] as FlyToCall[],
   markers: new Map<string, MarkerRecord>(),
-  preloaded: [] as MapViewOptions[],
   /** The bounds the last region reported; a zoom alone keeps them. */
   bounds: WORLD as LngLatBounds,
   reset(): void {
     fakeMap.props = null;
     fakeMap.flyTo = [];
     fakeMap.markers = new Map();
-    fakeMap.preloaded = [];
     fakeMap.bounds = WORLD;
   },
   /** The map has drawn its style and first tiles; as the real layers do, it tells where it stands first. */
@@ -62,10 +60,6 @@ export const fakeMap = {
     return record;
   },
 };
-
-export function preloadMap(options: MapViewOptions): void {
-  fakeMap.preloaded.push(options);
-}
 
 export function MapView(props: MapViewProps): ReactNode {
   const { ref, children } = props;

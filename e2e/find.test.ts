@@ -150,7 +150,8 @@ describe('finding things', () => {
         shown,
         expected.slice(0, 5).map((venue) => venue.name),
       );
-      assert.match(labels[0], / · \d+ manifestations?$/);
+      // Its hours and its week follow, when it has hours.
+      assert.match(labels[0], / · \d+ manifestations?(, |$)/);
       await screenshot(page, 'find-venue-list');
 
       const chosen = expected[2];
@@ -183,7 +184,7 @@ describe('finding things', () => {
       await list.getByText('du plus proche au plus lointain', { exact: false }).waitFor({ timeout: 10000 });
       const first = (await list.getByTestId('venue-row').first().innerText()).split('\n').join(', ');
       // 0.01° of latitude is about 1.1 km.
-      assert.match(first, new RegExp(`^${here.name}, ${venueCity(here.address)} · à 1,1 km, `));
+      assert.match(first, new RegExp(`^${here.name}, ${venueCity(here.address)} · à 1,1\u00a0km, `));
       await screenshot(page, 'find-venue-list-nearest');
     } finally {
       await context.close();

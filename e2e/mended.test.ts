@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { openToday } from '../src/details/blocks/openToday';
 import type { MapPlace } from '../src/domain/types';
 import { getCalendarDay, getManifestationFilter } from '../src/status';
+import { openToday } from '../src/status/hours/openToday';
 import { computeMapData, DEFAULT_FILTERS, type FilterSet } from '../src/store/mapData';
 import {
   closeBrowser,

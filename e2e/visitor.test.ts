@@ -340,13 +340,19 @@ describe('the keyboard', () => {
       assert.equal(await page.locator('[data-map-credits]').count(), 1);
       assert.equal(await page.locator('canvas[aria-label="Carte"]').count(), 1);
 
-      // From the list's own toggle, now "Carte": the rest of the header, then the list's rows.
+      // From the list's own toggle, now "Carte": the rest of the header, the list's chip, then its rows.
       await page.getByRole('button', { name: 'Liste', exact: true }).press('Enter');
       await page.getByTestId('venue-row').first().waitFor();
       assert.equal(await focused(page), 'Carte');
-      const withList = await tabWalk(page, 4);
+      const withList = await tabWalk(page, 5);
       const firstVenue = (await page.getByTestId('venue-row').first().innerText()).trim();
-      assert.deepEqual(withList, ['Rechercher', 'Me localiser', 'Quand ?', firstVenue.slice(0, 60)]);
+      assert.deepEqual(withList, [
+        'Rechercher',
+        'Me localiser',
+        'Quand ?',
+        'Ouvert maintenant',
+        firstVenue.slice(0, 60),
+      ]);
       // No marker under the list is reached.
       const venueNames = await page.getByTestId('venue-row').allInnerTexts();
       const walkedFar = await tabWalk(page, venueNames.length + 2);

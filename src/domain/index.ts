@@ -18,6 +18,8 @@ export type { Token, TokenSource } from './auth';
 export { localStorageToken } from './auth';
 export type { EventType, ManifestationStatus, ManifestationType, OrganizerRole } from './constants';
 export { event, manifestation } from './constants';
+export { dayOfMonth, dayText, formatFr, NBSP } from './dayText';
+export { distanceKm, distanceText, type LngLat } from './distance';
 export {
   AnswerTooLarge,
   APIError,

@@ -12,6 +12,7 @@ import { ErrorReporterProvider } from '@/kit';
 import type { HomeDrawerParamList } from '@/navigation/navigationTypes';
 import { computeMapData, DEFAULT_FILTERS, NO_FILTERS, StoreProvider } from '@/store';
 import { payload } from '@/testing/fixtures';
+import { paris } from '@/testing/paris';
 import { type MemoryStorage, memoryStorage } from '@/testing/storeSupport';
 import { useAnimationClock } from '@/testing/testAnimations';
 import { createTestStore } from '@/testing/testStore';
@@ -320,10 +321,57 @@ describe('HomeScreen', () => {
       await settle();
       press('Liste');
       expect(rows()).toEqual([
-        "Chapelle des Ursulines, Cholet · à 1,1 km, Événement aujourd'hui · 3 manifestations",
-        'Galerie du Port, Angers · à 51 km, Se termine bientôt · 2 manifestations',
+        "Chapelle des Ursulines, Cholet · à 1,1\u00a0km, Événement aujourd'hui · 3 manifestations",
+        'Galerie du Port, Angers · à 51\u00a0km, Se termine bientôt · 2 manifestations',
       ]);
       expect(screen.getByText('2 lieux, du plus proche au plus lointain.')).toBeTruthy();
+      press('Par nom');
+      expect(rows().map((row) => row.split(',')[0])).toEqual(['Chapelle des Ursulines', 'Galerie du Port']);
+      expect(screen.getByText('2 lieux, par nom.')).toBeTruthy();
+    });
+    it("says each venue's hours now and its week, and keeps only those open with the chip", async () => {
+      jest.setSystemTime(paris(2026, 6, 10, 11));
+      // The gallery's current show keeps a lunch break from Tuesday to Sunday.
+      const hours = [1, 2, 3, 4, 5, 6].flatMap((dayOfWeek) => [
+        { dayOfWeek, start: '10:00:00', end: '12:30:00' },
+        { dayOfWeek, start: '14:00:00', end: '18:00:00' },
+      ]);
+      const data = rawMapData().map((place) => ({
+        ...place,
+        manifestations: place.manifestations.map((m) => (m.id === 1 ? { ...m, openings: hours } : m)),
+      }));
+      withMapData(renderHome({ data }));
+      await settle();
+      press('Liste');
+      const hoursOf = (name: string) => {
+        const row = screen.getAllByTestId('venue-row').find((r) => linesOf(r).startsWith(name))!;
+        return [within(row).queryByTestId('venue-hours'), within(row).queryByTestId('venue-week')].map(
+          (label) =>
+            label &&
+            ([] as unknown[])
+              .concat(label.props.children)
+              .join('')
+              .replace(/\u00a0/g, ' '),
+        );
+      };
+      expect(hoursOf('Galerie du Port')).toEqual([
+        "Ouvert maintenant · jusqu'à 12:30",
+        'mar.–dim. 10:00 – 12:30, 14:00 – 18:00 · lun. fermé',
+      ]);
+      expect(hoursOf('Chapelle des Ursulines')).toEqual([null, null]);
+
+      press('Ouvert maintenant');
+      expect(rows().map((row) => row.split(',')[0])).toEqual(['Galerie du Port']);
+      expect(screen.getByRole('button', { name: 'Ouvert maintenant' }).props.accessibilityState).toEqual({
+        selected: true,
+      });
+      // At the lunch break the line changes by itself, and the chip keeps nothing.
+      jest.setSystemTime(paris(2026, 6, 10, 12, 30));
+      await act(() => jest.advanceTimersByTimeAsync(60 * 1000));
+      expect(screen.queryAllByTestId('venue-row')).toHaveLength(0);
+      expect(screen.getByText("Aucun lieu de la carte n'est ouvert en ce moment.")).toBeTruthy();
+      press('Ouvert maintenant');
+      expect(hoursOf('Galerie du Port')[0]).toBe('Ouvre à 14:00');
     });
   });
 
@@ -459,8 +507,9 @@ describe('HomeScreen', () => {
       press('Liste');
       const withList = order();
       expect(withList.slice(0, 5)).toEqual(['Filtres', 'Carte', 'Rechercher', 'Me localiser', 'Quand ?']);
-      // The first row of the list, named by its text.
-      expect(screen.getAllByRole('button')[5].props.testID).toBe('venue-row');
+      // The list's chips, then its first row, named by its text.
+      expect(withList.slice(5, 6)).toEqual(['Ouvert maintenant']);
+      expect(screen.getAllByRole('button')[6].props.testID).toBe('venue-row');
       // The map and its cards lie under the list: not reachable until it closes.
       expect(withList).not.toContain('marker 14');
       expect(withList).not.toContain('card');

@@ -1,9 +1,10 @@
 import type * as ExpoLocation from 'expo-location';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Linking, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { fetchLater, loadOnce } from '@/kit';
+import { useAppStore, useAppStoreApi } from '@/store';
 
 import type { LngLat } from './layer/Map';
 import { type LocateFailure, locateMessage } from './locateMessages';
@@ -90,10 +91,11 @@ function showFailure(error: unknown) {
 /**
  * The user's last located position and the action that locates again. Each success gives a new
  * array, even for the same place, so the map flies there every time. A failure keeps the previous
- * position and says why in a toast.
+ * position and says why in a toast. The position is the store's, so the sheets give distances too.
  */
 export function useLocate(): { userLocation: LngLat | null; locate: () => void } {
-  const [userLocation, setUserLocation] = useState<LngLat | null>(null);
+  const store = useAppStoreApi();
+  const userLocation = useAppStore((s) => s.userPosition);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -106,14 +108,14 @@ export function useLocate(): { userLocation: LngLat | null; locate: () => void }
   const locate = useCallback(() => {
     requestPosition().then(
       (position) => {
-        if (mounted.current) setUserLocation(position);
+        if (mounted.current) store.getState().setUserPosition(position);
       },
       (error: unknown) => {
         console.log('Locating the user failed:', error);
         if (mounted.current) showFailure(error);
       },
     );
-  }, []);
+  }, [store]);
 
   return { userLocation, locate };
 }

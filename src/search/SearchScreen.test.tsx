@@ -119,6 +119,27 @@ describe('SearchScreen', () => {
     expect(results()).toEqual(['Atelier Deux, Atelier Sans Expo - Saumur']);
   });
 
+  it('says what is open now on the rows of a manifestation with hours and of its venue, and moves on with the clock', async () => {
+    // Wednesday 10 June at 12:00: « En cours » keeps 10:00 – 12:30 and 14:00 – 18:00 that day.
+    const lunchBreak = (data: Payload) => {
+      const hours = [
+        { dayOfWeek: 2, start: '10:00:00', end: '12:30:00' },
+        { dayOfWeek: 2, start: '14:00:00', end: '18:00:00' },
+      ];
+      data.manifestations.find((m) => m.id === 1)!.openings = hours as never;
+      data.mapData[0].manifestations[0].openings = hours as never;
+    };
+    renderSearch(loadedStore(lunchBreak));
+    await type('galerie');
+    expect(results()).toEqual([
+      "En cours, Exposition · 31 mai au 30 juin 2026, Ouvert maintenant · jusqu'à 12:30, Galerie du Port - Angers",
+      'Bientôt fini, Exposition · 31 mai au 13 juin 2026, Galerie du Port - Angers',
+      "Galerie du Port, Angers, Se termine bientôt · 2 manifestations, Ouvert maintenant · jusqu'à 12:30",
+    ]);
+    await act(async () => jest.advanceTimersByTime(30 * 60 * 1000));
+    expect(results().filter((row) => row.includes('Ouvre à 14:00'))).toHaveLength(2);
+  });
+
   it('says so in French when nothing matches, and still invites a search while nothing searchable is typed', async () => {
     renderSearch(loadedStore());
     await type('zzz');

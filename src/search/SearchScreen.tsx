@@ -23,9 +23,18 @@ import {
   openingTime,
   ScreenErrorGuard,
   ScrollBox,
+  useNowUntil,
 } from '@/kit';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
-import { type CalendarDay, getManifestationColor, getMarkerConfiguration, venueStatusText } from '@/status';
+import {
+  type CalendarDay,
+  getManifestationColor,
+  getMarkerConfiguration,
+  type HoursLine,
+  manifestationHoursLine,
+  venueHoursLine,
+  venueStatusText,
+} from '@/status';
 import { useAppStore, useAppStoreApi } from '@/store';
 import { colors, theme } from '@/theme';
 import { FloatingMenu, OfflineNotice, useCalendarDay } from '@/widgets';
@@ -50,6 +59,8 @@ interface Describe {
   manifestation: (hit: ManifestationHit) => SearchResultRowProps;
   venue: (venue: MapPlace) => SearchResultRowProps;
   organizer: (organizer: Organizer) => SearchResultRowProps;
+  /** The first instant a line of the rows described so far says something else; null: never. */
+  changesAt: () => number | null;
 }
 
 /**
@@ -138,23 +149,39 @@ function eventLine(event: Event | undefined): string {
   return when === '' ? name : `${when} · ${name}`;
 }
 
-/** What each kind of result row shows, and what pressing it opens. */
+const changesAtOf = (describe: Describe) => describe.changesAt();
+
+/** What each kind of result row shows, and what pressing it opens, at the instant `now`. */
 function describer(
   placeById: ReadonlyMap<Id, Place>,
   today: CalendarDay,
+  now: number,
   open: {
     manifestation: (hit: ManifestationHit) => void;
     venue: (venue: MapPlace) => Promise<void>;
     organizer: (organizer: Organizer) => void;
   },
 ): Describe {
+  let earliest = Infinity;
+  // "Ouvert maintenant · jusqu'à 12:30": the hours now, the instant they change kept.
+  const hoursText = (line: HoursLine | null) => {
+    const at = line?.changesAt?.getTime();
+    if (at !== undefined && at < earliest) earliest = at;
+    return line?.text ?? '';
+  };
   return {
+    changesAt: () => (earliest === Infinity ? null : earliest),
     manifestation: (hit) => {
       const m = hit.manifestation;
       const place = hit.placeId === undefined ? undefined : placeById.get(hit.placeId);
       return {
         title: m.title,
-        lines: [manifestationLine(m), eventLine(hit.event), placeLine(place)],
+        lines: [
+          manifestationLine(m),
+          hoursText(manifestationHoursLine(m, now, null)),
+          eventLine(hit.event),
+          placeLine(place),
+        ],
         color: getManifestationColor(m, today),
         onPress: () => open.manifestation(hit),
       };
@@ -164,6 +191,7 @@ function describer(
       lines: [
         venueCity(venue.address),
         `${venueStatusText(venue, today)} · ${manifestationCount(venue.manifestations.length)}`,
+        hoursText(venueHoursLine(venue, now, null)),
       ],
       color: getMarkerConfiguration(venue, today).color,
       onPress: () => void open.venue(venue),
@@ -270,11 +298,18 @@ function SearchContent() {
     [navigation],
   );
 
-  const describe = useMemo(
-    () => describer(placeById, today, { manifestation: openManifestation, venue: openVenue, organizer: openOrganizer }),
+  const [cache] = useState<RowCache>(() => ({ records: new WeakMap(), sections: new Map(), describe: null }));
+  // Rows say the hours at this instant, and are described afresh once one of their lines changes.
+  const describeAt = useCallback(
+    (now: number) =>
+      describer(placeById, today, now, {
+        manifestation: openManifestation,
+        venue: openVenue,
+        organizer: openOrganizer,
+      }),
     [placeById, today, openManifestation, openVenue, openOrganizer],
   );
-  const [cache] = useState<RowCache>(() => ({ records: new WeakMap(), sections: new Map(), describe: null }));
+  const describe = useNowUntil(describeAt, changesAtOf);
   const rows = useMemo(() => rowsOf(results, cache, describe), [results, cache, describe]);
   const inSight = useRowsInSight(rows, minRowHeight);
 

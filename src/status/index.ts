@@ -3,6 +3,20 @@ export { getHappenings, getManifestationFilters, rememberedForToday } from './da
 export { FIRST_DAY, getEventColor, getEventTextColor, LAST_DAY } from './eventColor';
 export { eventInstant, isComingEvent, nextEvent, sortEventsByTime, splitEvents, type TimedLike } from './eventTime';
 export {
+  chosenDays,
+  type HoursInput,
+  type HoursLine,
+  manifestationHoursLine,
+  manifestationWeekSummary,
+  type VenueHoursInput,
+  venueHoursLine,
+  venueWeekSummary,
+} from './hours/hoursLine';
+export { slotsByDay } from './hours/openingSlots';
+export { type OpenNow, openNow, type OpenToday, openToday, type RunDays, runDaysOf, runsOn } from './hours/openToday';
+export { type DayHours, weekHours } from './hours/weekHours';
+export { weekSummary } from './hours/weekSummary';
+export {
   getManifestationColor,
   getManifestationFilter,
   isEndingManifestation,

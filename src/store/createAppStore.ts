@@ -47,6 +47,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
       keptAt: null,
       linked: [],
       today: getCalendarDay(Date.now()).today,
+      userPosition: null,
       notificationService: deps.notificationService,
     };
     const ctx = { ...deps, reportCorrupt };
@@ -82,6 +83,7 @@ export function createAppStore(deps: AppStoreDeps): AppStore {
           mapData: computeMapData(state.rawMapData, state.filters, now, whenSpan(state.mapWhen, now)),
         });
       },
+      setUserPosition: (userPosition) => set({ userPosition }),
     };
   });
 }

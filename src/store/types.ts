@@ -1,4 +1,4 @@
-import type { API, Event, Manifestation, MapPlace, Organizer, Place, Validators } from '@/domain';
+import type { API, Event, LngLat, Manifestation, MapPlace, Organizer, Place, Validators } from '@/domain';
 import type { WindowOutcome, WindowRequest } from '@/reminders';
 import type { MapWhen } from '@/status';
 
@@ -132,6 +132,8 @@ export interface AppData {
   linked: LinkedRecord[];
   /** 00:00 of the day the lists were worked out against, in ms; selected by what draws a status. */
   today: number;
+  /** The visitor's position from the map's last "Me localiser" ([longitude, latitude]); never stored. */
+  userPosition: LngLat | null;
   notificationService: ReminderPlanner;
 }
 
@@ -152,6 +154,8 @@ export interface AppActions {
   prepareRunningItems(): void;
   /** Works out again, when the day has changed since, every list that depends on today. */
   updateToday(): void;
+  /** Keeps where the visitor was located, for the distances the map's list, its cards and the sheets give. */
+  setUserPosition(position: LngLat | null): void;
   prepareFavorites(): Promise<void>;
   addToFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;
   removeFromFavorites(manifestation: ManifestationLike): Promise<FavoriteOutcome>;

@@ -2,10 +2,9 @@ import { memo, useEffect, useState } from 'react';
 
 import { type Opening, parisDate } from '@/domain';
 import { Box, Label } from '@/kit';
+import { openToday, type RunDays, weekHours } from '@/status';
 
-import { openToday, type RunDays } from './openToday';
 import { Rule } from './Rule';
-import { weekHours } from './weekHours';
 
 // A timer of more than about 24.8 days fires at once; a sentence never lasts longer than a day.
 const LONGEST_WAIT_MS = 25 * 3600 * 1000;

@@ -267,6 +267,16 @@ describe('ManifestationScreen', () => {
     expect(screen.getAllByRole('button', { name: 'Retirer « Grande exposition » des favoris' })).toHaveLength(4);
   });
 
+  it('says how far its venue is once the visitor has been located on the map, and nothing before', async () => {
+    const { store } = await openSheet(10);
+    expect(within(practical()).queryByTestId('venue-distance')).toBeNull();
+    // 450 m north of the gallery, then 2.3 km.
+    act(() => store.getState().setUserPosition([-0.5511, 47.4698 + 0.45 / 111.195]));
+    expect(within(practical()).getByTestId('venue-distance')).toHaveTextContent('à 450\u00a0m');
+    act(() => store.getState().setUserPosition([-0.5511, 47.4698 + 2.3 / 111.195]));
+    expect(within(practical()).getByTestId('venue-distance')).toHaveTextContent('à 2,3\u00a0km');
+  });
+
   it('shows the rest of the sheet when its venue is missing from the store', async () => {
     await openSheet(10, undefined, { placeId: 99 });
     expect(within(practical()).queryByText("Galerie l'Ébène")).toBeNull();

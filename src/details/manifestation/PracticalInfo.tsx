@@ -2,16 +2,18 @@ import { memo, useMemo } from 'react';
 
 import { constants, type Manifestation, type Organizer, type Place } from '@/domain';
 import { Box, Label, SectionTitle } from '@/kit';
+import { runDaysOf } from '@/status';
 import { useAppStore } from '@/store';
 
 import { OpeningHours } from '../blocks/OpeningHours';
 import { OpeningsDescription } from '../blocks/OpeningsDescription';
 import { Rule } from '../blocks/Rule';
+import { VenueDistance } from '../blocks/VenueDistance';
 import { VenueLinks } from '../blocks/VenueLinks';
 import { OrganizerNames } from './OrganizerNames';
 import { mapItemId, type SheetVenueFields } from './sheetVenue';
 
-const { PERENNE, PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
+const { PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
 
 export interface PracticalInfoProps {
   manifestation: Pick<Manifestation, 'type' | 'start' | 'end' | 'openings' | 'openingsDescription'> & SheetVenueFields;
@@ -30,7 +32,7 @@ export const PracticalInfo = memo(function PracticalInfo({ manifestation, place,
   const showHours = openings.length > 0 && manifestation.type !== PERFORMANCE_CONFERENCE;
   const { start, end, type } = manifestation;
   // The hours hold only on the days it runs: "Ouvert aujourd'hui" is never said before or after.
-  const run = useMemo(() => ({ start, end, openEnded: type === PERENNE }), [start, end, type]);
+  const run = useMemo(() => runDaysOf({ start, end, type }), [start, end, type]);
   return (
     <Box testID="practical-info">
       <SectionTitle text="Infos pratiques" />
@@ -42,6 +44,7 @@ export const PracticalInfo = memo(function PracticalInfo({ manifestation, place,
           <Label fontSize="m" color="dark">
             {place.address}
           </Label>
+          <VenueDistance place={place} />
         </>
       )}
       <Box mt="m">

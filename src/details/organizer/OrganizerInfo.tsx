@@ -19,6 +19,7 @@ import type { OrganizerParams } from '@/navigation/navigationTypes';
 import { OpeningHours } from '../blocks/OpeningHours';
 import { OpeningsDescription } from '../blocks/OpeningsDescription';
 import { Rule } from '../blocks/Rule';
+import { VenueDistance } from '../blocks/VenueDistance';
 import { VenueLinks } from '../blocks/VenueLinks';
 
 interface LinkLineProps {
@@ -64,6 +65,7 @@ function VenueBlock({ place, mapLink }: { place: Place; mapLink: boolean }) {
       <Label fontSize="m" color="dark" mt="xs">
         {place.address}
       </Label>
+      <VenueDistance place={place} />
       <Box mt="m">
         <VenueLinks itemId={mapLink ? `${place.id}-0` : null} place={place} />
       </Box>

@@ -138,6 +138,16 @@ describe('OrganizerScreen', () => {
     });
   });
 
+  it('says how far each of its venues is once the visitor has been located on the map', async () => {
+    const { store } = await openSheet(1, editOrganizer(1, { places: [1, 2] }));
+    expect(within(info()).queryAllByTestId('venue-distance')).toHaveLength(0);
+    act(() => store.getState().setUserPosition([-0.5511, 47.4698 + 0.45 / 111.195]));
+    const far = within(info())
+      .getAllByTestId('organizer-venue')
+      .map((venue) => within(venue).getByTestId('venue-distance').props.children);
+    expect(far).toEqual(['à 450\u00a0m', 'à 52\u00a0km']);
+  });
+
   it('follows the map filters while open: with nothing kept, no "Agenda" at all', async () => {
     const { store } = await openSheet(1);
     expect(rows()).toHaveLength(2);

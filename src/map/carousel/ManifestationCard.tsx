@@ -1,13 +1,31 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { imageUrl } from '@/config/settings';
-import type { MapManifestation } from '@/domain';
-import { Box, DateRangeText, EventLine, HtmlText, Label, PlainPressable, PressableBox, RemoteImage } from '@/kit';
+import { distanceKm, distanceText, type MapManifestation } from '@/domain';
+import {
+  Box,
+  DateRangeText,
+  EventLine,
+  HtmlText,
+  Label,
+  PlainPressable,
+  PressableBox,
+  RemoteImage,
+  useNowUntil,
+} from '@/kit';
 import type { RootStackParamList } from '@/navigation/navigationTypes';
-import { getManifestationColor, isPermanentManifestation, nextEvent } from '@/status';
-import { useMapDay } from '@/widgets';
+import {
+  getManifestationColor,
+  type HoursLine,
+  isPermanentManifestation,
+  manifestationHoursLine,
+  manifestationWeekSummary,
+  nextEvent,
+} from '@/status';
+import { indexById, useAppStore } from '@/store';
+import { useMapDay, useMapSpan } from '@/widgets';
 
 export interface ManifestationCardProps {
   manifestation: MapManifestation;
@@ -20,6 +38,26 @@ export interface ManifestationCardProps {
 
 const TITLE_LINES = Platform.OS === 'ios' ? 2 : 1;
 
+const changesAtOf = (line: HoursLine | null) => line?.changesAt?.getTime() ?? null;
+
+/**
+ * What a card says of its hours, now or on the days chosen, of its week and of how far it is once
+ * the visitor is located: "Ouvert maintenant · jusqu'à 12:30", "à 2,3 km · mar.–dim. 10:00 – 18:00".
+ */
+function usePlanLines(m: MapManifestation): { hours: HoursLine | null; farWeek: string } {
+  const span = useMapSpan();
+  const compute = useCallback((now: number) => manifestationHoursLine(m, now, span), [m, span]);
+  const hours = useNowUntil(compute, changesAtOf);
+  const position = useAppStore((s) => s.userPosition);
+  // The venue whose card this is: the manifestation's point may be missing, the venue's never is.
+  const venue = useAppStore((s) => (position === null ? undefined : indexById(s.rawMapData).get(m.placeId)));
+  const farWeek = useMemo(() => {
+    const far = position === null || venue === undefined ? '' : distanceText(distanceKm(position, venue));
+    return [far, manifestationWeekSummary(m) ?? ''].filter((text) => text !== '').join(' · ');
+  }, [position, venue, m]);
+  return { hours, farWeek };
+}
+
 function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: ManifestationCardProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const today = useMapDay();
@@ -31,6 +69,7 @@ function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: 
 
   const label = `Ouvrir « ${m.title} »`;
   const coming = nextEvent(m.events, today);
+  const { hours, farWeek } = usePlanLines(m);
 
   return (
     <Box
@@ -57,6 +96,17 @@ function Card({ manifestation: m, cardWidth, cardHeight, cardMargin, onPress }: 
           )}
           <HtmlText content={m.artists} numberOfElements={1} linePerElement={1} pFontSize="s" pColor="dark" mb="xs" />
           {coming && <EventLine event={coming} />}
+          {hours !== null && (
+            // Two lines, so that the hour it closes or opens at is never cut off on a narrow card.
+            <Label testID="hours-now" fontSize="xs" bold={hours.open} color="dark" numberOfLines={2}>
+              {hours.text}
+            </Label>
+          )}
+          {farWeek !== '' && (
+            <Label testID="far-and-week" fontSize="xs" color="dark" numberOfLines={1}>
+              {farWeek}
+            </Label>
+          )}
         </Box>
       </PlainPressable>
       <PressableBox activeOpacity={0.5} onPress={open} ml="xs" accessibilityRole="button" accessibilityLabel={label}>

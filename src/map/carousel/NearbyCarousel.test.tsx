@@ -306,6 +306,37 @@ describe('NearbyCarousel', () => {
     });
   });
 
+  it("says a card's hours now, its week and, once the visitor is located, how far it is", () => {
+    const store = renderCarousel();
+    const lunchBreak = [
+      { dayOfWeek: 2, start: '10:00:00', end: '12:30:00' },
+      { dayOfWeek: 2, start: '14:00:00', end: '18:00:00' },
+    ];
+    const [lng, lat] = north(5).coordinates;
+    const raw = rawMapData().map((place) =>
+      place.id !== 15
+        ? place
+        : {
+            ...place,
+            latitude: lat,
+            longitude: lng,
+            manifestations: place.manifestations.map((m) => ({ ...m, openings: lunchBreak })),
+          },
+    );
+    act(() => store.setState({ rawMapData: raw, mapData: computeMapData(raw, DEFAULT_FILTERS, new Date()) }));
+    act(() => select('15-0'));
+    wait(300);
+    const text = (id: string) =>
+      String(within(screen.getByTestId('card-15-0')).getByTestId(id).props.children).replace(/\u00a0/g, ' ');
+    expect(text('hours-now')).toBe("Ouvert maintenant · jusqu'à 12:30");
+    expect(text('far-and-week')).toBe('mer. 10:00 – 12:30, 14:00 – 18:00 · lun.–mar., jeu.–dim. fermé');
+
+    act(() => store.getState().setUserPosition([lng, lat - 0.45 / 111.195]));
+    expect(text('far-and-week')).toMatch(/^à 450 m · mer\. /);
+    act(() => store.getState().setUserPosition([lng, lat - 2.3 / 111.195]));
+    expect(text('far-and-week')).toMatch(/^à 2,3 km · mer\. /);
+  });
+
   it('draws the cards for the day chosen in "Quand ?": its colour and its coming event', () => {
     const store = renderCarousel();
     act(() => select('15-0'));

@@ -1,15 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 
-import { Box, FlashList, Label, manifestationCount, PressableBox } from '@/kit';
-import { getMarkerConfiguration, venueStatusText } from '@/status';
+import { type MapPlace } from '@/domain';
+import { Box, FlashList, Label, PressableBox, ScrollBox, useNowUntil } from '@/kit';
+import { chosenDays, type DaySpan, type HoursLine, venueHoursLine } from '@/status';
 import { type OrganizerPin, useAppStore } from '@/store';
 import { vh, vw } from '@/theme';
-import { useMapDay, useMapDayAhead } from '@/widgets';
+import { useMapSpan } from '@/widgets';
 
 import type { LngLat } from '../layer/Map';
-import { distanceText, type VenueListEntry, venueListOrder } from './venueListOrder';
+import { type VenueListEntry, venueListOrder, type VenueOrder } from './venueListOrder';
+import { VenueRow } from './VenueRow';
 
 /** What stands at one spot of the map that no zoom parts: its venues, and the organizers based there. */
 export interface PlacesHere {
@@ -26,55 +28,9 @@ export interface VenueListPanelProps {
   here?: PlacesHere | null;
 }
 
-type Row = { kind: 'venue'; entry: VenueListEntry } | { kind: 'pin'; pin: OrganizerPin };
+type Row = { kind: 'venue'; entry: VenueListEntry; hours: HoursLine | null } | { kind: 'pin'; pin: OrganizerPin };
 
 const venues = (count: number) => `${count} lieu${count > 1 ? 'x' : ''}`;
-
-const VenueRow = memo(function VenueRow({
-  entry,
-  onSelect,
-}: {
-  entry: VenueListEntry;
-  onSelect: (itemId: string) => void;
-}) {
-  const { venue, city, distanceKm } = entry;
-  const today = useMapDay();
-  const ahead = useMapDayAhead();
-  const where = [city, distanceKm === null ? '' : distanceText(distanceKm)].filter((text) => text !== '').join(' · ');
-  const what = `${venueStatusText(venue, today, ahead)} · ${manifestationCount(venue.manifestations.length)}`;
-  const itemId = venue.manifestations[0]?.flatListId ?? `${venue.id}-0`;
-  return (
-    <PressableBox
-      testID="venue-row"
-      onPress={() => onSelect(itemId)}
-      activeOpacity={0.5}
-      // Named by its lines as they read (a name must hold the text shown, in its order).
-      accessibilityRole="button"
-      flexDirection="row"
-      alignItems="center"
-      bg="white"
-      px="m"
-      py="s"
-      borderBottomWidth={1}
-      borderBottomColor="border"
-    >
-      <Box size={14} borderRadius={7} bg={getMarkerConfiguration(venue, today).color} mr="m" />
-      <Box flexGrow={1} style={{ flexShrink: 1 }}>
-        <Label fontSize="m" bold color="dark" numberOfLines={2}>
-          {venue.name}
-        </Label>
-        {where !== '' && (
-          <Label fontSize="s" color="dark" numberOfLines={1}>
-            {where}
-          </Label>
-        )}
-        <Label fontSize="s" color="dark" numberOfLines={1}>
-          {what}
-        </Label>
-      </Box>
-    </PressableBox>
-  );
-});
 
 /** An organizer based at the spot: its sheet opens, as its pin on the map would open it. */
 const PinRow = memo(function PinRow({ pin }: { pin: OrganizerPin }) {
@@ -110,11 +66,61 @@ const PinRow = memo(function PinRow({ pin }: { pin: OrganizerPin }) {
   );
 });
 
-function heading(count: number, located: boolean, here: boolean): string {
+function heading(count: number, located: boolean, order: VenueOrder, here: boolean): string {
   if (here) return `${venues(count)} à cet endroit, trop proches pour que la carte les sépare.`;
-  return located
-    ? `${venues(count)}, du plus proche au plus lointain.`
-    : `${venues(count)}, par ville. « Me localiser » les range du plus proche au plus lointain.`;
+  if (located) return `${venues(count)}, ${order === 'name' ? 'par nom' : 'du plus proche au plus lointain'}.`;
+  return `${venues(count)}, par ville. «\u00a0Me localiser\u00a0» les range du plus proche au plus lointain.`;
+}
+
+/** The hours line of every venue at one instant, and the first instant one of them changes. */
+interface HoursAt {
+  lines: Map<MapPlace, HoursLine | null>;
+  changesAt: number | null;
+  /** The lines say the moment's hours, not those of days chosen ahead. */
+  now: boolean;
+  /** The days chosen ahead the lines give, when they do. */
+  days: number;
+}
+
+function hoursAt(venues: readonly MapPlace[], span: DaySpan | null, now: number): HoursAt {
+  const lines = new Map<MapPlace, HoursLine | null>();
+  let changesAt = Infinity;
+  for (const venue of venues) {
+    const line = venueHoursLine(venue, now, span);
+    lines.set(venue, line);
+    const at = line?.changesAt?.getTime();
+    if (at !== undefined && at < changesAt) changesAt = at;
+  }
+  const days = chosenDays(span, now).length;
+  return { lines, changesAt: changesAt === Infinity ? null : changesAt, now: days === 0, days };
+}
+
+/** The label of the chip that keeps the venues open: now, or on the days chosen. */
+const openChipLabel = (hours: HoursAt) =>
+  hours.now ? 'Ouvert maintenant' : hours.days === 1 ? 'Ouvert ce jour-là' : 'Ouvert ces jours-là';
+
+/** A chip of the list's bar: pressed, it shows so and says so. */
+function Chip({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+  return (
+    <PressableBox
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: on }}
+      aria-pressed={on}
+      px="s"
+      py="xs"
+      mr="s"
+      borderRadius={16}
+      borderWidth={1}
+      borderColor={on ? 'dark' : 'border'}
+      bg={on ? 'dark' : 'white'}
+    >
+      <Label fontSize="s" color={on ? 'white' : 'dark'}>
+        {label}
+      </Label>
+    </PressableBox>
+  );
 }
 
 /**
@@ -125,26 +131,60 @@ function heading(count: number, located: boolean, here: boolean): string {
  */
 export function VenueListPanel({ userLocation, onSelect, here = null }: VenueListPanelProps) {
   const mapData = useAppStore((s) => s.mapData);
-  const rows = useMemo<Row[]>(() => {
+  const span = useMapSpan();
+  const [order, setOrder] = useState<VenueOrder>('distance');
+  const [openOnly, setOpenOnly] = useState(false);
+  const shown = useMemo(() => {
     const ids = here === null ? null : new Set(here.placeIds);
-    const shown = ids === null ? mapData : mapData.filter((venue) => ids.has(venue.id));
-    const venueRows = venueListOrder(shown, userLocation).map((entry): Row => ({ kind: 'venue', entry }));
+    return ids === null ? mapData : mapData.filter((venue) => ids.has(venue.id));
+  }, [mapData, here]);
+  // Every venue's line, for the chip; each is kept on its record until it changes.
+  const compute = useCallback((now: number) => hoursAt(shown, span, now), [shown, span]);
+  const hours = useNowUntil(compute, (value) => value.changesAt);
+  const rows = useMemo<Row[]>(() => {
+    const kept = openOnly ? shown.filter((venue) => hours.lines.get(venue)?.open === true) : shown;
+    const venueRows = venueListOrder(kept, userLocation, order).map((entry): Row => ({
+      kind: 'venue',
+      entry,
+      hours: hours.lines.get(entry.venue) ?? null,
+    }));
     return [...venueRows, ...(here?.pins ?? []).map((pin): Row => ({ kind: 'pin', pin }))];
-  }, [mapData, userLocation, here]);
+  }, [shown, userLocation, order, openOnly, hours, here]);
   const renderRow: ListRenderItem<Row> = useCallback(
     ({ item }) =>
-      item.kind === 'venue' ? <VenueRow entry={item.entry} onSelect={onSelect} /> : <PinRow pin={item.pin} />,
+      item.kind === 'venue' ? (
+        <VenueRow entry={item.entry} hours={item.hours} onSelect={onSelect} />
+      ) : (
+        <PinRow pin={item.pin} />
+      ),
     [onSelect],
   );
-  const top = vh(7) + vw(12) + vw(3);
+  const located = userLocation !== null;
+  // Below the map's two rows of buttons ("Quand ?" the second), which stay over the list.
+  const top = vh(7) + 2 * (vw(12) + vw(3));
   return (
     <Box testID="venue-list" position="absolute" top={0} left={0} right={0} bottom={0} zIndex={1} bg="white" pt={top}>
       <Label fontSize="s" color="dark" px="m" pb="s" accessibilityRole="header">
-        {heading(rows.length, userLocation !== null, here !== null)}
+        {heading(rows.length, located, order, here !== null)}
       </Label>
+      {here === null && (
+        <ScrollBox horizontal showsHorizontalScrollIndicator={false} px="m" pb="s" style={{ flexGrow: 0 }}>
+          <Chip label={openChipLabel(hours)} on={openOnly} onPress={() => setOpenOnly((on) => !on)} />
+          {located && (
+            <>
+              <Chip label="Par distance" on={order === 'distance'} onPress={() => setOrder('distance')} />
+              <Chip label="Par nom" on={order === 'name'} onPress={() => setOrder('name')} />
+            </>
+          )}
+        </ScrollBox>
+      )}
       {rows.length === 0 ? (
         <Label fontSize="m" color="dark" textAlign="center" mx="xl" mt="xl">
-          Aucun lieu ne montre ce que les filtres choisis gardent.
+          {openOnly
+            ? hours.now
+              ? "Aucun lieu de la carte n'est ouvert en ce moment."
+              : "Aucun lieu de la carte n'est ouvert ces jours-là."
+            : 'Aucun lieu ne montre ce que les filtres choisis gardent.'}
         </Label>
       ) : (
         <FlashList

@@ -1,6 +1,6 @@
 import type { MapPlace } from '@/domain';
 
-import { distanceText, venueListOrder } from './venueListOrder';
+import { venueListOrder } from './venueListOrder';
 
 const venue = (id: number, name: string, town: string, latitude: number, longitude: number): MapPlace => ({
   id,
@@ -56,26 +56,22 @@ describe('venueListOrder', () => {
     expect(entries.at(-1)!.distanceKm).toBeCloseTo(52, 0);
   });
 
+  it('with a position, by name when asked, the distances kept', () => {
+    const entries = venueListOrder(venues, ANGERS, 'name');
+    expect(entries.map((e) => e.venue.name)).toEqual([
+      'atelier des Forges',
+      'Chapelle des Ursulines',
+      'École des Beaux-Arts',
+      'Espace 2',
+      'Espace 10',
+      'Galerie du Port',
+      'Sans adresse',
+    ]);
+    expect(entries[1].distanceKm).toBeCloseTo(52, 0);
+  });
+
   it('takes the position as [longitude, latitude]', () => {
     // Swapped, the position would lie off the coast of Somalia and every venue some 6,000 km away.
     expect(venueListOrder(venues, ANGERS)[0].distanceKm).toBeLessThan(1);
-  });
-});
-
-describe('distanceText', () => {
-  it.each<[number, string]>([
-    [0, 'à 10 m'],
-    [0.004, 'à 10 m'],
-    [0.849, 'à 850 m'],
-    [0.994, 'à 990 m'],
-    [0.995, 'à 1 km'],
-    [1.04, 'à 1 km'],
-    [2.3, 'à 2,3 km'],
-    [2.349, 'à 2,3 km'],
-    [9.949, 'à 9,9 km'],
-    [9.95, 'à 10 km'],
-    [42.6, 'à 43 km'],
-  ])('%d km reads "%s"', (km, text) => {
-    expect(distanceText(km)).toBe(text);
   });
 });

@@ -18,3 +18,14 @@ export function weekdayName(dayOfWeek: unknown): string {
     ? WEEKDAY_NAMES[dayOfWeek]
     : '';
 }
+
+/** Short day names for one-line summaries, as French abbreviates them, indexed like WEEKDAY_NAMES. */
+export const SHORT_WEEKDAY_NAMES: readonly string[] = Object.freeze([
+  'lun.',
+  'mar.',
+  'mer.',
+  'jeu.',
+  'ven.',
+  'sam.',
+  'dim.',
+]);

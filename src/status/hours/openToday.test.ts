@@ -1,7 +1,7 @@
 import type { Opening } from '@/domain';
 import { paris } from '@/testing/paris';
 
-import { openToday, type RunDays } from './openToday';
+import { openNow, openToday, type RunDays } from './openToday';
 
 // Wednesday 10 June 2026 (dayOfWeek 2, the week starting on Monday), in Paris.
 const wednesday = (hours: number, minutes = 0, seconds = 0) => paris(2026, 6, 10, hours, minutes, seconds);
@@ -165,5 +165,119 @@ describe('openToday', () => {
     it('says when it opens even without hours it can read', () => {
       expect(openToday([], wednesday(12), run(paris(2026, 6, 11), null))?.text).toBe('Ouvre demain');
     });
+  });
+});
+
+describe('openNow', () => {
+  // Wednesday 10 June 2026: 10:00 – 12:30 and 14:00 – 18:00.
+  const lunchBreak = [slot(2, '14:00:00', '18:00:00'), slot(2, '10:00:00', '12:30:00')];
+  it.each<[string, Opening[], Date, string | null, boolean, Date | null]>([
+    ['before the first slot', lunchBreak, wednesday(9), 'Ouvre à_10:00', false, wednesday(10)],
+    ['in the morning', lunchBreak, wednesday(11), "Ouvert maintenant · jusqu'à_12:30", true, wednesday(12, 30)],
+    ['at the start of the break', lunchBreak, wednesday(12, 30), 'Ouvre à_14:00', false, wednesday(14)],
+    ['in the afternoon', lunchBreak, wednesday(14), "Ouvert maintenant · jusqu'à_18:00", true, wednesday(18)],
+    ['after the last slot', lunchBreak, wednesday(18), "Fermé pour aujourd'hui", false, paris(2026, 6, 11)],
+    [
+      'a day without a slot',
+      [slot(5, '10:00', '18:00')],
+      wednesday(11),
+      "Fermé aujourd'hui",
+      false,
+      paris(2026, 6, 11),
+    ],
+    [
+      'slots that follow on without a break',
+      [slot(2, '12:00', '18:00'), slot(2, '10:00', '12:00'), slot(2, '17:00', '20:00')],
+      wednesday(11),
+      "Ouvert maintenant · jusqu'à_20:00",
+      true,
+      wednesday(20),
+    ],
+    [
+      'a slot to midnight, late in the evening',
+      [slot(2, '20:00', '00:00')],
+      wednesday(23, 59),
+      "Ouvert maintenant · jusqu'à_00:00",
+      true,
+      paris(2026, 6, 11),
+    ],
+    [
+      "after midnight, in the night's slot of the day before",
+      [slot(1, '22:00', '02:00'), slot(2, '10:00', '18:00')],
+      wednesday(1, 30),
+      "Ouvert maintenant · jusqu'à_02:00",
+      true,
+      wednesday(2),
+    ],
+    [
+      "once the night's slot is over",
+      [slot(1, '22:00', '02:00'), slot(2, '10:00', '18:00')],
+      wednesday(2),
+      'Ouvre à_10:00',
+      false,
+      wednesday(10),
+    ],
+    ['no hours it can read', [slot(2, 'le matin', '')], wednesday(11), null, false, null],
+  ])('%s', (_case, openings, now, text, open, changesAt) => {
+    const line = openNow(openings, now);
+    expect(shown(line?.text)).toBe(text);
+    expect(line?.open ?? false).toBe(open);
+    expect(line?.changesAt ?? null).toEqual(changesAt);
+  });
+
+  describe('across a change of clock', () => {
+    // Sunday 29 March 2026: 02:00 becomes 03:00; Sunday 25 October 2026: 03:00 becomes 02:00.
+    it.each<[string, Opening[], string, string, string]>([
+      [
+        'the morning after clocks go forward',
+        [slot(6, '10:00', '12:30')],
+        '2026-03-29T09:00:00Z',
+        "Ouvert maintenant · jusqu'à_12:30",
+        '2026-03-29T10:30:00Z',
+      ],
+      [
+        'the hour before they go forward',
+        [slot(6, '10:00', '12:30')],
+        '2026-03-29T00:30:00Z',
+        'Ouvre à_10:00',
+        '2026-03-29T08:00:00Z',
+      ],
+      [
+        "a night's slot over the lost hour",
+        [slot(5, '22:00', '04:00')],
+        '2026-03-29T01:30:00Z',
+        "Ouvert maintenant · jusqu'à_04:00",
+        '2026-03-29T02:00:00Z',
+      ],
+      [
+        'the morning after clocks go back',
+        [slot(6, '10:00', '12:30')],
+        '2026-10-25T10:00:00Z',
+        "Ouvert maintenant · jusqu'à_12:30",
+        '2026-10-25T11:30:00Z',
+      ],
+      [
+        "a night's slot over the hour lived twice",
+        [slot(5, '22:00', '04:00')],
+        '2026-10-25T01:30:00Z',
+        "Ouvert maintenant · jusqu'à_04:00",
+        '2026-10-25T03:00:00Z',
+      ],
+    ])('%s', (_case, openings, iso, text, changesAt) => {
+      const line = openNow(openings, new Date(iso));
+      expect(shown(line?.text)).toBe(shown(text));
+      expect(line?.changesAt).toEqual(new Date(changesAt));
+    });
+  });
+
+  it('says what the sheet says outside the days a manifestation runs', () => {
+    const daily = [0, 1, 2, 3, 4, 5, 6].map((day) => slot(day, '10:00', '18:00'));
+    const run: RunDays = { start: paris(2026, 6, 14), end: paris(2026, 7, 5), openEnded: false };
+    expect(openNow(daily, wednesday(11), run)).toEqual({
+      text: 'Ouvre le 14\u00a0juin',
+      open: false,
+      changesAt: paris(2026, 6, 11),
+    });
+    expect(openNow(daily, paris(2026, 7, 6, 11), run)).toEqual({ text: 'Terminée', open: false, changesAt: null });
   });
 });

@@ -22,18 +22,12 @@ export interface DemoArgs {
   build: boolean;
 }
 
-export const USAGE = `Usage: npm run demo -- [--port N] [--host 0.0.0.0] [--seed N] [--data FILE] [--images DIR] [--fault ${FAULTS.join('|')}] [--fault-path /api/app/mapData] [--today 2027-01-31] [--no-build]`;
+const USAGE = `Usage: npm run demo -- [--port N] [--host 0.0.0.0] [--seed N] [--data FILE] [--images DIR] [--fault ${FAULTS.join('|')}] [--fault-path /api/app/mapData] [--today 2027-01-31] [--no-build]`;
 
-export const DEFAULT_SEED = 1;
+const DEFAULT_SEED = 1;
 
 /** The collections the app reads, as the demo server serves them. */
-export const APP_PATHS = [
-  '/api/app/mapData',
-  '/api/app/manifestations',
-  '/api/places',
-  '/api/events',
-  '/api/organizers',
-];
+const APP_PATHS = ['/api/app/mapData', '/api/app/manifestations', '/api/places', '/api/events', '/api/organizers'];
 
 /** The paths the server serves: the app's, and a record by id. */
 const SERVED_PATH = /^\/api\/(app\/(mapData|manifestations)|(places|events|organizers|manifestations)(\/\d+)?)$/;
@@ -187,7 +181,7 @@ const UNFILLED = '__QUILLOT_BUILD__';
  * files, so a worker still holding the template's mark (or none) is the trace of an export cut
  * short, whose page would wait for ever on bundles that were never written.
  */
-export function isCompleteBuild(distDir: string): boolean {
+function isCompleteBuild(distDir: string): boolean {
   if (!statSync(path.join(distDir, 'index.html'), { throwIfNoEntry: false })?.isFile()) return false;
   const worker = path.join(distDir, 'sw.js');
   if (!statSync(worker, { throwIfNoEntry: false })?.isFile()) return false;

@@ -37,7 +37,7 @@ export interface DatasetOptions {
 }
 
 /** Small, fast, seedable PRNG (mulberry32); Math.random cannot be replayed. */
-export function mulberry32(seed: number): () => number {
+function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -37,7 +37,7 @@ function processes(pids: readonly number[]): Map<number, { ppid: number; command
  * The processes this one lives under, nearest first: up to the npm that ran the command when
  * there is one (npm names its processes "npm run …", "npm exec …"), else the parent alone.
  */
-export function lifeline(pid = process.pid): number[] {
+function lifeline(pid = process.pid): number[] {
   const chain: number[] = [];
   let current = processes([pid]).get(pid)?.ppid ?? 0;
   while (current > 1 && chain.length < 16) {
@@ -50,7 +50,7 @@ export function lifeline(pid = process.pid): number[] {
 }
 
 /** Whether every link of the chain still holds: each process there, the child of the next. */
-export function holds(chain: readonly number[], pid = process.pid): boolean {
+function holds(chain: readonly number[], pid = process.pid): boolean {
   if (chain.length === 0) return true;
   const found = processes([pid, ...chain]);
   return [pid, ...chain.slice(0, -1)].every((child, i) => found.get(child)?.ppid === chain[i]);

@@ -76,7 +76,7 @@ interface Body {
 }
 
 /** Every picture path the dataset names, as the request paths the app asks for them. */
-export function imagePathsOf(data: Dataset): Set<string> {
+function imagePathsOf(data: Dataset): Set<string> {
   const paths = new Set<string>();
   const add = (value: unknown) => {
     if (typeof value === 'string' && value.trim() !== '') paths.add(`/${value.trim().replace(/^\/+/, '')}`);
@@ -312,7 +312,7 @@ function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, pathna
  * Resolves a request path inside root, or null when it would leave root. The path is decoded
  * first, since an encoded "%2e%2e%2f" survives URL normalisation.
  */
-export function resolveInside(root: string, pathname: string): string | null {
+function resolveInside(root: string, pathname: string): string | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -325,7 +325,7 @@ export function resolveInside(root: string, pathname: string): string | null {
 }
 
 /** The weight (q) a request gives each encoding it names, `*` included; 0 refuses one. */
-export function encodingWeights(header: string | string[] | undefined): Map<string, number> {
+function encodingWeights(header: string | string[] | undefined): Map<string, number> {
   const weights = new Map<string, number>();
   for (const part of String(header ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -343,7 +343,7 @@ function accepts(weights: Map<string, number>, encoding: string): boolean {
 }
 
 /** Brotli first, then gzip, then none: the order of preference among what a request accepts. */
-export function pickEncoding(header: string | string[] | undefined, available: { br: boolean; gzip: boolean }) {
+function pickEncoding(header: string | string[] | undefined, available: { br: boolean; gzip: boolean }) {
   const weights = encodingWeights(header);
   if (available.br && accepts(weights, 'br')) return 'br' as const;
   if (available.gzip && accepts(weights, 'gzip')) return 'gzip' as const;

@@ -36,7 +36,7 @@ function causeOf(error: unknown): { cause: unknown; cancelled: boolean } {
  * The line of the test file the failure went through (else of our own helpers, else where the
  * test is declared), from the error's stack.
  */
-export function whereOf(cause: unknown, fallback: { file?: string; line?: number }): string {
+function whereOf(cause: unknown, fallback: { file?: string; line?: number }): string {
   const stack = typeof cause === 'string' ? cause : String((cause as { stack?: unknown } | null)?.stack ?? '');
   const frames = [...stack.matchAll(/(?:file:\/\/)?(\/[^\s():]+\.[cm]?[jt]sx?):(\d+):\d+/g)]
     .map((match) => ({ file: match[1], line: match[2] }))
@@ -48,7 +48,7 @@ export function whereOf(cause: unknown, fallback: { file?: string; line?: number
 }
 
 /** A message on one or a few lines: an assertion's own words, else the error's first lines. */
-export function messageOf(cause: unknown): string {
+function messageOf(cause: unknown): string {
   if (cause instanceof Error || (typeof cause === 'object' && cause !== null && 'message' in cause)) {
     const message = String((cause as Error).message)
       .split('\n')

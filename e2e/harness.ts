@@ -24,7 +24,7 @@ process.env.TZ = PHONE_TIME_ZONE;
  * process's clock, the demo server's data and every page's clock all start there and run on.
  * Unset, everything runs on the real date.
  */
-export const CHOSEN_TODAY = process.env.QUILLOT_TODAY ? parseChosenToday(process.env.QUILLOT_TODAY) : null;
+const CHOSEN_TODAY = process.env.QUILLOT_TODAY ? parseChosenToday(process.env.QUILLOT_TODAY) : null;
 const CLOCK_OFFSET = CHOSEN_TODAY ? CHOSEN_TODAY.getTime() - Date.now() : 0;
 if (CHOSEN_TODAY) {
   moveWallClock(CLOCK_OFFSET);

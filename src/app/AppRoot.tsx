@@ -33,7 +33,7 @@ const documentTitle = {
  * The longest the launch screen stays over the loading screen: a slow start (a first launch
  * waiting for the server, 20 s at worst) shows "Chargement..." rather than a still picture.
  */
-export const SPLASH_LONGEST_MS = 3000;
+const SPLASH_LONGEST_MS = 3000;
 
 /**
  * On the web, what the address opens when it need not wait for the data: the map, drawn as its

@@ -23,7 +23,7 @@ const layout: BaseToastProps = {
   text2Style: { color: theme.colors.dark },
 };
 
-export const toastConfig: ToastConfig = {
+const toastConfig: ToastConfig = {
   success: (props) => <SuccessToast {...props} {...layout} />,
   error: (props) => <ErrorToast {...props} {...layout} />,
   info: (props) => <InfoToast {...props} {...layout} />,

@@ -65,7 +65,7 @@ export function reportError(error: unknown): void {
  * ends a release app at once, and the library's native SDK leaves a script's fatal error to the
  * script (RNSentry.mm, RNSentryModuleImpl.java), so the report must be out before it runs.
  */
-export async function reportFatal(error: unknown): Promise<void> {
+async function reportFatal(error: unknown): Promise<void> {
   if (loading) await loading;
   if (!sentry) {
     console.error('[report] fatal', error);

@@ -29,7 +29,7 @@ export interface RawSettings {
   maxAnswerMb?: string;
 }
 
-export const DEFAULT_READ_TIMEOUT_MS = 20_000;
+const DEFAULT_READ_TIMEOUT_MS = 20_000;
 // Below a second a phone on a slow network could never finish a read; above ten minutes the
 // bound no longer bounds anything a person would wait for.
 const READ_TIMEOUT_RANGE = [1_000, 600_000] as const;
@@ -37,7 +37,7 @@ const READ_TIMEOUT_RANGE = [1_000, 600_000] as const;
 // The largest collection at the scale of a whole country (5,000 venues, 30,000 manifestations)
 // is about 47 MB; the default leaves well over twice that, and still stops a compressed answer
 // that would decode to gigabytes long before the page runs out of memory.
-export const DEFAULT_MAX_ANSWER_MB = 128;
+const DEFAULT_MAX_ANSWER_MB = 128;
 const MAX_ANSWER_RANGE = [1, 2048] as const;
 
 const blank = (value: string | undefined) => (value && value.trim() ? value.trim() : null);

@@ -54,7 +54,7 @@ const event = (id: number, manifestationId: number, placeId: number, date: strin
 });
 
 /** The payload as the server sends it; each test edits its copy. */
-export function payload() {
+function payload() {
   const places = [
     { id: 1, name: "Galerie l'Ébène", address: '1 quai du Port, 49000 Angers', latitude: 47.4698, longitude: -0.5511 },
     { id: 2, name: 'Chapelle des Ursulines', address: '3 rue Haute, 49300 Cholet', latitude: 47.06, longitude: -0.88 },

@@ -13,14 +13,14 @@ import { type LocateFailure, locateMessage } from './locateMessages';
 const loadLocation = loadOnce(() => import('expo-location'));
 fetchLater(loadLocation);
 
-export const CACHED_POSITION_MAX_AGE_MS = 30000;
+const CACHED_POSITION_MAX_AGE_MS = 30000;
 // A cold GPS takes tens of seconds outdoors; the phones' own network fixes come well before.
-export const POSITION_TIMEOUT_MS = 20000;
+const POSITION_TIMEOUT_MS = 20000;
 // Long enough to read where to go.
 const MESSAGE_MS = 6000;
 
 /** A locate that failed, and why. */
-export class LocateError extends Error {
+class LocateError extends Error {
   constructor(
     readonly failure: LocateFailure,
     message: string,
@@ -47,7 +47,7 @@ async function lookUpPosition(Location: typeof ExpoLocation): Promise<ExpoLocati
  * The device's position, asking for the while-in-use permission first. The system only prompts
  * while the answer is undetermined, so asking at every request costs nothing once granted.
  */
-export async function requestPosition(): Promise<LngLat> {
+async function requestPosition(): Promise<LngLat> {
   const Location = await loadLocation();
   try {
     const permission = await Location.requestForegroundPermissionsAsync();

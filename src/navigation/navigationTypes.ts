@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Id, Manifestation, MapManifestation, Organizer } from '@/domain';
 
-export type HomeScreenParams = {
+type HomeScreenParams = {
   itemId?: string;
   key?: string;
   /**

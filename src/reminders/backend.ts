@@ -56,7 +56,7 @@ export interface ReminderBackend {
  * alarm of the app counts, whichever library sets it). A reminder must fire at least ten seconds
  * ahead: iOS refuses a time already past when the request reaches it, and Android drops it.
  */
-export const PHONE_LIMITS: Record<'ios' | 'android', ReminderLimits> = {
+const PHONE_LIMITS: Record<'ios' | 'android', ReminderLimits> = {
   ios: { capacity: 50, leadMs: 10_000 },
   android: { capacity: 400, leadMs: 10_000 },
 };

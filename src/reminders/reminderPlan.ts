@@ -21,7 +21,7 @@ export interface ReminderPayload {
   message: string;
 }
 
-export const REMINDER_HOUR = 9;
+const REMINDER_HOUR = 9;
 
 export const MESSAGE = {
   FIRST_DAY: "Commence aujourd'hui",
@@ -37,7 +37,7 @@ function usableDate(value: Date | null | undefined): Date | null {
  * 9:00 in Paris on the Paris day of the given instant, `daysBefore` days earlier: the region's
  * morning, whatever zone the phone is set to, and still 9:00 across a change of clock.
  */
-export function reminderTime(instant: Date, daysBefore = 0): Date {
+function reminderTime(instant: Date, daysBefore = 0): Date {
   return new Date(onParisDay(instant, REMINDER_HOUR * 60, -daysBefore));
 }
 

@@ -39,7 +39,7 @@ export interface SearchResults {
   counts: { manifestations: number; venues: number; organizers: number };
 }
 
-export const NO_RESULTS: SearchResults = Object.freeze({
+const NO_RESULTS: SearchResults = Object.freeze({
   manifestations: [],
   venues: [],
   organizers: [],

@@ -20,7 +20,7 @@ export function eventInstant(event: TimedLike): number | null {
 }
 
 /** Events by day and hour, the undated last; events at the same time keep their order. */
-export function sortEventsByTime<E extends TimedLike>(events: readonly E[]): E[] {
+function sortEventsByTime<E extends TimedLike>(events: readonly E[]): E[] {
   return events
     .map((event, index) => ({ event, index, at: eventInstant(event) ?? Infinity }))
     .sort((a, b) => a.at - b.at || a.index - b.index)
@@ -28,7 +28,7 @@ export function sortEventsByTime<E extends TimedLike>(events: readonly E[]): E[]
 }
 
 /** Whether an event is still to come on `day`: dated that day or later. An event of the day stays all day. */
-export function isComingEvent(event: TimedLike, day: CalendarDay): boolean {
+function isComingEvent(event: TimedLike, day: CalendarDay): boolean {
   return event.date != null && event.date.getTime() >= day.today;
 }
 

@@ -1,21 +1,17 @@
 export { type CalendarDay, getCalendarDay } from './calendarDay';
 export { getHappenings, getManifestationFilters, rememberedForToday } from './dayCache';
 export { FIRST_DAY, getEventColor, getEventTextColor, LAST_DAY } from './eventColor';
-export { eventInstant, isComingEvent, nextEvent, sortEventsByTime, splitEvents, type TimedLike } from './eventTime';
+export { eventInstant, nextEvent, splitEvents } from './eventTime';
 export {
   chosenDays,
-  type HoursInput,
   type HoursLine,
   manifestationHoursLine,
   manifestationWeekSummary,
-  type VenueHoursInput,
   venueHoursLine,
   venueWeekSummary,
 } from './hours/hoursLine';
-export { slotsByDay } from './hours/openingSlots';
-export { type OpenNow, openNow, type OpenToday, openToday, type RunDays, runDaysOf, runsOn } from './hours/openToday';
-export { type DayHours, weekHours } from './hours/weekHours';
-export { weekSummary } from './hours/weekSummary';
+export { openToday, type RunDays, runDaysOf } from './hours/openToday';
+export { weekHours } from './hours/weekHours';
 export {
   getManifestationColor,
   getManifestationFilter,
@@ -26,16 +22,7 @@ export {
   isTodayEndingManifestation,
 } from './manifestationStatus';
 export { dayKey, dayOfKey, daysAfter, type DaySpan, happensIn, type MapWhen, NOW, whenSpan } from './mapWhen';
-export type {
-  DatedLike,
-  DatedRowInput,
-  ManifestationFilter,
-  ManifestationStatusInput,
-  MarkerConfiguration,
-  StatusColor,
-  StatusTextColor,
-  VenueStatusInput,
-} from './types';
+export type { DatedRowInput, ManifestationStatusInput, StatusColor, VenueStatusInput } from './types';
 export {
   getMarkerConfiguration,
   hasEndingManifestation,

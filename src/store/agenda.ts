@@ -39,8 +39,8 @@ export type UpcomingRow = AgendaItem | MonthHeader;
 export type RunningItem = MapManifestation & { placeId: Id };
 
 /** Own row of a manifestation held on one day: its start and end fall on the same day, or it has no end. */
-export const SINGLE_DATE = 'Date unique';
-export const HEADER = 'header';
+const SINGLE_DATE = 'Date unique';
+const HEADER = 'header';
 
 export function isMonthHeader(row: UpcomingRow): row is MonthHeader {
   return row.displayType === HEADER && !('id' in row);

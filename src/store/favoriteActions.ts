@@ -14,9 +14,9 @@ import {
 } from './storedValues';
 import type { AppActions, AppState, AppStoreDeps, FavoriteOutcome, ManifestationLike, MissingFavorite } from './types';
 
-export const FAVORITES_KEY = 'favorites';
-export const REMINDERS_KEY = 'notifications';
-export const PROMO_KEY = 'promo';
+const FAVORITES_KEY = 'favorites';
+const REMINDERS_KEY = 'notifications';
+const PROMO_KEY = 'promo';
 
 const sortDate = (m: Manifestation) => (m.end ?? m.start)?.getTime() ?? -Infinity;
 

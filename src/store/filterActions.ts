@@ -15,7 +15,7 @@ import { createSerialQueue } from './serial';
 import { decodeFilters } from './storedValues';
 import type { AppActions, AppState, AppStoreDeps } from './types';
 
-export const FILTERS_KEY = 'filters';
+const FILTERS_KEY = 'filters';
 const COMPUTING_MS = 1000;
 const IOS_REFILL_MS = 500;
 

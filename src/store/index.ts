@@ -1,14 +1,13 @@
 export type { AgendaItem, MonthHeader, RunningItem, UpcomingRow } from './agenda';
-export { buildRunningItems, buildUpcomingItems } from './agenda';
+export { buildUpcomingItems } from './agenda';
 export { isMonthHeader } from './agenda';
 export { type AppStore, createAppStore } from './createAppStore';
-export { resolveFavorites } from './favoriteActions';
 export type { KeptCollections } from './keptData';
 export { COLLECTION_NAMES, isSameVersion, KeptCopyOutOfStep, UnreadableKeptData } from './keptData';
 export { KEPT_FORMAT } from './keptData';
 export { KEEP_DELAY_MS } from './loadActions';
 export type { FilterKey, FilterSet, OrganizerPin } from './mapData';
-export { computeExtraMapData, computeMapData, DEFAULT_FILTERS, indexById, NO_FILTERS } from './mapData';
+export { computeMapData, DEFAULT_FILTERS, indexById, NO_FILTERS } from './mapData';
 export { itemIdWithEveryFilter } from './mapItemId';
 export type { ServerCollections } from './sanitize';
 export { sanitizeCollections } from './sanitize';

@@ -177,7 +177,7 @@ const hasCoordinates = (p: Json) =>
   Math.abs(p.longitude) <= 180;
 
 /** A venue is drawn on the map (as a venue or as an organizer's pin): one without a position cannot be. */
-export function place(value: unknown, dropped: Dropped): Place | null {
+function place(value: unknown, dropped: Dropped): Place | null {
   if (!isRecord(value) || !isId(value.id) || !hasCoordinates(value)) {
     dropped.count += 1;
     return null;
@@ -245,7 +245,7 @@ export interface ServerCollections {
   rawMapData: MapPlace[];
 }
 
-export class DroppedRecords extends Error {
+class DroppedRecords extends Error {
   constructor(collection: string, count: number) {
     super(`Left out ${count} record(s) of ${collection} that could not be shown`);
     this.name = 'DroppedRecords';
@@ -298,7 +298,7 @@ export interface KeptCollections {
 }
 
 /** One collection of a kept copy: the server's text as it came, with the version the server named. */
-export interface KeptText {
+interface KeptText {
   /** As stored: outside input, checked here. */
   validators: unknown;
   text: string;

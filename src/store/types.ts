@@ -6,7 +6,7 @@ import type { RunningItem, UpcomingRow } from './agenda';
 import type { FilterSet, OrganizerPin } from './mapData';
 import type { CollectionName, KeptCopy } from './sanitize';
 
-export type { CollectionName, KeptCopy, KeptText } from './sanitize';
+export type { CollectionName, KeptCopy } from './sanitize';
 
 /** Any record that carries a manifestation's fields (a row, a card, route parameters). */
 export type ManifestationLike = Pick<Manifestation, 'id'> & Partial<Manifestation>;
@@ -79,7 +79,7 @@ export interface AppStoreDeps {
  * and kept data is shown, `failed` when it failed with nothing to show. A retry leaves it as it
  * is until it ends (`loadRunning` says one runs).
  */
-export type LoadState = 'loading' | 'ready' | 'offline' | 'failed';
+type LoadState = 'loading' | 'ready' | 'offline' | 'failed';
 
 /**
  * Why the last load failed: the server could not be reached (or gave no whole answer in time),

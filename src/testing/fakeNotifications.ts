@@ -10,14 +10,14 @@ import { Platform } from 'react-native';
  * UNUserNotificationCenter keeps an app's 64 soonest-firing pending requests and discards the
  * rest without an error (Apple's documentation of the local-notification limit).
  */
-export const IOS_PENDING_LIMIT = 64;
+const IOS_PENDING_LIMIT = 64;
 /**
  * AOSP's AlarmManagerService refuses an app's alarm past MAX_ALARMS_PER_UID, 500: setImpl throws
  * IllegalStateException("Maximum limit of concurrent alarms 500 reached ...").
  */
-export const ANDROID_ALARM_LIMIT = 500;
+const ANDROID_ALARM_LIMIT = 500;
 /** BaseNotificationBuilder.kt: the channel used when a request names none, or one that does not exist. */
-export const FALLBACK_CHANNEL = { id: 'expo_notifications_fallback_notification_channel', name: 'Miscellaneous' };
+const FALLBACK_CHANNEL = { id: 'expo_notifications_fallback_notification_channel', name: 'Miscellaneous' };
 
 type Os = 'ios' | 'android';
 const os = (): Os => (Platform.OS === 'android' ? 'android' : 'ios');
@@ -35,7 +35,7 @@ interface ContentInput {
 }
 
 /** One request the platform keeps, as the tests read it. */
-export interface HeldRequest {
+interface HeldRequest {
   identifier: string;
   title: string | null;
   body: string | null;
@@ -48,7 +48,7 @@ export interface HeldRequest {
   alarm: boolean;
 }
 
-export interface DeliveredNotification {
+interface DeliveredNotification {
   identifier: string;
   title: string | null;
   body: string | null;

@@ -1,5 +1,4 @@
 import { parisInstant } from '@/domain';
-import { type CalendarDay, getCalendarDay } from '@/status';
 
 /**
  * A Paris wall-clock time as a Date, for tests that must give the same answers whatever the
@@ -7,9 +6,4 @@ import { type CalendarDay, getCalendarDay } from '@/status';
  */
 export function paris(year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0, ms = 0): Date {
   return new Date(parisInstant(year, month, day, hours * 60 + minutes) + seconds * 1000 + ms);
-}
-
-/** The Paris calendar day holding that wall-clock time. */
-export function parisDayAt(year: number, month: number, day: number, hours = 12, minutes = 0): CalendarDay {
-  return getCalendarDay(paris(year, month, day, hours, minutes));
 }

@@ -26,7 +26,7 @@ export function installNodeFetch(): void {
   }
 }
 
-export interface RouteAnswer {
+interface RouteAnswer {
   status?: number;
   body?: unknown;
   /** The body is sent as it is, as HTML, instead of as JSON. */

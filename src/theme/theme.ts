@@ -29,8 +29,6 @@ export const radii = Object.freeze({
 
 export type SpaceKey = keyof typeof normalSpace;
 export type FontSizeKey = keyof typeof normalFontSizes;
-export type { ColorKey } from './colors';
-
 export interface Theme {
   readonly colors: typeof colors;
   readonly space: Readonly<Record<SpaceKey, number>>;

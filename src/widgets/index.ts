@@ -1,14 +1,11 @@
-export type { FavoriteToggleProps } from './FavoriteToggle';
 export { FavoriteToggle } from './FavoriteToggle';
 export { FilteredOutNotice } from './load/FilteredOutNotice';
-export type { LoadFailedStateProps } from './load/LoadFailedState';
 export { LoadFailedState } from './load/LoadFailedState';
 export { MapNoticeBox } from './load/MapNoticeBox';
 export { MapNotices } from './load/MapNoticeBox';
 export { NothingListedNotice } from './load/NothingListedNotice';
 export { OfflineNotice } from './load/OfflineNotice';
-export { FloatingMenu, floatingMenuMetrics, type MenuMetrics } from './menu/FloatingMenu';
-export type { ShowOnMapLinkProps } from './ShowOnMapLink';
+export { FloatingMenu, floatingMenuMetrics } from './menu/FloatingMenu';
 export { ShowOnMapLink } from './ShowOnMapLink';
 export { useCalendarDay } from './time/useCalendarDay';
 export { mapDayOf, useMapDay, useMapDayAhead, useMapSpan } from './time/useMapDay';

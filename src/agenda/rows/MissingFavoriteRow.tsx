@@ -7,7 +7,7 @@ import { screenWidth } from '@/theme';
 
 import { RowDivider } from './RowDivider';
 
-export const MISSING_ROW_HEIGHT = 72;
+const MISSING_ROW_HEIGHT = 72;
 
 const named = (title: string | null) => (title === null ? 'Ce favori' : `«\u00a0${title}\u00a0»`);
 

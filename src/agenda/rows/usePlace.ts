@@ -5,7 +5,7 @@ import { useAppStore } from '@/store';
 // built once serves every row until the next load, instead of a scan of thousands of venues per row.
 const indexes = new WeakMap<readonly Place[], Map<Id, Place>>();
 
-export function placeById(places: readonly Place[], id: Id | null | undefined): Place | undefined {
+function placeById(places: readonly Place[], id: Id | null | undefined): Place | undefined {
   if (id === null || id === undefined) return undefined;
   let index = indexes.get(places);
   if (index === undefined) {

@@ -15,7 +15,7 @@ import { htmlToBlocks, isDrawableDate } from '@/kit';
 const { PERENNE, PERFORMANCE_CONFERENCE } = constants.manifestation.TYPE;
 
 /** How long a happening with a start time lasts when nothing says otherwise. */
-export const DEFAULT_DURATION_HOURS = 2;
+const DEFAULT_DURATION_HOURS = 2;
 
 /**
  * One entry of the user's calendar, in Paris time. A timed entry runs from `start` to `end`; an
@@ -47,7 +47,7 @@ export function startMinutes(text: string | null | undefined): number | null {
 }
 
 /** The text of the server's HTML, a line per paragraph, as the sheet reads it. */
-export function htmlPlainText(html: string | null | undefined): string {
+function htmlPlainText(html: string | null | undefined): string {
   return htmlToBlocks(html)
     .map((block) => block.prefix + block.runs.map((run) => run.text).join(''))
     .join('\n');

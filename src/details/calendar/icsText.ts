@@ -51,7 +51,7 @@ export function foldLine(line: string): string {
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** An instant in UTC: 20260610T163000Z. */
-export function utcDateTime(date: Date): string {
+function utcDateTime(date: Date): string {
   return (
     `${pad(date.getUTCFullYear(), 4)}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}` +
     `T${pad(date.getUTCHours())}${pad(date.getUTCMinutes())}${pad(date.getUTCSeconds())}Z`
@@ -59,7 +59,7 @@ export function utcDateTime(date: Date): string {
 }
 
 /** The Paris calendar day of an instant: 20260610. */
-export function parisDateValue(date: Date): string {
+function parisDateValue(date: Date): string {
   const { year, month, day } = parisDate(date);
   return `${pad(year, 4)}${pad(month)}${pad(day)}`;
 }

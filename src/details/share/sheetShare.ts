@@ -8,7 +8,7 @@ import type { ShareContent } from './shareMessage';
 const { PERENNE } = constants.manifestation.TYPE;
 
 /** "Galerie du Port, Angers": the venue and its town, unless its name already says the town. */
-export function venueShareLine(place: Pick<Place, 'name' | 'address'> | undefined): string {
+function venueShareLine(place: Pick<Place, 'name' | 'address'> | undefined): string {
   if (place === undefined) return '';
   const town = venueCity(place.address);
   return town === '' || place.name.toLocaleLowerCase('fr').includes(town.toLocaleLowerCase('fr'))

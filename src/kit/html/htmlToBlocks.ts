@@ -13,7 +13,7 @@ export interface Run {
   href: string | null;
 }
 
-export type BlockType = 'paragraph' | 'heading' | 'listItem';
+type BlockType = 'paragraph' | 'heading' | 'listItem';
 
 /** One line of text as drawn: a paragraph, a heading, or a list item with its marker in `prefix`. */
 export interface Block {

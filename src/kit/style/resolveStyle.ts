@@ -4,7 +4,7 @@ import type { ColorKey, Theme } from '@/theme';
 export type StyleFamily = 'space' | 'colour' | 'typography' | 'layout' | 'flexbox' | 'position' | 'borders';
 
 /** The shared style flags. */
-export type StyleFlag = 'shadow' | 'center' | 'fill' | 'leftBorder' | 'debug' | 'bold' | 'italic';
+type StyleFlag = 'shadow' | 'center' | 'fill' | 'leftBorder' | 'debug' | 'bold' | 'italic';
 
 export interface LeftBorder {
   width?: number;
@@ -103,7 +103,7 @@ export interface StyleKind {
  * Every style-prop and flag name is known to every kind: the ones a primitive does not take are
  * dropped instead of reaching the platform element (a `width` on a Label does nothing).
  */
-export function createStyleKind(
+function createStyleKind(
   families: readonly StyleFamily[],
   flags: readonly StyleFlag[],
   fixed?: StyleRecord,

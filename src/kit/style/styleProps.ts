@@ -11,9 +11,9 @@ type Empty = '';
 export type ColorValue = ColorKey;
 export type SpaceValue = SpaceKey | number | `${number}%` | 'auto' | Empty;
 export type FontSizeValue = FontSizeKey | number | Empty;
-export type SizeValue = DimensionValue | Empty;
+type SizeValue = DimensionValue | Empty;
 
-export interface SpaceProps {
+interface SpaceProps {
   m?: SpaceValue;
   mt?: SpaceValue;
   mr?: SpaceValue;
@@ -30,19 +30,19 @@ export interface SpaceProps {
   py?: SpaceValue;
 }
 
-export interface ColourProps {
+interface ColourProps {
   color?: ColorValue;
   bg?: ColorValue;
   opacity?: number;
 }
 
-export interface TypographyProps {
+interface TypographyProps {
   fontSize?: FontSizeValue;
   fontWeight?: TextStyle['fontWeight'];
   textAlign?: TextStyle['textAlign'];
 }
 
-export interface LayoutProps {
+interface LayoutProps {
   width?: SizeValue;
   height?: SizeValue;
   maxWidth?: SizeValue;
@@ -50,7 +50,7 @@ export interface LayoutProps {
   size?: SizeValue;
 }
 
-export interface FlexboxProps {
+interface FlexboxProps {
   flexDirection?: FlexStyle['flexDirection'];
   alignItems?: FlexStyle['alignItems'];
   justifyContent?: FlexStyle['justifyContent'];
@@ -59,7 +59,7 @@ export interface FlexboxProps {
   flexGrow?: number;
 }
 
-export interface PositionProps {
+interface PositionProps {
   position?: FlexStyle['position'];
   zIndex?: number;
   top?: DimensionValue;
@@ -68,7 +68,7 @@ export interface PositionProps {
   left?: DimensionValue;
 }
 
-export interface BorderProps {
+interface BorderProps {
   borderWidth?: number;
   borderStyle?: ViewStyle['borderStyle'];
   borderRadius?: ViewStyle['borderRadius'];
@@ -77,19 +77,19 @@ export interface BorderProps {
   borderBottomColor?: ColorValue;
 }
 
-export interface DebugFlag {
+interface DebugFlag {
   /** A 1-point red outline, to see where an element lies. */
   debug?: boolean;
 }
 
-export interface BoxFlags extends DebugFlag {
+interface BoxFlags extends DebugFlag {
   shadow?: boolean;
   center?: boolean;
   fill?: boolean;
   leftBorder?: LeftBorder;
 }
 
-export interface LabelFlags extends DebugFlag {
+interface LabelFlags extends DebugFlag {
   bold?: boolean;
   italic?: boolean;
 }

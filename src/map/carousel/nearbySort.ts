@@ -3,7 +3,7 @@ import { distance } from '@turf/distance';
 import type { GeoPoint, MapManifestation, MapPlace } from '@/domain';
 
 /** Cards further than this from the selected one (in kilometres, great-circle) are left out. */
-export const NEARBY_RADIUS_KM = 20;
+const NEARBY_RADIUS_KM = 20;
 
 /** Every manifestation of the map data, venue after venue, each venue's in its own order. */
 export function flattenMapData(mapData: readonly MapPlace[]): MapManifestation[] {

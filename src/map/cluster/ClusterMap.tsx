@@ -49,7 +49,7 @@ const ATTRIBUTION_GAP = 8;
 const selectionDuration = () => (Platform.OS === 'ios' ? 800 : 2000);
 
 /** How the home map opens, and where its credits are drawn. */
-export function homeMapOptions(): MapViewOptions {
+function homeMapOptions(): MapViewOptions {
   const { size, right } = floatingMenuMetrics();
   const position =
     Platform.OS === 'ios' ? IOS_ATTRIBUTION : Platform.OS === 'web' ? WEB_ATTRIBUTION : OTHER_ATTRIBUTION;

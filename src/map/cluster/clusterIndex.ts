@@ -9,8 +9,8 @@ export type ClusterFeature = IndexCluster<AnyProps>;
 export type ClusterEntry = ClusterFeature | PlaceFeature;
 
 /** Above this zoom the clusters of the map's radius end: only markers that would overlap stay together. */
-export const CLUSTER_MAX_ZOOM = 11;
-export const CLUSTER_MIN_ZOOM = 4;
+const CLUSTER_MAX_ZOOM = 11;
+const CLUSTER_MIN_ZOOM = 4;
 /** The map's deepest zoom: venues still together there never part, and a press lists them instead. */
 export const DEEPEST_ZOOM = 18;
 /**
@@ -23,7 +23,7 @@ export const DEEPEST_ZOOM = 18;
 export const OVERLAP_RADIUS = 30;
 // MapLibre draws the world 512 points wide at zoom 0, the same grid as supercluster's default
 // extent, so a radius in points on screen is a radius in the index's own units.
-export const CLUSTER_EXTENT = 512;
+const CLUSTER_EXTENT = 512;
 
 export function isCluster(entry: ClusterEntry): entry is ClusterFeature {
   return (entry.properties as { cluster?: unknown }).cluster === true;

@@ -11,7 +11,7 @@ export const FALLBACK_STYLE = Object.freeze({
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
 
 /** Where the demo server serves its basemap style, with absolute URLs for the phones. */
-export const DEMO_STYLE_PATH = '/basemap/phone-style.json';
+const DEMO_STYLE_PATH = '/basemap/phone-style.json';
 
 /**
  * The style setting a phone goes by: the build's, else in a development build the basemap of the

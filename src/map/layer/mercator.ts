@@ -2,7 +2,7 @@
 // zoom. Used to place markers over a picture of the map exactly where the map would draw them.
 import type { LngLat, LngLatBounds } from './Map';
 
-export const WORLD_SIZE = 512;
+const WORLD_SIZE = 512;
 
 /** A camera: its centre and its zoom. */
 export interface Camera {

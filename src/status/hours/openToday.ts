@@ -31,11 +31,6 @@ export function runDaysOf(manifestation: { start: Date | null; end: Date | null;
   return { start: manifestation.start, end: manifestation.end, openEnded: manifestation.type === PERENNE };
 }
 
-/** Whether a manifestation runs on the Paris day holding `now`. */
-export function runsOn(run: RunDays, now: Date | number): boolean {
-  return outsideRun(run, +now) === null;
-}
-
 /**
  * Whether a manifestation runs on a Paris day, from instants alone, for lists of thousands: as
  * runsOn, a last day given as its midnight is on all that day, and an end before the start leaves

@@ -17,7 +17,7 @@ export interface Slot {
 const labels = new Map<number, string>();
 
 /** "10:00 – 12:30": hours and minutes of a slot, kept on one line. */
-export function slotLabel(start: number, end: number): string {
+function slotLabel(start: number, end: number): string {
   const key = start * 4096 + end;
   let label = labels.get(key);
   if (label === undefined) {

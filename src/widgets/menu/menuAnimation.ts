@@ -2,7 +2,7 @@ import { Animated, Easing } from 'react-native';
 
 import { durations } from '@/theme';
 
-export const MENU_ENTRY_COUNT = 4;
+const MENU_ENTRY_COUNT = 4;
 
 const DURATION_MS = durations.fast;
 const LABELS_DELAY_MS = 80;

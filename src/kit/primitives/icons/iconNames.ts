@@ -29,7 +29,7 @@ export const ICON_NAMES = [
 export type IconName = (typeof ICON_NAMES)[number];
 
 /** Names the font and the path set dropped in a later release, drawn with their current glyph. */
-export const RENAMED: Readonly<Partial<Record<IconName, string>>> = { 'settings-outline': 'cog-outline' };
+const RENAMED: Readonly<Partial<Record<IconName, string>>> = { 'settings-outline': 'cog-outline' };
 
 /** The glyph's name in the font and the path set of the release the app ships. */
 export const glyphName = (name: IconName): string => RENAMED[name] ?? name;

@@ -10,6 +10,7 @@ import { vh, vw } from '@/theme';
 import { useMapSpan } from '@/widgets';
 
 import type { LngLat } from '../layer/Map';
+import { ListRowFrame } from './ListRowFrame';
 import { type VenueListEntry, venueListOrder, type VenueOrder } from './venueListOrder';
 import { VenueRow } from './VenueRow';
 
@@ -40,29 +41,14 @@ const PinRow = memo(function PinRow({ pin }: { pin: OrganizerPin }) {
     [navigation, pin],
   );
   return (
-    <PressableBox
-      testID="venue-row"
-      onPress={open}
-      activeOpacity={0.5}
-      accessibilityRole="button"
-      flexDirection="row"
-      alignItems="center"
-      bg="white"
-      px="m"
-      py="s"
-      borderBottomWidth={1}
-      borderBottomColor="border"
-    >
-      <Box size={14} borderRadius={7} bg="empty" mr="m" />
-      <Box flexGrow={1} style={{ flexShrink: 1 }}>
-        <Label fontSize="m" bold color="dark" numberOfLines={2}>
-          {pin.organizerName}
-        </Label>
-        <Label fontSize="s" color="dark" numberOfLines={1}>
-          {`Organisateur · ${pin.place.name}`}
-        </Label>
-      </Box>
-    </PressableBox>
+    <ListRowFrame dot="empty" onPress={open}>
+      <Label fontSize="m" bold color="dark" numberOfLines={2}>
+        {pin.organizerName}
+      </Label>
+      <Label fontSize="s" color="dark" numberOfLines={1}>
+        {`Organisateur · ${pin.place.name}`}
+      </Label>
+    </ListRowFrame>
   );
 });
 

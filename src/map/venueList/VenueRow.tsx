@@ -1,10 +1,11 @@
 import { memo } from 'react';
 
 import { distanceText } from '@/domain';
-import { Box, Label, manifestationCount, PressableBox } from '@/kit';
+import { Label, manifestationCount } from '@/kit';
 import { getMarkerConfiguration, type HoursLine, venueStatusText, venueWeekSummary } from '@/status';
 import { useMapDay, useMapDayAhead } from '@/widgets';
 
+import { ListRowFrame } from './ListRowFrame';
 import type { VenueListEntry } from './venueListOrder';
 
 export interface VenueRowProps {
@@ -25,44 +26,28 @@ export const VenueRow = memo(function VenueRow({ entry, hours, onSelect }: Venue
   const week = venueWeekSummary(venue);
   const itemId = venue.manifestations[0]?.flatListId ?? `${venue.id}-0`;
   return (
-    <PressableBox
-      testID="venue-row"
-      onPress={() => onSelect(itemId)}
-      activeOpacity={0.5}
-      // Named by its lines as they read (a name must hold the text shown, in its order).
-      accessibilityRole="button"
-      flexDirection="row"
-      alignItems="center"
-      bg="white"
-      px="m"
-      py="s"
-      borderBottomWidth={1}
-      borderBottomColor="border"
-    >
-      <Box size={14} borderRadius={7} bg={getMarkerConfiguration(venue, today).color} mr="m" />
-      <Box flexGrow={1} style={{ flexShrink: 1 }}>
-        <Label fontSize="m" bold color="dark" numberOfLines={2}>
-          {venue.name}
-        </Label>
-        {where !== '' && (
-          <Label fontSize="s" color="dark" numberOfLines={1}>
-            {where}
-          </Label>
-        )}
+    <ListRowFrame dot={getMarkerConfiguration(venue, today).color} onPress={() => onSelect(itemId)}>
+      <Label fontSize="m" bold color="dark" numberOfLines={2}>
+        {venue.name}
+      </Label>
+      {where !== '' && (
         <Label fontSize="s" color="dark" numberOfLines={1}>
-          {what}
+          {where}
         </Label>
-        {hours !== null && (
-          <Label testID="venue-hours" fontSize="s" bold={hours.open} color="dark" numberOfLines={1}>
-            {hours.text}
-          </Label>
-        )}
-        {week !== null && (
-          <Label testID="venue-week" fontSize="s" color="dark" numberOfLines={1}>
-            {week}
-          </Label>
-        )}
-      </Box>
-    </PressableBox>
+      )}
+      <Label fontSize="s" color="dark" numberOfLines={1}>
+        {what}
+      </Label>
+      {hours !== null && (
+        <Label testID="venue-hours" fontSize="s" bold={hours.open} color="dark" numberOfLines={1}>
+          {hours.text}
+        </Label>
+      )}
+      {week !== null && (
+        <Label testID="venue-week" fontSize="s" color="dark" numberOfLines={1}>
+          {week}
+        </Label>
+      )}
+    </ListRowFrame>
   );
 });

@@ -332,10 +332,12 @@ describe('agenda and favourites on the demo data', () => {
       await page.getByText(EMPTY_FAVORITES).waitFor();
       await page.getByText(`«\u00a0${title}\u00a0» a été retiré de vos favoris`).waitFor();
       await screenshot(page, 'favorites-empty');
+      // A reminder the page has already shown stays listed for a day, marked, so that it is not
+      // shown twice: only those still to show count.
       const left = await page.evaluate(
-        () => JSON.parse(localStorage.getItem('quillot.reminders') ?? '[]') as { title: string }[],
+        () => JSON.parse(localStorage.getItem('quillot.reminders') ?? '[]') as { title: string; shown?: true }[],
       );
-      assert.equal(left.filter((reminder) => reminder.title.includes(title)).length, 0);
+      assert.equal(left.filter((reminder) => !reminder.shown && reminder.title.includes(title)).length, 0);
     } finally {
       await context.close();
     }

@@ -89,7 +89,7 @@ const isFavourite = async (b: Bookmark) => ((await b.button.getAttribute('aria-l
 interface Stored {
   favorites: number[];
   index: string | null;
-  reminders: { id: string; title: string; manifestationId?: number }[];
+  reminders: { id: string; title: string; manifestationId?: number; shown?: true }[];
 }
 
 const stored = (page: Page): Promise<Stored> =>
@@ -247,12 +247,15 @@ describe('the planned reminders are the truth', () => {
       }
       const left = await waitFor(
         () => stored(page),
-        (s) => s.favorites.length === 0 && s.reminders.length === 0,
+        (s) => s.favorites.length === 0 && s.reminders.every((r) => r.shown),
         'no favourite and no reminder left',
       ).catch(() => stored(page));
       assert.deepEqual(left.favorites, []);
+      // A reminder the page has already shown (those of this morning, once it is past 9:00 in
+      // Paris) stays listed for a day, marked, so that it is not shown twice: only those still to
+      // show count.
       assert.deepEqual(
-        left.reminders.map((r) => r.title),
+        left.reminders.filter((r) => !r.shown).map((r) => r.title),
         [],
         'reminders left for manifestations that are no favourite',
       );

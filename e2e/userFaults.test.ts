@@ -197,6 +197,14 @@ describe('rapid presses on the demo data', () => {
             }, 0),
           );
       const all = await waitFor(drawn, (n) => n > 0, 'markers drawn', 20000);
+      // The presses are timed against maplibre's map, not against its start in place of the page's
+      // picture, which holds the page for a moment and spaces presses out past the switch's guard.
+      await waitFor(
+        () => page.evaluate(() => document.querySelector('[data-home-picture]') === null),
+        (gone) => gone,
+        'maplibre in place of the picture',
+        20000,
+      );
 
       const upcoming = page.getByRole('switch', { name: 'À venir', exact: true });
       const layer = page.getByText('Mise à jour de la carte...');

@@ -30,7 +30,10 @@ function pictureLook(page: Page) {
               box: [...Object.values(element.getBoundingClientRect().toJSON())].map(
                 (n) => Math.round(Number(n) * 10) / 10,
               ),
-              file: element instanceof HTMLImageElement ? new URL(element.currentSrc).pathname : null,
+              file:
+                element instanceof HTMLImageElement && element.currentSrc !== ''
+                  ? new URL(element.currentSrc).pathname
+                  : null,
               loaded: element instanceof HTMLImageElement ? element.complete && element.naturalWidth > 0 : true,
               text: element.textContent,
             }

@@ -1,9 +1,9 @@
-// `npm run e2e [-- FILE… | --test-name-pattern=TEXT]`: the browser tests one file at a time, told by
-// the spec reporter, then the failures again at the end, where they are read.
+// `npm run e2e [-- FILE… | --test-name-pattern=TEXT]`: the browser tests one file at a time, each
+// test on a line of its own as it ends, then the failures again at the end, where they are read.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { run } from 'node:test';
-import { spec } from 'node:test/reporters';
+import { spec as lineByLine } from 'node:test/reporters';
 
 import { failuresOf, formatFailures, type TestEvent } from './failureSummary';
 
@@ -27,6 +27,6 @@ stream.on('test:fail', (data) => {
   process.exitCode = 1;
 });
 stream
-  .compose(new spec())
+  .compose(new lineByLine())
   .on('end', () => process.stdout.write(formatFailures(failuresOf(events))))
   .pipe(process.stdout);

@@ -10,7 +10,7 @@ import {
 } from '@/domain';
 
 import { cutAtWord, foldWord, htmlText, STOP_WORDS, tokenize } from './searchText';
-import { TextIndex, type WordSpec, type WordTerms } from './textIndex';
+import { type QueryWord, TextIndex, type WordTerms } from './textIndex';
 
 /** What the search reads, as the store holds it. */
 export interface SearchSources {
@@ -74,7 +74,7 @@ export const MAX_QUERY_WORDS = 8;
 // five letters or more; shorter ones are too close to other words. Past 24 letters nothing is a word.
 const allowsTypo = (word: string) => word.length >= 5 && word.length <= 24;
 
-const specOf = (word: string): WordSpec => ({
+const queryWordOf = (word: string): QueryWord => ({
   word,
   prefixFields: PREFIX_FIELDS_BY_LENGTH[word.length] ?? ALL_FIELDS,
   typo: allowsTypo(word),
@@ -275,7 +275,7 @@ export class SearchIndex {
   searchWords(words: readonly string[], limit = 30, now: Date = new Date()): SearchResults {
     if (words.length === 0) return NO_RESULTS;
     const best = [new Best(limit), new Best(limit), new Best(limit)];
-    const terms = this.text.search(words.map(specOf), (doc, score, typo) =>
+    const terms = this.text.search(words.map(queryWordOf), (doc, score, typo) =>
       best[this.kinds[doc]].offer(doc, score, typo),
     );
     const [manifestations, venues, organizers] = best;

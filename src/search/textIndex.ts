@@ -10,7 +10,7 @@ interface Postings {
 type TermPostings = (Postings | undefined)[];
 
 /** How one word of a query is looked for. */
-export interface WordSpec {
+export interface QueryWord {
   word: string;
   /** The fields its start is looked for in (bits by field number); the whole word is looked for in all. */
   prefixFields: number;
@@ -50,7 +50,7 @@ function transpositions(word: string): string[] {
 
 /**
  * An inverted index of documents with a few weighted fields, answering words that must all match:
- * each as a whole word in any field, as the start of a word in the fields its spec names, or one
+ * each as a whole word in any field, as the start of a word in the fields it names, or one
  * typo away. Terms sit in MiniSearch's radix tree, which finds those of a prefix or within an
  * edit; the postings are plain arrays scored in one pass per term, so that a word held by tens of
  * thousands of documents costs a few milliseconds, not tens.
@@ -117,7 +117,7 @@ export class TextIndex {
   }
 
   /** The terms a word is looked for by, each with its weight, its fields and whether it is a typo. */
-  private matchesOf({ word, prefixFields, typo }: WordSpec): Map<string, TermMatch> {
+  private matchesOf({ word, prefixFields, typo }: QueryWord): Map<string, TermMatch> {
     const all = (1 << this.boosts.length) - 1;
     const matches = new Map<string, TermMatch>();
     const exact = this.termMap.get(word);
@@ -167,11 +167,11 @@ export class TextIndex {
    * Visits the documents matching every word, in no order, and returns the terms each word was
    * found by. A document found through a typo in any word is marked so.
    */
-  search(words: readonly WordSpec[], visit: Visit): WordTerms[] {
+  search(words: readonly QueryWord[], visit: Visit): WordTerms[] {
     this.ensureScratch();
     const { wordScore, totalScore, wordStamp, exactStamp, aliveStamp, typoStamp, lengths, boosts, count } = this;
     const averages = this.totalLengths.map((total) => (count === 0 ? 0 : total / count));
-    const perWord = words.map((spec) => this.matchesOf(spec));
+    const perWord = words.map((word) => this.matchesOf(word));
     // The rarest word first: the others are scored only for the documents it left.
     const order = perWord
       .map((matches, i) => ({ i, size: [...matches.values()].reduce((sum, match) => sum + docsIn(match), 0) }))

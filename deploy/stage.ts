@@ -12,21 +12,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startDemo } from '../e2e/harness';
+import { freePort, nginxAnswers, startNginx, stopNginx } from './nginxProcess';
 
 const ROOT = path.resolve(__dirname, '..');
 const TESTS = ['e2e/deployed.test.ts', 'e2e/links.test.ts'];
-
-/** A port free on the loopback now; nginx cannot listen on port 0 and say which it took. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Runs a command to its end without blocking this process, which serves the map meanwhile. */
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
@@ -74,40 +63,6 @@ async function startMapService(): Promise<{ url: string; stop(): Promise<void> }
   };
 }
 
-/** nginx in the foreground as the current user, or as nobody when that is root. */
-function startNginx(dir: string): ChildProcess {
-  const args = [
-    '-p',
-    dir,
-    '-c',
-    path.join(dir, 'nginx.conf'),
-    '-g',
-    `pid ${dir}/nginx.pid; error_log ${dir}/error.log; daemon off;`,
-  ];
-  const nginx = ['/usr/sbin/nginx', '/usr/bin/nginx'].find(existsSync) ?? 'nginx';
-  if (process.getuid?.() !== 0) return spawn(nginx, args, { stdio: 'inherit' });
-  const nobody = Number(spawnSync('id', ['-u', 'nobody'], { encoding: 'utf8' }).stdout.trim());
-  const nogroup = Number(spawnSync('id', ['-g', 'nobody'], { encoding: 'utf8' }).stdout.trim());
-  spawnSync('chown', ['-R', `${nobody}:${nogroup}`, dir]);
-  return spawn('setpriv', [`--reuid=${nobody}`, `--regid=${nogroup}`, '--clear-groups', nginx, ...args], {
-    stdio: 'inherit',
-  });
-}
-
-async function answers(url: string, server: ChildProcess, timeoutMs = 10000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    if (server.exitCode !== null) throw new Error(`nginx exited with ${server.exitCode}`);
-    const ok = await fetch(url).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (ok) return;
-    if (Date.now() > end) throw new Error(`${url} did not answer`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 async function main() {
   const given = process.argv.slice(2);
   await run('bash', [path.join(__dirname, 'ensure-nginx.sh')]);
@@ -139,7 +94,7 @@ async function main() {
     );
     spawnSync('chmod', ['-R', 'a+rX', work]);
     nginx = startNginx(conf);
-    await answers(`${page}/`, nginx);
+    await nginxAnswers(`${page}/`, nginx);
     console.log(`nginx ${nginx.pid} serves ${site} at ${page}, content from ${demo.url}, map from ${maps.url}`);
     const [command, ...args] =
       given[0] === '--'
@@ -162,12 +117,7 @@ async function main() {
     failed = true;
     console.error((error as Error).message);
   } finally {
-    if (nginx?.pid && nginx.exitCode === null) {
-      const exited = new Promise((resolve) => nginx!.once('exit', resolve));
-      // QUIT: nginx lets its workers finish and exit, then exits itself.
-      process.kill(nginx.pid, 'SIGQUIT');
-      await exited;
-    }
+    await stopNginx(nginx);
     await maps.stop();
     await demo.stop();
     if (failed && existsSync(path.join(conf, 'error.log'))) {
